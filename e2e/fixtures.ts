@@ -1,0 +1,60 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startDevService, type RunningDevService } from '../devservice/server';
+import type { DevState } from '../devservice/state';
+
+/**
+ * Each worker runs its own development service (in this process, so tests
+ * reach its state directly) serving the browser-test build over HTTPS.
+ */
+type WorkerFixtures = { service: RunningDevService };
+type TestFixtures = { dev: DevState; app: AppDriver };
+
+export interface AppDriver {
+  page: Page;
+  /** The service's address, e.g. https://localhost:43210 */
+  url: string;
+  /** Opens a page of the app: "index.html" is the launch page. */
+  open(path?: string): Promise<void>;
+  /** Agreed privacy and a stored wizard mark, so the app goes straight to its first screen. */
+  seedInstalled(extra?: Record<string, string>): Promise<void>;
+  pressBack(): Promise<void>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+    async ({}, use) => {
+      const service = await startDevService({ https: true, staticDir: 'dist-e2e' });
+      await use(service);
+      await service.close();
+    },
+    { scope: 'worker' },
+  ],
+  dev: async ({ service }, use) => {
+    service.state.reset();
+    await use(service.state);
+  },
+  app: async ({ page, service }, use) => {
+    const driver: AppDriver = {
+      page,
+      url: service.url,
+      async open(path = 'index.html') {
+        await page.goto(`${service.url}/${path}`);
+      },
+      async seedInstalled(extra = {}) {
+        const values = { initializedPrivacy: 'true', WIZARD_VERSION: '2.0', last_version: '2.23.0', ...extra };
+        await page.addInitScript((v) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
+        }, values);
+      },
+      async pressBack() {
+        await page.evaluate(() => window.__sim?.pressBack());
+      },
+    };
+    await use(driver);
+  },
+});
+
+export { expect };

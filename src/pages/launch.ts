@@ -1,0 +1,3 @@
+import { launchTarget } from './launchRule';
+
+location.replace(launchTarget(() => localStorage));

@@ -1,0 +1,49 @@
+import DOMPurify from 'dompurify';
+import type { Platform } from '../platform/types';
+import { settings } from '../settings';
+import { PRIVACY_FLAG_KEY, START_PAGE } from './launchRule';
+
+export const SPLASH_DELAY_MS = 100;
+/** The content box fills the window above the header and footer. */
+export const CONTENT_OFFSET_PX = 135;
+
+interface PrivacyAnswer {
+  id?: unknown;
+  agreementTitle?: unknown;
+  parsingAgreementContent?: unknown;
+}
+
+/**
+ * The privacy page: shows the service's privacy agreement (sanitised) and
+ * stores the flag when the user agrees. Both buttons open the start page.
+ */
+export function startPrivacyPage(doc: Document, platform: Platform, go: (page: string) => void = (p) => doc.defaultView?.location.replace(p)): Promise<void> {
+  const title = doc.getElementById('privacy-title')!;
+  const content = doc.getElementById('privacy-content')!;
+  platform.lifecycle.onReady(() => {
+    if (platform.chrome.hasSplash) setTimeout(() => void platform.chrome.hideSplash(), SPLASH_DELAY_MS);
+  });
+  doc.getElementById('privacy-refuse')!.addEventListener('click', () => go(START_PAGE));
+  doc.getElementById('privacy-agree')!.addEventListener('click', () => {
+    platform.storage.setItem(PRIVACY_FLAG_KEY, 'true');
+    go(START_PAGE);
+  });
+  const win = doc.defaultView;
+  if (win) content.style.height = `${Math.max(0, win.outerHeight - CONTENT_OFFSET_PX)}px`;
+
+  const url = `https://${settings.serverUri}/api/app/agreement/content?code=privacy`;
+  return platform.http.webFetch(url).then((res) => {
+    if (!res.ok || typeof res.data !== 'string') return;
+    let answer: PrivacyAnswer;
+    try {
+      answer = JSON.parse(res.data) as PrivacyAnswer;
+    } catch {
+      return;
+    }
+    if (!answer || answer.id === undefined || answer.id === null || answer.id === '') return;
+    const t = String(answer.agreementTitle ?? '');
+    title.textContent = t;
+    doc.title = t;
+    content.innerHTML = DOMPurify.sanitize(String(answer.parsingAgreementContent ?? ''));
+  });
+}

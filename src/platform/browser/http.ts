@@ -1,0 +1,100 @@
+import { HTTP_STATUS, encodeForm, withQuery } from '../http';
+import type { FormFields, HttpFacility, HttpRequest, HttpResult } from '../http';
+
+/** Reads a local file path into a Blob for multipart uploads. */
+export type FileResolver = (path: string) => Promise<Blob | null>;
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  res.headers.forEach((v, k) => {
+    out[k.toLowerCase()] = v;
+  });
+  return out;
+}
+
+function appendFields(form: FormData, name: string, value: unknown): void {
+  if (value === null || value === undefined) return;
+  if (Array.isArray(value)) value.forEach((v, i) => appendFields(form, `${name}[${i}]`, v));
+  else if (typeof value === 'object') for (const [k, v] of Object.entries(value)) appendFields(form, `${name}[${k}]`, v);
+  else form.append(name, String(value));
+}
+
+/**
+ * The native client's behaviour over fetch: failure statuses -1 to -8,
+ * service error statuses with the body as error text, JSON or text answers.
+ */
+export function createBrowserHttp(resolveFile: FileResolver = async () => null): HttpFacility {
+  async function send(req: HttpRequest, init: RequestInit): Promise<HttpResult> {
+    let url: string;
+    try {
+      url = withQuery(req.url, req.query);
+      new URL(url);
+    } catch {
+      return { ok: false, status: HTTP_STATUS.BAD_URL, error: 'Invalid URL', headers: {} };
+    }
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = req.timeout
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, req.timeout)
+      : undefined;
+    let res: Response;
+    try {
+      res = await fetch(url, { ...init, signal: controller.signal, redirect: 'follow' });
+    } catch (e) {
+      clearTimeout(timer);
+      if (timedOut) return { ok: false, status: HTTP_STATUS.TIMEOUT, error: 'The request timed out.', headers: {} };
+      if (typeof navigator !== 'undefined' && navigator.onLine === false)
+        return { ok: false, status: HTTP_STATUS.NOT_CONNECTED, error: 'Not connected', headers: {} };
+      return { ok: false, status: HTTP_STATUS.SERVER_NOT_FOUND, error: String((e as Error)?.message ?? e), headers: {} };
+    }
+    let body: string;
+    try {
+      body = await res.text();
+    } catch (e) {
+      clearTimeout(timer);
+      if (timedOut) return { ok: false, status: HTTP_STATUS.TIMEOUT, error: 'The request timed out.', headers: {} };
+      return { ok: false, status: HTTP_STATUS.ABORTED, error: String((e as Error)?.message ?? e), headers: {} };
+    }
+    clearTimeout(timer);
+    const headers = headersOf(res);
+    if (!res.ok) {
+      return { ok: false, status: res.status, error: body || res.statusText || `HTTP ${res.status}`, headers };
+    }
+    if (req.responseType === 'json') {
+      try {
+        return { ok: true, status: res.status, data: body === '' ? null : JSON.parse(body), headers, url: res.url };
+      } catch {
+        return { ok: false, status: HTTP_STATUS.POST_PROCESSING_FAILED, error: 'POST_PROCESSING_FAILED', headers };
+      }
+    }
+    return { ok: true, status: res.status, data: body, headers, url: res.url };
+  }
+
+  return {
+    async request(req) {
+      const init: RequestInit = { method: req.method, headers: { ...(req.headers ?? {}) }, credentials: 'omit' };
+      if (req.method === 'POST') {
+        if (req.multipart) {
+          const form = new FormData();
+          for (const [k, v] of Object.entries(req.multipart.fields)) appendFields(form, k, v);
+          for (const f of req.multipart.files) {
+            const blob = await resolveFile(f.path);
+            if (!blob) return { ok: false, status: HTTP_STATUS.GENERIC, error: `File not found: ${f.path}`, headers: {} };
+            form.append(f.name, blob, f.path.split('/').pop() || 'file');
+          }
+          init.body = form;
+        } else {
+          (init.headers as Record<string, string>)['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
+          init.body = encodeForm((req.form ?? {}) as FormFields);
+        }
+      }
+      return send(req, init);
+    },
+    webFetch(url) {
+      return send({ method: 'GET', url, responseType: 'text' }, { method: 'GET', credentials: 'include' });
+    },
+  };
+}

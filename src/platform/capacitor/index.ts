@@ -1,0 +1,85 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Toast } from '@capacitor/toast';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { Keyboard } from '@capacitor/keyboard';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { handle } from '../PlatformError';
+import type { Platform } from '../types';
+import type { NativePlugin } from '../native';
+import { createCapacitorHttp } from './http';
+import { createLocalStorage } from '../browser/storage';
+import { createBrowserNative } from '../browser/native';
+
+/** The maker's plugin on a phone that ships it; our own stand-in otherwise. */
+function nativePlugin(): NativePlugin {
+  if (!Capacitor.isPluginAvailable('tolvanaplugin')) return createBrowserNative();
+  return registerPlugin<NativePlugin>('tolvanaplugin');
+}
+
+export async function createCapacitorPlatform(): Promise<Platform> {
+  const info = await Device.getInfo().catch(() => null);
+  return {
+    kind: 'capacitor',
+    http: createCapacitorHttp(),
+    storage: createLocalStorage(),
+    secureStorage: {
+      get: (key) => SecureStoragePlugin.get({ key }).then((r) => r.value, () => null),
+      set: (key, value) => SecureStoragePlugin.set({ key, value }).then(() => undefined),
+      remove: (key) => SecureStoragePlugin.remove({ key }).then(() => undefined, () => undefined),
+      keys: () => SecureStoragePlugin.keys().then((r) => r.value, () => []),
+    },
+    device: {
+      info: {
+        platform: info?.platform,
+        model: info?.model,
+        osVersion: info?.osVersion,
+        manufacturer: info?.manufacturer,
+        userAgent: navigator.userAgent,
+      },
+      async getAppInfo() {
+        const a = await App.getInfo();
+        return { version: a.version, name: a.name };
+      },
+    },
+    toast: {
+      async show({ text, duration, position }) {
+        await Toast.show({ text, duration, position });
+      },
+    },
+    lifecycle: {
+      onReady(cb) {
+        let live = true;
+        setTimeout(() => live && cb(), 0);
+        return handle(() => (live = false));
+      },
+      onPause(cb) {
+        const p = App.addListener('pause', cb);
+        return handle(() => void p.then((h) => h.remove()));
+      },
+      onResume(cb) {
+        const p = App.addListener('resume', cb);
+        return handle(() => void p.then((h) => h.remove()));
+      },
+      exitApp: () => void App.exitApp(),
+    },
+    backButton: {
+      onPress(cb) {
+        const p = App.addListener('backButton', () => cb());
+        return handle(() => void p.then((h) => h.remove()));
+      },
+    },
+    chrome: {
+      hasSplash: true,
+      hideSplash: () => SplashScreen.hide(),
+      setKeyboardAccessoryBar: (visible) => Keyboard.setAccessoryBarVisible({ isVisible: visible }).catch(() => undefined),
+      setStatusBarDark: (dark) => StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined),
+      keepAwake: () => KeepAwake.keepAwake().catch(() => undefined),
+      allowSleepAgain: () => KeepAwake.allowSleep().catch(() => undefined),
+    },
+    native: nativePlugin(),
+  };
+}

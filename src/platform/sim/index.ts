@@ -1,0 +1,46 @@
+import type { BrowserPlatform } from '../browser/index';
+import type { AppInfo } from '../device';
+
+/**
+ * Simulations for what a browser lacks, driven through `window.__sim` by a
+ * person in development and by the browser tests.
+ */
+export interface SimControl {
+  /** A press of the hardware back button. */
+  pressBack(): void;
+  /** How many times the app asked to be closed. */
+  exited: number;
+  /** The app version the app-version facility reports; null: no such facility. */
+  appInfo: AppInfo | null;
+}
+
+/** Set before the app loads (a browser test's init script) to start the simulations in a given state. */
+export interface SimConfig {
+  appInfo?: AppInfo | null;
+}
+
+declare global {
+  interface Window {
+    __sim?: SimControl;
+    __simConfig?: SimConfig;
+  }
+}
+
+export function installSimulations(platform: BrowserPlatform): SimControl {
+  const config = window.__simConfig ?? {};
+  const control: SimControl = {
+    pressBack: () => platform.backButton.press(),
+    exited: 0,
+    appInfo: config.appInfo === undefined ? { version: '2.23.0', name: '停车' } : config.appInfo,
+  };
+  platform.lifecycle.exitApp = () => {
+    control.exited++;
+  };
+  platform.device.getAppInfo = async () => {
+    if (!control.appInfo) throw new Error('no app-version facility');
+    return control.appInfo;
+  };
+  platform.device.info = { ...platform.device.info, platform: 'android', model: 'Simulated', osVersion: '14', manufacturer: 'Simulated' };
+  window.__sim = control;
+  return control;
+}

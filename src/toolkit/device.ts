@@ -1,0 +1,93 @@
+import type { Platform } from '../platform/types';
+import type { ToastDuration, ToastPosition } from '../platform/ui';
+import type { Settings } from '../settings';
+
+/** Raw web-view storage key of the installation id; outside the app's store so log-off keeps it. */
+export const DEVICE_ID_KEY = 'deviceId';
+
+/**
+ * Compares dotted versions: 1, 0 or -1. Missing parts count as 0; each part
+ * is read from its leading digits, and a part without any counts as 0 so
+ * that the order stays consistent.
+ */
+export function versionCompare(a: string, b: string): -1 | 0 | 1 {
+  const pa = String(a ?? '').split('.');
+  const pb = String(b ?? '').split('.');
+  const part = (p: string | undefined) => {
+    const m = /^\d+/.exec(p ?? '');
+    return m ? parseInt(m[0], 10) : 0;
+  };
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const x = part(pa[i]);
+    const y = part(pb[i]);
+    if (x !== y) return x > y ? 1 : -1;
+  }
+  return 0;
+}
+
+export function createToast(platform: Platform) {
+  const show = (message: string, duration: ToastDuration, position: ToastPosition) => {
+    const text = String(message ?? '');
+    if (platform.toast) void platform.toast.show({ text, duration, position }).catch(() => undefined);
+    else if (typeof alert === 'function') alert(text);
+  };
+  return {
+    showShortTop: (m: string) => show(m, 'short', 'top'),
+    showShortCenter: (m: string) => show(m, 'short', 'center'),
+    showShortBottom: (m: string) => show(m, 'short', 'bottom'),
+    showLongTop: (m: string) => show(m, 'long', 'top'),
+    showLongCenter: (m: string) => show(m, 'long', 'center'),
+    showLongBottom: (m: string) => show(m, 'long', 'bottom'),
+    show: (m: string, duration: ToastDuration, position: ToastPosition) => show(m, duration, position),
+  };
+}
+
+export function createDevice(platform: Platform, settings: Settings) {
+  let uuid: string | undefined;
+  const info = () => platform.device.info;
+  const platformName = () => info().platform ?? 'browser';
+  return {
+    getUUID(): string {
+      if (uuid === undefined) {
+        let stored = platform.storage.getItem(DEVICE_ID_KEY);
+        if (!stored) {
+          platform.storage.setItem(DEVICE_ID_KEY, String(Date.now()));
+          stored = platform.storage.getItem(DEVICE_ID_KEY) ?? '';
+        }
+        uuid = stored;
+      }
+      return uuid;
+    },
+    getPlatform: platformName,
+    isAndroid: () => platformName().toLowerCase() === 'android',
+    isIos: () => platformName().toLowerCase() === 'ios',
+    getVersion: () => info().osVersion ?? '',
+    getModel: () => info().model ?? '',
+    getManufacturer: () => info().manufacturer ?? '',
+    /** The app's version: "" when the facility fails, the fallback setting when there is none. */
+    getAppVersion(callback: (version: string) => void) {
+      const get = platform.device.getAppInfo;
+      if (!get) {
+        queueMicrotask(() => callback(settings.appVersionFallback));
+        return;
+      }
+      get.call(platform.device).then(
+        (a) => callback(a.version),
+        () => callback(''),
+      );
+    },
+    /** The app's name, "" when unknown. */
+    getAppName(callback: (name: string) => void) {
+      const get = platform.device.getAppInfo;
+      if (!get) {
+        queueMicrotask(() => callback(''));
+        return;
+      }
+      get.call(platform.device).then(
+        (a) => callback(a.name),
+        () => callback(''),
+      );
+    },
+    versionCompare,
+  };
+}

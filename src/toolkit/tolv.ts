@@ -1,0 +1,62 @@
+import type { Platform } from '../platform/types';
+import type { Settings } from '../settings';
+import { createRoot } from './root';
+import { createNativeOps } from './native';
+import { createDevice, createToast } from './device';
+import { fetchVerifiedScript, runVerifiedScript } from './serverScript';
+
+/**
+ * The app-wide toolkit. Built once at start from the platform; tests build
+ * it from a fake platform.
+ */
+export function createTolv(platform: Platform, settings: Settings) {
+  const root = createRoot(settings);
+  const native = createNativeOps(platform);
+  const toastApi = createToast(platform);
+  const device = createDevice(platform, settings);
+  const tolv = {
+    ...root,
+    settings,
+    getInitAppData: native.getInitAppData,
+    resumeInitAppData: native.resumeInitAppData,
+    navplugin: native.navplugin,
+    bleSupportPlugin: native.bleSupportPlugin,
+    schema: native.schema,
+    cryptoPlugin: native.cryptoPlugin,
+    nativePermissions: native.permissions,
+    nativeLocation: { isLocationEnable: native.isLocationEnable, setLocationService: native.setLocationService },
+    nativeListenState: native.listenState,
+    /** Toasts are made without arguments, as the screens expect. */
+    toast: function Toast() {
+      return toastApi;
+    } as unknown as { new (): typeof toastApi },
+    toastApi,
+    device,
+    screen: {
+      keepAwake: () => void platform.chrome.keepAwake?.(),
+      allowSleepAgain: () => void platform.chrome.allowSleepAgain?.(),
+    },
+    /**
+     * Fetches the start-up script through the web view's own facility and runs
+     * it in the global context when its signature verifies. Start-up does not
+     * wait for it; any failure is silent.
+     */
+    loadStartupScript(): Promise<boolean> {
+      return fetchVerifiedScript(platform.http, root.getServerUri('app/js/index.js'), settings.scriptPublicKey).then(
+        (text) => {
+          if (text === null) return false;
+          try {
+            runVerifiedScript(text);
+          } catch {
+            // A faulty service script must not stop the app.
+          }
+          return true;
+        },
+        () => false,
+      );
+    },
+  };
+  return tolv;
+}
+
+export type Tolv = ReturnType<typeof createTolv>;

@@ -1,0 +1,55 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import basicSsl from '@vitejs/plugin-basic-ssl';
+import { resolve } from 'node:path';
+
+/** Paths the development service answers; the dev server proxies them to it. */
+export const SERVICE_PATHS = ['^/appRestful', '^/api/', '^/app/', '^/map/', '^/__dev/'];
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '');
+  const serviceTarget = env.DEVSERVICE_URL || 'http://127.0.0.1:8787';
+  return {
+    plugins: [vue(), basicSsl()],
+    resolve: {
+      // Server fragments are compiled at run time, so the build with the template compiler is used.
+      alias: { vue: 'vue/dist/vue.esm-bundler.js' },
+    },
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    build: {
+      outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+      target: 'es2020',
+      sourcemap: mode !== 'production',
+      rollupOptions: {
+        input: {
+          index: resolve(import.meta.dirname, 'index.html'),
+          privacy: resolve(import.meta.dirname, 'privacy.html'),
+          start: resolve(import.meta.dirname, 'start.html'),
+        },
+      },
+    },
+    server: {
+      host: true,
+      port: Number(env.PORT) || 5173,
+      strictPort: false,
+      proxy: Object.fromEntries(SERVICE_PATHS.map((p) => [p, { target: serviceTarget, changeOrigin: false, secure: false }])),
+    },
+    test: {
+      restoreMocks: true,
+      projects: [
+        {
+          extends: true,
+          test: { name: 'unit', environment: 'node', include: ['src/**/*.test.ts', 'devservice/**/*.test.ts'], exclude: ['**/*.dom.test.ts', 'node_modules/**'] },
+        },
+        {
+          extends: true,
+          test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.dom.test.ts'] },
+        },
+      ],
+    },
+  };
+});

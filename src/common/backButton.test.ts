@@ -24,6 +24,7 @@ describe('createBackButtonRegistry', () => {
   it.each([
     { open: ['app', 'sideMenu'], runs: 'sideMenu' },
     { open: ['app', 'popup', 'modal'], runs: 'popup' },
+    { open: ['modal', 'actionSheet', 'app'], runs: 'actionSheet' },
     { open: ['app', 'popup', 'popupGuard'], runs: 'popupGuard' },
     { open: ['loading', 'popupGuard', 'app'], runs: 'loading' },
     { open: ['app'], runs: 'app' },
@@ -32,6 +33,7 @@ describe('createBackButtonRegistry', () => {
       app: APP_BACK_PRIORITY,
       sideMenu: SIDE_MENU_BACK_PRIORITY,
       modal: MODAL_BACK_PRIORITY,
+      actionSheet: ACTION_SHEET_BACK_PRIORITY,
       popup: POPUP_BACK_PRIORITY,
       popupGuard: POPUP_GUARD_BACK_PRIORITY,
       loading: LOADING_BACK_PRIORITY,

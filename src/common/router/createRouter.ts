@@ -58,7 +58,9 @@ export interface HistoryEntry {
 export interface Router {
   /** Adds a state; throws on a malformed or repeated name. A parent may be registered after its children. */
   register(def: StateDef): RouterState;
+  /** Whether a state of that name is registered. */
   has(name: string): boolean;
+  /** The registered state of that name. */
   get(name: string): RouterState | undefined;
   /** The current state and parameters (reactive). Before the first change: the nameless root state. */
   readonly current: CurrentState;
@@ -79,6 +81,7 @@ export interface Router {
   back(): Promise<boolean>;
   /** Adds a start hook (called in the order added). */
   onStart(hook: StartHook): Handle;
+  /** Adds a success hook, called once the current state, history and address have changed, before the screens' view events. */
   onSuccess(hook: SuccessHook): Handle;
   /** Adds an error hook. Without any, errors go to `reportError`. */
   onError(hook: ErrorHook): Handle;

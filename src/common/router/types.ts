@@ -141,8 +141,12 @@ export interface ViewHooks {
   readonly state: RouterState;
   /** The parameters of the latest entry (reactive). */
   readonly params: Readonly<Params>;
+  /** At every entry, before the screen shows. */
   onBeforeEnter(cb: ViewListener, opts?: ViewListenOptions): Handle;
+  /** At every entry, once the screen shows. */
   onEnter(cb: ViewListener, opts?: ViewListenOptions): Handle;
+  /** At every leave, while the screen still shows. */
   onBeforeLeave(cb: ViewListener, opts?: ViewListenOptions): Handle;
+  /** At every leave, once the next screen shows (a fresh screen is already gone). */
   onLeave(cb: ViewListener, opts?: ViewListenOptions): Handle;
 }

@@ -388,7 +388,7 @@ export function createRouter(opts: RouterOptions = {}): Router {
     views.value = newViews;
     cur.state = target;
     cur.params = toParams;
-    location.write(target.fullUrl, !!options.replace);
+    safe(() => location.write(target.fullUrl, !!options.replace));
     if (options.notify !== false) for (const h of [...successHooks]) safe(() => h(target, toParams, from, fromParams));
     for (const placed of [...leaving].reverse()) dispatch('beforeLeave', placed, fromViews);
     for (const placed of entering) dispatch('beforeEnter', placed, newViews);
@@ -403,9 +403,11 @@ export function createRouter(opts: RouterOptions = {}): Router {
     });
   }
 
-  async function go(name: string, params: Params = {}, options: GoOptions = {}): Promise<boolean> {
+  async function go(name: string, params?: Params | null, opts?: GoOptions | null): Promise<boolean> {
     const id = ++seq;
-    const given = params ?? {};
+    // Server scripts call this too: anything but a record counts as no parameters or options.
+    const given: Params = params && typeof params === 'object' ? params : {};
+    const options: GoOptions = opts && typeof opts === 'object' ? opts : {};
     const rec = records.get(name);
     const chain = rec ? chainOf(name) : null;
     if (!rec || !chain) {

@@ -1,0 +1,26 @@
+export { createRouter } from './createRouter';
+export type { FallbackRule, HistoryEntry, Router, RouterOptions } from './createRouter';
+export { RouterView } from './RouterView';
+export { useRouter, useView } from './useView';
+export { ROUTER_KEY, VIEW_KEY } from './keys';
+export { createHashLocation, createMemoryLocation } from './location';
+export type { LocationAdapter, MemoryLocation } from './location';
+export { RouterError } from './types';
+export type {
+  ComponentLoader,
+  CurrentState,
+  ErrorHook,
+  GoOptions,
+  Params,
+  RouterErrorCode,
+  RouterState,
+  StartEvent,
+  StartHook,
+  StateDef,
+  SuccessHook,
+  ViewEvent,
+  ViewEventKind,
+  ViewHooks,
+  ViewListener,
+  ViewListenOptions,
+} from './types';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mailFilterSpecialChar, phoneFilterSpecialChar, replaceEmoji } from './textFilters';
 import { getMainVersion, replaceState } from './versionRoute';
 import { getJobs } from './getJobs';
-import { licenseSetting } from './licenseSetting';
+import { licenseSetting, type LicenseOption } from './licenseSetting';
 
 describe('replaceEmoji', () => {
   it.each([
@@ -82,7 +82,7 @@ describe('fixed tables', () => {
   });
 
   it('keeps the keypad start record unchanged while a copy is typed into', () => {
-    const option = structuredClone(licenseSetting);
+    const option: LicenseOption = structuredClone(licenseSetting);
     option.chooseList[1] = 'A';
     option.chooseIndex = 2;
     expect(licenseSetting.chooseList).toEqual(['渝', '', '', '', '', '', '', '']);

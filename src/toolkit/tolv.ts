@@ -4,6 +4,7 @@ import { createRoot } from './root';
 import { createNativeOps } from './native';
 import { createDevice, createToast } from './device';
 import { fetchVerifiedScript, runVerifiedScript } from './serverScript';
+import { createTools, GestToggle, licenseSetting } from './tools';
 
 /**
  * The app-wide toolkit. Built once at start from the platform; tests build
@@ -32,6 +33,10 @@ export function createTolv(platform: Platform, settings: Settings) {
     } as unknown as { new (): typeof toastApi },
     toastApi,
     device,
+    tools: createTools({ nativeLocation: native }),
+    licenseSetting,
+    /** Slide-to-confirm control over existing elements: `new tolv.gestToggle(id, success)`. */
+    gestToggle: GestToggle,
     screen: {
       keepAwake: () => void platform.chrome.keepAwake?.(),
       allowSleepAgain: () => void platform.chrome.allowSleepAgain?.(),

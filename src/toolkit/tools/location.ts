@@ -1,0 +1,25 @@
+import type { Callback } from '../callback';
+
+/** The native plugin's location-service operations, as the toolkit root offers them. */
+export interface NativeLocation {
+  isLocationEnable(success?: Callback, failure?: Callback): void;
+  setLocationService(success?: Callback): void;
+}
+
+/**
+ * Location-service helpers of the toolkit's tools: a Bluetooth search can
+ * fail while the phone's location service is off, so the lock operation asks
+ * first. Without the plugin or the operation nothing runs, no callback either.
+ */
+export function createLocationTools(native: NativeLocation) {
+  return {
+    /** success when the location service is on, failure when it is off */
+    isLocationEnable(success?: Callback, failure?: Callback): void {
+      native.isLocationEnable(success, failure);
+    },
+    /** opens the phone's location settings page; the callers pass an empty callback */
+    setLocationService(success?: Callback): void {
+      native.setLocationService(success);
+    },
+  };
+}

@@ -52,6 +52,7 @@ export function isWithinServiceHours(startTime: string, endTime: string, now: nu
   return t > moment(day, startTime) && t < moment(day, endTime);
 }
 
+/** `callServicePhone` of `CommonDataService`. */
 export function createServicePhone(deps: ServicePhoneDeps) {
   const open = (address: string) => {
     try {

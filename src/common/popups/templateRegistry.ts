@@ -11,6 +11,7 @@ export interface TemplateRegistry {
   loadTemplate(path: string): Promise<Component>;
 }
 
+/** No template is registered under the path. */
 export class UnknownTemplateError extends Error {
   constructor(readonly path: string) {
     super(`no template registered for "${path}"`);
@@ -30,6 +31,7 @@ function isModule(x: Component | { default: Component }): x is { default: Compon
   return typeof x === 'object' && x !== null && 'default' in x;
 }
 
+/** The app's template paths, each with a lazily loaded component (loaded once, kept after). */
 export function createTemplateRegistry(): TemplateRegistry {
   const loaders = new Map<string, TemplateLoader>();
   const loaded = new Map<string, Promise<Component>>();

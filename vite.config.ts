@@ -47,7 +47,13 @@ export default defineConfig(({ mode }) => {
         },
         {
           extends: true,
-          test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.dom.test.ts'] },
+          test: {
+            name: 'dom',
+            environment: 'happy-dom',
+            include: ['src/**/*.dom.test.ts'],
+            // Vant's per-component styles are CSS files: let Vite load them instead of Node.
+            server: { deps: { inline: ['vant'] } },
+          },
         },
       ],
     },

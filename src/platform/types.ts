@@ -3,6 +3,7 @@ import type { KeyValueStorage, SecureStorage } from './storage';
 import type { DeviceFacility } from './device';
 import type { BackButtonFacility, ChromeFacility, LifecycleFacility, ToastFacility } from './ui';
 import type { NativePlugin } from './native';
+import type { DialerFacility } from './dialer';
 
 /**
  * Everything the app reaches of the phone. Nothing outside platform/ touches
@@ -21,6 +22,7 @@ export interface Platform {
   backButton: BackButtonFacility;
   chrome: ChromeFacility;
   native: NativePlugin;
+  dialer: DialerFacility;
 }
 
-export type { HttpFacility, KeyValueStorage, SecureStorage, DeviceFacility, ToastFacility, LifecycleFacility, BackButtonFacility, ChromeFacility, NativePlugin };
+export type { HttpFacility, KeyValueStorage, SecureStorage, DeviceFacility, ToastFacility, LifecycleFacility, BackButtonFacility, ChromeFacility, NativePlugin, DialerFacility };

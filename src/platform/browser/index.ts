@@ -3,6 +3,7 @@ import { createBrowserHttp } from './http';
 import { createBrowserSecureStorage, createLocalStorage } from './storage';
 import { createBrowserBackButton, createBrowserChrome, createBrowserLifecycle, createBrowserToast } from './ui';
 import { createBrowserNative } from './native';
+import { checkTelAddress } from '../dialer';
 
 export type BrowserPlatform = Platform & { backButton: ReturnType<typeof createBrowserBackButton> };
 
@@ -18,5 +19,10 @@ export function createBrowserPlatform(): BrowserPlatform {
     backButton: createBrowserBackButton(),
     chrome: createBrowserChrome(),
     native: createBrowserNative(),
+    dialer: {
+      async openDial(address) {
+        window.location.href = checkTelAddress(address);
+      },
+    },
   };
 }

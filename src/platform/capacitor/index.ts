@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
 import { Toast } from '@capacitor/toast';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -13,6 +14,7 @@ import type { NativePlugin } from '../native';
 import { createCapacitorHttp } from './http';
 import { createLocalStorage } from '../browser/storage';
 import { createBrowserNative } from '../browser/native';
+import { checkTelAddress } from '../dialer';
 
 /** The maker's plugin on a phone that ships it; our own stand-in otherwise. */
 function nativePlugin(): NativePlugin {
@@ -81,5 +83,10 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       allowSleepAgain: () => KeepAwake.allowSleep().catch(() => undefined),
     },
     native: nativePlugin(),
+    dialer: {
+      async openDial(address) {
+        await AppLauncher.openUrl({ url: checkTelAddress(address) });
+      },
+    },
   };
 }

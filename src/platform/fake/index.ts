@@ -6,6 +6,7 @@ import type { AppInfo, DeviceInfo } from '../device';
 import type { BackButtonFacility, ChromeFacility, LifecycleFacility, ToastDuration, ToastFacility, ToastPosition } from '../ui';
 import type { NativePlugin } from '../native';
 import type { Platform } from '../types';
+import { checkTelAddress, type DialerFacility } from '../dialer';
 
 /** Scriptable, recording stand-ins for unit tests. */
 
@@ -188,6 +189,21 @@ export function createFakeChrome(): FakeChrome {
   return c;
 }
 
+export interface FakeDialer extends DialerFacility {
+  /** Addresses handed to the dialler, in order. */
+  dialled: string[];
+}
+
+export function createFakeDialer(): FakeDialer {
+  const d: FakeDialer = {
+    dialled: [],
+    async openDial(address) {
+      d.dialled.push(checkTelAddress(address));
+    },
+  };
+  return d;
+}
+
 export interface FakePlatform extends Platform {
   kind: 'fake';
   http: FakeHttp;
@@ -199,6 +215,7 @@ export interface FakePlatform extends Platform {
   chrome: FakeChrome;
   device: { info: DeviceInfo; getAppInfo?: () => Promise<AppInfo> };
   native: NativePlugin;
+  dialer: FakeDialer;
 }
 
 export function createFakePlatform(opts: { storage?: Record<string, string>; device?: Partial<DeviceInfo>; appInfo?: AppInfo | null } = {}): FakePlatform {
@@ -217,5 +234,6 @@ export function createFakePlatform(opts: { storage?: Record<string, string>; dev
       getAppInfo: appInfo ? async () => appInfo : undefined,
     },
     native: {},
+    dialer: createFakeDialer(),
   };
 }

@@ -1,5 +1,6 @@
 import type { BrowserPlatform } from '../browser/index';
 import type { AppInfo } from '../device';
+import { checkTelAddress } from '../dialer';
 
 /**
  * Simulations for what a browser lacks, driven through `window.__sim` by a
@@ -12,6 +13,8 @@ export interface SimControl {
   exited: number;
   /** The app version the app-version facility reports; null: no such facility. */
   appInfo: AppInfo | null;
+  /** Addresses the app handed to the dialler. */
+  dialled: string[];
 }
 
 /** Set before the app loads (a browser test's init script) to start the simulations in a given state. */
@@ -32,7 +35,10 @@ export function installSimulations(platform: BrowserPlatform): SimControl {
     pressBack: () => platform.backButton.press(),
     exited: 0,
     appInfo: config.appInfo === undefined ? { version: '2.23.0', name: '停车' } : config.appInfo,
+    dialled: [],
   };
+  // A browser cannot dial: the simulation records the call.
+  platform.dialer.openDial = async (address) => void control.dialled.push(checkTelAddress(address));
   platform.lifecycle.exitApp = () => {
     control.exited++;
   };

@@ -23,9 +23,10 @@ export function unflatten(flat: Record<string, string>): Record<string, unknown>
   const root: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(flat)) {
     const segs = parseName(name);
-    // A name that does not parse, or reaches for an object's innards, is kept as it stands.
-    if (!segs || segs.some((s) => UNSAFE.has(s))) {
-      if (!UNSAFE.has(name)) root[name] = value;
+    // A name that reaches for an object's innards is dropped; one that does not parse is kept as it stands.
+    if (segs?.some((s) => UNSAFE.has(s)) || UNSAFE.has(name)) continue;
+    if (!segs) {
+      root[name] = value;
       continue;
     }
     let node: Node = root;

@@ -4,11 +4,10 @@ import { AREAS } from './areas';
 import { sharedContent } from './content';
 import { controlRoutes } from './control';
 import type { DevUser } from './data';
-import { applyFault } from './faults';
+import { applyFault, faultFor, noteConnection } from './faults';
 import { unflatten } from './forms';
 import { buildRegistry, findCommand, type DevArea, type Registry, type RestRoute } from './registry';
 import type { DevState, ServedContent } from './state';
-import { takeFault } from './state';
 import type { Answer } from './types';
 import { BadInput, Fields, isRecord, type Plain } from './validate';
 
@@ -120,11 +119,16 @@ function restHandler(state: DevState, route: RestRoute) {
 export function createDevApp(state: DevState, opts: DevAppOptions = {}) {
   const registry = buildRegistry(opts.areas ?? AREAS);
   const files = opts.content ?? sharedContent();
-  const app = new Hono();
+  const app = new Hono({ strict: false });
 
   app.onError((err, c) => {
     console.error('devservice: request failed:', err);
     return c.text('devservice error', 500);
+  });
+
+  app.use('*', async (c, next) => {
+    noteConnection(c);
+    await next();
   });
 
   app.route('/__dev', controlRoutes(state));
@@ -137,7 +141,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}) {
     if (SERVICE_PATH.test(path)) {
       state.received.push({ path, method: c.req.method, fields: await formOrQuery(c), headers: headersOf(c), at: Date.now() });
     }
-    return (await applyFault(c, takeFault(state, path))) ?? next();
+    return (await applyFault(c, faultFor(state, c, path))) ?? next();
   });
 
   app.post(COMMAND_PATH, async (c) => {
@@ -151,7 +155,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}) {
       headers: headersOf(c),
       at: Date.now(),
     });
-    const faulted = await applyFault(c, code !== undefined ? takeFault(state, code, COMMAND_PATH) : takeFault(state, COMMAND_PATH));
+    const faulted = await applyFault(c, code !== undefined ? faultFor(state, c, code, COMMAND_PATH) : faultFor(state, c, COMMAND_PATH));
     if (faulted) return faulted;
     if (!decoded.record) return c.json({ code: 'fail', msg: decoded.error });
     return c.json(await runCommand(state, registry, decoded.record));

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
-import type { Fault } from './state';
+import { takeFault, type DevState, type Fault } from './state';
 import { BadInput, Fields, isRecord } from './validate';
 
 /**
@@ -12,10 +12,34 @@ export const DROPPED = { droppedConnection: true } as const;
 
 const MAX_DELAY_MS = 120_000;
 
+const carried = new WeakSet<object>();
+const onReusedConnection = new WeakMap<Request, boolean>();
+
+function socketOf(c: Context) {
+  return (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket;
+}
+
+/** Notes whether a request came on a connection that carried one before; called for every request. */
+export function noteConnection(c: Context): void {
+  const socket = socketOf(c);
+  if (!socket) return;
+  onReusedConnection.set(c.req.raw, carried.has(socket));
+  carried.add(socket);
+}
+
+/**
+ * The fault for a request. A browser sends a request again, once and at
+ * once, when a kept-alive connection closes before any byte of the answer;
+ * a drop there does not count, so `times` drops are what the page sees.
+ */
+export function faultFor(state: DevState, c: Context, ...keys: string[]): Fault | undefined {
+  const reused = onReusedConnection.get(c.req.raw) ?? false;
+  return takeFault(state, keys, (f) => !(f.drop && reused));
+}
+
 function dropConnection(c: Context): Promise<Response> {
-  const incoming = (c.env as Partial<HttpBindings> | undefined)?.incoming;
-  if (!incoming?.socket) throw DROPPED;
-  const socket = incoming.socket;
+  const socket = socketOf(c);
+  if (!socket) throw DROPPED;
   socket.destroy();
   // The listener still wants a response; it goes nowhere.
   return new Promise((resolve) => {

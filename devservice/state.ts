@@ -21,7 +21,11 @@ export interface Fault {
   delayMs?: number;
   /** Never answer (the client's own time-out ends it). */
   hang?: boolean;
-  /** Drop the connection without an answer. */
+  /**
+   * Drop the connection without an answer. A browser silently retries on a
+   * fresh connection when a kept-alive one closes, so drops on kept-alive
+   * connections do not count towards `times`.
+   */
   drop?: boolean;
   /** Answer 302 to this address. */
   redirect?: string;
@@ -130,13 +134,13 @@ function matches(f: Fault, keys: string[]): boolean {
 
 /**
  * Takes the first fault for any of `keys` (a command code and the path, or a
- * path), counting it down.
+ * path), counting it down unless `counts` says this use does not count.
  */
-export function takeFault(state: DevState, ...keys: string[]): Fault | undefined {
+export function takeFault(state: DevState, keys: string[], counts: (f: Fault) => boolean = () => true): Fault | undefined {
   const i = state.faults.findIndex((f) => matches(f, keys));
   if (i < 0) return undefined;
   const f = state.faults[i];
-  if (f.times !== undefined) {
+  if (f.times !== undefined && counts(f)) {
     f.times -= 1;
     if (f.times <= 0) state.faults.splice(i, 1);
   }

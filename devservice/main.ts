@@ -14,3 +14,4 @@ const service = await startDevService({
   staticDir: arg('--static'),
 });
 console.log(`development service at ${service.url}`);
+console.log(`control API: ${service.url}/__dev/ (reset, fault, received)`);

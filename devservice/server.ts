@@ -3,7 +3,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { getCertificate } from '@vitejs/plugin-basic-ssl';
-import { createDevApp } from './app';
+import { createDevApp, type DevAppOptions } from './app';
 import { createDevState, type DevState } from './state';
 
 export interface DevServiceOptions {
@@ -13,6 +13,8 @@ export interface DevServiceOptions {
   https?: boolean;
   /** A built app to serve beside the service's paths. */
   staticDir?: string;
+  /** The areas to serve; all of them by default. */
+  areas?: DevAppOptions['areas'];
 }
 
 export interface RunningDevService {
@@ -23,7 +25,7 @@ export interface RunningDevService {
 
 export async function startDevService(opts: DevServiceOptions = {}): Promise<RunningDevService> {
   const state = createDevState();
-  const app = createDevApp(state, { staticDir: opts.staticDir });
+  const app = createDevApp(state, { staticDir: opts.staticDir, areas: opts.areas });
   const listener = getRequestListener(app.fetch);
   let server;
   if (opts.https) {

@@ -1,101 +1,146 @@
 /**
- * The development service's in-memory world. Tests reach it directly (the
- * service runs in their process) to look at what arrived and to script faults.
+ * The development service's in-memory state. Tests reach it directly (the
+ * service runs in their process) to look at what arrived, to script faults
+ * and to change the demo world.
  */
+import { seedWorld, type World } from './data';
+import { SessionStore } from './sessions';
+import { signText } from './signing';
 
 /** A scripted fault: matches a command code or a path, then answers in its own way. */
 export interface Fault {
-  /** Command code of "/appRestful" ("" for the login records), or a path such as "/api/app/map/center". */
+  /**
+   * Command code of "/appRestful" ("" for the login records), or a path such
+   * as "/api/app/map/center" or "/appRestful" (every command). A path ending
+   * in "*" matches every path that begins with the rest.
+   */
   match: string;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
-  /** Answer with this HTTP status and body text instead. */
-  status?: number;
-  body?: string;
-  /** Answer with this JSON record instead. */
-  answer?: Record<string, unknown>;
-  /** Wait this long first. */
+  /** Wait this long first (then answer normally unless another field says otherwise). */
   delayMs?: number;
   /** Never answer (the client's own time-out ends it). */
   hang?: boolean;
+  /**
+   * Drop the connection without an answer. A browser silently retries on a
+   * fresh connection when a kept-alive one closes, so drops on kept-alive
+   * connections do not count towards `times`.
+   */
+  drop?: boolean;
   /** Answer 302 to this address. */
   redirect?: string;
+  /** Answer with this HTTP status (and `body`, default empty). */
+  status?: number;
+  /** Answer with this text as it stands (status 200 unless `status` says otherwise): a body that is not JSON. */
+  body?: string;
+  /** Answer with this JSON record, e.g. { code: 'invalidKey' } or { code: 'loginOff' }. */
+  answer?: Record<string, unknown>;
 }
 
 export interface ReceivedRequest {
   path: string;
   method: string;
+  /** Command code for "/appRestful" ("" for the login records); absent elsewhere. */
+  code?: string;
   /** The decoded command record for "/appRestful", else the form or query fields. */
   fields: Record<string, unknown>;
   headers: Record<string, string>;
   at: number;
 }
 
-export interface DevUser {
-  userCode: string;
-  password: string;
-  profile: Record<string, unknown>;
+export interface ServedContent {
+  bytes: Uint8Array;
+  type: string;
 }
 
 export interface DevState {
-  users: Map<string, DevUser>;
-  /** Session key → user code. */
-  sessions: Map<string, string>;
+  world: World;
+  sessions: SessionStore;
   faults: Fault[];
   received: ReceivedRequest[];
-  /** Extra answers or settings that the areas of the service keep. */
-  data: Record<string, unknown>;
+  /** Content served in place of (or beside) the files under content/, by path. */
+  content: Map<string, ServedContent>;
+  /** Back to the seeded world: no sessions, faults, records or extra content. */
   reset(): void;
   fault(f: Fault): void;
-  /** Requests received for a command code or a path. */
+  clearFaults(): void;
+  /** Requests received for a command code (or "" for logins) or a path. */
   receivedFor(match: string): ReceivedRequest[];
+  /** Serves a text at a path under "/app/"; a ".js" path gets its ".sig" beside it. */
+  serveContent(path: string, text: string, type?: string): void;
+  /** Opens an active session without the login road, for tests of other areas. */
+  signIn(userCode: string): { currentKey: string; credential: string; authorization: string };
 }
 
-export const DEMO_USER = { userCode: '13800000000', password: 'abc123' };
+const TYPES: Record<string, string> = {
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.md': 'text/markdown; charset=utf-8',
+  '.sig': 'text/plain; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
 
-function seedUsers(): Map<string, DevUser> {
-  return new Map([
-    [
-      DEMO_USER.userCode,
-      {
-        userCode: DEMO_USER.userCode,
-        password: DEMO_USER.password,
-        profile: { nickName: '', userType: 'lessor', fund: '100.00', profit: '0.00', profitStr: '0.00', pdType: 'manual', noReadMessageCount: 0, vipParkingNum: 0 },
-      },
-    ],
-  ]);
+export function contentType(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return (dot >= 0 && TYPES[path.slice(dot)]) || 'application/octet-stream';
+}
+
+export function basicAuthorization(userCode: string, credential: string): string {
+  return `Basic ${Buffer.from(`${userCode}:${credential}`, 'utf8').toString('base64')}`;
 }
 
 export function createDevState(): DevState {
   const state: DevState = {
-    users: seedUsers(),
-    sessions: new Map(),
+    world: seedWorld(),
+    sessions: new SessionStore(),
     faults: [],
     received: [],
-    data: {},
+    content: new Map(),
     reset() {
-      state.users = seedUsers();
+      state.world = seedWorld();
       state.sessions.clear();
       state.faults = [];
       state.received = [];
-      state.data = {};
+      state.content.clear();
     },
     fault(f) {
-      state.faults.push(f);
+      state.faults.push({ ...f });
+    },
+    clearFaults() {
+      state.faults = [];
     },
     receivedFor(match) {
-      return state.received.filter((r) => (r.path === '/appRestful' ? (r.fields.code ?? '') === match : r.path === match));
+      return state.received.filter((r) => r.path === match || (r.code !== undefined && r.code === match));
+    },
+    serveContent(path, text, type) {
+      const enc = new TextEncoder();
+      state.content.set(path, { bytes: enc.encode(text), type: type ?? contentType(path) });
+      if (path.endsWith('.js')) state.content.set(`${path}.sig`, { bytes: enc.encode(signText(text)), type: TYPES['.sig'] });
+    },
+    signIn(userCode) {
+      const credential = state.sessions.issueCredential(userCode);
+      const currentKey = state.sessions.open(userCode, credential);
+      state.sessions.get(currentKey)!.active = true;
+      return { currentKey, credential, authorization: basicAuthorization(userCode, credential) };
     },
   };
   return state;
 }
 
-/** Takes the first fault for `match`, counting it down. */
-export function takeFault(state: DevState, match: string): Fault | undefined {
-  const i = state.faults.findIndex((f) => f.match === match);
+function matches(f: Fault, keys: string[]): boolean {
+  return keys.some((k) => (f.match.endsWith('*') && f.match.length > 1 ? k.startsWith(f.match.slice(0, -1)) : k === f.match));
+}
+
+/**
+ * Takes the first fault for any of `keys` (a command code and the path, or a
+ * path), counting it down unless `counts` says this use does not count.
+ */
+export function takeFault(state: DevState, keys: string[], counts: (f: Fault) => boolean = () => true): Fault | undefined {
+  const i = state.faults.findIndex((f) => matches(f, keys));
   if (i < 0) return undefined;
   const f = state.faults[i];
-  if (f.times !== undefined) {
+  if (f.times !== undefined && counts(f)) {
     f.times -= 1;
     if (f.times <= 0) state.faults.splice(i, 1);
   }

@@ -1,0 +1,71 @@
+import type { DevUser } from '../data';
+import type { DevArea } from '../registry';
+import type { DevState } from '../state';
+import type { AgreementRecord } from '../types';
+
+export const AGREEMENT_NOT_FOUND = '协议不存在';
+
+function confirmedBy(state: DevState, user: DevUser | null, a: AgreementRecord): boolean {
+  return !!user && !!state.world.agreementConfirms.get(user.userCode)?.has(a.id);
+}
+
+/** The agreement as this user sees it: `confirm` is the user's own. */
+function view(state: DevState, user: DevUser | null, a: AgreementRecord): AgreementRecord {
+  return { ...a, confirm: confirmedBy(state, user, a) };
+}
+
+/** The service's agreements and each user's confirmation of their current release. */
+export const agreementArea: DevArea = {
+  name: 'agreement',
+  rest: [
+    {
+      method: 'GET',
+      path: '/api/app/agreement/list',
+      auth: 'required',
+      // The list itself is the answer.
+      handle: ({ state, user }) =>
+        state.world.agreements.map((a) => {
+          const { id, agreementCode, agreementTitle, agreementContent, releaseTimeStr, confirm } = view(state, user, a);
+          return { id, agreementCode, agreementTitle, agreementContent, releaseTimeStr, confirm };
+        }),
+    },
+    {
+      method: 'GET',
+      path: '/api/app/agreement/info',
+      auth: 'optional',
+      handle: ({ state, fields, user }) => {
+        const code = fields.text('code');
+        const a = state.world.agreements.find((x) => x.agreementCode === code);
+        // No published release: an answer without an agreement, which counts as confirmed.
+        if (!a) return { code: 'succ' };
+        return { code: 'succ', id: a.id, agreementCode: a.agreementCode, agreementTitle: a.agreementTitle, confirm: confirmedBy(state, user, a) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/api/app/agreement/content',
+      auth: 'optional',
+      handle: ({ state, fields, user }) => {
+        const code = fields.text('code');
+        const a = state.world.agreements.find((x) => x.agreementCode === code);
+        if (!a) return { code: 'fail', msg: AGREEMENT_NOT_FOUND };
+        return { code: 'succ', ...view(state, user, a) };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/app/agreement/confirm',
+      auth: 'required',
+      handle: ({ state, fields, user }) => {
+        const id = fields.text('id');
+        const a = state.world.agreements.find((x) => x.id === id);
+        if (!a) return { code: 'fail', msg: AGREEMENT_NOT_FOUND };
+        const confirms = state.world.agreementConfirms.get(user.userCode) ?? new Set<string>();
+        confirms.add(a.id);
+        state.world.agreementConfirms.set(user.userCode, confirms);
+        // The answer names the confirmed agreement in `code`.
+        return { code: a.agreementCode };
+      },
+    },
+  ],
+};

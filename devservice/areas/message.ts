@@ -1,0 +1,32 @@
+import type { DevArea } from '../registry';
+
+export const MESSAGE_NOT_FOUND = '消息不存在';
+
+/** The message a user must confirm after login; none by default. */
+export const messageArea: DevArea = {
+  name: 'message',
+  rest: [
+    {
+      method: 'GET',
+      path: '/api/app/message/confirm/content',
+      auth: 'required',
+      handle: ({ state, user }) => {
+        const message = state.world.confirmMessages.get(user.userCode);
+        return message ? { code: 'succ', message: { ...message } } : { code: 'succ' };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/api/app/message/confirm',
+      auth: 'required',
+      handle: ({ state, fields, user }) => {
+        const mrUuid = fields.text('mrUuid');
+        const message = state.world.confirmMessages.get(user.userCode);
+        if (!message || message.mrUuid !== mrUuid) return { code: 'fail', msg: MESSAGE_NOT_FOUND };
+        state.world.confirmMessages.delete(user.userCode);
+        state.world.confirmedMessages.push(mrUuid);
+        return { code: 'succ' };
+      },
+    },
+  ],
+};

@@ -4,6 +4,13 @@ import { createRoot } from './root';
 import { createNativeOps } from './native';
 import { createDevice, createToast } from './device';
 import { fetchVerifiedScript, runVerifiedScript } from './serverScript';
+import { createDiagnostic } from './diagnostic';
+import { createGps } from './gps';
+import { createBarcodeScan, createCameraClass } from './camera';
+import { createFileOps } from './file';
+import { createPictureCache } from './pictureCache';
+import { createPayApps } from './pay';
+import { createShare } from './share';
 
 /**
  * The app-wide toolkit. Built once at start from the platform; tests build
@@ -14,6 +21,9 @@ export function createTolv(platform: Platform, settings: Settings) {
   const native = createNativeOps(platform);
   const toastApi = createToast(platform);
   const device = createDevice(platform, settings);
+  const diagnostic = createDiagnostic(platform, root.getServerUri);
+  const fileOps = createFileOps(platform);
+  const payApps = createPayApps(platform);
   const tolv = {
     ...root,
     settings,
@@ -32,6 +42,18 @@ export function createTolv(platform: Platform, settings: Settings) {
     } as unknown as { new (): typeof toastApi },
     toastApi,
     device,
+    diagnostic,
+    getImgCachePath: fileOps.getImgCachePath,
+    file: fileOps.File,
+    util: { readImgBase64: fileOps.readImgBase64 },
+    /** The cached-picture procedure the picture screens follow. */
+    showCachedPicture: createPictureCache(platform, fileOps, root.getServerUri),
+    gps: createGps(platform, diagnostic),
+    barcodeScan: createBarcodeScan(platform, diagnostic),
+    camera: createCameraClass(platform, diagnostic),
+    getSystemPaysData: payApps.getSystemPaysData,
+    pay: payApps.Pay,
+    tools: { share: createShare(platform) },
     screen: {
       keepAwake: () => void platform.chrome.keepAwake?.(),
       allowSleepAgain: () => void platform.chrome.allowSleepAgain?.(),

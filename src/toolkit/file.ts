@@ -69,7 +69,8 @@ export function createFileOps(platform: Platform) {
   async function downloadWhole(localPath: string, remote: string): Promise<{ ok: true } | { ok: false; error: string }> {
     const download = platform.http.download;
     if (!download) return { ok: false, error: 'no download' };
-    const tmp = `${localPath}.${Date.now()}-${++tmpCount}.part`;
+    // the suffix stays last so the platform still knows the picture's type
+    const tmp = localPath.replace(/(\.[A-Za-z0-9]+)?$/, (ext) => `.${Date.now()}-${++tmpCount}.part${ext}`);
     const res = await download.call(platform.http, remote, tmp).catch((e: unknown) => ({ ok: false as const, error: errText(e) }));
     if (res.ok) {
       try {

@@ -177,7 +177,9 @@ export function createCapacitorFiles(): FilesFacility {
     readDataUrl: async (path) => {
       const r = await wrap(() => Filesystem.readFile({ path }));
       const data = typeof r.data === 'string' ? r.data : bytesToBase64(new Uint8Array(await r.data.arrayBuffer()));
-      return `data:${mimeTypeOf(path)};base64,${data}`;
+      // picker addresses (content://) carry no suffix; what is read here is a picture
+      const type = mimeTypeOf(path);
+      return `data:${type === 'application/octet-stream' ? 'image/jpeg' : type};base64,${data}`;
     },
     copy: (from, to) => wrap(async () => void (await Filesystem.copy({ from, to }))),
     rename: (from, to) =>

@@ -4,6 +4,13 @@ import type { DeviceFacility } from './device';
 import type { BackButtonFacility, ChromeFacility, LifecycleFacility, ToastFacility } from './ui';
 import type { NativePlugin } from './native';
 import type { DialerFacility } from './dialer';
+import type { PermissionsFacility } from './permissions';
+import type { PositionFacility } from './position';
+import type { CameraFacility } from './camera';
+import type { QrScannerFacility } from './qrScanner';
+import type { FilesFacility } from './files';
+import type { PayFacility } from './pay';
+import type { ShareFacility } from './share';
 
 /**
  * Everything the app reaches of the phone. Nothing outside platform/ touches
@@ -23,6 +30,15 @@ export interface Platform {
   chrome: ChromeFacility;
   native: NativePlugin;
   dialer: DialerFacility;
+  permissions: PermissionsFacility;
+  position: PositionFacility;
+  camera: CameraFacility;
+  qrScanner: QrScannerFacility;
+  files: FilesFacility;
+  /** Alipay and WeChat Pay. */
+  pay: PayFacility;
+  share: ShareFacility;
 }
 
 export type { HttpFacility, KeyValueStorage, SecureStorage, DeviceFacility, ToastFacility, LifecycleFacility, BackButtonFacility, ChromeFacility, NativePlugin, DialerFacility };
+export type { PermissionsFacility, PositionFacility, CameraFacility, QrScannerFacility, FilesFacility, PayFacility, ShareFacility };

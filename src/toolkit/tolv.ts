@@ -5,6 +5,13 @@ import { createNativeOps } from './native';
 import { createDevice, createToast } from './device';
 import { fetchVerifiedScript, runVerifiedScript } from './serverScript';
 import { createTools, GestToggle, licenseSetting } from './tools';
+import { createDiagnostic } from './diagnostic';
+import { createGps } from './gps';
+import { createBarcodeScan, createCameraClass } from './camera';
+import { createFileOps } from './file';
+import { createPictureCache } from './pictureCache';
+import { createPayApps } from './pay';
+import { createShare } from './share';
 
 /**
  * The app-wide toolkit. Built once at start from the platform; tests build
@@ -15,6 +22,9 @@ export function createTolv(platform: Platform, settings: Settings) {
   const native = createNativeOps(platform);
   const toastApi = createToast(platform);
   const device = createDevice(platform, settings);
+  const diagnostic = createDiagnostic(platform, root.getServerUri);
+  const fileOps = createFileOps(platform);
+  const payApps = createPayApps(platform);
   const tolv = {
     ...root,
     settings,
@@ -33,10 +43,21 @@ export function createTolv(platform: Platform, settings: Settings) {
     } as unknown as { new (): typeof toastApi },
     toastApi,
     device,
-    tools: createTools({ nativeLocation: native }),
+    tools: { ...createTools({ nativeLocation: native }), share: createShare(platform) },
     licenseSetting,
     /** Slide-to-confirm control over existing elements: `new tolv.gestToggle(id, success)`. */
     gestToggle: GestToggle,
+    diagnostic,
+    getImgCachePath: fileOps.getImgCachePath,
+    file: fileOps.File,
+    util: { readImgBase64: fileOps.readImgBase64 },
+    /** The cached-picture procedure the picture screens follow. */
+    showCachedPicture: createPictureCache(platform, fileOps, root.getServerUri),
+    gps: createGps(platform, diagnostic),
+    barcodeScan: createBarcodeScan(platform, diagnostic),
+    camera: createCameraClass(platform, diagnostic),
+    getSystemPaysData: payApps.getSystemPaysData,
+    pay: payApps.Pay,
     screen: {
       keepAwake: () => void platform.chrome.keepAwake?.(),
       allowSleepAgain: () => void platform.chrome.allowSleepAgain?.(),

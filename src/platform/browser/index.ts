@@ -4,13 +4,20 @@ import { createBrowserSecureStorage, createLocalStorage } from './storage';
 import { createBrowserBackButton, createBrowserChrome, createBrowserLifecycle, createBrowserToast } from './ui';
 import { createBrowserNative } from './native';
 import { checkTelAddress } from '../dialer';
+import { withPermissionOps } from '../permissions';
+import type { PermissionsFacility } from '../permissions';
+import { createBrowserDownload, createBrowserFiles } from './files';
+import type { BrowserFiles } from './files';
+import { browserPay, browserQrScanner, browserShare, createBrowserCamera, createBrowserPermissions, createBrowserPosition } from './devices';
 
-export type BrowserPlatform = Platform & { backButton: ReturnType<typeof createBrowserBackButton> };
+export type BrowserPlatform = Platform & { backButton: ReturnType<typeof createBrowserBackButton>; files: BrowserFiles };
 
 export function createBrowserPlatform(): BrowserPlatform {
+  const files = createBrowserFiles();
+  const permissions: PermissionsFacility = createBrowserPermissions();
   return {
     kind: 'browser',
-    http: createBrowserHttp(),
+    http: Object.assign(createBrowserHttp((path) => files.blob(path)), { download: createBrowserDownload(files) }),
     storage: createLocalStorage(),
     secureStorage: createBrowserSecureStorage(),
     device: { info: { userAgent: navigator.userAgent } },
@@ -18,11 +25,18 @@ export function createBrowserPlatform(): BrowserPlatform {
     lifecycle: createBrowserLifecycle(),
     backButton: createBrowserBackButton(),
     chrome: createBrowserChrome(),
-    native: createBrowserNative(),
     dialer: {
       async openDial(address) {
         window.location.href = checkTelAddress(address);
       },
     },
+    native: withPermissionOps(createBrowserNative(), permissions),
+    permissions,
+    position: createBrowserPosition(),
+    camera: createBrowserCamera(files),
+    qrScanner: browserQrScanner,
+    files,
+    pay: browserPay,
+    share: browserShare,
   };
 }

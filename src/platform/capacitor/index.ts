@@ -15,18 +15,32 @@ import { createCapacitorHttp } from './http';
 import { createLocalStorage } from '../browser/storage';
 import { createBrowserNative } from '../browser/native';
 import { checkTelAddress } from '../dialer';
+import { withPermissionOps } from '../permissions';
+import type { PermissionsFacility } from '../permissions';
+import {
+  createCapacitorCamera,
+  createCapacitorDownload,
+  createCapacitorFiles,
+  createCapacitorPay,
+  createCapacitorPermissions,
+  createCapacitorPosition,
+  createCapacitorQrScanner,
+  createCapacitorShare,
+} from './devices';
 
 /** The maker's plugin on a phone that ships it; our own stand-in otherwise. */
-function nativePlugin(): NativePlugin {
-  if (!Capacitor.isPluginAvailable('tolvanaplugin')) return createBrowserNative();
+function nativePlugin(permissions: PermissionsFacility): NativePlugin {
+  if (!Capacitor.isPluginAvailable('tolvanaplugin')) return withPermissionOps(createBrowserNative(), permissions);
   return registerPlugin<NativePlugin>('tolvanaplugin');
 }
 
 export async function createCapacitorPlatform(): Promise<Platform> {
   const info = await Device.getInfo().catch(() => null);
+  const files = createCapacitorFiles();
+  const permissions = createCapacitorPermissions();
   return {
     kind: 'capacitor',
-    http: createCapacitorHttp(),
+    http: Object.assign(createCapacitorHttp(), { download: createCapacitorDownload(files) }),
     storage: createLocalStorage(),
     secureStorage: {
       get: (key) => SecureStoragePlugin.get({ key }).then((r) => r.value, () => null),
@@ -82,11 +96,18 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       keepAwake: () => KeepAwake.keepAwake().catch(() => undefined),
       allowSleepAgain: () => KeepAwake.allowSleep().catch(() => undefined),
     },
-    native: nativePlugin(),
     dialer: {
       async openDial(address) {
         await AppLauncher.openUrl({ url: checkTelAddress(address) });
       },
     },
+    native: nativePlugin(permissions),
+    permissions,
+    position: createCapacitorPosition(),
+    camera: createCapacitorCamera(),
+    qrScanner: createCapacitorQrScanner(),
+    files,
+    pay: createCapacitorPay(),
+    share: createCapacitorShare(),
   };
 }

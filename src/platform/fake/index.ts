@@ -7,6 +7,11 @@ import type { BackButtonFacility, ChromeFacility, LifecycleFacility, ToastDurati
 import type { NativePlugin } from '../native';
 import type { Platform } from '../types';
 import { checkTelAddress, type DialerFacility } from '../dialer';
+import { withPermissionOps } from '../permissions';
+import { createFakeCamera, createFakeFiles, createFakePay, createFakePermissions, createFakePosition, createFakeQrScanner, createFakeShare, fakeDownload } from './devices';
+import type { FakeCamera, FakeFiles, FakePay, FakePermissions, FakePosition, FakeQrScanner, FakeShare } from './devices';
+
+export * from './devices';
 
 /** Scriptable, recording stand-ins for unit tests. */
 
@@ -216,13 +221,24 @@ export interface FakePlatform extends Platform {
   device: { info: DeviceInfo; getAppInfo?: () => Promise<AppInfo> };
   native: NativePlugin;
   dialer: FakeDialer;
+  permissions: FakePermissions;
+  position: FakePosition;
+  camera: FakeCamera;
+  qrScanner: FakeQrScanner;
+  files: FakeFiles;
+  pay: FakePay;
+  share: FakeShare;
 }
 
 export function createFakePlatform(opts: { storage?: Record<string, string>; device?: Partial<DeviceInfo>; appInfo?: AppInfo | null } = {}): FakePlatform {
   const appInfo = opts.appInfo === undefined ? { version: '2.23.0', name: '停车' } : opts.appInfo;
+  const http = createFakeHttp();
+  const files = createFakeFiles();
+  http.download = fakeDownload(http, files);
+  const permissions = createFakePermissions();
   return {
     kind: 'fake',
-    http: createFakeHttp(),
+    http,
     storage: createMemoryStorage(opts.storage),
     secureStorage: createMemorySecureStorage(),
     toast: createFakeToast(),
@@ -233,7 +249,14 @@ export function createFakePlatform(opts: { storage?: Record<string, string>; dev
       info: { platform: 'android', model: 'Pixel', osVersion: '14', manufacturer: 'Google', userAgent: 'fake', ...opts.device },
       getAppInfo: appInfo ? async () => appInfo : undefined,
     },
-    native: {},
     dialer: createFakeDialer(),
+    native: withPermissionOps({}, permissions),
+    permissions,
+    position: createFakePosition(),
+    camera: createFakeCamera(),
+    qrScanner: createFakeQrScanner(),
+    files,
+    pay: createFakePay(),
+    share: createFakeShare(),
   };
 }

@@ -1,12 +1,14 @@
 import type { BrowserPlatform } from '../browser/index';
 import type { AppInfo } from '../device';
 import { checkTelAddress } from '../dialer';
+import { installDeviceSimulations } from './devices';
+import type { DeviceSimConfig, DeviceSimControl } from './devices';
 
 /**
  * Simulations for what a browser lacks, driven through `window.__sim` by a
  * person in development and by the browser tests.
  */
-export interface SimControl {
+export interface SimControl extends DeviceSimControl {
   /** A press of the hardware back button. */
   pressBack(): void;
   /** How many times the app asked to be closed. */
@@ -18,7 +20,7 @@ export interface SimControl {
 }
 
 /** Set before the app loads (a browser test's init script) to start the simulations in a given state. */
-export interface SimConfig {
+export interface SimConfig extends DeviceSimConfig {
   appInfo?: AppInfo | null;
 }
 
@@ -32,6 +34,7 @@ declare global {
 export function installSimulations(platform: BrowserPlatform): SimControl {
   const config = window.__simConfig ?? {};
   const control: SimControl = {
+    ...installDeviceSimulations(platform, config),
     pressBack: () => platform.backButton.press(),
     exited: 0,
     appInfo: config.appInfo === undefined ? { version: '2.23.0', name: '停车' } : config.appInfo,

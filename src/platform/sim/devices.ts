@@ -1,0 +1,244 @@
+import { settings } from '../../settings';
+import { PlatformError } from '../PlatformError';
+import type { BrowserPlatform } from '../browser/index';
+import { BROWSER_CACHE_DIR } from '../browser/files';
+import type { PermissionKind } from '../permissions';
+import type { Coordinates } from '../position';
+import type { QrScanResult } from '../qrScanner';
+import type { PictureRequest } from '../camera';
+import { fromDataUrl } from '../files';
+import { ALIPAY_STATUS } from '../pay';
+import type { PayOutcome, WxPayRequest } from '../pay';
+import type { WebpageShare } from '../share';
+
+/** 'prompt': the simulated user agrees when asked. */
+export type SimPermissionState = 'granted' | 'prompt' | 'denied';
+/** How a simulated payment app comes back. */
+export type SimPayOutcome = 'success' | 'cancel' | 'fail' | 'network';
+export type SimPositionFailure = 'denied' | 'unavailable' | 'timeout';
+
+export interface DeviceSimControl {
+  permissions: {
+    state: Record<PermissionKind, SimPermissionState>;
+    set(kind: PermissionKind, state: SimPermissionState): void;
+  };
+  position: {
+    /** What later fixes answer: a position, or a failure ('timeout': no answer at all). */
+    fix: Coordinates | SimPositionFailure;
+    set(latitude: number, longitude: number): void;
+    fail(failure: SimPositionFailure): void;
+    /** Back to the map's default centre. */
+    reset(): void;
+    requests: number;
+  };
+  qr: {
+    /** Answers the open scan with a text, or the next scan when none is open. */
+    next(text: string, format?: string): void;
+    cancel(): void;
+    error(): void;
+    /** Whether a scanner is open now. */
+    readonly open: boolean;
+    scans: number;
+  };
+  camera: {
+    /** The next picture: a data URL of an image (a small built-in picture when omitted). */
+    next(dataUrl?: string): void;
+    cancel(): void;
+    error(): void;
+    requests: PictureRequest[];
+  };
+  pay: {
+    /** Which payment apps the phone has. */
+    installed: { alipay: boolean; wxpay: boolean };
+    /** How every payment comes back unless `next` said otherwise. */
+    outcome: SimPayOutcome;
+    next(outcome: SimPayOutcome): void;
+    calls: Array<{ app: 'alipay'; orderText: string } | { app: 'wxpay'; req: WxPayRequest }>;
+  };
+  share: {
+    shared: WebpageShare[];
+    /** Makes the next share end cancelled in WeChat. */
+    cancelNext(): void;
+  };
+}
+
+export interface DeviceSimConfig {
+  permissions?: Partial<Record<PermissionKind, SimPermissionState>>;
+  position?: Coordinates | SimPositionFailure;
+  payInstalled?: { alipay: boolean; wxpay: boolean };
+}
+
+/** A 1×1 grey PNG, the camera's picture when a test names none. */
+const DEFAULT_PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==';
+
+const WX_REASON: Record<Exclude<SimPayOutcome, 'success'>, string> = {
+  cancel: '用户点击取消并返回',
+  fail: '普通错误',
+  network: '发送失败',
+};
+
+const ALIPAY_CODE: Record<Exclude<SimPayOutcome, 'success'>, number> = {
+  cancel: ALIPAY_STATUS.CANCELLED,
+  fail: ALIPAY_STATUS.FAILED,
+  network: ALIPAY_STATUS.NETWORK,
+};
+
+type Scripted<T> = { kind: 'answer'; value: T } | { kind: 'cancel' } | { kind: 'error' };
+
+/** Scripted answers: handed to the waiting call, or kept for the next one. */
+function scriptQueue<T>() {
+  const queue: Array<Scripted<T>> = [];
+  const waiting: Array<(s: Scripted<T>) => void> = [];
+  return {
+    push(s: Scripted<T>) {
+      const w = waiting.shift();
+      if (w) w(s);
+      else queue.push(s);
+    },
+    take(): Promise<Scripted<T>> {
+      const s = queue.shift();
+      return s ? Promise.resolve(s) : new Promise((resolve) => waiting.push(resolve));
+    },
+    get waiting() {
+      return waiting.length;
+    },
+    get queued() {
+      return queue.length;
+    },
+  };
+}
+
+/** The phone's devices in a browser: position, permissions, QR scanner, camera, payment apps, WeChat share. */
+export function installDeviceSimulations(platform: BrowserPlatform, config: DeviceSimConfig = {}): DeviceSimControl {
+  const centre = (): Coordinates => ({ latitude: settings.mapDefaultLat, longitude: settings.mapDefaultLon });
+  const qrQueue = scriptQueue<{ text: string; format: string }>();
+  const cameraQueue = scriptQueue<string>();
+  const payQueue: SimPayOutcome[] = [];
+  let cancelShares = 0;
+  let pictureCount = 0;
+
+  const control: DeviceSimControl = {
+    permissions: {
+      state: { camera: 'granted', photos: 'granted', location: 'granted', ...config.permissions },
+      set: (kind, state) => void (control.permissions.state[kind] = state),
+    },
+    position: {
+      fix: config.position ?? centre(),
+      set: (latitude, longitude) => void (control.position.fix = { latitude, longitude }),
+      fail: (failure) => void (control.position.fix = failure),
+      reset: () => void (control.position.fix = centre()),
+      requests: 0,
+    },
+    qr: {
+      next: (text, format = 'QR_CODE') => qrQueue.push({ kind: 'answer', value: { text, format } }),
+      cancel: () => qrQueue.push({ kind: 'cancel' }),
+      error: () => qrQueue.push({ kind: 'error' }),
+      get open() {
+        return qrQueue.waiting > 0;
+      },
+      scans: 0,
+    },
+    camera: {
+      next: (dataUrl = DEFAULT_PICTURE) => cameraQueue.push({ kind: 'answer', value: dataUrl }),
+      cancel: () => cameraQueue.push({ kind: 'cancel' }),
+      error: () => cameraQueue.push({ kind: 'error' }),
+      requests: [],
+    },
+    pay: {
+      installed: config.payInstalled ?? { alipay: true, wxpay: true },
+      outcome: 'success',
+      next: (o) => void payQueue.push(o),
+      calls: [],
+    },
+    share: {
+      shared: [],
+      cancelNext: () => void cancelShares++,
+    },
+  };
+
+  // Replaced in place: the plugin's permission operations call these.
+  platform.permissions.check = async (kind) => control.permissions.state[kind] === 'granted';
+  platform.permissions.request = async (kind) => {
+    const s = control.permissions.state[kind];
+    if (s === 'prompt') control.permissions.state[kind] = 'granted';
+    return s !== 'denied';
+  };
+
+  platform.position = {
+    getCurrentPosition() {
+      control.position.requests++;
+      const fix = control.position.fix;
+      if (fix === 'timeout') return new Promise(() => undefined);
+      if (typeof fix === 'string') return Promise.reject(new PlatformError(fix, `simulated ${fix}`));
+      if (control.permissions.state.location !== 'granted') return Promise.reject(new PlatformError('denied', 'simulated refusal'));
+      return new Promise((resolve) => setTimeout(() => resolve({ ...fix }), 0));
+    },
+  };
+
+  platform.qrScanner = {
+    async scan(): Promise<QrScanResult> {
+      control.qr.scans++;
+      const s = await qrQueue.take();
+      if (s.kind === 'error') throw new PlatformError('failed', 'simulated scanner failure');
+      if (s.kind === 'cancel') return { text: '', format: '', cancelled: true };
+      return { ...s.value, cancelled: false };
+    },
+  };
+
+  platform.camera = {
+    async getPicture(req) {
+      control.camera.requests.push(req);
+      // Hands-free: without a script the built-in picture is taken at once.
+      if (cameraQueue.queued === 0) cameraQueue.push({ kind: 'answer', value: DEFAULT_PICTURE });
+      const s = await cameraQueue.take();
+      if (s.kind === 'cancel') throw new PlatformError('cancelled', 'No Image Selected');
+      if (s.kind === 'error') throw new PlatformError('failed', 'simulated camera failure');
+      const data = fromDataUrl(s.value);
+      if (!data) throw new PlatformError('failed', 'not a picture');
+      const suffix = data.mimeType === 'image/png' ? 'png' : 'jpg';
+      const path = `${BROWSER_CACHE_DIR}pictures/sim-${++pictureCount}.${suffix}`;
+      await platform.files.write(path, data.bytes, data.mimeType);
+      return path;
+    },
+  };
+
+  const payOutcome = (app: 'alipay' | 'wxpay'): Promise<PayOutcome> => {
+    const o = payQueue.length ? payQueue.shift()! : control.pay.outcome;
+    const outcome: PayOutcome = o === 'success' ? { ok: true } : app === 'alipay' ? { ok: false, resultStatus: ALIPAY_CODE[o] } : { ok: false, reason: WX_REASON[o] };
+    // the payment app is in front for a moment
+    return new Promise((resolve) => setTimeout(() => resolve(outcome), 50));
+  };
+  platform.pay = {
+    alipay(orderText) {
+      if (!control.pay.installed.alipay) return Promise.reject(new PlatformError('unavailable', 'Alipay is not installed'));
+      control.pay.calls.push({ app: 'alipay', orderText });
+      return payOutcome('alipay');
+    },
+    wxpay(req) {
+      if (!control.pay.installed.wxpay) return Promise.reject(new PlatformError('unavailable', 'WeChat is not installed'));
+      control.pay.calls.push({ app: 'wxpay', req: { ...req } });
+      return payOutcome('wxpay');
+    },
+  };
+
+  platform.share = {
+    async wechatWebpage(req) {
+      control.share.shared.push({ ...req });
+      if (cancelShares > 0) {
+        cancelShares--;
+        throw WX_REASON.cancel;
+      }
+    },
+  };
+
+  // The installed payment apps are part of the plugin's start data.
+  const startData = platform.native.getInitAppData?.bind(platform.native);
+  platform.native.getInitAppData = async () => ({
+    maps: [],
+    ...(startData ? await startData() : {}),
+    pays: { alipay: control.pay.installed.alipay, wxpay: control.pay.installed.wxpay },
+  });
+
+  return control;
+}

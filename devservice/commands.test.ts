@@ -9,13 +9,13 @@ import { AREAS } from './areas';
 const lock = (over: Record<string, unknown> = {}) => ({ dealCode: 'D100', businessType: 1, rank: 1, type: 'scan', upload: '0', uploadEvent: '3', pdTime: 1_700_000_000_000, down: false, ...over });
 
 describe('login and the session key', () => {
-  it('hands over a key and a credential token, and the key counts only after its echo', async () => {
+  it('hands over a key and the encoded credential, and the key counts only after its echo', async () => {
     const svc = createTestService();
     const handover = await svc.command(svc.loginRecord('manual', DEMO_USER.userCode, DEMO_USER.password));
     expect(handover).toMatchObject({ code: 'setCurrentKey', userType: 'lessor', fund: '100.00', pdType: 'manual', helpUrl: { owner: '/app/help/owner.html' } });
     expect(handover.currentKey).toMatch(/^[0-9a-f]{32}$/);
-    expect(handover.userPassword).toEqual(expect.any(String));
-    expect(handover.userPassword).not.toBe(DEMO_USER.password);
+    // The browser's codec passes the password through, so the encoded credential is the password itself.
+    expect(handover.userPassword).toBe(DEMO_USER.password);
 
     expect(await svc.command({ code: 'reloadUserInfo', currentKey: handover.currentKey })).toEqual({ code: 'invalidKey', msg: INVALID_KEY_MSG });
 
@@ -43,13 +43,16 @@ describe('login and the session key', () => {
     expect(await svc.command(svc.loginRecord('manual', userCode, password))).toEqual({ code: 'fail', msg: '用户名或密码错误' });
   });
 
-  it('logs in automatically with the stored credential, not with the password', async () => {
+  it('logs in automatically with the stored credential until a log-off revokes it', async () => {
     const svc = createTestService();
     const { credential } = await svc.login();
     const again = await svc.command(svc.loginRecord('automatic', DEMO_USER.userCode, credential));
     expect(again).toMatchObject({ code: 'setCurrentKey', userPassword: credential, userType: 'lessor' });
-    expect(await svc.command(svc.loginRecord('automatic', DEMO_USER.userCode, DEMO_USER.password))).toMatchObject({ code: 'fail', msg: '登录已失效，请重新登录' });
+    expect(await svc.command(svc.loginRecord('automatic', DEMO_USER.userCode, 'wrong'))).toMatchObject({ code: 'fail', msg: '登录已失效，请重新登录' });
     expect(await svc.command(svc.loginRecord('automatic', '13900000000', credential))).toMatchObject({ code: 'fail' });
+    const session = await svc.login();
+    expect(await svc.command({ code: 'logoff', subLoopOper: [], currentKey: session.currentKey })).toMatchObject({ code: 'succ' });
+    expect(await svc.command(svc.loginRecord('automatic', DEMO_USER.userCode, credential))).toMatchObject({ code: 'fail', msg: '登录已失效，请重新登录' });
   });
 
   it('answers "loginOff" to an automatic login after the account was signed in elsewhere, and "invalidKey" to its old key', async () => {

@@ -11,7 +11,7 @@ describe('the Basic credential', () => {
   it.each([
     { name: 'no header', header: () => undefined },
     { name: 'an unknown credential', header: () => basicAuthorization(DEMO_USER.userCode, 'tk-made-up') },
-    { name: 'the typed password in place of the credential', header: () => basicAuthorization(DEMO_USER.userCode, DEMO_USER.password) },
+    { name: 'a wrong password', header: () => basicAuthorization(DEMO_USER.userCode, 'abc124') },
     { name: "another user's code with a valid credential", header: (credential: string) => basicAuthorization('13900000000', credential) },
     { name: 'a header without a colon', header: (credential: string) => basic(`${DEMO_USER.userCode}${credential}`) },
     { name: 'another scheme', header: (credential: string) => `Bearer ${credential}` },

@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
+const credentialId = (userCode: string, token: string) => `${userCode}\n${token}`;
+
 /**
- * Session keys and stored credentials. A login issues a credential token
- * (what the client stores in place of the password) and a session key that
- * counts only once the client has echoed it back.
+ * Session keys and stored credentials. The credential is the password as the
+ * client's codec encodes it (a plain web view passes it through); a manual
+ * login makes it live until log-off, and a session key counts only once the
+ * client has echoed it back.
  */
 
 export interface Session {
@@ -25,21 +28,20 @@ export class SessionStore {
   private readonly byKey = new Map<string, Session>();
   private readonly credentials = new Map<string, Credential>();
 
-  /** A new credential token for the user. */
-  issueCredential(userCode: string): string {
-    const token = `tk${randomBytes(24).toString('hex')}`;
-    this.credentials.set(token, { userCode, signedOutElsewhere: false });
-    return token;
+  /** Makes the user's encoded credential live; answers it. */
+  issueCredential(userCode: string, encoded: string): string {
+    this.credentials.set(credentialId(userCode, encoded), { userCode, signedOutElsewhere: false });
+    return encoded;
   }
 
-  credential(token: string): Credential | undefined {
-    return this.credentials.get(token);
+  credential(userCode: string, token: string): Credential | undefined {
+    return this.credentials.get(credentialId(userCode, token));
   }
 
   /** True when the token is a live credential of exactly this user. */
   credentialMatches(userCode: string, token: string): boolean {
-    const c = this.credentials.get(token);
-    return !!c && c.userCode === userCode && !c.signedOutElsewhere;
+    const c = this.credentials.get(credentialId(userCode, token));
+    return !!c && !c.signedOutElsewhere;
   }
 
   /** Opens a session awaiting its echo; answers the key. */
@@ -66,7 +68,7 @@ export class SessionStore {
     const s = this.byKey.get(key);
     if (!s) return;
     this.byKey.delete(key);
-    this.credentials.delete(s.token);
+    this.credentials.delete(credentialId(s.userCode, s.token));
   }
 
   /** Forgets every session key (of one user, or all): the next command answers "invalidKey". */

@@ -119,7 +119,7 @@ export function createDevState(): DevState {
       if (path.endsWith('.js')) state.content.set(`${path}.sig`, { bytes: enc.encode(signText(text)), type: TYPES['.sig'] });
     },
     signIn(userCode) {
-      const credential = state.sessions.issueCredential(userCode);
+      const credential = state.sessions.issueCredential(userCode, state.world.users.get(userCode)?.password ?? '');
       const currentKey = state.sessions.open(userCode, credential);
       state.sessions.get(currentKey)!.active = true;
       return { currentKey, credential, authorization: basicAuthorization(userCode, credential) };

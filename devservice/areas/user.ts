@@ -41,14 +41,14 @@ export const userArea: DevArea = {
         const user = state.world.users.get(userCode);
         // One text for an unknown user and a wrong password: no telling which numbers have accounts.
         if (!user || user.password !== userPassword) return { code: 'fail', msg: WRONG_CREDENTIALS };
-        return handover(state, user, state.sessions.issueCredential(user.userCode));
+        return handover(state, user, state.sessions.issueCredential(user.userCode, userPassword));
       },
     },
     [LOGIN_AUTOMATIC]: {
       keyFree: true,
       handle({ state, fields }): Answer {
         const { userCode, userPassword } = checkLoginRecord(fields, 'automatic');
-        const credential = state.sessions.credential(userPassword);
+        const credential = state.sessions.credential(userCode, userPassword);
         const user = state.world.users.get(userCode);
         if (!credential || credential.userCode !== userCode || !user) return { code: 'fail', msg: CREDENTIAL_EXPIRED };
         if (credential.signedOutElsewhere) return { code: 'loginOff', msg: SIGNED_IN_ELSEWHERE };

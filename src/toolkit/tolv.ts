@@ -4,6 +4,7 @@ import { createRoot } from './root';
 import { createNativeOps } from './native';
 import { createDevice, createToast } from './device';
 import { fetchVerifiedScript, runVerifiedScript } from './serverScript';
+import { createMapToolkit, type MapGps } from './map/index';
 
 /**
  * The app-wide toolkit. Built once at start from the platform; tests build
@@ -14,6 +15,8 @@ export function createTolv(platform: Platform, settings: Settings) {
   const native = createNativeOps(platform);
   const toastApi = createToast(platform);
   const device = createDevice(platform, settings);
+  // The map view hands its position members on to `gps`, whichever group fills it.
+  const mapKit = createMapToolkit({ platform, settings, gps: () => (tolv as { gps?: MapGps }).gps });
   const tolv = {
     ...root,
     settings,
@@ -32,6 +35,11 @@ export function createTolv(platform: Platform, settings: Settings) {
     } as unknown as { new (): typeof toastApi },
     toastApi,
     device,
+    map: mapKit.map,
+    customOverlay: mapKit.customOverlay,
+    getReverseLocation: mapKit.getReverseLocation,
+    getPoint: mapKit.getPoint,
+    mapconvertor: mapKit.mapconvertor,
     screen: {
       keepAwake: () => void platform.chrome.keepAwake?.(),
       allowSleepAgain: () => void platform.chrome.allowSleepAgain?.(),

@@ -3,10 +3,12 @@ import {
   PI,
   bd_decrypt,
   bd_encrypt,
+  bd09ToMap,
   distance,
   gcj_decrypt,
   gcj_decrypt_exact,
   gcj_encrypt,
+  mapToBd09,
   mercator_decrypt,
   mercator_encrypt,
   outOfChina,
@@ -88,6 +90,21 @@ describe('mapconvertor', () => {
     expect(Number.isFinite(back.lat) && Number.isFinite(back.lon)).toBe(true);
     expect(Math.abs(back.lat - gcj_decrypt(39.915, 116.404).lat)).toBeLessThan(0.0001);
     expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  describe('map kind and BD-09', () => {
+    it('goes through GCJ-02 on the way to BD-09', () => {
+      const g = gcj_encrypt(REF.lat, REF.lon);
+      expect(mapToBd09(REF.lat, REF.lon)).toEqual(bd_encrypt(g.lat, g.lon));
+      // about 1 km north-east of the plain BD-09 reading of the same numbers
+      expect(distance(mapToBd09(REF.lat, REF.lon).lat, mapToBd09(REF.lat, REF.lon).lon, REF.lat, REF.lon)).toBeGreaterThan(900);
+    });
+
+    it('brings a BD-09 position back to the map kind to within a few metres', () => {
+      const bd = mapToBd09(39.89945, 116.40769);
+      const back = bd09ToMap(bd.lat, bd.lon);
+      expect(distance(back.lat, back.lon, 39.89945, 116.40769)).toBeLessThan(5);
+    });
   });
 
   describe('Web Mercator', () => {

@@ -143,6 +143,21 @@ export function distance(latA: number, lonA: number, latB: number, lonB: number)
   return Math.acos(cos) * EARTH_RADIUS_M;
 }
 
+/**
+ * A position of the map's own kind (WGS-84 grid) for a map app that expects
+ * BD-09: through GCJ-02 first, as the Baidu formulas start from it.
+ */
+export function mapToBd09(lat: number, lon: number): LatLon {
+  const g = gcj_encrypt(lat, lon);
+  return bd_encrypt(g.lat, g.lon);
+}
+
+/** A BD-09 position back in the map's own kind (the inverse of `mapToBd09`, to a few metres). */
+export function bd09ToMap(bdLat: number, bdLon: number): LatLon {
+  const g = bd_decrypt(bdLat, bdLon);
+  return gcj_decrypt(g.lat, g.lon);
+}
+
 /** The member table of `mapconvertor` of `tolv`. */
 export const mapconvertor = {
   PI,
@@ -159,4 +174,6 @@ export const mapconvertor = {
   mercator_encrypt,
   mercator_decrypt,
   distance,
+  mapToBd09,
+  bd09ToMap,
 } as const;

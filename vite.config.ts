@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => {
           index: resolve(import.meta.dirname, 'index.html'),
           privacy: resolve(import.meta.dirname, 'privacy.html'),
           start: resolve(import.meta.dirname, 'start.html'),
+          // Development pages stay out of the production build.
+          ...(mode === 'production' ? {} : { 'map-demo': resolve(import.meta.dirname, 'map-demo.html') }),
         },
       },
     },

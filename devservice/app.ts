@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { createMapRoutes } from './map/index';
 import { AREAS } from './areas';
 import { sharedContent } from './content';
 import { controlRoutes } from './control';
@@ -165,6 +166,9 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}) {
     if (route.method === 'GET') app.get(route.path, restHandler(state, route));
     else app.post(route.path, restHandler(state, route));
   }
+
+  // The map service's answers (geocoder, place search, blank tiles); recording and faults come from the middleware above.
+  app.route('/map', createMapRoutes());
 
   app.get('/app/*', (c) => {
     const item = state.content.get(c.req.path) ?? files.get(c.req.path);

@@ -12,6 +12,7 @@ import { createFileOps } from './file';
 import { createPictureCache } from './pictureCache';
 import { createPayApps } from './pay';
 import { createShare } from './share';
+import { createMapToolkit, type MapGps } from './map/index';
 
 /**
  * The app-wide toolkit. Built once at start from the platform; tests build
@@ -25,6 +26,8 @@ export function createTolv(platform: Platform, settings: Settings) {
   const diagnostic = createDiagnostic(platform, root.getServerUri);
   const fileOps = createFileOps(platform);
   const payApps = createPayApps(platform);
+  // The map view hands its position members on to `gps`, whichever group fills it.
+  const mapKit = createMapToolkit({ platform, settings, gps: () => (tolv as { gps?: MapGps }).gps });
   const tolv = {
     ...root,
     settings,
@@ -58,6 +61,11 @@ export function createTolv(platform: Platform, settings: Settings) {
     camera: createCameraClass(platform, diagnostic),
     getSystemPaysData: payApps.getSystemPaysData,
     pay: payApps.Pay,
+    map: mapKit.map,
+    customOverlay: mapKit.customOverlay,
+    getReverseLocation: mapKit.getReverseLocation,
+    getPoint: mapKit.getPoint,
+    mapconvertor: mapKit.mapconvertor,
     screen: {
       keepAwake: () => void platform.chrome.keepAwake?.(),
       allowSleepAgain: () => void platform.chrome.allowSleepAgain?.(),

@@ -1,0 +1,71 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const marker = (page: Page, code: string) => page.locator(`.count-marker[data-garage-code="${code}"]`);
+const face = (m: Locator) => m.locator('.marker');
+const spriteOf = (m: Locator) => face(m).evaluate((el) => ({ sheet: el.className, position: (el as HTMLElement).style.backgroundPosition }));
+
+test.describe('map page', () => {
+  test.beforeEach(async ({ page, app }) => {
+    await app.open('map-demo.html');
+    await expect(page.locator('.count-marker')).toHaveCount(7);
+  });
+
+  test('shows the map at the default centre with a count marker per garage', async ({ page }) => {
+    const view = await page.evaluate(() => {
+      const demo = (window as unknown as { __mapDemo: { center(): number[]; zoom(): number } }).__mapDemo;
+      return { center: demo.center(), zoom: demo.zoom() };
+    });
+    expect(view.center[0]).toBeCloseTo(116.40769, 5);
+    expect(view.center[1]).toBeCloseTo(39.89945, 5);
+    expect(view.zoom).toBe(16);
+    await expect(page.locator('#allmap img.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(page.locator('#address')).toHaveText('当前位置：北京市东城区天坛街道天坛街道办事处附近');
+
+    expect(await spriteOf(marker(page, 'G001'))).toEqual({ sheet: 'marker marker3', position: '-170px -47.5px' });
+    expect(await spriteOf(marker(page, 'G002'))).toEqual({ sheet: 'marker marker2', position: '-340px -47.5px' });
+    expect(await spriteOf(marker(page, 'G006'))).toEqual({ sheet: 'marker marker5', position: '-238px -47.5px' });
+    expect(await spriteOf(marker(page, 'G007'))).toEqual({ sheet: 'marker marker3', position: '-374px -47.5px' });
+    // more free spaces lie on top
+    const z = (code: string) => marker(page, code).evaluate((el) => Number((el as HTMLElement).style.zIndex));
+    expect(await z('G002')).toBeGreaterThan(await z('G001'));
+    // the sprite sheet really loads
+    const loaded = await face(marker(page, 'G001')).evaluate(async (el) => {
+      const url = getComputedStyle(el).backgroundImage.slice(5, -2);
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(loaded).toEqual([816, 190]);
+  });
+
+  test('selecting a marker swaps its sprite row, and choosing another swaps it back', async ({ page }) => {
+    await face(marker(page, 'G001')).click();
+    expect((await spriteOf(marker(page, 'G001'))).position).toBe('-170px 0px');
+    await expect(page.locator('#garage-name')).toHaveText('金鱼池停车场');
+    await expect(page.locator('#garage-free')).toHaveText('空位：5');
+
+    await face(marker(page, 'G002')).click();
+    expect((await spriteOf(marker(page, 'G001'))).position).toBe('-170px -47.5px');
+    expect((await spriteOf(marker(page, 'G002'))).position).toBe('-340px 0px');
+    await expect(page.locator('#garage-name')).toHaveText('天坛东里停车场');
+  });
+
+  test('a place search lists the fixture places, and the nearby search the places around the centre', async ({ page, dev }) => {
+    await page.locator('#keyword').fill('天坛公园');
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect(page.locator('#place-list li')).toHaveText(['天坛公园北门（北京市东城区天坛东里甲1号）', '天坛公园东门（北京市东城区天坛路）']);
+    expect(dev.receivedFor('/map/v2/search')[0].fields.tk).toBe('0123456789abcdef0123456789abcdef');
+
+    await page.getByRole('button', { name: '附近' }).click();
+    await expect(page.locator('#place-list li')).toHaveText(['天坛街道办事处（北京市东城区天坛东里北区）', '金鱼池小区（北京市东城区金鱼池中街）']);
+  });
+
+  test('a search the service refuses ends with a message, not a hang', async ({ page, dev }) => {
+    dev.fault({ match: '/map/v2/search', status: 500, times: 1 });
+    await page.locator('#keyword').fill('天坛');
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect(page.locator('#places-note')).toHaveText('搜索失败，请稍后再试');
+  });
+});

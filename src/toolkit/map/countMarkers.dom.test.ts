@@ -1,0 +1,180 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { COUNT_MARKER_CLASS, CountMarker, CountMarkerSet, type CountMarkerItem, type Projector } from './countMarkers';
+
+/** A flat projection: 1000 px per degree, north up. */
+const projector: Projector = {
+  toLayerPoint: (lat, lng) => ({ x: Math.round(lng * 1000), y: Math.round(-lat * 1000) }),
+  fromLayerPoint: (p) => ({ lng: p.x / 1000, lat: -p.y / 1000 }),
+};
+
+const garage = (code: string, over: Partial<CountMarkerItem> = {}): CountMarkerItem => ({
+  key: code,
+  longitude: 116.4,
+  latitude: 39.9,
+  count: 3,
+  type: 3,
+  isFull: false,
+  zindex: 3,
+  data: { garageCode: code },
+  ...over,
+});
+
+/** Reads the face's cell back from the style the browser sees. */
+function cellOf(marker: CountMarker): { column: number; row: number; sheet: string } {
+  const face = marker.element.firstElementChild as HTMLElement;
+  const [x, y] = face.style.backgroundPosition.split(' ').map((v) => parseFloat(v));
+  return { column: -x / 34 + 0, row: -y / 47.5 + 0, sheet: face.className };
+}
+
+describe('CountMarkerSet', () => {
+  let pane: HTMLDivElement;
+  let set: CountMarkerSet;
+
+  beforeEach(() => {
+    document.body.innerHTML = '';
+    pane = document.createElement('div');
+    document.body.appendChild(pane);
+    set = new CountMarkerSet(pane, projector);
+  });
+
+  describe('#update', () => {
+    it('reuses the elements of listed garages, creates the new and removes the unlisted', () => {
+      const first = set.update([garage('a'), garage('b', { longitude: 116.41 }), garage('c', { longitude: 116.42 })]);
+      expect(first.created).toHaveLength(3);
+      const elA = set.get('a')!.element;
+      const elB = set.get('b')!.element;
+
+      const second = set.update([garage('b', { longitude: 116.41, count: 12 }), garage('a', { count: 0 }), garage('d', { longitude: 116.43 })]);
+
+      expect(second.created.map((m) => m.key)).toEqual(['d']);
+      expect(second.updated.map((m) => m.key)).toEqual(['b', 'a']);
+      expect(second.removed.map((m) => m.key)).toEqual(['c']);
+      expect(set.get('a')!.element).toBe(elA);
+      expect(set.get('b')!.element).toBe(elB);
+      expect(set.get('c')).toBeUndefined();
+      expect(pane.querySelectorAll(`.${COUNT_MARKER_CLASS}`)).toHaveLength(3);
+      expect(cellOf(set.get('b')!).column).toBe(10);
+      expect(cellOf(set.get('a')!).column).toBe(0);
+    });
+
+    it('removes every marker for an empty query', () => {
+      set.update([garage('a'), garage('b')]);
+      const diff = set.update([]);
+      expect(diff.removed).toHaveLength(2);
+      expect(pane.children).toHaveLength(0);
+      expect(set.size).toBe(0);
+    });
+
+    it('shows one marker with the data of the later garage when a key is listed twice', () => {
+      const diff = set.update([garage('p', { count: 1, zindex: 1 }), garage('p', { count: 7, zindex: 7, data: { garageCode: 'later' } })]);
+      expect(diff.created).toHaveLength(1);
+      expect(pane.children).toHaveLength(1);
+      const m = set.get('p')!;
+      expect(m.data).toEqual({ garageCode: 'later' });
+      expect(cellOf(m).column).toBe(7);
+      expect(m.element.style.zIndex).toBe('21');
+    });
+
+    it('keeps the stacking rank of creation when a later query changes the count', () => {
+      set.update([garage('a', { zindex: 5 }), garage('b', { zindex: 0, longitude: 116.41 })]);
+      set.update([garage('a', { zindex: 0, count: 0 }), garage('b', { zindex: 9, count: 9, longitude: 116.41 })]);
+      expect(set.get('a')!.element.style.zIndex).toBe('25');
+      expect(set.get('b')!.element.style.zIndex).toBe('20');
+    });
+
+    it('keeps a selected marker selected and draws its new count in the selected row', () => {
+      set.update([garage('a', { count: 2 })]);
+      const m = set.get('a')!;
+      m.selected = true;
+      m.draw();
+      set.update([garage('a', { count: 4 })]);
+      expect(cellOf(m)).toMatchObject({ column: 4, row: 0 });
+    });
+
+    it('puts the top-left corner on the layer point and moves a garage that a later query puts elsewhere', () => {
+      set.update([garage('a', { longitude: 116.4, latitude: 39.9 })]);
+      const el = set.get('a')!.element;
+      expect([el.style.left, el.style.top]).toEqual(['116400px', '-39900px']);
+      set.update([garage('a', { longitude: 116.401, latitude: 39.9 })]);
+      expect(el.style.left).toBe('116401px');
+    });
+
+    it('leaves out garages without a usable position', () => {
+      const diff = set.update([garage('a'), garage('bad', { longitude: Number.NaN }), garage('worse', { latitude: undefined as unknown as number })]);
+      expect(diff.created.map((m) => m.key)).toEqual(['a']);
+      expect(diff.skipped).toBe(2);
+    });
+
+    it('writes nothing to the DOM for a garage whose face did not change', () => {
+      set.update([garage('a'), garage('b', { longitude: 116.41 })]);
+      const watch = new MutationObserver(() => undefined);
+      watch.observe(pane, { attributes: true, childList: true, subtree: true });
+      set.update([garage('a'), garage('b', { longitude: 116.41, count: 4 })]);
+      const records = watch.takeRecords();
+      watch.disconnect();
+      const touched = new Set(records.map((r) => (r.target as Element).closest(`.${COUNT_MARKER_CLASS}`)));
+      expect([...touched]).toEqual([set.get('b')!.element]);
+    });
+  });
+
+  describe('faces', () => {
+    it.each([
+      { type: 0, sheet: 'marker marker0' },
+      { type: 5, sheet: 'marker marker5' },
+    ])('uses the sheet class of type $type', ({ type, sheet }) => {
+      set.update([garage('a', { type })]);
+      expect(cellOf(set.get('a')!).sheet).toBe(sheet);
+    });
+
+    it('swaps to row 0 when selected and back to row 1, keeping the column', () => {
+      const m = new CountMarker({ longitude: 116.4, latitude: 39.9, count: 12, type: 2, zindex: 12 });
+      set.add(m);
+      expect(cellOf(m)).toMatchObject({ column: 10, row: 1 });
+      m.selected = true;
+      m.draw();
+      expect(cellOf(m)).toMatchObject({ column: 10, row: 0 });
+      m.selected = false;
+      m.draw();
+      expect(cellOf(m)).toMatchObject({ column: 10, row: 1 });
+    });
+
+    it('makes a 34 by 47.5 px outer element stacked at zindex plus 20', () => {
+      const m = new CountMarker({ longitude: 116.4, latitude: 39.9, count: 1, type: 3, zindex: 7 });
+      set.add(m);
+      const s = m.element.style;
+      expect([s.position, s.width, s.height, s.lineHeight, s.zIndex]).toEqual(['absolute', '34px', '47.5px', '47.5px', '27']);
+      expect(m.element.parentElement).toBe(pane);
+    });
+  });
+
+  describe('taps', () => {
+    it('runs the tapped marker own handler with the event', () => {
+      const click = vi.fn();
+      set.update([garage('a', { click }), garage('b', { click, longitude: 116.41 })]);
+      const face = set.get('b')!.element.firstElementChild as HTMLElement;
+      face.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(click).toHaveBeenCalledTimes(1);
+      expect(click.mock.calls[0][1]).toBe(set.get('b'));
+      expect(click.mock.calls[0][0]).toBeInstanceOf(Event);
+    });
+
+    it('ignores taps on a marker after it was removed', () => {
+      const click = vi.fn();
+      const m = new CountMarker({ longitude: 116.4, latitude: 39.9, click });
+      set.add(m);
+      const el = m.element;
+      set.remove(m);
+      pane.appendChild(el); // a stale element left behind must not act
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(click).not.toHaveBeenCalled();
+    });
+  });
+
+  it('moves a marker from a layer point and answers its new position', () => {
+    const m = new CountMarker({ longitude: 116.4, latitude: 39.9 });
+    set.add(m);
+    m.setPos({ x: 116500, y: -39800 });
+    expect(m.getLnglat()).toMatchObject({ lng: 116.5, lat: 39.8 });
+    expect(m.element.style.left).toBe('116500px');
+  });
+});

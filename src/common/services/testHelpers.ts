@@ -6,11 +6,11 @@ export async function microtasks(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-/** Runs everything due now, timers of 0 ms included ("later turn" deliveries). */
+/** Runs the "later turn" deliveries (a 0 ms timer set inside a fake tick is due 1 ms later). */
 export async function laterTurn(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await microtasks();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1);
   }
 }
 

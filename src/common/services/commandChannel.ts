@@ -5,7 +5,7 @@ import { createReply, dropKey, errorText, readStoredUser } from './context';
 import type { Reply, ServiceContext } from './context';
 import type { ShouldPopupInfo } from './serverPopup';
 import { isRecord } from './storeValue';
-import { asAnswer, basicAuthorization, checkFinalAddress, refusedAddress, statusText, toFormFields, withTime } from './transport';
+import { asAnswer, basicAuthorization, checkFinalAddress, refusedAddress, safeRequest, statusText, toFormFields, withTime } from './transport';
 import type { CommandAnswer, CommandRequest } from './types';
 
 /** One command on its way: the record, its callbacks and whether it belongs to a re-login's own login. */
@@ -40,6 +40,10 @@ function swallow(fn: () => void): void {
   }
 }
 
+/**
+ * The command channel: one endpoint, the record as JSON in one form field, or
+ * the form variant to the record's own address on the service host.
+ */
 export function createCommandChannel(ctx: ServiceContext, showPopup: ShouldPopupInfo, session: () => SessionHooks) {
   const { serviceObj } = ctx;
 
@@ -85,7 +89,7 @@ export function createCommandChannel(ctx: ServiceContext, showPopup: ShouldPopup
         }
       }
     };
-    ctx.deps.platform.http.request(req).then(settle, (e: unknown) => settle({ ok: false, status: HTTP_STATUS.GENERIC, error: errorText(e), headers: {} }));
+    void safeRequest(ctx.deps.platform.http, req).then(settle);
   };
 
   /** Sends a job: key, mask, control fields, then the envelope or the form variant. */

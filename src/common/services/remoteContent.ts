@@ -1,11 +1,9 @@
-import { HTTP_STATUS } from '../../platform/http';
 import type { HttpFailure, HttpResult } from '../../platform/http';
 import { KEY_PROTOCOL_URL, KEY_SERVICE_PHONE, MAX_REDIRECTS, REQUEST_TIMEOUT } from './constants';
-import { errorText } from './context';
 import type { ServiceContext } from './context';
 import type { RestChannel } from './restChannel';
 import { isRecord } from './storeValue';
-import { checkFinalAddress, header, refusedAddress, withTime } from './transport';
+import { checkFinalAddress, header, refusedAddress, safeRequest, withTime } from './transport';
 import type { ProtocolKind } from './types';
 
 /** The list item that stands in for a service page that could not be fetched. */
@@ -56,9 +54,7 @@ export function createRemoteContent(ctx: ServiceContext, rest: RestChannel) {
         if (result.ok) done(() => onAnswer(result.data));
         else done(() => onFailure(result));
       };
-      ctx.deps.platform.http
-        .request({ method: 'GET', url: requested, timeout: REQUEST_TIMEOUT, responseType })
-        .then(settle, (e: unknown) => settle({ ok: false, status: HTTP_STATUS.GENERIC, error: errorText(e), headers: {} }));
+      void safeRequest(ctx.deps.platform.http, { method: 'GET', url: requested, timeout: REQUEST_TIMEOUT, responseType }).then(settle);
     };
     if (typeof address !== 'string' || address === '') {
       done(() => onFailure(refusedAddress(address)));

@@ -1,11 +1,10 @@
-import { HTTP_STATUS } from '../../platform/http';
 import type { HttpRequest, HttpResult } from '../../platform/http';
 import { REQUEST_TIMEOUT } from './constants';
-import { createReply, errorText, readStoredUser } from './context';
+import { createReply, readStoredUser } from './context';
 import type { Reply, ServiceContext } from './context';
 import type { ShouldPopupInfo } from './serverPopup';
 import { isRecord } from './storeValue';
-import { asAnswer, basicAuthorization, checkFinalAddress, refusedAddress, statusText, toFormFields } from './transport';
+import { asAnswer, basicAuthorization, checkFinalAddress, refusedAddress, safeRequest, statusText, toFormFields } from './transport';
 import type { RestRequest } from './types';
 
 function swallow(fn: () => void): void {
@@ -39,7 +38,7 @@ export function createRestChannel(ctx: ServiceContext, showPopup: ShouldPopupInf
       showPopup(answer);
       ctx.later(() => swallow(() => (answer.code === 'fail' ? reply.fail(answer) : reply.ok(answer))));
     };
-    ctx.deps.platform.http.request(req).then(settle, (e: unknown) => settle({ ok: false, status: HTTP_STATUS.GENERIC, error: errorText(e), headers: {} }));
+    void safeRequest(ctx.deps.platform.http, req).then(settle);
   };
 
   const authHeaders = (): Record<string, string> => {

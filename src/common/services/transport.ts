@@ -1,5 +1,5 @@
 import { HTTP_STATUS } from '../../platform/http';
-import type { FormFields, FormValue, HttpFailure, HttpResult } from '../../platform/http';
+import type { FormFields, FormValue, HttpFacility, HttpFailure, HttpRequest, HttpResult } from '../../platform/http';
 import { STATUS_TEXTS } from './constants';
 import { isRecord } from './storeValue';
 import type { UserInfo } from './types';
@@ -111,4 +111,13 @@ export function asAnswer(result: HttpResult): { ok: true; answer: Record<string,
     return { ok: false, failure: { ok: false, status: HTTP_STATUS.POST_PROCESSING_FAILED, error: 'POST_PROCESSING_FAILED', headers: result.headers } };
   }
   return { ok: true, answer: result.data };
+}
+
+/** Sends through the platform; a facility that throws or rejects still ends in a failure record. */
+export function safeRequest(http: HttpFacility, req: HttpRequest): Promise<HttpResult> {
+  try {
+    return http.request(req).catch((e: unknown) => ({ ok: false, status: HTTP_STATUS.GENERIC, error: e instanceof Error ? e.message : String(e), headers: {} }));
+  } catch (e) {
+    return Promise.resolve({ ok: false, status: HTTP_STATUS.GENERIC, error: e instanceof Error ? e.message : String(e), headers: {} });
+  }
 }

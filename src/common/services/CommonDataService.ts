@@ -143,8 +143,6 @@ export function createCommonDataService(deps: CommonDataServiceDeps) {
     login: account.login,
     autoLogin: account.autoLogin,
     logoff: account.logoff,
-    /** The local log-off after a refused re-login. */
-    _autoLogOff: account.autoLogOff,
     setLoginSucc: account.setLoginSucc,
     getLoginSucc: account.getLoginSucc,
     setUserState: account.setUserState,

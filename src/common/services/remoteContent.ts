@@ -82,7 +82,10 @@ export function createRemoteContent(ctx: ServiceContext, rest: RestChannel) {
 
   const fallback = () => netErrorFragment(tolv.systemOptions.defaultNetError);
 
-  /** The text at the service address of a path, the network-error fragment on failure; on a later turn. */
+  /**
+   * The text at the service address of a path, the network-error fragment on
+   * failure; on a later turn. The text is the service's raw HTML: whatever shows it sanitises it.
+   */
   const getServiceHtml = (path: unknown, onDone: unknown) => {
     if (typeof path !== 'string') {
       ctx.later(() => ctx.call(onDone, fallback()));

@@ -1,0 +1,74 @@
+import { COMMAND_AND_LOCAL, KEY_OPERATION_INFO, LOGIN_OFF_OPER } from './constants';
+import type { ServiceContext } from './context';
+import type { LocalMembers } from './localMembers';
+import { isRecord } from './storeValue';
+import type { CommandRequest, RestRequest } from './types';
+
+type Send<R> = (request: R, onSuccess?: unknown, onFailure?: unknown) => void;
+
+/**
+ * Cached requests: a successful answer is stored under the caller's key, a
+ * request that gets no answer at all is answered from the stored copy
+ * (`isLocal` true), and `isLocal` on the request asks for the copy alone.
+ */
+export function createCache(ctx: ServiceContext, local: LocalMembers, sendCommand: Send<CommandRequest>, sendBasicCommand: Send<RestRequest>) {
+  const cached = <R extends CommandRequest | RestRequest>(send: Send<R>, key: string, request: R, onSuccess?: unknown, onFailure?: unknown) => {
+    send(
+      request,
+      (answer: unknown) => {
+        local.setLocalDBData(key, answer);
+        if (isRecord(answer)) answer.isLocal = false;
+        ctx.call(onSuccess, answer);
+      },
+      (answer: unknown) => {
+        if (answer === undefined || answer === null) local.getLocalDBDataCallback(key, onSuccess, onFailure);
+        else ctx.call(onFailure, answer);
+      },
+    );
+  };
+
+  const sendCommandAndLocal = (key: string, request: CommandRequest, onSuccess?: unknown, onFailure?: unknown) => {
+    if (!isRecord(request)) {
+      ctx.later(() => ctx.call(onFailure));
+      return;
+    }
+    if (request.isLocal === true) {
+      local.getLocalDBDataCallback(key, onSuccess, onFailure);
+      return;
+    }
+    request.sendType = COMMAND_AND_LOCAL;
+    const offlineAllowed = typeof request.code === 'string' && LOGIN_OFF_OPER.includes(request.code);
+    if (!offlineAllowed && ctx.state.user.online !== true) {
+      // Not sent without a signed-in user: the caller hears "no answer", without the copy of another session.
+      ctx.later(() => ctx.call(onFailure));
+      return;
+    }
+    cached(sendCommand, key, request, onSuccess, onFailure);
+  };
+
+  const sendBasicCommandAndLocal = (key: string, request: RestRequest, onSuccess?: unknown, onFailure?: unknown) => {
+    if (!isRecord(request)) {
+      ctx.later(() => ctx.call(onFailure));
+      return;
+    }
+    if (request.isLocal === true) {
+      local.getLocalDBDataCallback(key, onSuccess, onFailure);
+      return;
+    }
+    request.sendType = COMMAND_AND_LOCAL;
+    cached(sendBasicCommand, key, request, onSuccess, onFailure);
+  };
+
+  return {
+    sendCommandAndLocal,
+    sendBasicCommandAndLocal,
+    /** The renter's gate and lock data, cached under "getOperationInfoLv". */
+    getOperationInfo(request: CommandRequest, onSuccess?: unknown, onFailure?: unknown) {
+      const r = isRecord(request) ? request : {};
+      r.code = 'getOperationInfoLv';
+      sendCommandAndLocal(KEY_OPERATION_INFO, r, onSuccess, onFailure);
+    },
+    /** The stored copy (secrets joined back), unmarked; null when none. */
+    getLocalOperationInfo: () => local.getLocalDBData(KEY_OPERATION_INFO),
+  };
+}

@@ -35,8 +35,7 @@ export function newUserView(): UserView {
 }
 
 export interface StateRecord {
-  name: string;
-  [key: string]: unknown;
+  readonly name: string;
 }
 
 /** The navigation record the router hooks keep. */

@@ -38,12 +38,12 @@ function setup(opts: { stored?: Rec | null; isLogin?: boolean; platform?: string
     setLoginSucc: () => void log.push('loginSucc'),
     setLoginReason: (r) => void log.push(`reason:${r}`),
     uploadLockStateByKey: (k) => void log.push(`upload:${k}`),
-    getServerUri: (p) => 'https://svc' + p,
   };
   const mapOptions: Rec = {};
   const step = runStep({
     appWide,
     cds,
+    getServerUri: (p) => 'https://svc' + p,
     lifecycle: { onReady: (cb) => (readyCb = cb), onPause: () => undefined, onResume: () => undefined },
     broadcast: () => undefined,
     onBroadcast: () => undefined,

@@ -28,12 +28,12 @@ export interface RunStepCds {
   setLoginSucc(): void;
   setLoginReason(reason: string): void;
   uploadLockStateByKey(key: string): void;
-  getServerUri(path: string): string;
 }
 
 export interface RunStepDeps {
   appWide: AppWide;
   cds: RunStepCds;
+  getServerUri(path: string): string;
   lifecycle: { onReady(cb: () => void): unknown; onPause(cb: () => void): unknown; onResume(cb: () => void): unknown };
   broadcast(name: string, data?: unknown): void;
   onBroadcast(name: string, cb: (data?: unknown) => void): unknown;
@@ -52,9 +52,9 @@ export interface RunStepDeps {
   resumeInitAppData(): void;
   mapOptions: { currentCity?: string; defaultLon?: number | string; defaultLat?: number | string; address?: string };
   push: { init(): void; clearNotifications(): void; setAlias(userCode: string): void; setBadge(n: number): void };
-  getOwnParkingInfo(req: Rec, ok: Cb<Rec>, fail?: Cb): void;
+  getOwnParkingInfo(req: { isLocal?: boolean }, ok: Cb, fail?: Cb): void;
   fireMyParkingEvent(name: string, data?: unknown): void;
-  hasDeal(ok: Cb<Rec>, fail?: Cb): void;
+  hasDeal(ok: Cb, fail?: Cb): void;
   fireRentParkingEvent(name: string, data?: unknown): void;
   getConfirmMessageContent(): void;
   goLogin(): void;
@@ -126,8 +126,8 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
   });
 
   cds.registerEvent('loadMyParking', (isLocal) => {
-    deps.getOwnParkingInfo({ isLocal }, (answer) => {
-      const parkings = answer?.parkings;
+    deps.getOwnParkingInfo({ isLocal: isLocal === true }, (answer) => {
+      const parkings = (answer as Rec | undefined)?.parkings;
       if (Array.isArray(parkings) && parkings.length > 0) {
         appWide.parkingObj.parkings = parkings;
         deps.fireMyParkingEvent('getOwnParkingInfo', { isLocal });
@@ -137,7 +137,7 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
 
   cds.registerEvent('loadRentParking', (isLocal) => {
     deps.hasDeal((answer) => {
-      const count = answer?.dealCount;
+      const count = (answer as Rec | undefined)?.dealCount;
       if (count !== undefined && count !== null && count !== 0 && count !== '0') {
         deps.fireRentParkingEvent('getCurrentDealDetail', { isLocal });
       }
@@ -208,7 +208,7 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
     if (!path) return;
     const fetchFile = () =>
       cds.getAppVersionJsonContent(
-        cds.getServerUri(path),
+        deps.getServerUri(path),
         (file) => {
           const version = file?.version;
           if (typeof version !== 'string' || version === appVersion) return;

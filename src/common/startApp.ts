@@ -1,13 +1,219 @@
-import { createApp, h } from 'vue';
+import { createApp } from 'vue';
+import 'vant/es/style/base.css';
+import '../styles/app.css';
 import { createPlatform } from '../platform';
-import { settings } from '../settings';
+import type { Platform } from '../platform/types';
+import { settings as buildSettings, type Settings } from '../settings';
 import { createTolv } from '../toolkit/tolv';
+import { createBackButtonRegistry } from './backButton';
+import { createHashLocation, createRouter, type Router, type LocationAdapter } from './router';
+import { createLoadingMask, createModalRegistry, createPopups, createProgressbars, createServicePhone, createTemplateRegistry, type ScreenViewEvents } from './popups';
+import { createCommonDataService } from './services';
+import { createAppWide, DEFAULT_STATE_KEY } from './appWide';
+import { createBroadcasts } from './broadcasts';
+import { createPushService } from './pushService';
+import { createHelpers } from './helpers';
+import { createRentParkingServices } from '../rent_parking/rentParkingServices';
+import { createMyParkingServices } from '../my_parking/myParkingServices';
+import { registerStates } from './states';
+import { chooseStartState } from './startState';
+import { installRouterHooks } from './guard';
+import { installBackHandler } from './backHandler';
+import { runStep } from './runStep';
+import { APP_KEY, type AppContext } from './appContext';
+import AppRoot from './AppRoot.vue';
 
-/** Builds the platform and the toolkit, then mounts the app. */
-export async function startApp(el: HTMLElement): Promise<void> {
-  const platform = await createPlatform();
+export interface BuildOptions {
+  platform: Platform;
+  settings?: Settings;
+  location?: LocationAdapter;
+}
+
+/**
+ * Builds the app from its platform: toolkit, router, popups, request layer,
+ * app-wide data and the neighbour services, then the states, the start rule
+ * and the run step. Nothing is mounted; `startApp` does that.
+ */
+export async function buildApp(opts: BuildOptions): Promise<AppContext> {
+  const { platform } = opts;
+  const settings = opts.settings ?? buildSettings;
   const tolv = createTolv(platform, settings);
-  (window as unknown as { tolv: typeof tolv }).tolv = tolv;
-  void tolv.loadStartupScript();
-  createApp({ render: () => h('div', { class: 'app-root' }, '停车') }).mount(el);
+  const report = (err: unknown) => console.error(err);
+  const backButton = createBackButtonRegistry(platform.backButton, report);
+  const templates = createTemplateRegistry();
+  const router: Router = createRouter({ location: opts.location ?? createHashLocation(), reportError: report });
+  const appWide = createAppWide({ defaultState: platform.storage.getItem(DEFAULT_STATE_KEY), wizardVersion: settings.wizardVersion });
+  const broadcasts = createBroadcasts(report);
+  const push = createPushService();
+
+  const popups = createPopups({ backButton, templates, appScope: appWide });
+  const modals = createModalRegistry({ templates, backButton });
+  const loading = createLoadingMask({ backButton });
+  const progressbars = createProgressbars({
+    viewEventsOf: (screen) => ((screen as { $view?: ScreenViewEvents }).$view ?? { onBeforeEnter: () => undefined, onBeforeLeave: () => undefined }),
+  });
+  const helpers = createHelpers({
+    appWide,
+    router,
+    openUrl: (url) => tolv.schema.open(url),
+    setBadge: (n) => push.setBadge(n),
+  });
+
+  const currentName = () => router.current.state.name;
+  const cds = createCommonDataService({
+    platform,
+    tolv,
+    popups,
+    loading,
+    progress: { complete: (screen) => progressbars.completeProgressbar(screen as object) },
+    navigation: {
+      currentName: () => currentName() || undefined,
+      recordedParams: () => ({ rootTabStateParams: appWide.appcurrentstateobj.rootTabStateParams, toParams: appWide.appcurrentstateobj.toParams }),
+      reenter: (params) => void router.go(currentName(), params ?? {}, { replace: true, reload: true, notify: false }),
+      go: (name, params) => void router.go(name, params ?? {}),
+    },
+    push,
+    appView: {
+      logoffCallBack: helpers.logoffCallBack,
+      setHelp: (help) => (appWide.help = { ...help }),
+    },
+    scriptContext: () => ({ appWide, router }),
+  });
+  const servicePhone = createServicePhone({
+    getServicePhoneJsonContent: cds.getServicePhoneJsonContent,
+    dial: (address) => void platform.dialer.openDial(address).catch(report),
+    showPopUp: popups.showPopUp,
+    toast: tolv.toastApi,
+  });
+  cds.attach({
+    openModalByName: modals.openModalByName,
+    openModalByNameAndParam: modals.openModalByNameAndParam,
+    modalIsShown: modals.modalIsShown,
+    modalEqual: modals.modalEqual,
+    hideModal: modals.hideModal,
+    removeModalByName: modals.removeModalByName,
+    hideAllModal: modals.hideAllModal,
+    hideAllModalByScope: modals.hideAllModalByScope,
+    removeAllModalByScope: modals.removeAllModalByScope,
+    removeAllModal: modals.removeAllModal,
+    callServicePhone: servicePhone.callServicePhone,
+  });
+  await cds.init();
+
+  const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
+  const myParkingServices = createMyParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
+
+  let ready = false;
+  const readyWaiters: Array<() => void> = [];
+  platform.lifecycle.onReady(() => {
+    ready = true;
+    readyWaiters.splice(0).forEach((cb) => cb());
+  });
+  const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
+
+  registerStates(router);
+  router.setFallback(() =>
+    chooseStartState({
+      storage: platform.storage,
+      appWide,
+      router,
+      getAppVersion: tolv.device.getAppVersion,
+      getMainVersion: tolv.tools.getMainVersion,
+      replaceState: tolv.tools.replaceState,
+      whenPlatformReady,
+      getLoginSucc: () => Number(cds.getLoginSucc()),
+    }),
+  );
+  // The framework hides the loading mask whenever the screen changes.
+  router.onSuccess(() => loading.hide());
+
+  const app: AppContext = {
+    platform,
+    tolv,
+    router,
+    appWide,
+    CommonDataService: cds,
+    popups,
+    modals,
+    loading,
+    progressbars,
+    templates,
+    broadcasts,
+    rentParkingServices,
+    myParkingServices,
+    helpers,
+    push,
+  };
+
+  runStep({
+    appWide,
+    cds,
+    getServerUri: tolv.getServerUri,
+    lifecycle: platform.lifecycle,
+    broadcast: broadcasts.emit,
+    onBroadcast: broadcasts.on,
+    chrome: platform.chrome,
+    device: {
+      getPlatform: tolv.device.getPlatform,
+      getVersion: tolv.device.getVersion,
+      getModel: tolv.device.getModel,
+      getManufacturer: tolv.device.getManufacturer,
+      getUUID: tolv.device.getUUID,
+      userAgent: () => platform.device.info.userAgent,
+      hasAppVersion: () => !!platform.device.getAppInfo,
+      getAppVersion: tolv.device.getAppVersion,
+      getAppName: tolv.device.getAppName,
+    },
+    resumeInitAppData: tolv.resumeInitAppData,
+    mapOptions: tolv.map.options,
+    push,
+    getOwnParkingInfo: myParkingServices.getOwnParkingInfo,
+    fireMyParkingEvent: myParkingServices.fireEvent,
+    hasDeal: rentParkingServices.hasDeal,
+    fireRentParkingEvent: rentParkingServices.fireEvent,
+    getConfirmMessageContent: () => undefined,
+    goLogin: () => void router.go('login'),
+    confirm: (o, ok) => popups.showPopUp({ ...o }, ok),
+    openInBrowser: helpers.openInBrowser,
+    installRouterHooks: () =>
+      installRouterHooks({
+        appWide,
+        router: { onStart: router.onStart, onSuccess: router.onSuccess, onError: router.onError, go: (n, p) => void router.go(n, p ?? {}), currentName },
+        fireEvent: cds.fireEvent,
+        getLocalUserInfo: cds.getLocalUserInfo,
+        setLoginReason: cds.setLoginReason,
+        toastBottom: tolv.toastApi.showShortBottom,
+        alert: (text) => popups.showAlertPopUp({ msg: text, type: 'error' }),
+        whenPlatformReady,
+        getRentParkingState: (cb) => rentParkingServices.getRentParkingState(cb),
+        getMyParkingState: (cb) => myParkingServices.getMyParkingState(null, cb),
+      }),
+    installBackButton: () =>
+      installBackHandler({
+        register: backButton.register,
+        broadcast: broadcasts.emit,
+        fireEvent: cds.fireEvent,
+        current: () => router.current.state,
+        canGoBack: router.canGoBack,
+        back: () => void router.back(),
+        rootTab: () => ({ state: appWide.appcurrentstateobj.rootTabState, params: appWide.appcurrentstateobj.rootTabStateParams }),
+        go: (n, p) => void router.go(n, p ?? {}),
+        exitApp: () => platform.lifecycle.exitApp(),
+      }),
+  });
+  return app;
+}
+
+/** Builds the platform and the app, mounts it and starts the router. */
+export async function startApp(el: HTMLElement): Promise<AppContext> {
+  const platform = await createPlatform();
+  const app = await buildApp({ platform });
+  (window as unknown as { tolv: unknown }).tolv = app.tolv;
+  void app.tolv.loadStartupScript();
+  const vue = createApp(AppRoot);
+  vue.provide(APP_KEY, app);
+  vue.use(app.router);
+  vue.mount(el);
+  await app.router.start();
+  return app;
 }

@@ -1,0 +1,39 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Platform } from '../platform/types';
+import type { Tolv } from '../toolkit/tolv';
+import type { Router } from './router';
+import type { CommonDataService } from './services';
+import type { Popups, ModalRegistry, LoadingMask, Progressbars, TemplateRegistry } from './popups';
+import type { AppWide } from './appWide';
+import type { RentParkingServices } from '../rent_parking/rentParkingServices';
+import type { MyParkingServices } from '../my_parking/myParkingServices';
+import type { AppHelpers } from './helpers';
+import type { Broadcasts } from './broadcasts';
+import type { PushService } from './pushService';
+
+/** Everything the app is made of, built once at start. Screens reach it through `useApp()`. */
+export interface AppContext {
+  platform: Platform;
+  tolv: Tolv;
+  router: Router;
+  appWide: AppWide;
+  CommonDataService: CommonDataService;
+  popups: Popups;
+  modals: ModalRegistry;
+  loading: LoadingMask;
+  progressbars: Progressbars;
+  templates: TemplateRegistry;
+  broadcasts: Broadcasts;
+  rentParkingServices: RentParkingServices;
+  myParkingServices: MyParkingServices;
+  helpers: AppHelpers;
+  push: PushService;
+}
+
+export const APP_KEY: InjectionKey<AppContext> = Symbol('app');
+
+export function useApp(): AppContext {
+  const app = inject(APP_KEY, null);
+  if (!app) throw new Error('useApp() needs the app context provided at the root');
+  return app;
+}

@@ -1,0 +1,78 @@
+import type { CommonDataService } from '../common/services';
+import { createEventRegistry } from '../common/services';
+import type { CommandAnswer } from '../common/services/types';
+
+type Cb = (data?: unknown) => void;
+
+/** Local copy of the owner's space list. */
+export const OWN_PARKING_KEY = 'getOwnParkingInfo';
+export const OWNER_TAB = 'tab.myParking';
+export const NO_SPACE_TAB = 'tab.hadBindingParking';
+
+export interface MyParkingDeps {
+  cds: CommonDataService;
+  getAppVersion(cb: (v: string) => void): void;
+  currentName(): string;
+}
+
+const hasSpaces = (v: unknown) => {
+  const list = (v as { parkings?: unknown } | null)?.parkings;
+  return Array.isArray(list) && list.length > 0;
+};
+
+/**
+ * The owner's request service, as far as the app shell needs it: the space
+ * list and which of the two owner tabs to show.
+ */
+export function createMyParkingServices(deps: MyParkingDeps) {
+  const { cds } = deps;
+  const events = createEventRegistry();
+
+  return {
+    registerEvent: events.registerEvent,
+    fireEvent: events.fireEvent,
+
+    hasParking(onSuccess?: Cb, onFailure?: Cb) {
+      const stored = cds.getLocalUserInfo();
+      cds.sendCommand({ code: 'hasParking', userCode: stored?.userCode ?? null, needAuth: false }, onSuccess, onFailure);
+    },
+
+    /** The user's space list, from the local copy when `isLocal` is true. */
+    getOwnParkingInfo(record: { isLocal?: boolean }, onSuccess?: Cb, onFailure?: Cb) {
+      deps.getAppVersion((version) => {
+        cds.sendCommandAndLocal(OWN_PARKING_KEY, { ...record, code: 'getOwnParkingInfo', version }, onSuccess, onFailure);
+      });
+    },
+
+    /**
+     * Reports the owner's tab up to twice: from the cached space list (unless
+     * the record's type is "manual"), then from the service's space count.
+     */
+    getMyParkingState(record: { type?: unknown } | null, callback: (state: string) => void) {
+      const manual = record?.type === 'manual';
+      if (!manual) {
+        const local = hasSpaces(cds.getLocalDBData(OWN_PARKING_KEY)) ? OWNER_TAB : NO_SPACE_TAB;
+        if (deps.currentName() !== local) callback(local);
+      }
+      const mayReport = () => {
+        const cur = deps.currentName();
+        return cur === '' || cur === OWNER_TAB || cur === NO_SPACE_TAB || manual;
+      };
+      const stored = cds.getLocalUserInfo();
+      cds.sendCommand(
+        { code: 'hasParking', userCode: stored?.userCode ?? null, needAuth: false },
+        (answer?: unknown) => {
+          if (!mayReport()) return;
+          const count = (answer as CommandAnswer | undefined)?.parkingCount;
+          callback(count === 0 || count === '0' ? NO_SPACE_TAB : OWNER_TAB);
+        },
+        () => {
+          if (!mayReport()) return;
+          callback(hasSpaces(cds.getLocalDBData(OWN_PARKING_KEY)) ? OWNER_TAB : NO_SPACE_TAB);
+        },
+      );
+    },
+  };
+}
+
+export type MyParkingServices = ReturnType<typeof createMyParkingServices>;

@@ -3,6 +3,7 @@ import type { KeyValueStorage, SecureStorage } from './storage';
 import type { DeviceFacility } from './device';
 import type { BackButtonFacility, ChromeFacility, LifecycleFacility, ToastFacility } from './ui';
 import type { NativePlugin } from './native';
+import type { BleFacility } from './ble';
 
 /**
  * Everything the app reaches of the phone. Nothing outside platform/ touches
@@ -21,6 +22,8 @@ export interface Platform {
   backButton: BackButtonFacility;
   chrome: ChromeFacility;
   native: NativePlugin;
+  /** The Bluetooth LE central (locks, Mavrel devices, gate beacons). */
+  ble: BleFacility;
 }
 
-export type { HttpFacility, KeyValueStorage, SecureStorage, DeviceFacility, ToastFacility, LifecycleFacility, BackButtonFacility, ChromeFacility, NativePlugin };
+export type { HttpFacility, KeyValueStorage, SecureStorage, DeviceFacility, ToastFacility, LifecycleFacility, BackButtonFacility, ChromeFacility, NativePlugin, BleFacility };

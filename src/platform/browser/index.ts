@@ -3,6 +3,7 @@ import { createBrowserHttp } from './http';
 import { createBrowserSecureStorage, createLocalStorage } from './storage';
 import { createBrowserBackButton, createBrowserChrome, createBrowserLifecycle, createBrowserToast } from './ui';
 import { createBrowserNative } from './native';
+import { createBrowserBle } from './ble';
 
 export type BrowserPlatform = Platform & { backButton: ReturnType<typeof createBrowserBackButton> };
 
@@ -18,5 +19,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     backButton: createBrowserBackButton(),
     chrome: createBrowserChrome(),
     native: createBrowserNative(),
+    ble: createBrowserBle(),
   };
 }

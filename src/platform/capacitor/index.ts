@@ -13,15 +13,19 @@ import type { NativePlugin } from '../native';
 import { createCapacitorHttp } from './http';
 import { createLocalStorage } from '../browser/storage';
 import { createBrowserNative } from '../browser/native';
+import { withBleFallbacks } from '../ble';
+import type { BleFacility } from '../ble';
+import { createCapacitorBle } from './ble';
 
-/** The maker's plugin on a phone that ships it; our own stand-in otherwise. */
-function nativePlugin(): NativePlugin {
-  if (!Capacitor.isPluginAvailable('tolvanaplugin')) return createBrowserNative();
+/** The maker's plugin on a phone that ships it; our own stand-in otherwise (adapter state and settings over the central). */
+function nativePlugin(ble: BleFacility): NativePlugin {
+  if (!Capacitor.isPluginAvailable('tolvanaplugin')) return withBleFallbacks(createBrowserNative(), () => ble);
   return registerPlugin<NativePlugin>('tolvanaplugin');
 }
 
 export async function createCapacitorPlatform(): Promise<Platform> {
   const info = await Device.getInfo().catch(() => null);
+  const ble = createCapacitorBle();
   return {
     kind: 'capacitor',
     http: createCapacitorHttp(),
@@ -80,6 +84,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       keepAwake: () => KeepAwake.keepAwake().catch(() => undefined),
       allowSleepAgain: () => KeepAwake.allowSleep().catch(() => undefined),
     },
-    native: nativePlugin(),
+    native: nativePlugin(ble),
+    ble,
   };
 }

@@ -6,6 +6,11 @@ import type { AppInfo, DeviceInfo } from '../device';
 import type { BackButtonFacility, ChromeFacility, LifecycleFacility, ToastDuration, ToastFacility, ToastPosition } from '../ui';
 import type { NativePlugin } from '../native';
 import type { Platform } from '../types';
+import { createFakeBle } from './ble';
+import type { FakeBle } from './ble';
+
+export { createFakeBle } from './ble';
+export type { FakeBle, FakeBleWrite } from './ble';
 
 /** Scriptable, recording stand-ins for unit tests. */
 
@@ -199,6 +204,7 @@ export interface FakePlatform extends Platform {
   chrome: FakeChrome;
   device: { info: DeviceInfo; getAppInfo?: () => Promise<AppInfo> };
   native: NativePlugin;
+  ble: FakeBle;
 }
 
 export function createFakePlatform(opts: { storage?: Record<string, string>; device?: Partial<DeviceInfo>; appInfo?: AppInfo | null } = {}): FakePlatform {
@@ -217,5 +223,6 @@ export function createFakePlatform(opts: { storage?: Record<string, string>; dev
       getAppInfo: appInfo ? async () => appInfo : undefined,
     },
     native: {},
+    ble: createFakeBle(),
   };
 }

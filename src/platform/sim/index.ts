@@ -1,5 +1,7 @@
 import type { BrowserPlatform } from '../browser/index';
 import type { AppInfo } from '../device';
+import { installBleSimulation } from './ble/index';
+import type { SimBleConfig, SimBleControl } from './ble/index';
 
 /**
  * Simulations for what a browser lacks, driven through `window.__sim` by a
@@ -12,11 +14,14 @@ export interface SimControl {
   exited: number;
   /** The app version the app-version facility reports; null: no such facility. */
   appInfo: AppInfo | null;
+  /** Locks, Mavrel devices and gate beacons around the phone, and its adapter. */
+  ble: SimBleControl;
 }
 
 /** Set before the app loads (a browser test's init script) to start the simulations in a given state. */
 export interface SimConfig {
   appInfo?: AppInfo | null;
+  ble?: SimBleConfig;
 }
 
 declare global {
@@ -32,6 +37,7 @@ export function installSimulations(platform: BrowserPlatform): SimControl {
     pressBack: () => platform.backButton.press(),
     exited: 0,
     appInfo: config.appInfo === undefined ? { version: '2.23.0', name: '停车' } : config.appInfo,
+    ble: installBleSimulation(platform, config.ble),
   };
   platform.lifecycle.exitApp = () => {
     control.exited++;

@@ -4,6 +4,7 @@ import { createRoot } from './root';
 import { createNativeOps } from './native';
 import { createDevice, createToast } from './device';
 import { fetchVerifiedScript, runVerifiedScript } from './serverScript';
+import { bleuuid, createBleApi, nativeLocationGate } from '../lockgate/bleLink';
 
 /**
  * The app-wide toolkit. Built once at start from the platform; tests build
@@ -26,6 +27,9 @@ export function createTolv(platform: Platform, settings: Settings) {
     nativePermissions: native.permissions,
     nativeLocation: { isLocationEnable: native.isLocationEnable, setLocationService: native.setLocationService },
     nativeListenState: native.listenState,
+    /** Bluetooth links to locks, Mavrel devices and gate beacons. */
+    ble: createBleApi({ ble: () => platform.ble, listenState: native.listenState, location: nativeLocationGate(native.permissions) }),
+    bleuuid,
     /** Toasts are made without arguments, as the screens expect. */
     toast: function Toast() {
       return toastApi;

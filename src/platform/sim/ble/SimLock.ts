@@ -192,7 +192,7 @@ export class SimLock {
   }
 
   private answerVerdict(text: string): void {
-    let given: string | null = null;
+    let given: string | null;
     try {
       given = aesDecrypt(text, this.sessionKey as string);
     } catch {

@@ -160,6 +160,11 @@ export class SimLock {
     }
   }
 
+  /** Sends a message of the test's own while connected (a lock speaking out of turn). */
+  say(text: string): void {
+    if (this.link) this.send(text);
+  }
+
   /** The connection ended, by either side. */
   disconnected(): void {
     // A goodbye whose end packet never left still counts.

@@ -32,6 +32,8 @@ export interface SimBleControl {
   setRange(ref: string, inRange: boolean): void;
   /** Scripts faults and values: verdict, latencies, chunking, silence, replies, drops, rows. */
   configure(ref: string, patch: Partial<SimLockConfig> | Partial<SimGateConfig>): void;
+  /** A connected lock sends this message of its own. */
+  say(ref: string, text: string): void;
   list(): SimDeviceSummary[];
   lockState(ref: string): SimLockState;
   locationSettingsOpened(): number;
@@ -68,6 +70,7 @@ export function createSimBleControl(central: SimCentral, config: SimBleConfig = 
     remove: (ref) => central.remove(ref),
     setRange: (ref, inRange) => central.setRange(ref, inRange),
     configure: (ref, patch) => central.configure(ref, patch),
+    say: (ref, text) => central.lock(ref).say(text),
     list: () => central.list(),
     lockState: (ref) => central.lockState(ref),
     locationSettingsOpened: () => central.settingsOpened,

@@ -260,10 +260,14 @@ describe('search and connection', () => {
     expect(r.session.phase).toBe('ready');
   });
 
-  it('shows "连接失败" when the connection cannot be made, and tries again with a fresh link', async () => {
-    const r = await started({ refuseConnect: true, advertiseIntervalMs: 50 });
-    expect(r.texts().slice(0, 4)).toEqual(['搜索设备中...', '正连接...', '连接失败', '搜索设备中...']);
-    r.central.configure(RIG_LOCK.name, { refuseConnect: false });
+  it.each([
+    { why: 'the connection cannot be made', fault: { refuseConnect: true }, cause: 'connect', shown: ['正连接...', '连接失败'] },
+    { why: 'the subscription fails', fault: { refuseNotify: true }, cause: 'subscribe', shown: ['正连接...', '正匹配密码', '连接失败'] },
+  ])('shows "连接失败" when $why, and tries again with a fresh link', async ({ fault, cause, shown }) => {
+    const r = await started({ ...fault, advertiseIntervalMs: 50 });
+    expect(r.texts().slice(0, shown.length + 2)).toEqual(['搜索设备中...', ...shown, '搜索设备中...']);
+    expect(r.events).toContainEqual({ type: 'connectionFailed', cause });
+    r.central.configure(RIG_LOCK.name, { refuseConnect: false, refuseNotify: false });
     await run(100);
     expect(r.session.phase).toBe('ready');
   });

@@ -228,6 +228,7 @@ export class SimCentral implements BleFacility {
   async startNotifications(deviceId: string, service: string, characteristic: string, onData: (data: Uint8Array) => void) {
     const c = this.live(deviceId);
     if (!same(service, SIM_UART.service) || !same(characteristic, SIM_UART.notify)) throw new PlatformError('failed', 'no such characteristic');
+    if (c.device.config.refuseNotify) throw new PlatformError('failed', 'subscription refused');
     c.onData = onData;
     c.device.subscribed({
       notify: (bytes) => {

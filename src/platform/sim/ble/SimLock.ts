@@ -17,6 +17,8 @@ export interface SimLockConfig {
   connectLatencyMs: number;
   /** Every connection attempt fails. */
   refuseConnect: boolean;
+  /** Subscribing to notifications fails. */
+  refuseNotify: boolean;
   /** Wait before each notification. */
   latencyMs: number;
   /** Bytes per notification, 1 to 20. */
@@ -44,6 +46,7 @@ export const SIM_LOCK_DEFAULTS: Omit<SimLockConfig, 'name' | 'password' | 'aesKe
   advertiseIntervalMs: 100,
   connectLatencyMs: 0,
   refuseConnect: false,
+  refuseNotify: false,
   latencyMs: 0,
   chunkSize: 20,
   silent: false,

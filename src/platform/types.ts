@@ -11,6 +11,7 @@ import type { QrScannerFacility } from './qrScanner';
 import type { FilesFacility } from './files';
 import type { PayFacility } from './pay';
 import type { ShareFacility } from './share';
+import type { BleFacility } from './ble';
 
 /**
  * Everything the app reaches of the phone. Nothing outside platform/ touches
@@ -38,7 +39,9 @@ export interface Platform {
   /** Alipay and WeChat Pay. */
   pay: PayFacility;
   share: ShareFacility;
+  /** The Bluetooth LE central (locks, Mavrel devices, gate beacons). */
+  ble: BleFacility;
 }
 
-export type { HttpFacility, KeyValueStorage, SecureStorage, DeviceFacility, ToastFacility, LifecycleFacility, BackButtonFacility, ChromeFacility, NativePlugin, DialerFacility };
+export type { HttpFacility, KeyValueStorage, SecureStorage, DeviceFacility, ToastFacility, LifecycleFacility, BackButtonFacility, ChromeFacility, NativePlugin, DialerFacility, BleFacility };
 export type { PermissionsFacility, PositionFacility, CameraFacility, QrScannerFacility, FilesFacility, PayFacility, ShareFacility };

@@ -5,7 +5,7 @@ import { createNativeOps } from './native';
 import { createDevice, createToast } from './device';
 import { fetchVerifiedScript, runVerifiedScript } from './serverScript';
 import { createTools, GestToggle, licenseSetting } from './tools';
-import { createDiagnostic } from './diagnostic';
+import { createDiagnostic, type AuthPopupService } from './diagnostic';
 import { createGps } from './gps';
 import { createBarcodeScan, createCameraClass } from './camera';
 import { createFileOps } from './file';
@@ -13,6 +13,7 @@ import { createPictureCache } from './pictureCache';
 import { createPayApps } from './pay';
 import { createShare } from './share';
 import { createMapToolkit, type MapGps } from './map/index';
+import { bleuuid, createBleApi } from '../lockgate/bleLink';
 
 /**
  * The app-wide toolkit. Built once at start from the platform; tests build
@@ -40,6 +41,16 @@ export function createTolv(platform: Platform, settings: Settings) {
     nativePermissions: native.permissions,
     nativeLocation: { isLocationEnable: native.isLocationEnable, setLocationService: native.setLocationService },
     nativeListenState: native.listenState,
+    /** Bluetooth links to locks, Mavrel devices and gate beacons. */
+    ble: createBleApi({
+      ble: () => platform.ble,
+      listenState: native.listenState,
+      location: {
+        isLocationAuthorized: diagnostic.isLocationAuthorized,
+        requestLocationAuthorization: (cb, popups, code, screen) => diagnostic.requestLocationAuthorization(cb, popups as AuthPopupService | undefined, code, screen),
+      },
+    }),
+    bleuuid,
     /** Toasts are made without arguments, as the screens expect. */
     toast: function Toast() {
       return toastApi;

@@ -9,6 +9,7 @@ import type { PermissionsFacility } from '../permissions';
 import { createBrowserDownload, createBrowserFiles } from './files';
 import type { BrowserFiles } from './files';
 import { browserPay, browserQrScanner, browserShare, createBrowserCamera, createBrowserPermissions, createBrowserPosition } from './devices';
+import { createBrowserBle } from './ble';
 
 export type BrowserPlatform = Platform & { backButton: ReturnType<typeof createBrowserBackButton>; files: BrowserFiles };
 
@@ -38,5 +39,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     files,
     pay: browserPay,
     share: browserShare,
+    ble: createBrowserBle(),
   };
 }

@@ -28,9 +28,16 @@ import {
   createCapacitorShare,
 } from './devices';
 
-/** The maker's plugin on a phone that ships it; our own stand-in otherwise. */
-function nativePlugin(permissions: PermissionsFacility): NativePlugin {
-  if (!Capacitor.isPluginAvailable('tolvanaplugin')) return withPermissionOps(createBrowserNative(), permissions);
+import { withBleFallbacks } from '../ble';
+import type { BleFacility } from '../ble';
+import { createCapacitorBle } from './ble';
+
+/**
+ * The maker's plugin on a phone that ships it; otherwise our own stand-in,
+ * with the permission operations and the adapter state over the standard plugins.
+ */
+function nativePlugin(permissions: PermissionsFacility, ble: BleFacility): NativePlugin {
+  if (!Capacitor.isPluginAvailable('tolvanaplugin')) return withBleFallbacks(withPermissionOps(createBrowserNative(), permissions), () => ble);
   return registerPlugin<NativePlugin>('tolvanaplugin');
 }
 
@@ -38,6 +45,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
   const info = await Device.getInfo().catch(() => null);
   const files = createCapacitorFiles();
   const permissions = createCapacitorPermissions();
+  const ble = createCapacitorBle();
   return {
     kind: 'capacitor',
     http: Object.assign(createCapacitorHttp(), { download: createCapacitorDownload(files) }),
@@ -101,7 +109,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
         await AppLauncher.openUrl({ url: checkTelAddress(address) });
       },
     },
-    native: nativePlugin(permissions),
+    native: nativePlugin(permissions, ble),
     permissions,
     position: createCapacitorPosition(),
     camera: createCapacitorCamera(),
@@ -109,5 +117,6 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     files,
     pay: createCapacitorPay(),
     share: createCapacitorShare(),
+    ble,
   };
 }

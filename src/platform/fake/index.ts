@@ -12,6 +12,11 @@ import { createFakeCamera, createFakeFiles, createFakePay, createFakePermissions
 import type { FakeCamera, FakeFiles, FakePay, FakePermissions, FakePosition, FakeQrScanner, FakeShare } from './devices';
 
 export * from './devices';
+import { createFakeBle } from './ble';
+import type { FakeBle } from './ble';
+
+export { createFakeBle } from './ble';
+export type { FakeBle, FakeBleWrite } from './ble';
 
 /** Scriptable, recording stand-ins for unit tests. */
 
@@ -228,6 +233,7 @@ export interface FakePlatform extends Platform {
   files: FakeFiles;
   pay: FakePay;
   share: FakeShare;
+  ble: FakeBle;
 }
 
 export function createFakePlatform(opts: { storage?: Record<string, string>; device?: Partial<DeviceInfo>; appInfo?: AppInfo | null } = {}): FakePlatform {
@@ -258,5 +264,6 @@ export function createFakePlatform(opts: { storage?: Record<string, string>; dev
     files,
     pay: createFakePay(),
     share: createFakeShare(),
+    ble: createFakeBle(),
   };
 }

@@ -3,6 +3,8 @@ import type { AppInfo } from '../device';
 import { checkTelAddress } from '../dialer';
 import { installDeviceSimulations } from './devices';
 import type { DeviceSimConfig, DeviceSimControl } from './devices';
+import { installBleSimulation } from './ble/index';
+import type { SimBleConfig, SimBleControl } from './ble/index';
 
 /**
  * Simulations for what a browser lacks, driven through `window.__sim` by a
@@ -17,11 +19,14 @@ export interface SimControl extends DeviceSimControl {
   appInfo: AppInfo | null;
   /** Addresses the app handed to the dialler. */
   dialled: string[];
+  /** Locks, Mavrel devices and gate beacons around the phone, and its adapter. */
+  ble: SimBleControl;
 }
 
 /** Set before the app loads (a browser test's init script) to start the simulations in a given state. */
 export interface SimConfig extends DeviceSimConfig {
   appInfo?: AppInfo | null;
+  ble?: SimBleConfig;
 }
 
 declare global {
@@ -39,6 +44,7 @@ export function installSimulations(platform: BrowserPlatform): SimControl {
     exited: 0,
     appInfo: config.appInfo === undefined ? { version: '2.23.0', name: '停车' } : config.appInfo,
     dialled: [],
+    ble: installBleSimulation(platform, config.ble),
   };
   // A browser cannot dial: the simulation records the call.
   platform.dialer.openDial = async (address) => void control.dialled.push(checkTelAddress(address));

@@ -1,0 +1,367 @@
+import type { BleFacility, BleScanResult } from '../platform/ble';
+import type { AdapterState } from '../platform/native';
+import type { Handle } from '../platform/PlatformError';
+import { callBackFunction } from '../toolkit/callback';
+import { authCodes } from '../toolkit/root';
+import type { AuthCode } from '../toolkit/root';
+import { LockMessageDecoder, encodeLockMessage } from './LockMessage';
+
+/** Service and characteristics by link type: locks speak over the Nordic UART service; gates are only scanned. */
+export const bleuuid = {
+  lock: {
+    service_uuid: '6E400001-B5A3-F393-E0A9-E50E24DCCA9E',
+    write_characteristic_uuid: '6E400002-B5A3-F393-E0A9-E50E24DCCA9E',
+    read_characteristic_uuid: '6E400003-B5A3-F393-E0A9-E50E24DCCA9E',
+  },
+  gate: {
+    service_uuid: '00002222-0000-1000-8000-00805F9B34FB',
+    write_characteristic_uuid: '00002222-0000-1000-8000-888888888802',
+    read_characteristic_uuid: '00002222-0000-1000-8000-888888888801',
+  },
+} as const;
+
+export type BleLinkType = keyof typeof bleuuid;
+export type BleUuids = (typeof bleuuid)[BleLinkType];
+
+/** A sighted device as the link hands it on. */
+export interface BleSighting {
+  id: string;
+  name?: string;
+}
+
+type Handler<A extends unknown[] = []> = ((this: BleLinkOptions, ...args: A) => void) | null | undefined;
+
+/**
+ * A link's options record: the creator's own record, with the defaults
+ * filled in; the creator may go on changing it and the link sees it.
+ */
+export interface BleLinkOptions {
+  type?: BleLinkType | null;
+  aesKey?: string | null;
+  sessionKey?: string | null;
+  autoconn?: boolean | null;
+  onRead?: Handler<[rows: string[]]>;
+  onScan?: Handler<[device: BleSighting]>;
+  onListenState?: Handler<[state: AdapterState]>;
+  onConnSuccess?: Handler;
+  onConnFail?: Handler;
+  onDisConnSuccess?: Handler;
+  onDisConnFail?: Handler;
+  /** The connection ended without this app asking (the device went away or Bluetooth went off). */
+  onConnLost?: Handler;
+  onIsEnable?: Handler;
+  onWxRead?: Handler;
+  [field: string]: unknown;
+}
+
+export const defaultBleOptions: Readonly<BleLinkOptions> = Object.freeze({
+  type: 'lock',
+  aesKey: '',
+  sessionKey: '',
+  autoconn: true,
+  onRead: null,
+  onScan: null,
+  onListenState: null,
+  onConnSuccess: null,
+  onConnFail: null,
+  onDisConnSuccess: null,
+  onDisConnFail: null,
+  onIsEnable: null,
+  onWxRead: null,
+});
+
+/** The location permission as the link asks it (the toolkit's `diagnostic`). */
+export interface LocationGate {
+  isLocationAuthorized(cb: (granted: boolean) => void): void;
+  requestLocationAuthorization(cb: (granted: boolean) => void, popupService: unknown, code: AuthCode, screen: unknown): void;
+}
+
+/**
+ * The permission check and request over the native plugin alone, without
+ * the explanation popup; like the full request it asks nothing when the
+ * caller gave no popup service.
+ */
+export function nativeLocationGate(perms: {
+  isLocationAuthorized(cb?: (granted: boolean) => void): void;
+  requestLocationAuthorization(cb?: (granted: boolean) => void): void;
+}): LocationGate {
+  return {
+    isLocationAuthorized: (cb) => perms.isLocationAuthorized(cb),
+    requestLocationAuthorization(cb, popupService) {
+      if (!popupService) return;
+      perms.requestLocationAuthorization(cb);
+    },
+  };
+}
+
+export interface BleApiDeps {
+  ble: () => BleFacility;
+  /** `listenState` of the maker's plugin; absent: no state reports. */
+  listenState: (handler: (state: AdapterState) => void) => Handle | undefined;
+  location: LocationGate;
+}
+
+/** One link to one peripheral kind. */
+export interface BleLink {
+  readonly options: BleLinkOptions;
+  /** Whether the location permission was granted and the link is set up. */
+  readonly ready: boolean;
+  scan(): void;
+  stopScan(): void;
+  setDeviceId(id: string): void;
+  getDeviceId(): string | undefined;
+  connect(): void;
+  startNotification(fail?: () => void): void;
+  writeString(text: string): void;
+  isEnabled(succ?: () => void, fail?: () => void): void;
+  isLocationEnabled(succ?: () => void, fail?: () => void): void;
+  disconnect(): void;
+  /** Resolves once every queued packet has been written, or after `maxMs`. */
+  drained(maxMs: number): Promise<void>;
+  /** Ends the link's state reports and handler calls; the creator calls it when it drops the link. */
+  release(): void;
+}
+
+const noop = () => undefined;
+
+/** `ble` of the toolkit: link creation, the default options and the module-wide list of device ids. */
+export function createBleApi(deps: BleApiDeps) {
+  /** Every device id set on any link and not yet disconnected, each once. */
+  const connectedArray: string[] = [];
+  /** Ids this app is disconnecting: their end is not a lost connection. */
+  const closing = new Set<string>();
+
+  function create(options: BleLinkOptions, popupService?: unknown, screen?: unknown): BleLink {
+    for (const [k, v] of Object.entries(defaultBleOptions)) {
+      if (options[k] === undefined || options[k] === null) options[k] = v;
+    }
+    let uuids: BleUuids | null = null;
+    let ready = false;
+    let released = false;
+    let deviceId: string | undefined;
+    let connected = false;
+    let subscribed = false;
+    let writing = false;
+    let processing = false;
+    const outgoing: Uint8Array[] = [];
+    const incoming: Uint8Array[] = [];
+    const drainWaiters: Array<() => void> = [];
+    const decoder = new LockMessageDecoder();
+    let scanHandle: Handle | null = null;
+    let scanGeneration = 0;
+    let stateHandle: Handle | undefined;
+
+    const call = <A extends unknown[]>(name: string, ...args: A) => {
+      if (released) return;
+      const f = options[name];
+      if (typeof f === 'function') (f as (this: BleLinkOptions, ...a: A) => void).apply(options, args);
+    };
+
+    const setUp = () => {
+      if (released || ready) return;
+      ready = true;
+      if (typeof options.onListenState === 'function') {
+        stateHandle = deps.listenState((state) => call('onListenState', state));
+      }
+      uuids = bleuuid[options.type === 'gate' ? 'gate' : 'lock'];
+    };
+
+    const dropScanHandle = () => {
+      scanGeneration++;
+      const h = scanHandle;
+      scanHandle = null;
+      h?.remove();
+    };
+
+    const onResult = (generation: number, r: BleScanResult) => {
+      if (released || generation !== scanGeneration || !r.advertising) return;
+      let name = r.name;
+      const advertised = r.advertising.localName;
+      if (typeof advertised === 'string' && advertised !== name) name = advertised;
+      if (r.localName) name = r.localName;
+      call('onScan', { id: r.deviceId, name });
+    };
+
+    const pump = () => {
+      if (writing) return;
+      const packet = outgoing.shift();
+      if (!packet) {
+        drainWaiters.splice(0).forEach((w) => w());
+        return;
+      }
+      writing = true;
+      const done = () => {
+        writing = false;
+        pump();
+      };
+      // A failed packet is skipped: the device's own framing decides what it makes of the rest.
+      if (!uuids || deviceId === undefined) queueMicrotask(done);
+      else deps.ble().writeWithoutResponse(deviceId, uuids.service_uuid, uuids.write_characteristic_uuid, packet).then(done, done);
+    };
+
+    const deliver = (rows: string[]): boolean => {
+      const f = options.onRead;
+      if (released || typeof f !== 'function') return false;
+      try {
+        f.call(options, rows);
+      } catch (e) {
+        console.error(e);
+      }
+      return true;
+    };
+
+    const onData = (data: Uint8Array) => {
+      if (released) return;
+      incoming.push(data);
+      if (processing) return;
+      processing = true;
+      try {
+        for (let next = incoming.shift(); next; next = incoming.shift()) decoder.push(next, deliver);
+      } finally {
+        processing = false;
+      }
+    };
+
+    const onDisconnected = (id: string) => {
+      if (closing.delete(id) || id !== deviceId || !connected) return;
+      connected = false;
+      call('onConnLost');
+    };
+
+    const link: BleLink = {
+      options,
+      get ready() {
+        return ready;
+      },
+      scan() {
+        if (released) return;
+        dropScanHandle();
+        const generation = scanGeneration;
+        const ble = deps.ble();
+        ble
+          .stopScan()
+          .catch(noop)
+          .then(() => {
+            if (released || generation !== scanGeneration) return;
+            return ble.startScan({ onResult: (r) => onResult(generation, r) }).then((h) => {
+              if (released || generation !== scanGeneration) h.remove();
+              else scanHandle = h;
+            });
+          })
+          .catch(noop);
+      },
+      stopScan() {
+        dropScanHandle();
+        deps.ble().stopScan().catch(noop);
+      },
+      setDeviceId(id) {
+        deviceId = id;
+        if (!connectedArray.includes(id)) connectedArray.push(id);
+      },
+      getDeviceId: () => deviceId,
+      connect() {
+        link.stopScan();
+        const id = deviceId;
+        if (id === undefined) {
+          queueMicrotask(() => call('onConnFail'));
+          return;
+        }
+        closing.delete(id);
+        deps
+          .ble()
+          .connect(id, onDisconnected)
+          .then(
+            () => {
+              connected = true;
+              call('onConnSuccess');
+            },
+            () => call('onConnFail'),
+          );
+      },
+      startNotification(fail) {
+        if (released || subscribed || !uuids || deviceId === undefined) return;
+        subscribed = true;
+        deps
+          .ble()
+          .startNotifications(deviceId, uuids.service_uuid, uuids.read_characteristic_uuid, onData)
+          .catch(() => {
+            if (!released) callBackFunction(fail);
+          });
+      },
+      writeString(text) {
+        outgoing.push(...encodeLockMessage(String(text)));
+        pump();
+      },
+      isEnabled(succ, fail) {
+        deps
+          .ble()
+          .isEnabled()
+          .then(
+            (on) => callBackFunction(on ? succ : fail),
+            () => callBackFunction(fail),
+          );
+      },
+      isLocationEnabled(succ, fail) {
+        deps
+          .ble()
+          .isLocationEnabled()
+          .then(
+            (on) => callBackFunction(on ? succ : fail),
+            () => callBackFunction(fail),
+          );
+      },
+      disconnect() {
+        link.stopScan();
+        const ids = [...(deviceId === undefined ? [] : [deviceId]), ...[...connectedArray].reverse()];
+        if (deviceId !== undefined) connected = false;
+        for (const id of ids) {
+          closing.add(id);
+          deps
+            .ble()
+            .disconnect(id)
+            .then(
+              () => {
+                for (let i = connectedArray.indexOf(id); i >= 0; i = connectedArray.indexOf(id)) connectedArray.splice(i, 1);
+                call('onDisConnSuccess');
+              },
+              () => call('onDisConnFail'),
+            );
+        }
+      },
+      drained(maxMs) {
+        if (!writing && outgoing.length === 0) return Promise.resolve();
+        return new Promise((resolve) => {
+          const timer = setTimeout(resolve, maxMs);
+          drainWaiters.push(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+      },
+      release() {
+        if (released) return;
+        released = true;
+        stateHandle?.remove();
+        dropScanHandle();
+      },
+    };
+
+    deps.location.isLocationAuthorized((granted) => {
+      if (granted) setUp();
+      else deps.location.requestLocationAuthorization((g) => g && setUp(), popupService, authCodes.LOCATION_BLE, screen);
+    });
+    return link;
+  }
+
+  return {
+    /** The defaults merged into every new link's options. */
+    options: defaultBleOptions,
+    /** A copy of the module-wide list of device ids still to disconnect. */
+    get connectedArray(): readonly string[] {
+      return [...connectedArray];
+    },
+    create,
+  };
+}
+
+export type BleApi = ReturnType<typeof createBleApi>;

@@ -15,7 +15,7 @@ import { createPushService } from './pushService';
 import { createHelpers } from './helpers';
 import { createRentParkingServices } from '../rent_parking/rentParkingServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
-import { registerStates } from './states';
+import { areaStates, commonStates, registerStates, shellStates } from './states';
 import { chooseStartState } from './startState';
 import { installRouterHooks } from './guard';
 import { installBackHandler } from './backHandler';
@@ -111,7 +111,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
 
-  registerStates(router);
+  registerStates(router, [shellStates, commonStates, areaStates]);
   router.setFallback(() =>
     chooseStartState({
       storage: platform.storage,

@@ -64,6 +64,12 @@ export const areaStates: StateDef[] = [
   { name: 'exchGarageDetail', url: '/exchGarageDetail', component: placeholder('车库详情') },
 ];
 
-export function registerStates(router: Router, defs: StateDef[][] = [shellStates, commonStates, areaStates]): void {
-  for (const list of defs) for (const def of list) router.register(def);
+/**
+ * Registers the states of every list; a state named again in a later list
+ * replaces the earlier one (an area's screen takes over its placeholder).
+ */
+export function registerStates(router: Router, lists: StateDef[][]): void {
+  const byName = new Map<string, StateDef>();
+  for (const list of lists) for (const def of list) byName.set(def.name, def);
+  for (const def of byName.values()) router.register(def);
 }

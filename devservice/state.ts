@@ -48,6 +48,14 @@ export interface ReceivedRequest {
   at: number;
 }
 
+/** A push the service sends to a user's phones (the three record kinds of the push client). */
+export interface DevPush {
+  userCode: string;
+  kind: 'message' | 'notification' | 'notificationOpened';
+  record: Record<string, unknown>;
+  at: number;
+}
+
 export interface ServedContent {
   bytes: Uint8Array;
   type: string;
@@ -68,6 +76,12 @@ export interface DevState {
   receivedFor(match: string): ReceivedRequest[];
   /** Serves a text at a path under "/app/"; a ".js" path gets its ".sig" beside it. */
   serveContent(path: string, text: string, type?: string): void;
+  /** Every push sent, in order. */
+  pushes: DevPush[];
+  /** Sends a push to the user's phones; delivery listeners get it at once. */
+  sendPush(userCode: string, kind: DevPush['kind'], record: Record<string, unknown>): void;
+  /** Listens for pushes as they are sent (the push delivery to the simulated client); returns the removal. */
+  onPush(listener: (push: DevPush) => void): () => void;
   /** Opens an active session without the login road, for tests of other areas. */
   signIn(userCode: string): { currentKey: string; credential: string; authorization: string };
 }
@@ -91,6 +105,7 @@ export function basicAuthorization(userCode: string, credential: string): string
 }
 
 export function createDevState(): DevState {
+  const pushListeners = new Set<(push: DevPush) => void>();
   const state: DevState = {
     world: seedWorld(),
     sessions: new SessionStore(),
@@ -103,6 +118,7 @@ export function createDevState(): DevState {
       state.faults = [];
       state.received = [];
       state.content.clear();
+      state.pushes = [];
     },
     fault(f) {
       state.faults.push({ ...f });
@@ -117,6 +133,16 @@ export function createDevState(): DevState {
       const enc = new TextEncoder();
       state.content.set(path, { bytes: enc.encode(text), type: type ?? contentType(path) });
       if (path.endsWith('.js')) state.content.set(`${path}.sig`, { bytes: enc.encode(signText(text)), type: TYPES['.sig'] });
+    },
+    pushes: [],
+    sendPush(userCode, kind, record) {
+      const push: DevPush = { userCode, kind, record, at: Date.now() };
+      state.pushes.push(push);
+      for (const l of [...pushListeners]) l(push);
+    },
+    onPush(listener) {
+      pushListeners.add(listener);
+      return () => void pushListeners.delete(listener);
     },
     signIn(userCode) {
       const credential = state.sessions.issueCredential(userCode, state.world.users.get(userCode)?.password ?? '');

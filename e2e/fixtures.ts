@@ -39,6 +39,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       page,
       url: service.url,
       async open(path = 'index.html') {
+        // Always a fresh load: a change of the address's hash alone would stay in the same page.
+        if (page.url().startsWith(service.url)) await page.goto('about:blank');
         await page.goto(`${service.url}/${path}`);
       },
       async seedInstalled(extra = {}) {

@@ -256,7 +256,8 @@ export function createPopups(deps: PopupsDeps) {
       layout,
       options,
       icon: popupIcon(kind, options),
-      title: kind === 'alert' && options.title ? String(options.title) : '',
+      // A confirm may carry a title too: the update question shows the version file's.
+      title: (kind === 'alert' || kind === 'confirm') && options.title ? String(options.title) : '',
       className,
       buttons,
       body: layout === 'component' ? (options.body ? markRaw(options.body) : templateBody(options.templateUrl)) : null,

@@ -3,6 +3,7 @@ import { HTTP_STATUS } from '../http';
 import type { HttpResult } from '../http';
 import type { FileData, FilesFacility } from '../files';
 import { mimeTypeOf, toDataUrl } from '../files';
+import { idbStore } from './idb';
 
 /** Address of the cache folder in a browser: entries of our own IndexedDB store. */
 export const BROWSER_CACHE_DIR = 'idb:cache/';
@@ -12,15 +13,6 @@ const STORE = 'entries';
 
 type Entry = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array; mimeType: string };
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 export interface BrowserFiles extends FilesFacility {
   /** A file as a Blob for uploads; null when there is none. */
   blob(path: string): Promise<Blob | null>;
@@ -28,16 +20,11 @@ export interface BrowserFiles extends FilesFacility {
 
 /** The app's files in a browser, kept in IndexedDB under full addresses. */
 export function createBrowserFiles(): BrowserFiles {
-  let db: Promise<IDBDatabase> | undefined;
+  const store = idbStore(DB_NAME, STORE);
   const run = <T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
-    (db ??= openDb()).then(
-      (d) =>
-        new Promise<T>((resolve, reject) => {
-          const req = op(d.transaction(STORE, mode).objectStore(STORE));
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(new PlatformError('failed', String(req.error?.message ?? req.error)));
-        }),
-    );
+    store.run(mode, op).catch((e: unknown) => {
+      throw new PlatformError('failed', String((e as Error | null)?.message ?? e));
+    });
   const norm = (p: string) => p.replace(/\/+$/, '');
   const get = (p: string) => run<Entry | undefined>('readonly', (s) => s.get(p) as IDBRequest<Entry | undefined>);
   const put = (p: string, e: Entry) => run('readwrite', (s) => s.put(e, p)).then(() => undefined);

@@ -1,4 +1,5 @@
 import type { KeyValueStorage, SecureStorage } from '../storage';
+import { idbStore } from './idb';
 
 export function createLocalStorage(ls: Storage = window.localStorage): KeyValueStorage {
   return {
@@ -13,22 +14,7 @@ const DB_NAME = 'protected-store';
 const STORE = 'entries';
 const KEY_ID = '__key__';
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const req = run(db.transaction(STORE, mode).objectStore(STORE));
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
+const store = idbStore(DB_NAME, STORE);
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -40,23 +26,22 @@ interface Sealed {
  * IndexedDB, ciphertexts beside it. Nothing goes to localStorage.
  */
 export function createBrowserSecureStorage(): SecureStorage {
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  let ready: Promise<{ key: CryptoKey }> | undefined;
   const init = () =>
     (ready ??= (async () => {
-      const db = await openDb();
-      let key = (await tx(db, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
+      let key = (await store.run('readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
       if (!key) {
         key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        await tx(db, 'readwrite', (s) => s.put(key, KEY_ID));
+        await store.run('readwrite', (s) => s.put(key, KEY_ID));
       }
-      return { db, key };
+      return { key };
     })());
   const enc = new TextEncoder();
   const dec = new TextDecoder();
   return {
     async get(k) {
-      const { db, key } = await init();
-      const sealed = (await tx(db, 'readonly', (s) => s.get('v:' + k))) as Sealed | undefined;
+      const { key } = await init();
+      const sealed = (await store.run('readonly', (s) => s.get('v:' + k))) as Sealed | undefined;
       if (!sealed) return null;
       try {
         return dec.decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data));
@@ -65,18 +50,18 @@ export function createBrowserSecureStorage(): SecureStorage {
       }
     },
     async set(k, v) {
-      const { db, key } = await init();
+      const { key } = await init();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, enc.encode(v));
-      await tx(db, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, 'v:' + k));
+      await store.run('readwrite', (s) => s.put({ iv, data } satisfies Sealed, 'v:' + k));
     },
     async remove(k) {
-      const { db } = await init();
-      await tx(db, 'readwrite', (s) => s.delete('v:' + k));
+      await init();
+      await store.run('readwrite', (s) => s.delete('v:' + k));
     },
     async keys() {
-      const { db } = await init();
-      const all = (await tx(db, 'readonly', (s) => s.getAllKeys())) as IDBValidKey[];
+      await init();
+      const all = (await store.run('readonly', (s) => s.getAllKeys())) as IDBValidKey[];
       return all.map(String).filter((k) => k.startsWith('v:')).map((k) => k.slice(2));
     },
   };

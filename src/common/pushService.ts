@@ -146,6 +146,18 @@ interface EvaluateRow {
   action(): void;
 }
 
+const ROW_STYLE = {
+  display: 'block',
+  width: '100%',
+  padding: '10px 0',
+  border: '0',
+  borderTop: '1px solid #eee',
+  background: 'none',
+  color: '#ff8441',
+  fontSize: '15px',
+  textAlign: 'center',
+} as const;
+
 /** The rating popup's body: two lines and the tappable rows, all plain text. */
 function evaluateBody(rows: EvaluateRow[]): Component {
   return markRaw(
@@ -155,7 +167,7 @@ function evaluateBody(rows: EvaluateRow[]): Component {
         h('div', { class: 'evaluate-body' }, [
           h('p', { class: 'evaluate-line' }, [h('b', EVALUATE_TEXT.line1)]),
           h('p', { class: 'evaluate-line' }, [h('b', EVALUATE_TEXT.line2)]),
-          ...rows.map((r) => h('button', { type: 'button', class: 'evaluate-row', onClick: () => r.action() }, r.text)),
+          ...rows.map((r) => h('button', { type: 'button', class: 'evaluate-row', style: ROW_STYLE, onClick: () => r.action() }, r.text)),
         ]),
     }),
   );

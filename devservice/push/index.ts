@@ -57,6 +57,7 @@ interface Stream {
   alias: string;
   device: string;
   send(event: string, data: string): void;
+  end(): void;
 }
 
 async function jsonBody(c: Context): Promise<unknown> {
@@ -102,16 +103,21 @@ export function pushRoutes(state: DevState): Hono {
     if (!state.world.users.has(alias)) throw new BadInput('别名无效：没有这个用户');
     if (device !== '' && !DEVICE_PATTERN.test(device)) throw new BadInput('参数错误：device 格式无效');
     return streamSSE(c, async (sse) => {
+      let end!: () => void;
+      const done = new Promise<void>((resolve) => {
+        end = resolve;
+        sse.onAbort(resolve);
+        c.req.raw.signal.addEventListener('abort', () => resolve());
+      });
       const stream: Stream = {
         alias,
         device,
         send: (event, data) => void sse.writeSSE({ event, data }).catch(() => undefined),
+        end,
       };
+      // A proxy may keep the stream of a reloaded page open: the installation's new stream replaces it.
+      if (device !== '') for (const old of streams) if (old.alias === alias && old.device === device) old.end();
       streams.add(stream);
-      const done = new Promise<void>((resolve) => {
-        sse.onAbort(resolve);
-        c.req.raw.signal.addEventListener('abort', () => resolve());
-      });
       const keepAlive = setInterval(() => void sse.write(': keep-alive\n\n').catch(() => undefined), KEEP_ALIVE_MS);
       try {
         await sse.writeSSE({ event: 'ready', data: JSON.stringify({ alias, device }) });

@@ -74,6 +74,20 @@ describe('push delivery', () => {
     expect(await s.res.json()).toEqual({ code: 'fail', msg });
   });
 
+  it("replaces an installation's stream by its new one", async () => {
+    const svc = createTestService();
+    const first = await openStream(svc, `alias=${DEMO_USER.userCode}&device=1`);
+    await first.waitFor(1);
+    const second = await openStream(svc, `alias=${DEMO_USER.userCode}&device=1`);
+    await second.waitFor(1);
+    svc.state.sendPush(DEMO_USER.userCode, 'notification', { badge: 1 });
+    expect(await second.waitFor(2)).toHaveLength(2);
+    expect(first.events).toHaveLength(1);
+    const listed = (await (await svc.app.request('/__dev/push/streams')).json()) as { streams: unknown[] };
+    expect(listed.streams).toEqual([{ alias: DEMO_USER.userCode, device: '1' }]);
+    second.close();
+  });
+
   it('forgets a stream once its client has gone', async () => {
     const svc = createTestService();
     const s = await openStream(svc, `alias=${DEMO_USER.userCode}&device=1`);

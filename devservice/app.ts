@@ -4,6 +4,7 @@ import { createMapRoutes } from './map/index';
 import { AREAS } from './areas';
 import { sharedContent } from './content';
 import { controlRoutes } from './control';
+import { pushRoutes } from './push/index';
 import type { DevUser } from './data';
 import { applyFault, faultFor, noteConnection } from './faults';
 import { unflatten } from './forms';
@@ -132,6 +133,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}) {
     await next();
   });
 
+  app.route('/__dev/push', pushRoutes(state));
   app.route('/__dev', controlRoutes(state));
 
   // Every service path is recorded, then its faults apply. The command

@@ -11,7 +11,7 @@ import { createLoadingMask, createModalRegistry, createPopups, createProgressbar
 import { createCommonDataService } from './services';
 import { createAppWide, DEFAULT_STATE_KEY } from './appWide';
 import { createBroadcasts } from './broadcasts';
-import { createPushService } from './pushService';
+import { createPushService, type PushService } from './pushService';
 import { createHelpers } from './helpers';
 import { createRentParkingServices } from '../rent_parking/rentParkingServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
@@ -44,7 +44,13 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   const router: Router = createRouter({ location: opts.location ?? createHashLocation(), reportError: report });
   const appWide = createAppWide({ defaultState: platform.storage.getItem(DEFAULT_STATE_KEY), wizardVersion: settings.wizardVersion });
   const broadcasts = createBroadcasts(report);
-  const push = createPushService();
+  // The push service needs the request layer, which needs the alias calls: they reach it once it exists.
+  let push: PushService | null = null;
+  const pushPort = {
+    setAlias: (userCode: string) => push?.setAlias(userCode),
+    deleteAlias: (cb?: () => void) => push?.deleteAlias(cb),
+    setBadge: (n: number) => push?.setBadge(n),
+  };
 
   const popups = createPopups({ backButton, templates, appScope: appWide });
   const modals = createModalRegistry({ templates, backButton });
@@ -56,7 +62,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     appWide,
     router,
     openUrl: (url) => tolv.schema.open(url),
-    setBadge: (n) => push.setBadge(n),
+    setBadge: pushPort.setBadge,
   });
 
   const currentName = () => router.current.state.name;
@@ -72,7 +78,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
       reenter: (params) => void router.go(currentName(), params ?? {}, { replace: true, reload: true, notify: false }),
       go: (name, params) => void router.go(name, params ?? {}),
     },
-    push,
+    push: pushPort,
     appView: {
       logoffCallBack: helpers.logoffCallBack,
       setHelp: (help) => (appWide.help = { ...help }),
@@ -99,6 +105,40 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     callServicePhone: servicePhone.callServicePhone,
   });
   await cds.init();
+
+  const pushService = createPushService({
+    client: platform.push,
+    broadcasts,
+    router: {
+      currentName,
+      canOpen: (name) => {
+        const state = router.get(name);
+        return !!state && !state.abstract;
+      },
+      go: (name, params) => void router.go(name, params ?? {}),
+      onStart: router.onStart,
+    },
+    appWide,
+    session: {
+      isLogin: cds.isLogin,
+      getLocalUserInfo: cds.getLocalUserInfo,
+      getUserInfo: cds.getUserInfo,
+      currentKey: () => cds.getServiceObj().currentKey,
+      setUserState: cds.setUserState,
+      setUserInfo: cds.setUserInfo,
+      setInfoByKey: cds.setInfoByKey,
+      setLoginReason: cds.setLoginReason,
+    },
+    popups,
+    hideAllModal: modals.hideAllModal,
+    logoffCallBack: helpers.logoffCallBack,
+    installationId: tolv.device.getUUID,
+    isIos: tolv.device.isIos,
+    refuseEvaluate: (record) => cds.refuseEvaluate(record),
+    openStoreReview: () => helpers.openInBrowser(settings.storeReviewUrl),
+    report,
+  });
+  push = pushService;
 
   const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
   const myParkingServices = createMyParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
@@ -142,7 +182,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     rentParkingServices,
     myParkingServices,
     helpers,
-    push,
+    push: pushService,
   };
 
   runStep({
@@ -166,7 +206,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     },
     resumeInitAppData: tolv.resumeInitAppData,
     mapOptions: tolv.map.options,
-    push,
+    push: pushService,
     getOwnParkingInfo: myParkingServices.getOwnParkingInfo,
     fireMyParkingEvent: myParkingServices.fireEvent,
     hasDeal: rentParkingServices.hasDeal,

@@ -12,6 +12,7 @@ import type { FilesFacility } from './files';
 import type { PayFacility } from './pay';
 import type { ShareFacility } from './share';
 import type { BleFacility } from './ble';
+import type { PushFacility } from './push';
 
 /**
  * Everything the app reaches of the phone. Nothing outside platform/ touches
@@ -41,7 +42,9 @@ export interface Platform {
   share: ShareFacility;
   /** The Bluetooth LE central (locks, Mavrel devices, gate beacons). */
   ble: BleFacility;
+  /** The push client (alias, badge, received and tapped pushes). */
+  push: PushFacility;
 }
 
 export type { HttpFacility, KeyValueStorage, SecureStorage, DeviceFacility, ToastFacility, LifecycleFacility, BackButtonFacility, ChromeFacility, NativePlugin, DialerFacility, BleFacility };
-export type { PermissionsFacility, PositionFacility, CameraFacility, QrScannerFacility, FilesFacility, PayFacility, ShareFacility };
+export type { PermissionsFacility, PositionFacility, CameraFacility, QrScannerFacility, FilesFacility, PayFacility, ShareFacility, PushFacility };

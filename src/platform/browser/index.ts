@@ -10,6 +10,7 @@ import { createBrowserDownload, createBrowserFiles } from './files';
 import type { BrowserFiles } from './files';
 import { browserPay, browserQrScanner, browserShare, createBrowserCamera, createBrowserPermissions, createBrowserPosition } from './devices';
 import { createBrowserBle } from './ble';
+import { createBrowserPush } from './push';
 
 export type BrowserPlatform = Platform & { backButton: ReturnType<typeof createBrowserBackButton>; files: BrowserFiles };
 
@@ -40,5 +41,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     pay: browserPay,
     share: browserShare,
     ble: createBrowserBle(),
+    push: createBrowserPush(),
   };
 }

@@ -31,6 +31,7 @@ import {
 import { withBleFallbacks } from '../ble';
 import type { BleFacility } from '../ble';
 import { createCapacitorBle } from './ble';
+import { createCapacitorPush } from './push';
 
 /**
  * The maker's plugin on a phone that ships it; otherwise our own stand-in,
@@ -118,5 +119,6 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     pay: createCapacitorPay(),
     share: createCapacitorShare(),
     ble,
+    push: createCapacitorPush(),
   };
 }

@@ -14,6 +14,11 @@ import type { FakeCamera, FakeFiles, FakePay, FakePermissions, FakePosition, Fak
 export * from './devices';
 import { createFakeBle } from './ble';
 import type { FakeBle } from './ble';
+import { createFakePushClient } from './push';
+import type { FakePushClient } from './push';
+
+export { createFakePushClient, FAKE_ALIAS_FAILURE } from './push';
+export type { FakePushClient } from './push';
 
 export { createFakeBle } from './ble';
 export type { FakeBle, FakeBleWrite } from './ble';
@@ -234,6 +239,7 @@ export interface FakePlatform extends Platform {
   pay: FakePay;
   share: FakeShare;
   ble: FakeBle;
+  push: FakePushClient;
 }
 
 export function createFakePlatform(opts: { storage?: Record<string, string>; device?: Partial<DeviceInfo>; appInfo?: AppInfo | null } = {}): FakePlatform {
@@ -265,5 +271,6 @@ export function createFakePlatform(opts: { storage?: Record<string, string>; dev
     pay: createFakePay(),
     share: createFakeShare(),
     ble: createFakeBle(),
+    push: createFakePushClient(),
   };
 }

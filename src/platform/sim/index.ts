@@ -5,6 +5,10 @@ import { installDeviceSimulations } from './devices';
 import type { DeviceSimConfig, DeviceSimControl } from './devices';
 import { installBleSimulation } from './ble/index';
 import type { SimBleConfig, SimBleControl } from './ble/index';
+import { settings } from '../../settings';
+import { DEVICE_ID_KEY } from '../../toolkit/device';
+import { createSimPush } from './push';
+import type { SimPushControl } from './push';
 
 /**
  * Simulations for what a browser lacks, driven through `window.__sim` by a
@@ -21,6 +25,8 @@ export interface SimControl extends DeviceSimControl {
   dialled: string[];
   /** Locks, Mavrel devices and gate beacons around the phone, and its adapter. */
   ble: SimBleControl;
+  /** The push client fed by the development service, and the phone's side of it. */
+  push: SimPushControl;
 }
 
 /** Set before the app loads (a browser test's init script) to start the simulations in a given state. */
@@ -38,6 +44,9 @@ declare global {
 
 export function installSimulations(platform: BrowserPlatform): SimControl {
   const config = window.__simConfig ?? {};
+  // The installation id is the app's own mark in the web view's storage.
+  const push = createSimPush({ serviceHost: settings.serverUri, installationId: () => platform.storage.getItem(DEVICE_ID_KEY) });
+  platform.push = push.client;
   const control: SimControl = {
     ...installDeviceSimulations(platform, config),
     pressBack: () => platform.backButton.press(),
@@ -45,6 +54,7 @@ export function installSimulations(platform: BrowserPlatform): SimControl {
     appInfo: config.appInfo === undefined ? { version: '2.23.0', name: '停车' } : config.appInfo,
     dialled: [],
     ble: installBleSimulation(platform, config.ble),
+    push: push.control,
   };
   // A browser cannot dial: the simulation records the call.
   platform.dialer.openDial = async (address) => void control.dialled.push(checkTelAddress(address));

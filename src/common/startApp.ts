@@ -71,7 +71,10 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     tolv,
     popups,
     loading,
-    progress: { complete: (screen) => progressbars.completeProgressbar(screen as object) },
+    progress: {
+      complete: (screen) => progressbars.completeProgressbar(screen as object),
+      create: (screen) => progressbars.createProgressbar(screen as object),
+    },
     navigation: {
       currentName: () => currentName() || undefined,
       recordedParams: () => ({ rootTabStateParams: appWide.appcurrentstateobj.rootTabStateParams, toParams: appWide.appcurrentstateobj.toParams }),

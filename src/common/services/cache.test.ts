@@ -142,3 +142,31 @@ describe('cached REST requests', () => {
     expect(s.calls).toEqual([[{ code: 'succ', dealCode: 'E1', isLocal: true }]]);
   });
 });
+
+describe('a copy that cannot be stored', () => {
+  it.each([
+    {
+      name: 'a cached command',
+      send: (t: ReturnType<typeof signedIn>, s: unknown) => {
+        t.onCommand('getOwnParkingInfo', ok({ code: 'succ', parkings: [] }));
+        t.service.sendCommandAndLocal('getOwnParkingInfo', { code: 'getOwnParkingInfo' }, s);
+      },
+    },
+    {
+      name: 'a cached REST request',
+      send: (t: ReturnType<typeof signedIn>, s: unknown) => {
+        t.http.on('/api/app/parking/info', ok({ code: 'succ', parkings: [] }));
+        t.service.sendBasicCommandAndLocal('getOwnParkingInfo', { url: `${TEST_ORIGIN}/api/app/parking/info`, method: 'get' }, s);
+      },
+    },
+  ])('still delivers the fresh answer of $name when local storage refuses the write', async ({ send }) => {
+    const t = signedIn();
+    t.platform.storage.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    const s = recorder('ok');
+    send(t, s);
+    await laterTurn();
+    expect(s.calls).toEqual([[{ code: 'succ', parkings: [], isLocal: false }]]);
+  });
+});

@@ -16,7 +16,11 @@ export function createCache(ctx: ServiceContext, local: LocalMembers, sendComman
     send(
       request,
       (answer: unknown) => {
-        local.setLocalDBData(key, answer);
+        try {
+          local.setLocalDBData(key, answer);
+        } catch {
+          // Storage refused the copy (full, or unavailable): the caller still gets the fresh answer.
+        }
         if (isRecord(answer)) answer.isLocal = false;
         ctx.call(onSuccess, answer);
       },

@@ -14,6 +14,8 @@ export interface CommandJob {
   reply: Reply;
   /** The re-login's own login record and its key echo: an "invalidKey" answer ends that re-login. */
   ownRelogin: boolean;
+  /** Sent again after a re-login: another "invalidKey" fails it rather than starting one more. */
+  resent?: boolean;
 }
 
 /** What the channel asks of the session. */

@@ -225,6 +225,25 @@ describe('re-login', () => {
     expect(t.commands().filter((c) => c.code === undefined)).toHaveLength(2);
   });
 
+  it('fails a request answered "invalidKey" again after the re-login instead of logging in without end', async () => {
+    const t = setup();
+    t.onCommand('getCoupon', ok({ code: 'invalidKey' }));
+    let logins = 0;
+    // A service that keeps refusing would otherwise be asked for ever; stop answering after a few logins.
+    t.onCommand(undefined, () => (++logins > 3 ? new Promise<HttpResult>(() => undefined) : ok({ code: 'setCurrentKey', currentKey: 'ENC:K' })));
+    t.onCommand('setCurrentKey', ok({ code: 'succ' }));
+    const s = recorder('ok');
+    const f = recorder('fail');
+    t.service.sendCommand({ code: 'getCoupon' }, s, f);
+    for (let i = 0; i < 10; i++) await microtasks();
+    expect(logins).toBe(1);
+    expect(s.calls).toEqual([]);
+    expect(f.calls).toEqual([[{ code: 'invalidKey' }]]);
+    t.service.sendCommand({ code: 'getCoupon' });
+    for (let i = 0; i < 10; i++) await microtasks();
+    expect(logins).toBe(2);
+  });
+
   it('sends a form-variant request again through the form variant', async () => {
     const t = setup();
     const url = `${TEST_ORIGIN}/api/app/fund/pay/checkout`;

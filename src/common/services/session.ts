@@ -93,8 +93,10 @@ export function createSession(ctx: ServiceContext, send: (job: CommandJob) => vo
     keyInvalid = false;
     const waiting = current ? current.waiting : [];
     if (outcome.resend) {
-      send(job);
-      waiting.forEach(send);
+      for (const j of [job, ...waiting]) {
+        j.resent = true;
+        send(j);
+      }
     } else {
       safely(() => job.reply.fail(outcome.answer));
       waiting.forEach((w) => safely(() => w.reply.fail()));
@@ -102,8 +104,9 @@ export function createSession(ctx: ServiceContext, send: (job: CommandJob) => vo
   };
 
   const invalidKey = (job: CommandJob, answer: CommandAnswer) => {
-    if (job.ownRelogin) {
-      // The re-login's own login cannot be repaired by another one: it fails.
+    if (job.ownRelogin || job.resent) {
+      // Neither the re-login's own login nor a request it already repaired
+      // can be helped by another one: a service that keeps refusing would be asked for ever.
       safely(() => job.reply.fail(answer));
       return;
     }

@@ -42,7 +42,7 @@ export function createBrowserHttp(resolveFile: FileResolver = async () => null):
       : undefined;
     let res: Response;
     try {
-      res = await fetch(url, { ...init, signal: controller.signal, redirect: 'follow' });
+      res = await fetch(url, { redirect: 'follow', ...init, signal: controller.signal });
     } catch (e) {
       clearTimeout(timer);
       if (timedOut) return { ok: false, status: HTTP_STATUS.TIMEOUT, error: 'The request timed out.', headers: {} };
@@ -60,6 +60,8 @@ export function createBrowserHttp(resolveFile: FileResolver = async () => null):
     }
     clearTimeout(timer);
     const headers = headersOf(res);
+    // A redirect that was not followed; the browser hides its status and address.
+    if (res.type === 'opaqueredirect') return { ok: false, status: 302, error: 'Found', headers };
     if (!res.ok) {
       return { ok: false, status: res.status, error: body || res.statusText || `HTTP ${res.status}`, headers };
     }
@@ -75,7 +77,10 @@ export function createBrowserHttp(resolveFile: FileResolver = async () => null):
 
   return {
     async request(req) {
-      const init: RequestInit = { method: req.method, headers: { ...(req.headers ?? {}) }, credentials: 'omit' };
+      // As the phone's client: a request carrying a body or the credential never follows a
+      // redirect, so that neither reaches another host (a 307 sends the body on).
+      const carriesSecrets = req.method === 'POST' || Object.keys(req.headers ?? {}).some((h) => h.toLowerCase() === 'authorization');
+      const init: RequestInit = { method: req.method, headers: { ...(req.headers ?? {}) }, credentials: 'omit', redirect: carriesSecrets ? 'manual' : 'follow' };
       if (req.method === 'POST') {
         if (req.multipart) {
           const form = new FormData();

@@ -129,6 +129,16 @@ describe('user state', () => {
     expect(t.service.getUserInfo()).toMatchObject({ userCode: '', online: false });
     expect(old.vipParkingNum).toBe(3);
   });
+
+  it('clearLocalKeyAfterLogoff removes the deal code and the home tab even when this run never touched them', async () => {
+    const t = setup();
+    t.platform.storage.setItem('dealCode', '20240101');
+    t.platform.storage.setItem('DEFAULT_STATE', 'tab.myParking');
+    t.platform.storage.setItem('WIZARD_VERSION', '2.0');
+    t.service.clearLocalKeyAfterLogoff();
+    await t.service.flush();
+    expect([...t.platform.storage.data.keys()]).toEqual(['WIZARD_VERSION']);
+  });
 });
 
 describe('pending lock records', () => {

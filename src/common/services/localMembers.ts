@@ -45,8 +45,10 @@ export function createLocalMembers(ctx: ServiceContext) {
     /** Removes the user's keys (and their protected twins), resets the user record and drops the key. */
     clearLocalKeyAfterLogoff() {
       store.clearTracked(KEEP_LOCAL_DATA);
-      // The credential goes in any case, touched or not.
+      // The user's own keys go in any case, touched in this run or not: the credential, the deal and the home tab.
       store.remove(KEY_USERINFO);
+      store.remove(KEY_DEAL_CODE);
+      store.remove(KEY_DEFAULT_STATE);
       ctx.state.user = signedOutUser();
       dropKey(ctx, null);
     },

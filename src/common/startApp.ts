@@ -13,6 +13,10 @@ import { createAppWide, DEFAULT_STATE_KEY } from './appWide';
 import { createBroadcasts } from './broadcasts';
 import { createPushService } from './pushService';
 import { createHelpers } from './helpers';
+import { createAgreements, AGREEMENT_MODAL_PATH, AGREEMENT_SHEET_PATH } from './agreements';
+import { netErrorFragment } from './services/remoteContent';
+import { createActionSheets, createFragmentGlobals, directiveStates, installElements } from '../directive';
+import { createTopBannerService } from '../toolkit/authBanner';
 import { createRentParkingServices } from '../rent_parking/rentParkingServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
 import { areaStates, commonStates, registerStates, shellStates } from './states';
@@ -52,12 +56,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   const progressbars = createProgressbars({
     viewEventsOf: (screen) => ((screen as { $view?: ScreenViewEvents }).$view ?? { onBeforeEnter: () => undefined, onBeforeLeave: () => undefined }),
   });
-  const helpers = createHelpers({
-    appWide,
-    router,
-    openUrl: (url) => tolv.schema.open(url),
-    setBadge: (n) => push.setBadge(n),
-  });
+  const actionSheets = createActionSheets({ backButton });
 
   const currentName = () => router.current.state.name;
   const cds = createCommonDataService({
@@ -74,7 +73,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     },
     push,
     appView: {
-      logoffCallBack: helpers.logoffCallBack,
+      logoffCallBack: () => helpers.logoffCallBack(),
       setHelp: (help) => (appWide.help = { ...help }),
     },
     scriptContext: () => ({ appWide, router }),
@@ -98,6 +97,46 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     removeAllModal: modals.removeAllModal,
     callServicePhone: servicePhone.callServicePhone,
   });
+  const helpers = createHelpers({
+    appWide,
+    router,
+    tolv,
+    service: cds,
+    popups,
+    modals,
+    actionSheets,
+    templates,
+    authPopups: typeof document !== 'undefined' ? createTopBannerService() : undefined,
+    setBadge: (n) => push.setBadge(n),
+    storeReviewUrl: settings.storeReviewUrl,
+  });
+  const agreements = createAgreements({
+    sendBasicCommand: cds.sendBasicCommand,
+    getServerUri: tolv.getServerUri,
+    getLocalDBData: cds.getLocalDBData,
+    setLocalDBData: cds.setLocalDBData,
+    showPopUp: popups.showPopUp,
+    modals,
+    appScope: appWide,
+  });
+  cds.attach({
+    getAgreementList: agreements.getAgreementList,
+    getAgreementInfo: agreements.getAgreementInfo,
+    getAgreementContent: agreements.getAgreementContent,
+    agreementConfirm: agreements.agreementConfirm,
+    agreementCheck: agreements.agreementCheck,
+  });
+  templates.registerTemplate('templates/common/help-modal', () => import('../templates/common/HelpModal.vue'));
+  templates.registerTemplate('templates/common/help-details-modal', () => import('../templates/common/HelpDetailsModal.vue'));
+  templates.registerTemplate(AGREEMENT_MODAL_PATH, () => import('../templates/common/AgreementModal.vue'));
+  templates.registerTemplate(AGREEMENT_SHEET_PATH, () => import('../templates/common/AgreementModal.vue'));
+  const fragmentGlobals = createFragmentGlobals({
+    appWide,
+    helpers,
+    agreements,
+    netErrorHtml: netErrorFragment(tolv.systemOptions.defaultNetError),
+    serviceOrigin: `https://${tolv.serverUri}`,
+  });
   await cds.init();
 
   const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
@@ -111,7 +150,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
 
-  registerStates(router, [shellStates, commonStates, areaStates]);
+  registerStates(router, [shellStates, commonStates, directiveStates, areaStates]);
   router.setFallback(() =>
     chooseStartState({
       storage: platform.storage,
@@ -143,6 +182,9 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     myParkingServices,
     helpers,
     push,
+    agreements,
+    actionSheets,
+    fragmentGlobals,
   };
 
   runStep({
@@ -171,7 +213,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     fireMyParkingEvent: myParkingServices.fireEvent,
     hasDeal: rentParkingServices.hasDeal,
     fireRentParkingEvent: rentParkingServices.fireEvent,
-    getConfirmMessageContent: () => undefined,
+    getConfirmMessageContent: () => helpers.getConfirmMessageContent(),
     goLogin: () => void router.go('login'),
     confirm: (o, ok) => popups.showPopUp({ ...o }, ok),
     openInBrowser: helpers.openInBrowser,
@@ -212,6 +254,7 @@ export async function startApp(el: HTMLElement): Promise<AppContext> {
   void app.tolv.loadStartupScript();
   const vue = createApp(AppRoot);
   vue.provide(APP_KEY, app);
+  installElements(vue, app.fragmentGlobals);
   vue.use(app.router);
   vue.mount(el);
   await app.router.start();

@@ -104,8 +104,9 @@ function write(node: Node, lists: Attribute[][], used: Set<number>): string {
 export function fragmentTemplate(html: string): string {
   const raw = parse(html);
   const lists = setAside(raw);
-  const holder = document.createElement('div');
-  holder.append(raw);
+  // Written out from an inert holder: adopted into the page, an image would load (and its handlers run).
+  const holder = document.createElement('template');
+  holder.content.append(raw);
   const clean = parse(sanitizeHtml(holder.innerHTML));
   const used = new Set<number>();
   let out = '';

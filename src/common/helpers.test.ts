@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../platform/fake/index';
 import type { MapAppEntry, NavigationRequest } from '../platform/native';
 import { createAppWide } from './appWide';
-import { createHelpers, HELP_MODAL_PATH, NO_MAP_APP_TEXT } from './helpers';
+import { browserAddress, createHelpers, HELP_MODAL_PATH, NO_MAP_APP_TEXT } from './helpers';
 import { createPopups } from './popups/createPopups';
 import { createTemplateRegistry } from './popups/templateRegistry';
 import { createFakeBackButtons } from './popups/fakes';
@@ -229,6 +229,19 @@ describe('shop opening', () => {
     await settle();
     expect(android.opened).toEqual([`com.tencent.mm${android.tolv.QR.weixinUri}`]);
     expect(ios.opened).toEqual([`https://${ios.tolv.QR.weixinUri}`]);
+  });
+});
+
+describe('browser opening', () => {
+  it.each([
+    { address: 'dl.example.com/app.apk', want: 'https://dl.example.com/app.apk' },
+    { address: 'https://dl.example.com/app.apk', want: 'https://dl.example.com/app.apk' },
+    { address: '//dl.example.com/app.apk', want: 'https://dl.example.com/app.apk' },
+    { address: 'http://dl.example.com/app.apk', want: null },
+    { address: 'javascript:alert(1)', want: null },
+    { address: '', want: null },
+  ])('opens "$address" as $want', ({ address, want }) => {
+    expect(browserAddress(address)).toBe(want);
   });
 });
 

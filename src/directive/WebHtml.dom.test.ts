@@ -123,6 +123,13 @@ describe('webhtml', () => {
     expect(el.textContent).toBe('亲，您的网络有点不给力哟！');
   });
 
+  it('repeats at most a bounded number of times', async () => {
+    const s = screen();
+    const el = mount(() => ({ content: '<div><p><i v-for="k in 100000">{{ k }}</i></p></div>', scope: s }));
+    await nextTick();
+    expect(el.querySelectorAll('i')).toHaveLength(1000);
+  });
+
   it('in text-only mode shows the markup without compiling it', async () => {
     const s = screen();
     const el = mount(() => ({ content: '<div><p @click="tap()">{{ count }} 条留言</p></div>', scope: s, textOnly: true }));

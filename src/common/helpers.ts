@@ -178,15 +178,15 @@ export function createHelpers(deps: HelperDeps) {
     else if (kind === 'android') openInBrowser(text);
   }
 
-  function openHelp(path: unknown, modalName: string, screen: object, spec: { template: string; field: 'helpHtml' | 'detailsHtml' }): void {
+  function openHelp(path: unknown, modalName: string, screen: object, modal: { template: string; field: 'helpHtml' | 'detailsHtml' }): void {
     const target = screen as Rec;
-    void deps.modals.openModalByName(screen, modalName, spec.template);
+    void deps.modals.openModalByName(screen, modalName, modal.template);
     if (!isText(path)) {
-      target[spec.field] = netError();
+      target[modal.field] = netError();
       return;
     }
     service.getWebConent(tolv.getServerUri(path), netError(), (html: unknown) => {
-      target[spec.field] = typeof html === 'string' ? html : netError();
+      target[modal.field] = typeof html === 'string' ? html : netError();
     });
   }
 

@@ -12,7 +12,7 @@ import { createCommonDataService } from './services';
 import { createAppWide, DEFAULT_STATE_KEY } from './appWide';
 import { createBroadcasts } from './broadcasts';
 import { createPushService } from './pushService';
-import { createHelpers } from './helpers';
+import { createHelpers, HELP_DETAILS_MODAL_PATH, HELP_MODAL_PATH } from './helpers';
 import { createAgreements, AGREEMENT_MODAL_PATH, AGREEMENT_SHEET_PATH } from './agreements';
 import { netErrorFragment } from './services/remoteContent';
 import { createActionSheets, createFragmentGlobals, directiveStates, installElements } from '../directive';
@@ -126,8 +126,8 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     agreementConfirm: agreements.agreementConfirm,
     agreementCheck: agreements.agreementCheck,
   });
-  templates.registerTemplate('templates/common/help-modal', () => import('../templates/common/HelpModal.vue'));
-  templates.registerTemplate('templates/common/help-details-modal', () => import('../templates/common/HelpDetailsModal.vue'));
+  templates.registerTemplate(HELP_MODAL_PATH, () => import('../templates/common/HelpModal.vue'));
+  templates.registerTemplate(HELP_DETAILS_MODAL_PATH, () => import('../templates/common/HelpDetailsModal.vue'));
   templates.registerTemplate(AGREEMENT_MODAL_PATH, () => import('../templates/common/AgreementModal.vue'));
   templates.registerTemplate(AGREEMENT_SHEET_PATH, () => import('../templates/common/AgreementModal.vue'));
   const fragmentGlobals = createFragmentGlobals({

@@ -17,7 +17,7 @@ export { default as ActionSheetHost } from './ActionSheetHost.vue';
 export { directiveStates } from './states';
 
 /** The app-wide data fragments read; they may not change it. */
-const APP_DATA = ['user', 'system', 'help', 'parkingObj', 'sideMenuObj', 'appcurrentstateobj', 'evaluatePopObj', 'appVersionPopup'] as const;
+const APP_DATA = ['user', 'system', 'help', 'parkingObj', 'sideMenuObj', 'evaluatePopObj', 'appVersionPopup'] as const;
 
 /** The app-wide functions fragments may call. */
 export const FRAGMENT_HELPER_NAMES = [

@@ -30,7 +30,9 @@ export default defineConfig(({ mode }) => {
           privacy: resolve(import.meta.dirname, 'privacy.html'),
           start: resolve(import.meta.dirname, 'start.html'),
           // Development pages stay out of the production build.
-          ...(mode === 'production' ? {} : { 'map-demo': resolve(import.meta.dirname, 'map-demo.html') }),
+          ...(mode === 'production'
+            ? {}
+            : { 'map-demo': resolve(import.meta.dirname, 'map-demo.html'), 'fragment-demo': resolve(import.meta.dirname, 'fragment-demo.html') }),
         },
       },
     },

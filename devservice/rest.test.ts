@@ -47,7 +47,8 @@ describe('agreements', () => {
     const svc = createTestService();
     svc.state.world.agreementConfirms.clear();
     const { authorization } = await svc.login();
-    const confirms = async () => ((await svc.rest('/api/app/agreement/list', { authorization })) as { agreementCode: string; confirm: boolean }[]).map((a) => [a.agreementCode, a.confirm]);
+    const confirms = async () =>
+      ((await svc.rest('/api/app/agreement/list', { authorization })) as { data: { agreementCode: string; confirm: boolean }[] }).data.map((a) => [a.agreementCode, a.confirm]);
 
     expect(await confirms()).toEqual([
       ['tov_service', false],

@@ -22,12 +22,14 @@ export const agreementArea: DevArea = {
       method: 'GET',
       path: '/api/app/agreement/list',
       auth: 'required',
-      // The list itself is the answer.
-      handle: ({ state, user }) =>
-        state.world.agreements.map((a) => {
+      // The list travels in `data` of an answer record: the app's channels take records only.
+      handle: ({ state, user }) => ({
+        code: 'succ',
+        data: state.world.agreements.map((a) => {
           const { id, agreementCode, agreementTitle, agreementContent, releaseTimeStr, confirm } = view(state, user, a);
           return { id, agreementCode, agreementTitle, agreementContent, releaseTimeStr, confirm };
         }),
+      }),
     },
     {
       method: 'GET',

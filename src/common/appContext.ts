@@ -10,6 +10,8 @@ import type { MyParkingServices } from '../my_parking/myParkingServices';
 import type { AppHelpers } from './helpers';
 import type { Broadcasts } from './broadcasts';
 import type { PushService } from './pushService';
+import type { Agreements } from './agreements';
+import type { ActionSheets, FragmentGlobals } from '../directive';
 
 /** Everything the app is made of, built once at start. Screens reach it through `useApp()`. */
 export interface AppContext {
@@ -28,6 +30,11 @@ export interface AppContext {
   myParkingServices: MyParkingServices;
   helpers: AppHelpers;
   push: PushService;
+  /** The agreement members, the guard and the app-wide agreement modal. */
+  agreements: Agreements;
+  actionSheets: ActionSheets;
+  /** The app-wide names service fragments reach. */
+  fragmentGlobals: FragmentGlobals;
 }
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('app');

@@ -12,7 +12,11 @@ import { createCommonDataService } from './services';
 import { createAppWide, DEFAULT_STATE_KEY } from './appWide';
 import { createBroadcasts } from './broadcasts';
 import { createPushService, type PushService } from './pushService';
-import { createHelpers } from './helpers';
+import { createHelpers, HELP_DETAILS_MODAL_PATH, HELP_MODAL_PATH } from './helpers';
+import { createAgreements, AGREEMENT_MODAL_PATH, AGREEMENT_SHEET_PATH } from './agreements';
+import { netErrorFragment } from './services/remoteContent';
+import { createActionSheets, createFragmentGlobals, directiveStates, installElements } from '../directive';
+import { createTopBannerService } from '../toolkit/authBanner';
 import { createRentParkingServices } from '../rent_parking/rentParkingServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
 import { areaStates, commonStates, registerStates, shellStates } from './states';
@@ -58,12 +62,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   const progressbars = createProgressbars({
     viewEventsOf: (screen) => ((screen as { $view?: ScreenViewEvents }).$view ?? { onBeforeEnter: () => undefined, onBeforeLeave: () => undefined }),
   });
-  const helpers = createHelpers({
-    appWide,
-    router,
-    openUrl: (url) => tolv.schema.open(url),
-    setBadge: pushPort.setBadge,
-  });
+  const actionSheets = createActionSheets({ backButton });
 
   const currentName = () => router.current.state.name;
   const cds = createCommonDataService({
@@ -83,7 +82,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     },
     push: pushPort,
     appView: {
-      logoffCallBack: helpers.logoffCallBack,
+      logoffCallBack: () => helpers.logoffCallBack(),
       setHelp: (help) => (appWide.help = { ...help }),
     },
     scriptContext: () => ({ appWide, router }),
@@ -106,6 +105,46 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     removeAllModalByScope: modals.removeAllModalByScope,
     removeAllModal: modals.removeAllModal,
     callServicePhone: servicePhone.callServicePhone,
+  });
+  const helpers = createHelpers({
+    appWide,
+    router,
+    tolv,
+    service: cds,
+    popups,
+    modals,
+    actionSheets,
+    templates,
+    authPopups: typeof document !== 'undefined' ? createTopBannerService() : undefined,
+    setBadge: (n) => pushPort.setBadge(n),
+    storeReviewUrl: settings.storeReviewUrl,
+  });
+  const agreements = createAgreements({
+    sendBasicCommand: cds.sendBasicCommand,
+    getServerUri: tolv.getServerUri,
+    getLocalDBData: cds.getLocalDBData,
+    setLocalDBData: cds.setLocalDBData,
+    showPopUp: popups.showPopUp,
+    modals,
+    appScope: appWide,
+  });
+  cds.attach({
+    getAgreementList: agreements.getAgreementList,
+    getAgreementInfo: agreements.getAgreementInfo,
+    getAgreementContent: agreements.getAgreementContent,
+    agreementConfirm: agreements.agreementConfirm,
+    agreementCheck: agreements.agreementCheck,
+  });
+  templates.registerTemplate(HELP_MODAL_PATH, () => import('../templates/common/HelpModal.vue'));
+  templates.registerTemplate(HELP_DETAILS_MODAL_PATH, () => import('../templates/common/HelpDetailsModal.vue'));
+  templates.registerTemplate(AGREEMENT_MODAL_PATH, () => import('../templates/common/AgreementModal.vue'));
+  templates.registerTemplate(AGREEMENT_SHEET_PATH, () => import('../templates/common/AgreementModal.vue'));
+  const fragmentGlobals = createFragmentGlobals({
+    appWide,
+    helpers,
+    agreements,
+    netErrorHtml: netErrorFragment(tolv.systemOptions.defaultNetError),
+    serviceOrigin: `https://${tolv.serverUri}`,
   });
   await cds.init();
 
@@ -138,7 +177,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     installationId: tolv.device.getUUID,
     isIos: tolv.device.isIos,
     refuseEvaluate: (record) => cds.refuseEvaluate(record),
-    openStoreReview: () => helpers.openInBrowser(settings.storeReviewUrl),
+    openStoreReview: () => helpers.goAppStore(),
     report,
   });
   push = pushService;
@@ -154,7 +193,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
 
-  registerStates(router, [shellStates, commonStates, areaStates]);
+  registerStates(router, [shellStates, commonStates, directiveStates, areaStates]);
   router.setFallback(() =>
     chooseStartState({
       storage: platform.storage,
@@ -186,6 +225,9 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     myParkingServices,
     helpers,
     push: pushService,
+    agreements,
+    actionSheets,
+    fragmentGlobals,
   };
 
   runStep({
@@ -214,7 +256,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     fireMyParkingEvent: myParkingServices.fireEvent,
     hasDeal: rentParkingServices.hasDeal,
     fireRentParkingEvent: rentParkingServices.fireEvent,
-    getConfirmMessageContent: () => undefined,
+    getConfirmMessageContent: () => helpers.getConfirmMessageContent(),
     goLogin: () => void router.go('login'),
     confirm: (o, ok) => popups.showPopUp({ ...o }, ok),
     openInBrowser: helpers.openInBrowser,
@@ -255,6 +297,7 @@ export async function startApp(el: HTMLElement): Promise<AppContext> {
   void app.tolv.loadStartupScript();
   const vue = createApp(AppRoot);
   vue.provide(APP_KEY, app);
+  installElements(vue, app.fragmentGlobals);
   vue.use(app.router);
   vue.mount(el);
   await app.router.start();

@@ -157,7 +157,7 @@ describe('transport failures', () => {
     expect(t.loading.visible).toBe(false);
   });
 
-  it.each([{ data: null }, { data: 'text' }, { data: [1] }])('an answer that is not a JSON record ($data) fails like status -7', async ({ data }) => {
+  it.each([{ data: null }, { data: 'text' }, { data: 7 }])('an answer that is neither a JSON record nor a list ($data) fails like status -7', async ({ data }) => {
     const t = createTestService();
     t.http.on('/appRestful', ok(data));
     const f = recorder('fail');
@@ -165,6 +165,16 @@ describe('transport failures', () => {
     await microtasks();
     expect(t.toasts()).toEqual(['POST_PROCESSING_FAILED！']);
     expect(f.calls).toEqual([[]]);
+  });
+
+  it('hands a bare JSON list to the success callback', async () => {
+    const t = createTestService();
+    t.http.on('/appRestful', ok([{ agreementCode: 'privacy' }]));
+    const s = recorder('ok');
+    t.service.sendCommand({ code: 'dealDetailsOper' }, s);
+    await microtasks();
+    expect(s.calls).toEqual([[[{ agreementCode: 'privacy' }]]]);
+    expect(t.toasts()).toEqual([]);
   });
 
   it('drops the key when the key echo fails in transport', async () => {

@@ -104,13 +104,16 @@ export function statusText(failure: Pick<HttpFailure, 'status' | 'error'>): stri
   return STATUS_TEXTS[status] ?? (error || String(status));
 }
 
-/** Answers of the channels are JSON records; anything else could not be processed. */
+/**
+ * Answers of the channels are JSON records, or a bare JSON list (which has no
+ * `code` and so counts as a success); anything else could not be processed.
+ */
 export function asAnswer(result: HttpResult): { ok: true; answer: Record<string, unknown> } | { ok: false; failure: HttpFailure } {
   if (!result.ok) return { ok: false, failure: result };
-  if (!isRecord(result.data)) {
+  if (!isRecord(result.data) && !Array.isArray(result.data)) {
     return { ok: false, failure: { ok: false, status: HTTP_STATUS.POST_PROCESSING_FAILED, error: 'POST_PROCESSING_FAILED', headers: result.headers } };
   }
-  return { ok: true, answer: result.data };
+  return { ok: true, answer: result.data as Record<string, unknown> };
 }
 
 /** Sends through the platform; a facility that throws or rejects still ends in a failure record. */

@@ -1,0 +1,61 @@
+import { computed, defineComponent, h, inject, onErrorCaptured, type PropType } from 'vue';
+import { FragmentView } from './WebHtmlFragment';
+import { sanitizeHtml } from '../common/popups/sanitizeHtml';
+import { netErrorFragment } from '../common/services/remoteContent';
+import { DEFAULT_NET_ERROR } from '../toolkit/root';
+import { compileFragment } from './fragmentCompiler';
+import { createSandbox, exposedNames, FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragmentScope';
+
+const NO_GLOBALS: FragmentGlobals = { readers: new Map(), netErrorHtml: netErrorFragment(DEFAULT_NET_ERROR), serviceOrigin: '' };
+
+const pageOrigin = () => (typeof location !== 'undefined' ? location.origin : '');
+
+/**
+ * `<webhtml :content="…">`: shows service HTML held in the screen's data as
+ * part of the screen, again whenever the text changes.
+ *
+ * - Compiled (the default): the markup is sanitised and compiled; its
+ *   bindings, conditions and taps reach only the names the screen exposes
+ *   (`:scope` with the names given to `exposeToFragments`, or `:expose`) and
+ *   the app-wide names. A fragment that cannot be compiled or rendered shows
+ *   the network-error markup instead.
+ * - `text-only`: the markup is sanitised and shown, never compiled. For texts
+ *   that can carry user input.
+ *
+ * An empty or absent value shows nothing.
+ */
+export const WebHtml = defineComponent({
+  name: 'WebHtml',
+  props: {
+    content: { type: null as unknown as PropType<unknown>, default: undefined as unknown },
+    /** The screen scope whose exposed names the fragment may reach. */
+    scope: { type: Object as PropType<object | null>, default: null },
+    /** The names of `scope` the fragment may reach, in place of those the scope declared. */
+    expose: { type: Array as PropType<readonly string[] | null>, default: null },
+    textOnly: { type: Boolean, default: false },
+  },
+  setup(props) {
+    const globals = inject(FRAGMENT_GLOBALS_KEY, NO_GLOBALS);
+    const fallback = sanitizeHtml(globals.netErrorHtml);
+    const text = computed(() => (props.content === null || props.content === undefined ? '' : String(props.content)));
+    const compiled = computed(() => (props.textOnly || !text.value ? null : compileFragment(text.value)));
+    const sandbox = computed(() =>
+      createSandbox({ screen: props.scope, names: props.expose ?? exposedNames(props.scope), globals, pageOrigin: pageOrigin() }),
+    );
+    // A failing tap inside the fragment is logged; it must not reach the screen.
+    onErrorCaptured((err) => {
+      console.error('fragment action failed', err);
+      return false;
+    });
+    return () => {
+      if (!text.value) return h('div', { class: 'webhtml' });
+      if (props.textOnly) return h('div', { class: 'webhtml', innerHTML: sanitizeHtml(text.value) });
+      const c = compiled.value;
+      if (!c || !c.ok) {
+        if (c) console.warn('fragment refused:', c.reason);
+        return h('div', { class: 'webhtml', innerHTML: fallback });
+      }
+      return h('div', { class: 'webhtml' }, [h(FragmentView, { key: c.id, render: c.render, sandbox: sandbox.value, fallback })]);
+    };
+  },
+});

@@ -15,6 +15,8 @@ import { createPushService } from './pushService';
 import { createHelpers } from './helpers';
 import { createRentParkingServices } from '../rent_parking/rentParkingServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
+import { createFindService } from '../find/FindService';
+import { findStates, registerFindTemplates } from '../find/states';
 import { areaStates, commonStates, registerStates, shellStates } from './states';
 import { chooseStartState } from './startState';
 import { installRouterHooks } from './guard';
@@ -102,6 +104,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
 
   const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
   const myParkingServices = createMyParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
+  const findService = createFindService({ cds, getServerUri: tolv.getServerUri, getAppVersion: tolv.device.getAppVersion, mapType: () => tolv.map.options.mapType });
 
   let ready = false;
   const readyWaiters: Array<() => void> = [];
@@ -111,7 +114,8 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
 
-  registerStates(router, [shellStates, commonStates, areaStates]);
+  registerStates(router, [shellStates, commonStates, areaStates, findStates]);
+  registerFindTemplates(templates);
   router.setFallback(() =>
     chooseStartState({
       storage: platform.storage,
@@ -141,6 +145,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     broadcasts,
     rentParkingServices,
     myParkingServices,
+    findService,
     helpers,
     push,
   };

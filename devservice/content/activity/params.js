@@ -1,0 +1,2 @@
+// Marks the activity page as opened from the find tab.
+findscope.state.activityParam.source = '寻找车位';

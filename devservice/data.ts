@@ -10,7 +10,7 @@ import { seedFindWorld, type FindWorld } from './garages';
 
 export const DEMO_USER = { userCode: '13800000000', password: 'abc123' } as const;
 /** A second demo user, without plates. */
-export const PLATELESS_USER = { userCode: '13900000000', password: 'abc123' } as const;
+export const PLATELESS_USER = { userCode: '13700000000', password: 'abc123' } as const;
 
 export interface DevUser {
   userCode: string;

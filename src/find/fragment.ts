@@ -34,6 +34,11 @@ export function fragmentExpressionAllowed(expression: string): boolean {
   return true;
 }
 
+/** The expression of a directive's value: a list's alias part ("(item, i) in") is not an expression. */
+function expressionOf(name: string, value: string): string {
+  return /^v-for$/i.test(name) ? value.replace(/^\s*\(?[\w\s,]+\)?\s+(in|of)\s+/, '') : value;
+}
+
 /** True when an attribute name is a directive a fragment may use. */
 export function fragmentDirectiveAllowed(name: string): boolean {
   const n = name.toLowerCase();
@@ -48,7 +53,7 @@ function fragmentPurifier() {
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (/^(v-|:|@)/.test(data.attrName)) {
       // Our directives stay; any other template syntax goes.
-      if (fragmentDirectiveAllowed(data.attrName) && fragmentExpressionAllowed(data.attrValue)) data.forceKeepAttr = true;
+      if (fragmentDirectiveAllowed(data.attrName) && fragmentExpressionAllowed(expressionOf(data.attrName, data.attrValue))) data.forceKeepAttr = true;
       else data.keepAttr = false;
     }
   });
@@ -100,7 +105,7 @@ export function compileFragment(safeMarkup: string): RenderFunction | null {
         if (p.type !== 7) continue;
         if (p.name === 'html' || p.name === 'model' || p.name === 'pre' || p.name === 'slot' || p.name === 'memo' || p.name === 'once' || p.name === 'is') refused = true;
         if (p.arg && p.arg.isStatic === false) refused = true;
-        if (p.exp?.content !== undefined && !fragmentExpressionAllowed(p.exp.content.replace(/^\s*\(?[\w\s,]+\)?\s+(in|of)\s+/, ''))) refused = true;
+        if (p.exp?.content !== undefined && !fragmentExpressionAllowed(p.name === 'for' ? expressionOf('v-for', p.exp.content) : p.exp.content)) refused = true;
       }
     }
   };

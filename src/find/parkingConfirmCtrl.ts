@@ -88,7 +88,7 @@ export interface ParkingConfirmDeps {
   /** Keeps a new deal's guidance pictures in the background. */
   cacheGuidancePictures(entries: unknown): void;
   /** Registers a hardware back action (while the plate chooser is open); returns its removal. */
-  onBack(action: () => void): { remove(): void };
+  onBack?(action: () => void): { remove(): void };
   defaultNetError: string;
   goBack(): void;
   view: { onBeforeEnter(cb: () => void): unknown };
@@ -239,7 +239,7 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
         state.licenses = plates.map((p) => ({ text: p, value: p, checked: p === state.licenseNum }));
         state.sheetOpen = true;
         sheetBack?.remove();
-        sheetBack = deps.onBack(() => closeSheet());
+        sheetBack = deps.onBack?.(() => closeSheet()) ?? null;
       });
     },
     choosePlate(value: string): void {

@@ -1,0 +1,30 @@
+import { test, expect } from './fixtures';
+
+test('explore', async ({ app, page, dev }) => {
+  page.on('console', (m) => console.log('console', m.type(), m.text()));
+  page.on('pageerror', (e) => console.log('pageerror', e.message));
+  page.on('requestfailed', (r) => console.log('failed', r.url()));
+  page.on('response', (r) => r.status() >= 400 && console.log('bad', r.status(), r.url()));
+  await app.seedInstalled();
+  await app.open('start.html#/login');
+  await page.locator('input[name=userCode]').fill('13700000000');
+  await page.locator('input[name=password]').fill('abc123');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('.count-marker').first()).toBeAttached({ timeout: 15000 });
+  await page.locator('.count-marker[data-garage-code="GA01"] .marker').click();
+  await page.locator('.find-rent').click();
+  await page.locator('.detail-plan').first().click();
+  await expect(page.locator('.license-fragment')).toBeVisible();
+  for (const k of ['A', '1', '2', '3', '4', '5']) await page.locator('.license-key', { hasText: new RegExp(`^${k}$`) }).click();
+  await page.screenshot({ path: '/tmp/findshots/plate.png' });
+  await page.locator('.license-submit').click();
+  await expect(page.locator('.confirm-fragment')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/findshots/confirm.png' });
+  await page.locator('input[name=isVerify]').click();
+  await page.locator('input[name=agreeFlag]').click();
+  await page.locator('.confirm-submit').click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/findshots/after.png' });
+  console.log([...dev.world.currentDeals.values()]);
+});

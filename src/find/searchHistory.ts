@@ -64,8 +64,8 @@ export function historyAfterChoice(history: readonly Record<string, unknown>[], 
   const i = list.findIndex((e) => textOf(e) === text);
   if (i >= 0) list.splice(i, 1);
   list.unshift({ ...chosen, lightBusiness: text });
-  if (list.length > HISTORY_LIMIT) list.pop();
-  return list;
+  // A longer history from the service is cut to the limit by the next choice.
+  return list.slice(0, HISTORY_LIMIT);
 }
 
 /** The stored history when it belongs to the user code, else null. */

@@ -4,7 +4,6 @@ import { licenseSetting } from '../toolkit/tools/licenseSetting';
 import { BAD_PLATE_TEXT, inputLicenseNumCtrl, plateOf } from './inputLicenseNumCtrl';
 import { createCalls, createFakeView } from './findFakes';
 
-const slots = (text: string, eighth = '') => [...text.split(''), eighth].slice(0, 8);
 
 describe('the plate of the keypad', () => {
   it.each([

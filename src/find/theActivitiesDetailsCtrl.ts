@@ -15,7 +15,6 @@ export const THE_ACTIVITIES_MODAL = 'theActiviesModal';
 export const THE_ACTIVITIES_TEMPLATE = 'templates/find/the-activities-modal';
 export const ERR_POPUP_OK = '我知道了';
 
-type Cb = (answer?: unknown) => void;
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

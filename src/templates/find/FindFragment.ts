@@ -8,6 +8,7 @@ const SCOPE_KEY: InjectionKey<object> = Symbol('fragmentScope');
  * Inside it, `<webhtml :content="…">` shows a nested fragment text with the
  * same names. Markup that is refused shows nothing.
  */
+// eslint-disable-next-line vue/one-component-per-file -- the fragment's own component is made at run time from its markup
 const FindFragment: Component = defineComponent({
   name: 'FindFragment',
   props: {
@@ -27,6 +28,7 @@ const FindFragment: Component = defineComponent({
       if (!render) return null;
       const exposed = scope.value;
       return markRaw(
+        // eslint-disable-next-line vue/one-component-per-file -- made at run time from the fragment's markup
         defineComponent({
           name: 'ServiceFragment',
           components: { webhtml: FindFragment },

@@ -1,6 +1,5 @@
 import type { AppContext } from '../common/appContext';
 import { fetchVerifiedScript, runVerifiedScript } from '../toolkit/serverScript';
-import type { FindService } from './FindService';
 
 /**
  * What every screen of the find area takes from the app, in the narrow forms
@@ -29,7 +28,7 @@ export function agreementGuard(cds: AppContext['CommonDataService']) {
   };
 }
 
-export function findDeps(app: AppContext & { findService: FindService }) {
+export function findDeps(app: AppContext) {
   const { tolv, router, platform } = app;
   const cds = app.CommonDataService;
   return {

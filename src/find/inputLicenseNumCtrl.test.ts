@@ -25,7 +25,12 @@ function rig(backObj: unknown = { garageCode: 'GA01', state: 'garageDetail' }) {
   const stored: Record<string, unknown>[] = [];
   const user: Record<string, unknown> = { userCode: '13700000000' };
   const ctrl = inputLicenseNumCtrl({
-    cds: { updateLicense: calls.fn('update'), getUserInfo: () => user, setLocalUserInfo: (r) => void stored.push({ ...r }) },
+    cds: {
+      updateLicense: calls.fn('update'),
+      getUserInfo: () => user,
+      getLocalUserInfo: () => ({ userCode: '13700000000', userPassword: 'credential', online: true }),
+      setLocalUserInfo: (r) => void stored.push({ ...r }),
+    },
     licenseSetting,
     provingLicense,
     router: { go: (name, p) => void went.push({ name, params: p }) },
@@ -56,13 +61,13 @@ describe('the first plate entry', () => {
     expect(licenseSetting.chooseList[1]).toBe('');
   });
 
-  it('saves the plate, stores it on the user and opens the booking as a first deal', () => {
+  it('saves the plate, stores it on the user keeping the stored credential, and opens the booking as a first deal', () => {
     const r = rig();
     r.keys('Ab1234');
     r.ctrl.parkingConfirm();
     expect(r.calls.last('update').record).toEqual({ licensePlateNum: '渝AB1234' });
     r.calls.last('update').ok({ code: 'succ' });
-    expect(r.stored).toEqual([{ userCode: '13700000000', licensePlateNum: '渝AB1234' }]);
+    expect(r.stored).toEqual([{ userCode: '13700000000', userPassword: 'credential', online: true, licensePlateNum: '渝AB1234' }]);
     expect(r.went).toEqual([{ name: 'parkingConfirm', params: { planId: 'P1', isFirstDeal: true, backObj: { garageCode: 'GA01', state: 'garageDetail' } } }]);
   });
 

@@ -32,6 +32,7 @@ export interface InputLicenseNumDeps {
   cds: {
     updateLicense(record: Rec, onSuccess?: Cb, onFailure?: Cb): void;
     getUserInfo(): Rec;
+    getLocalUserInfo(): Rec | null;
     setLocalUserInfo(record: Rec): void;
   };
   licenseSetting: Readonly<LicenseOption>;
@@ -94,7 +95,8 @@ export function inputLicenseNumCtrl(deps: InputLicenseNumDeps) {
           saving = false;
           const user = cds.getUserInfo();
           user.licensePlateNum = plate;
-          cds.setLocalUserInfo(user);
+          // Stored over the stored record, so nothing it holds (the credential) is lost.
+          cds.setLocalUserInfo({ ...(cds.getLocalUserInfo() ?? {}), ...user });
           const p = deps.params();
           if (p.backObj === 'exchParkingConfirm') router.go('exchParkingConfirm', { publishId: p.planId });
           else router.go('parkingConfirm', { planId: p.planId, isFirstDeal: true, backObj: p.backObj });

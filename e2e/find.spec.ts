@@ -149,4 +149,29 @@ test.describe('finding and booking a space', () => {
     await expect(page.locator('.find-card-name')).toHaveText('天坛东门停车场');
     expect(dev.receivedFor('/api/app/garage/search/history/add')).toHaveLength(1);
   });
+
+  test('a booking fragment keeps only its own bindings: scripts, handlers and outside names do not run', async ({ app, page, dev }) => {
+    dev.serveContent(
+      '/app/rent/parking-confirm-a-v1.html',
+      [
+        '<div class="confirm-fragment">',
+        '<p class="confirm-plate">{{ licenseNum }}</p>',
+        '<script>window.__pwned = "script"</script>',
+        '<img src="x" onerror="window.__pwned = \'onerror\'">',
+        '<a class="bad-link" href="javascript:window.__pwned = \'link\'">看看</a>',
+        '<button type="button" class="bad-button" @click="window.__pwned = \'click\'">点我</button>',
+        '<button type="button" class="confirm-submit" :disabled="!info.agreeFlag" @click="addDealDetails()">确认预订</button>',
+        '</div>',
+      ].join(''),
+    );
+    await signIn(app, page, DEMO_USER);
+    await openGarage(page, 'GA01');
+    await plans(page).first().click();
+    await expect(page.locator('.confirm-plate')).toHaveText('京A12345');
+    await page.locator('.bad-button').click();
+    await page.locator('.bad-link').click();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(await page.locator('.confirm-fragment a').getAttribute('href')).toBeNull();
+    await expect(page.locator('.confirm-submit')).toBeDisabled();
+  });
 });

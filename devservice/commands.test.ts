@@ -194,7 +194,7 @@ describe('bad input', () => {
 describe('the area registry', () => {
   it('tries a sub-operation before the bare code, so later areas add operations in their own files', async () => {
     const booking: DevArea = { name: 'booking', commands: { 'dealDetailsOper:add': { handle: ({ fields }) => ({ code: 'succ', planCode: fields.text('planCode') }) } } };
-    const svc = createTestService({ areas: [...AREAS, booking] });
+    const svc = createTestService({ areas: [...AREAS.filter((a) => !a.commands?.['dealDetailsOper:add']), booking] });
     const { currentKey } = await svc.login();
     expect(await svc.command({ code: 'dealDetailsOper', operType: 'add', planCode: 'PL1', currentKey })).toEqual({ code: 'succ', planCode: 'PL1' });
     expect(await svc.command({ code: 'dealDetailsOper', operType: 'stop', currentKey })).toEqual({ code: 'fail', msg: '参数错误：operType stop 暂不支持' });

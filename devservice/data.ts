@@ -5,8 +5,12 @@
  * deals, spaces, keeps) add their slot to `World` and its seed here.
  */
 import type { ActivityRecord, AgreementRecord, ConfirmMessage, HelpUrls, LockRecord, LoginFields, ParkingListEntry } from './types';
+import type { DevDeal } from './deals';
+import { seedFindWorld, type FindWorld } from './garages';
 
 export const DEMO_USER = { userCode: '13800000000', password: 'abc123' } as const;
+/** A second demo user, without plates. */
+export const PLATELESS_USER = { userCode: '13700000000', password: 'abc123' } as const;
 
 export interface DevUser {
   userCode: string;
@@ -70,6 +74,10 @@ export interface World {
   parkings: Map<string, ParkingListEntry[]>;
   /** User code → current deal count; later areas replace this with real deals. */
   deals: Map<string, number>;
+  /** User code → the current deal (devservice/deals.ts). */
+  currentDeals: Map<string, DevDeal>;
+  /** Garages, plans, plates, search histories, campaign and activities (devservice/garages.ts). */
+  find: FindWorld;
 }
 
 export const HELP_URLS: HelpUrls = {
@@ -166,13 +174,20 @@ function demoAgreements(): AgreementRecord[] {
 
 export function seedWorld(): World {
   const demo: DevUser = { userCode: DEMO_USER.userCode, password: DEMO_USER.password, profile: demoProfile() };
+  const plateless: DevUser = { userCode: PLATELESS_USER.userCode, password: PLATELESS_USER.password, profile: { ...demoProfile(), fund: '200.00' } };
   return {
-    users: new Map([[demo.userCode, demo]]),
+    users: new Map([
+      [demo.userCode, demo],
+      [plateless.userCode, plateless],
+    ]),
     mapCenter: { currentCity: '北京市', defaultLon: '116.40769', defaultLat: '39.89945', address: '北京市东城区' },
     protocol: { register: '/app/protocol/register.html', service: '/app/protocol/service.html', publish: '/app/protocol/publish.html' },
     agreements: demoAgreements(),
     // The demo user has agreed to both, so the main road is not interrupted; tests clear this to see the guard.
-    agreementConfirms: new Map([[demo.userCode, new Set(['ag-tov-service-3', 'ag-privacy-5'])]]),
+    agreementConfirms: new Map([
+      [demo.userCode, new Set(['ag-tov-service-3', 'ag-privacy-5'])],
+      [plateless.userCode, new Set(['ag-tov-service-3', 'ag-privacy-5'])],
+    ]),
     confirmMessages: new Map(),
     confirmedMessages: [],
     topActivity: null,
@@ -180,5 +195,7 @@ export function seedWorld(): World {
     actionLogs: [],
     parkings: new Map(),
     deals: new Map(),
+    currentDeals: new Map(),
+    find: seedFindWorld(),
   };
 }

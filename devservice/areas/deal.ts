@@ -1,3 +1,4 @@
+import { currentDeal, dealRecord } from '../deals';
 import type { DevArea } from '../registry';
 
 /** The answer for a user without a current deal. */
@@ -5,8 +6,8 @@ export const NO_DEAL = '您当前没有进行中的订单';
 export const DEAL_NOT_FOUND = '订单不存在';
 
 /**
- * The renter's deal, as far as the shell asks for it. The demo world has no
- * deals yet: every answer is the "no deal" shape.
+ * The renter's deal, as far as the shell asks for it: the current deal a
+ * booking made (devservice/deals.ts), else the "no deal" shape.
  */
 export const dealArea: DevArea = {
   name: 'deal',
@@ -17,6 +18,7 @@ export const dealArea: DevArea = {
       handle({ state, fields, user }) {
         fields.optText('version');
         const userCode = user?.userCode ?? fields.optText('userCode');
+        if (currentDeal(state.world, userCode)) return { code: 'succ', dealCount: 1 };
         return { code: 'succ', dealCount: (userCode && state.world.deals.get(userCode)) || 0 };
       },
     },
@@ -27,9 +29,11 @@ export const dealArea: DevArea = {
       },
     },
     'dealDetailsOper:get': {
-      handle({ fields }) {
+      handle({ state, fields, user }) {
         fields.optBool('isLocal');
         fields.optBool('isRefresh');
+        const deal = currentDeal(state.world, user.userCode);
+        if (deal) return { code: 'succ', dealDetails: dealRecord(deal), extraData: { entranceImg: false, parkingGuidance: true, tipContent: '' } };
         return { code: 'succ', msg: NO_DEAL };
       },
     },
@@ -46,8 +50,11 @@ export const dealArea: DevArea = {
       method: 'GET',
       path: '/api/app/deal/business/type',
       auth: 'required',
-      // No `businessType`: the client takes it as no current deal.
-      handle: () => ({ code: 'succ', msg: NO_DEAL }),
+      // Without a deal no `businessType`: the client takes it as no current deal.
+      handle: ({ state, user }) => {
+        const deal = currentDeal(state.world, user.userCode);
+        return deal ? { code: 'succ', businessType: deal.garageBusinessType } : { code: 'succ', msg: NO_DEAL };
+      },
     },
   ],
 };

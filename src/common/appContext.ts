@@ -7,6 +7,7 @@ import type { Popups, ModalRegistry, LoadingMask, Progressbars, TemplateRegistry
 import type { AppWide } from './appWide';
 import type { RentParkingServices } from '../rent_parking/rentParkingServices';
 import type { MyParkingServices } from '../my_parking/myParkingServices';
+import type { FindService } from '../find/FindService';
 import type { AppHelpers } from './helpers';
 import type { Broadcasts } from './broadcasts';
 import type { PushService } from './pushService';
@@ -28,6 +29,7 @@ export interface AppContext {
   broadcasts: Broadcasts;
   rentParkingServices: RentParkingServices;
   myParkingServices: MyParkingServices;
+  findService: FindService;
   helpers: AppHelpers;
   push: PushService;
   /** The agreement members, the guard and the app-wide agreement modal. */

@@ -19,6 +19,8 @@ import { createActionSheets, createFragmentGlobals, directiveStates, installElem
 import { createTopBannerService } from '../toolkit/authBanner';
 import { createRentParkingServices } from '../rent_parking/rentParkingServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
+import { createFindService } from '../find/FindService';
+import { findStates, registerFindTemplates } from '../find/states';
 import { areaStates, commonStates, registerStates, shellStates } from './states';
 import { chooseStartState } from './startState';
 import { installRouterHooks } from './guard';
@@ -184,6 +186,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
 
   const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
   const myParkingServices = createMyParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
+  const findService = createFindService({ cds, getServerUri: tolv.getServerUri, getAppVersion: tolv.device.getAppVersion, mapType: () => tolv.map.options.mapType });
 
   let ready = false;
   const readyWaiters: Array<() => void> = [];
@@ -193,7 +196,8 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
 
-  registerStates(router, [shellStates, commonStates, directiveStates, areaStates]);
+  registerStates(router, [shellStates, commonStates, directiveStates, areaStates, findStates]);
+  registerFindTemplates(templates);
   router.setFallback(() =>
     chooseStartState({
       storage: platform.storage,
@@ -223,6 +227,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     broadcasts,
     rentParkingServices,
     myParkingServices,
+    findService,
     helpers,
     push: pushService,
     agreements,

@@ -66,6 +66,16 @@ export function createRentParkingServices(deps: RentParkingDeps) {
         );
       });
     },
+
+    /**
+     * Creates the deal: command `dealDetailsOper` "add" with the booking's
+     * `planCode`, `licenseNum`, `agreeFlag`, `ruleVersion` and `deposit`,
+     * unchanged. Success gets `firstDealMsg` and `parkingMap`.
+     */
+    commitDealDetail(record: Record<string, unknown>, onSuccess?: Cb, onFailure?: Cb) {
+      Object.assign(record, { code: 'dealDetailsOper', operType: 'add' });
+      cds.sendCommand(record, onSuccess, onFailure);
+    },
   };
 }
 

@@ -1,0 +1,161 @@
+import type { DevUser, World } from '../data';
+import { createDeal, currentDeal } from '../deals';
+import { SORTING_RULES, guidanceEntries, isPlate, planRecord, sortedPlans, type DevPlan } from '../garages';
+import type { DevArea } from '../registry';
+import { BadInput } from '../validate';
+
+export const PLAN_NOT_FOUND = '车位方案不存在';
+export const PLAN_TAKEN = '该车位已被预订，请选择其他车位';
+export const HAS_DEAL = '您已有进行中的订单，请先结算后再预订';
+export const DEPOSIT_SHORT = '您的余额不足最低履约额，请充值后再预订';
+export const RULES_NOT_AGREED = '请先阅读并同意计费规则';
+export const RULES_CHANGED = '计费规则已更新，请重新确认';
+export const BAD_PLATE = '车牌号格式不正确！';
+export const FIRST_DEAL_MSG = '恭喜您完成首次预订！请在30分钟内入场。';
+export const BOOKING_NOTICE = '<p>预订成功后请在<b>30分钟</b>内入场，超时将按超时违约价格计费。</p>';
+
+const PAGE_SIZE = 10;
+
+function planById(world: World, planId: string): DevPlan {
+  const p = world.find.plans.find((x) => x.planId === planId);
+  if (!p) throw new BadInput(PLAN_NOT_FOUND);
+  return p;
+}
+
+function platesOf(world: World, user: DevUser) {
+  let plates = world.find.plates.get(user.userCode);
+  if (!plates) {
+    plates = { fixed: [], temp: [] };
+    world.find.plates.set(user.userCode, plates);
+  }
+  return plates;
+}
+
+/** The booking's commands: plan pages, pictures, the rent check, plates, the booking answer and the deal. */
+export const bookingArea: DevArea = {
+  name: 'booking',
+  commands: {
+    // Plans are listed for visitors too.
+    getParkingInfo: {
+      keyFree: true,
+      handle({ state, fields }) {
+        const pageSize = fields.number('pageSize');
+        const pageNum = fields.number('pageNum');
+        if (pageSize !== PAGE_SIZE) throw new BadInput(`参数错误：pageSize 应为 ${PAGE_SIZE}`);
+        if (!Number.isInteger(pageNum) || pageNum < 1) throw new BadInput('参数错误：pageNum 应为从 1 起的整数');
+        const rule = fields.oneOf('sortingRule', SORTING_RULES);
+        const garageCode = fields.text('garageCode');
+        if (!state.world.find.garages.some((g) => g.garageCode === garageCode)) throw new BadInput('车库不存在');
+        const list = sortedPlans(state.world.find, garageCode, rule);
+        return { code: 'succ', parkingPlans: list.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(planRecord) };
+      },
+    },
+    getParkingImgSign: {
+      keyFree: true,
+      handle({ state, fields }) {
+        const code = fields.text('parkingCode');
+        const p = state.world.find.plans.find((x) => x.parkingId === code);
+        if (!p) throw new BadInput('车位不存在');
+        if (!p.imgUpload) return { code: 'fail', msg: '该车位暂无图片' };
+        return { code: 'succ', imgSign: p.imgSign, parkingImgUrl: `/app/images/parking/space-${(Number(p.stopCode.slice(-1)) % 3) + 1}.png` };
+      },
+    },
+    canRentParking: {
+      handle({ state, fields }) {
+        fields.text('version');
+        const p = planById(state.world, fields.text('planId'));
+        if (p.refuse) return { code: 'fail', msg: p.refuse.msg, type: p.refuse.type };
+        if (p.rented) return { code: 'fail', msg: PLAN_TAKEN, type: '0' };
+        return { code: 'succ' };
+      },
+    },
+    getAllLicense: {
+      handle({ state, user }) {
+        const plates = platesOf(state.world, user);
+        return { code: 'succ', fixed: [...plates.fixed], temp: [...plates.temp] };
+      },
+    },
+    licensePlateNumOper: {
+      handle({ state, fields, user }) {
+        fields.oneOf('type', ['update']);
+        const plate = fields.text('licensePlateNum');
+        if (!isPlate(plate)) return { code: 'fail', msg: BAD_PLATE };
+        const plates = platesOf(state.world, user);
+        if (!plates.fixed.includes(plate)) plates.fixed.push(plate);
+        return { code: 'succ' };
+      },
+    },
+    getParkingInfoByPlanId: {
+      handle({ state, fields, user }) {
+        const p = planById(state.world, fields.text('planId'));
+        const plates = platesOf(state.world, user);
+        return {
+          code: 'succ',
+          parkingPlan: { ...planRecord(p), deposit: p.deposit },
+          license: plates.fixed[0] ?? plates.temp[0] ?? '',
+          fund: user.profile.fund,
+          isVerify: false,
+          agreeFlag: false,
+          ruleVersion: state.world.find.ruleVersion,
+        };
+      },
+    },
+    confirmParkingLook: {
+      handle({ state, fields }) {
+        planById(state.world, fields.text('planId'));
+        return { code: 'succ', remind: BOOKING_NOTICE };
+      },
+    },
+    getDealChargeRule: {
+      handle({ state, fields }) {
+        const code = fields.text('parkingCode');
+        const p = state.world.find.plans.find((x) => x.parkingId === code);
+        if (!p) throw new BadInput('车位不存在');
+        return {
+          code: 'succ',
+          ruleDesc: `<h3>计费规则</h3><p>日间 ${p.dayPrice} 元/时，夜间 ${p.nightPrice} 元/时，不足一小时按一小时计。</p><p>超过可租时长按超时违约价格计费。</p>`,
+        };
+      },
+    },
+    'dealDetailsOper:add': {
+      handle({ state, fields, user }) {
+        const world = state.world;
+        const planCode = fields.text('planCode');
+        const licenseNum = fields.text('licenseNum');
+        const agreeFlag = fields.optBool('agreeFlag');
+        const ruleVersion = fields.optText('ruleVersion');
+        const deposit = fields.number('deposit');
+        if (deposit <= 0) throw new BadInput('参数错误：deposit 应大于 0');
+        if (!isPlate(licenseNum)) return { code: 'fail', msg: BAD_PLATE };
+        if (agreeFlag !== true) return { code: 'fail', msg: RULES_NOT_AGREED };
+        if (ruleVersion !== world.find.ruleVersion) return { code: 'fail', msg: RULES_CHANGED, refresh: true };
+        if (currentDeal(world, user.userCode)) return { code: 'fail', msg: HAS_DEAL };
+        const plan = planById(world, planCode);
+        if (plan.rented || plan.refuse) return { code: 'fail', msg: PLAN_TAKEN, refresh: true };
+        // The balance must cover the plan's own minimum performance amount.
+        if (!(Number(user.profile.fund) >= plan.deposit)) return { code: 'fail', msg: DEPOSIT_SHORT };
+        const garage = world.find.garages.find((g) => g.garageCode === plan.garageCode)!;
+        plan.rented = true;
+        createDeal(world, {
+          userCode: user.userCode,
+          planId: plan.planId,
+          parkingType: plan.parkingType,
+          garageBusinessType: garage.businessType ?? 1,
+          hasGate: garage.gateExist,
+          parkingCode: plan.parkingId,
+          garageCode: garage.garageCode,
+          garageName: garage.garageName,
+          stopCode: plan.stopCode,
+          latitude: garage.latitude,
+          longitude: garage.longitude,
+          licenseNum,
+          priceLabels: planRecord(plan).priceLabels as string[],
+          timeoutPrice: garage.timeoutPrice,
+        });
+        const first = !world.find.booked.has(user.userCode);
+        world.find.booked.add(user.userCode);
+        return { code: 'succ', ...(first ? { firstDealMsg: FIRST_DEAL_MSG } : {}), parkingMap: guidanceEntries(plan) };
+      },
+    },
+  },
+};

@@ -1,0 +1,3 @@
+/* global findscope */
+// Marks the activity page as opened from the find tab.
+findscope.state.activityParam.source = '寻找车位';

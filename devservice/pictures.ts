@@ -1,0 +1,55 @@
+/**
+ * Writes the simple pictures of the garage world under content/ (current
+ * position, activity rows, space pictures, guidance pictures, garage map):
+ * `npx tsx devservice/pictures.ts`. The files are kept in the repository.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { CONTENT_DIR } from './content';
+import { encodePng } from './map/png';
+
+type Rgba = [number, number, number, number];
+type Painter = (x: number, y: number) => Rgba;
+
+function picture(width: number, height: number, paint: Painter): Buffer {
+  const px = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) px.set(paint(x, y), (y * width + x) * 4);
+  }
+  return encodePng(width, height, px);
+}
+
+const framed = (w: number, h: number, fill: Rgba, line: Rgba, stripe = 0): Painter => (x, y) => {
+  if (x < 4 || y < 4 || x >= w - 4 || y >= h - 4) return line;
+  if (stripe && Math.floor((x + y) / stripe) % 2 === 0) return [Math.min(255, fill[0] + 18), Math.min(255, fill[1] + 18), Math.min(255, fill[2] + 18), 255];
+  return fill;
+};
+
+const disc = (size: number, fill: Rgba): Painter => (x, y) => {
+  const r = size / 2;
+  const d = Math.hypot(x - r + 0.5, y - r + 0.5);
+  if (d < r * 0.45) return [255, 255, 255, 255];
+  return d < r ? fill : [0, 0, 0, 0];
+};
+
+const FILES: Record<string, () => Buffer> = {
+  'images/cur-location.png': () => picture(50, 50, disc(50, [33, 150, 243, 255])),
+  'promotions/item.png': () => picture(24, 24, disc(24, [255, 132, 65, 255])),
+  'promotions/dotted.png': () => picture(200, 4, (x) => (Math.floor(x / 4) % 2 ? [0, 0, 0, 0] : [200, 200, 200, 255])),
+  'images/parking/space-1.png': () => picture(168, 168, framed(168, 168, [120, 170, 220, 255], [60, 90, 140, 255], 24)),
+  'images/parking/space-2.png': () => picture(168, 168, framed(168, 168, [150, 200, 150, 255], [70, 120, 70, 255], 24)),
+  'images/parking/space-3.png': () => picture(168, 168, framed(168, 168, [230, 190, 120, 255], [150, 110, 50, 255], 24)),
+  'images/guidance/road-1.png': () => picture(400, 300, framed(400, 300, [235, 235, 235, 255], [0, 219, 75, 255], 40)),
+  'images/guidance/road-2.png': () => picture(400, 300, framed(400, 300, [235, 235, 235, 255], [255, 139, 0, 255], 40)),
+  'images/garage-map/GA01.png': () => picture(600, 800, framed(600, 800, [245, 245, 245, 255], [80, 80, 80, 255], 60)),
+  'images/activity/actpic01.png': () => picture(600, 200, framed(600, 200, [255, 132, 65, 255], [200, 80, 30, 255], 50)),
+  'images/activity/actpic02.png': () => picture(600, 200, framed(600, 200, [66, 165, 245, 255], [25, 100, 180, 255], 50)),
+  'images/activity/actpic03.png': () => picture(600, 200, framed(600, 200, [255, 204, 0, 255], [200, 150, 0, 255], 50)),
+};
+
+for (const [path, make] of Object.entries(FILES)) {
+  const file = join(CONTENT_DIR, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, make());
+}
+console.log(`wrote ${Object.keys(FILES).length} pictures under ${CONTENT_DIR}`);

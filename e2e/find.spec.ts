@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test';
+import { DEMO_USER, PLATELESS_USER } from '../devservice/data';
+import { test, expect, type AppDriver } from './fixtures';
+
+const marker = (page: Page, code: string) => page.locator(`.count-marker[data-garage-code="${code}"]`);
+const plans = (page: Page) => page.locator('.detail-plan');
+const dayPrice = async (page: Page) =>
+  (await page.locator('.detail-price').filter({ hasText: '价格：' }).allTextContents()).map((t) => Number(/日间 (\d+)/.exec(t)![1]));
+
+async function signIn(app: AppDriver, page: Page, user: { userCode: string; password: string }) {
+  await app.seedInstalled();
+  await app.open('start.html#/login');
+  await page.locator('input[name=userCode]').fill(user.userCode);
+  await page.locator('input[name=password]').fill(user.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(marker(page, 'GA01')).toBeAttached();
+}
+
+async function openGarage(page: Page, code: string) {
+  await marker(page, code).locator('.marker').click();
+  await expect(page.locator('.find-card')).toBeVisible();
+  await page.locator('.find-rent').click();
+  await expect(plans(page).first()).toBeVisible();
+}
+
+async function scrollPlans(page: Page) {
+  await page.locator('.detail-screen .screen-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+test.describe('finding and booking a space', () => {
+  test('a driver without a plate finds a garage, sorts and pages its plans, enters a plate and books', async ({ app, page, dev }) => {
+    await signIn(app, page, PLATELESS_USER);
+
+    // The fixture garages stand as count markers.
+    for (const code of ['GA01', 'GB01', 'GX01', 'GS01', 'GI01', 'GL01', 'GF01']) await expect(marker(page, code)).toBeAttached();
+    expect(await marker(page, 'GA01').locator('.marker').getAttribute('class')).toBe('marker marker3');
+
+    // Hiding B+ asks again without it; showing it brings its marker back.
+    await page.locator('.find-type[data-type="0"]').click();
+    await expect(marker(page, 'GB01')).toHaveCount(0);
+    expect(dev.receivedFor('/api/app/garage/list').at(-1)!.fields.excludeBusinessType).toBe('0,');
+    await page.locator('.find-type[data-type="0"]').click();
+    await expect(marker(page, 'GB01')).toBeAttached();
+    expect(dev.receivedFor('/api/app/garage/list').at(-1)!.fields.excludeBusinessType).toBe('');
+
+    // The card of the tapped garage, then its plans.
+    await marker(page, 'GA01').locator('.marker').click();
+    await expect(page.locator('.find-card-name')).toHaveText('天坛东门停车场');
+    await expect(page.locator('.find-card-address')).toHaveText('地址：北京市东城区天坛东路1号');
+    await page.locator('.find-rent').click();
+    await expect(page.locator('.bar-title')).toHaveText('天坛东门停车场');
+    await expect(plans(page)).toHaveCount(10);
+
+    await page.locator('[data-sort="dayPrice"]').click();
+    await expect.poll(() => dev.receivedFor('getParkingInfo').at(-1)?.fields.sortingRule).toBe('dayPriceAsc');
+    await expect(plans(page)).toHaveCount(10);
+    const asc = await dayPrice(page);
+    expect(asc).toEqual([...asc].sort((a, b) => a - b));
+
+    await scrollPlans(page);
+    await expect(plans(page)).toHaveCount(20);
+    await scrollPlans(page);
+    await expect(plans(page)).toHaveCount(23);
+    await scrollPlans(page);
+    await expect(page.locator('.detail-end-row')).toHaveText('后边没有数据了！');
+    const all = await dayPrice(page);
+    expect(all).toEqual([...all].sort((a, b) => a - b));
+
+    // No plate yet: the plate entry comes first.
+    const firstPlan = await plans(page).first().getAttribute('data-plan');
+    await plans(page).first().click();
+    await expect(page.locator('.license-fragment')).toBeVisible();
+    await page.locator('.license-submit').click();
+    await expect(page.locator('.license-error')).toHaveText('车牌号格式不正确！');
+    for (const k of ['A', '1', '2', '3', '4', '5']) await page.locator('.license-key', { hasText: new RegExp(`^${k}$`) }).click();
+    await page.locator('.license-submit').click();
+
+    // The booking: plan, plate and balance, then the deal.
+    await expect(page.locator('.confirm-plate')).toHaveText('渝A12345');
+    await expect(page.locator('.confirm-fund')).toHaveText('200.00');
+    await page.locator('input[name=isVerify]').check();
+    await page.locator('input[name=agreeFlag]').check();
+    await page.locator('.confirm-submit').dblclick();
+    await expect(page.locator('[data-state="tab.rentParking"]')).toBeVisible();
+    expect(dev.receivedFor('dealDetailsOper').filter((r) => r.fields.operType === 'add')).toHaveLength(1);
+    expect(dev.world.currentDeals.get(PLATELESS_USER.userCode)).toMatchObject({ planId: firstPlan, licenseNum: '渝A12345', garageCode: 'GA01', state: 'UNUSED' });
+    expect(dev.world.find.plates.get(PLATELESS_USER.userCode)?.fixed).toEqual(['渝A12345']);
+  });
+
+  test('a balance below the deposit asks for a recharge, and declining returns to the plans', async ({ app, page, dev }) => {
+    dev.world.users.get(DEMO_USER.userCode)!.profile.fund = '30.00';
+    await signIn(app, page, DEMO_USER);
+    await openGarage(page, 'GA01');
+    await plans(page).first().click();
+    const popup = page.locator('.app-popup');
+    await expect(popup).toContainText('您的余额不满足最低履约额的要求，需要充值20 (元)');
+    await expect(popup).toContainText('最低履约额：50(元)');
+    await expect(popup).toContainText('您的余额：30.00 (元)');
+    await popup.getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('.bar-title')).toHaveText('天坛东门停车场');
+    await expect(plans(page)).toHaveCount(10);
+
+    // With the shortfall the recharge opens with the amount; its screen is a later area's.
+    await plans(page).first().click();
+    await page.locator('.app-popup').getByRole('button', { name: '充值' }).click();
+    await expect(page.locator('[data-state="recharge"]')).toBeVisible();
+  });
+
+  test('a refused booking shows the service\'s text, reloads the booking and books nothing', async ({ app, page, dev }) => {
+    await signIn(app, page, DEMO_USER);
+    await openGarage(page, 'GA01');
+    const planId = await plans(page).first().getAttribute('data-plan');
+    await plans(page).first().click();
+    await expect(page.locator('.confirm-plate')).toHaveText('京A12345');
+    dev.world.find.plans.find((p) => p.planId === planId)!.rented = true;
+    await page.locator('input[name=isVerify]').check();
+    await page.locator('input[name=agreeFlag]').check();
+    await page.locator('.confirm-submit').click();
+    const alert = page.locator('.app-popup');
+    await expect(alert).toContainText('该车位已被预订，请选择其他车位');
+    const loads = dev.receivedFor('getParkingInfoByPlanId').length;
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => dev.receivedFor('getParkingInfoByPlanId').length).toBe(loads + 1);
+    await expect(page.locator('.confirm-submit')).toBeVisible();
+    expect(dev.world.currentDeals.size).toBe(0);
+  });
+
+  test('a plan page that fails shows the service\'s text and the list still works', async ({ app, page, dev }) => {
+    await signIn(app, page, DEMO_USER);
+    await openGarage(page, 'GA01');
+    dev.fault({ match: 'getParkingInfo', answer: { code: 'fail', msg: '系统繁忙，请稍后再试' }, times: 1 });
+    await scrollPlans(page);
+    await expect(page.locator('.detail-error')).toHaveText('⚠ 系统繁忙，请稍后再试');
+    await expect(plans(page)).toHaveCount(10);
+    await page.locator('[data-sort="rentAmount"]').click();
+    await expect(page.locator('.detail-error')).toHaveCount(0);
+    await expect(plans(page)).toHaveCount(10);
+  });
+
+  test('a search whose map service never answers still finds the garage, and the map opens its card', async ({ app, page, dev }) => {
+    dev.fault({ match: '/map/v2/search', hang: true });
+    await signIn(app, page, DEMO_USER);
+    await page.locator('.find-search').click();
+    await page.locator('.search-input').fill('天坛东门');
+    const row = page.locator('.search-results .search-row-text').first();
+    await expect(row).toHaveText('天坛东门停车场');
+    await expect(row.locator('.search-light')).toHaveText('天坛东门');
+    await row.click();
+    await expect(page.locator('.find-card-name')).toHaveText('天坛东门停车场');
+    expect(dev.receivedFor('/api/app/garage/search/history/add')).toHaveLength(1);
+  });
+
+  test('a booking fragment keeps only its own bindings: scripts, handlers and outside names do not run', async ({ app, page, dev }) => {
+    dev.serveContent(
+      '/app/rent/parking-confirm-a-v1.html',
+      [
+        '<div class="confirm-fragment">',
+        '<p class="confirm-plate">{{ licenseNum }}</p>',
+        '<script>window.__pwned = "script"</script>',
+        '<img src="x" onerror="window.__pwned = \'onerror\'">',
+        '<a class="bad-link" href="javascript:window.__pwned = \'link\'">看看</a>',
+        '<button type="button" class="bad-button" @click="window.__pwned = \'click\'">点我</button>',
+        '<button type="button" class="confirm-submit" :disabled="!info.agreeFlag" @click="addDealDetails()">确认预订</button>',
+        '</div>',
+      ].join(''),
+    );
+    await signIn(app, page, DEMO_USER);
+    await openGarage(page, 'GA01');
+    await plans(page).first().click();
+    await expect(page.locator('.confirm-plate')).toHaveText('京A12345');
+    await page.locator('.bad-button').click();
+    await page.locator('.bad-link').click();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(await page.locator('.confirm-fragment a').getAttribute('href')).toBeNull();
+    await expect(page.locator('.confirm-submit')).toBeDisabled();
+  });
+});

@@ -433,11 +433,12 @@ export function createGateSide(host: LockGateHost, deps: LockGateDeps, flags: Se
     },
     /** The support flags of a direction from its gate list. */
     gateType(d: Direction, bleList: unknown): void {
+      // A direction without a gate list keeps its flags.
+      if (!Array.isArray(bleList)) return;
       if (profile.gateTypeClearsFlags) {
         set(d, 'ble', false);
         set(d, 'vlpr', false);
       }
-      if (!Array.isArray(bleList)) return;
       for (const gate of bleList as GateRecord[]) {
         if (!gate || !Array.isArray(gate.supportedDevices)) continue;
         for (const s of gate.supportedDevices) {

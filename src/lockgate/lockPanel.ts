@@ -177,7 +177,16 @@ export function createLockPanel(host: LockGateHost, deps: LockGateDeps, records:
     }
   }
 
+  function takeKeys(op: { bleCode?: unknown; password?: unknown; aesKey?: unknown }): void {
+    bleoptions.bleCode = String(op.bleCode ?? '');
+    bleoptions.password = String(op.password ?? '');
+    bleoptions.aesKey = String(op.aesKey ?? '');
+  }
+
   function unsupported(): void {
+    // The characters are all a phone without Bluetooth LE can offer: take them from the stored lock data.
+    const op = host.storedOperationInfo()?.lockOperation;
+    if (op) takeKeys(op);
     m.bleSupport = false;
     m.searchDotShow = false;
     m.bleOpen = false;
@@ -197,9 +206,7 @@ export function createLockPanel(host: LockGateHost, deps: LockGateDeps, records:
     m.ultrasonicInspectionTime = '';
     if (profile.takesKeyboardPassword) m.keyboardPassword = '';
     if (op) {
-      bleoptions.bleCode = String(op.bleCode ?? '');
-      bleoptions.password = String(op.password ?? '');
-      bleoptions.aesKey = String(op.aesKey ?? '');
+      takeKeys(op);
       const e = op.electricity;
       if (e !== undefined && e !== null && e !== '' && Number(e) !== 0) {
         const line = batteryLine(e, 2);

@@ -100,7 +100,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   await cds.init();
 
-  const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
+  const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName, getServerUri: tolv.getServerUri });
   const myParkingServices = createMyParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
 
   let ready = false;

@@ -15,6 +15,7 @@ import { createPushService } from './pushService';
 import { createHelpers } from './helpers';
 import { createRentParkingServices } from '../rent_parking/rentParkingServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
+import { rentParkingStates } from '../rent_parking/states';
 import { areaStates, commonStates, registerStates, shellStates } from './states';
 import { chooseStartState } from './startState';
 import { installRouterHooks } from './guard';
@@ -111,7 +112,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
 
-  registerStates(router, [shellStates, commonStates, areaStates]);
+  registerStates(router, [shellStates, commonStates, areaStates, rentParkingStates]);
   router.setFallback(() =>
     chooseStartState({
       storage: platform.storage,

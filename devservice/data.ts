@@ -5,6 +5,8 @@
  * deals, spaces, keeps) add their slot to `World` and its seed here.
  */
 import type { ActivityRecord, AgreementRecord, ConfirmMessage, HelpUrls, LockRecord, LoginFields, ParkingListEntry } from './types';
+import { demoGarages, demoSpaces, type DevDeal, type DevGarage, type DevSpace } from './deals';
+import { seedGateWorld, type GateWorld } from './areas/gate';
 
 export const DEMO_USER = { userCode: '13800000000', password: 'abc123' } as const;
 
@@ -68,8 +70,16 @@ export interface World {
   actionLogs: ReceivedActionLog[];
   /** User code → the spaces listed in the right side menu. */
   parkings: Map<string, ParkingListEntry[]>;
-  /** User code → current deal count; later areas replace this with real deals. */
+  /** User code → current deal count, for users without a deal record in `currentDeals`. */
   deals: Map<string, number>;
+  /** User code → the current deal (devservice/deals.ts). */
+  currentDeals: Map<string, DevDeal>;
+  /** Parking code → the spaces deals are made on, with their locks and Mavrel devices. */
+  dealSpaces: Map<string, DevSpace>;
+  /** Garage code → the garages of those spaces, with their gates. */
+  dealGarages: Map<string, DevGarage>;
+  /** How the gates answer and what they did (devservice/areas/gate.ts). */
+  gates: GateWorld;
 }
 
 export const HELP_URLS: HelpUrls = {
@@ -180,5 +190,9 @@ export function seedWorld(): World {
     actionLogs: [],
     parkings: new Map(),
     deals: new Map(),
+    currentDeals: new Map(),
+    dealSpaces: demoSpaces(),
+    dealGarages: demoGarages(),
+    gates: seedGateWorld(),
   };
 }

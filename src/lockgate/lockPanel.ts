@@ -8,7 +8,7 @@ import { LOCK_TEXTS, batteryLine } from './status';
 export const LOCATION_PROMPT = '定位服务或定位信息未开启可能会影响蓝牙搜索，请开启后再操作。';
 export const KEYPAD_CONFIRM = '是否需要获取地锁密码，进行手动降锁';
 export const KEYPAD_FAILED = '获取降锁密码失败，详情请联系客服';
-export const MANUAL_DOWN_PAGE = '/app/rent/deal-manual-down';
+export const MANUAL_DOWN_PAGE = '/app/rent/deal-manual-down.html';
 export const MANUAL_DOWN_MODAL = 'dealManualDown';
 export const OWNER_MANUAL_DOWN_POPUP = 'templates/owner/manual-down-popup';
 /** The phone vibrates this long when a Mavrel device accepts the password. */

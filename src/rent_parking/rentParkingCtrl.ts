@@ -32,7 +32,7 @@ export const KEY_INSTORAGE_ROAD = 'instorageRoadCode';
 export const KEY_OPERATION_INFO = 'getOperationInfoLv';
 export const FIRST_DEAL_TITLE = '温馨提示';
 export const NO_BLE_LIST = GATE_TEXTS.noBleList;
-export const BILL_FRAGMENTS = { bill: '/app/rent/bill-part', orderInfo: '/app/rent/order-info-nobtn' } as const;
+export const BILL_FRAGMENTS = { bill: '/app/rent/bill-part.html', orderInfo: '/app/rent/order-info-nobtn.html' } as const;
 
 /** The option record of the rented tab: panel switches, the gate panel state and the bill's starting values. */
 export type RenterOption = GatePanelState &

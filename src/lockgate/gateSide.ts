@@ -92,6 +92,7 @@ export function createGateSide(host: LockGateHost, deps: LockGateDeps, flags: Se
     set(d, 'disable', false);
     set(d, 'text', openMsg(GATE_TEXTS.ready));
     set(d, 'cls', EN_CLASS);
+    set(d, 'dot', false);
   }
 
   function disableOpenGateBtn(): void {

@@ -11,7 +11,7 @@ import { HOST_PROFILES } from './hostProfiles';
 import type { HostKind } from './hostProfiles';
 import type { ActionSheetOptions, CurrentRecord, LockGateDeps, LockGateHost, LockGateServices, PopupRef } from './LockGateHost';
 import { makeBleModel, makeGatePanelState } from './panelRecords';
-import type { Direction, OperationInfo } from './types';
+import type { BleModel, Direction, OperationInfo } from './types';
 
 /**
  * A host screen of the lock and gate operations for tests: the simulated
@@ -70,6 +70,8 @@ export interface RigOptions {
   androidCheck?: boolean;
   /** What each service member answers. */
   answers?: Partial<Record<keyof LockGateServices, Script>>;
+  /** The lock panel record to drive (a measurement watches it). */
+  bleModel?: BleModel;
 }
 
 export function createLockGateRig(opts: RigOptions = {}) {
@@ -165,7 +167,7 @@ export function createLockGateRig(opts: RigOptions = {}) {
     storedOperationInfo: () => (stored ? structuredClone(stored) : null),
     storeOperationInfo: (info) => void (stored = structuredClone(info)),
     appliedOperationInfo: () => applied,
-    bleModel: makeBleModel(),
+    bleModel: opts.bleModel ?? makeBleModel(),
     option: makeGatePanelState(kind),
     scope,
     services,

@@ -99,11 +99,13 @@ describe('gate beacon detection', () => {
 });
 
 describe('opening a gate through the service', () => {
-  it('confirms the lane, sends the opening, counts down and reports the barrier raised', async () => {
-    const r = await gatePanel('in');
+  it.each([{ kind: 'renter' as const }, { kind: 'owner' as const }, { kind: 'company' as const }])('$kind: confirms the lane, sends the opening, counts down and reports the barrier raised', async ({ kind }) => {
+    const r = await gatePanel('in', { kind, record: { dealCode: 'D1', parkingCode: 'P1', parkingType: 0, state: 'UNUSED', hasGate: true, garageName: '金鱼池停车场', stopCode: 'A-012' } });
+    if (kind !== 'renter') expect(r.o).toMatchObject({ garageName: '金鱼池停车场', stopCode: 'A-012', isConnectGate: false });
     r.control.openInGate();
     expect(r.lastPopup().options.msg).toBe('您确定从 <span style="color:#ff8b00">东入口</span> 起杆入库?');
-    expect(r.o.inRoadCode).toBe('R-IN-1');
+    // only the renter records the chosen lane
+    expect(r.o.inRoadCode).toBe(kind === 'renter' ? 'R-IN-1' : null);
     r.lastPopup().ok?.();
     expect(r.o.openInGateDisable).toBe(true);
     await run(0);

@@ -5,8 +5,9 @@
  * deals, spaces, keeps) add their slot to `World` and its seed here.
  */
 import type { ActivityRecord, AgreementRecord, ConfirmMessage, HelpUrls, LockRecord, LoginFields, ParkingListEntry } from './types';
-import type { DevDeal } from './deals';
 import { seedFindWorld, type FindWorld } from './garages';
+import { demoGarages, demoSpaces, type DevDeal, type DevGarage, type DevSpace } from './deals';
+import { seedGateWorld, type GateWorld } from './areas/gate';
 
 export const DEMO_USER = { userCode: '13800000000', password: 'abc123' } as const;
 /** A second demo user, without plates. */
@@ -72,12 +73,18 @@ export interface World {
   actionLogs: ReceivedActionLog[];
   /** User code → the spaces listed in the right side menu. */
   parkings: Map<string, ParkingListEntry[]>;
-  /** User code → current deal count; later areas replace this with real deals. */
+  /** User code → current deal count, for users without a deal record in `currentDeals`. */
   deals: Map<string, number>;
   /** User code → the current deal (devservice/deals.ts). */
   currentDeals: Map<string, DevDeal>;
   /** Garages, plans, plates, search histories, campaign and activities (devservice/garages.ts). */
   find: FindWorld;
+  /** Parking code → the spaces deals are made on, with their locks and Mavrel devices. */
+  dealSpaces: Map<string, DevSpace>;
+  /** Garage code → the garages of those spaces, with their gates. */
+  dealGarages: Map<string, DevGarage>;
+  /** How the gates answer and what they did (devservice/areas/gate.ts). */
+  gates: GateWorld;
 }
 
 export const HELP_URLS: HelpUrls = {
@@ -197,5 +204,8 @@ export function seedWorld(): World {
     deals: new Map(),
     currentDeals: new Map(),
     find: seedFindWorld(),
+    dealSpaces: demoSpaces(),
+    dealGarages: demoGarages(),
+    gates: seedGateWorld(),
   };
 }

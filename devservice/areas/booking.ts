@@ -1,5 +1,5 @@
 import type { DevUser, World } from '../data';
-import { createDeal, currentDeal } from '../deals';
+import { createBookedDeal, currentDeal } from '../deals';
 import { SORTING_RULES, guidanceEntries, isPlate, planRecord, sortedPlans, type DevPlan } from '../garages';
 import type { DevArea } from '../registry';
 import { BadInput } from '../validate';
@@ -136,10 +136,10 @@ export const bookingArea: DevArea = {
         if (!(Number(user.profile.fund) >= plan.deposit)) return { code: 'fail', msg: DEPOSIT_SHORT };
         const garage = world.find.garages.find((g) => g.garageCode === plan.garageCode)!;
         plan.rented = true;
-        createDeal(world, {
+        createBookedDeal(world, {
           userCode: user.userCode,
           planId: plan.planId,
-          parkingType: plan.parkingType,
+          parkingType: plan.parkingType as 0 | 1 | 2 | 3,
           garageBusinessType: garage.businessType ?? 1,
           hasGate: garage.gateExist,
           parkingCode: plan.parkingId,

@@ -1,13 +1,18 @@
-import { currentDeal, dealRecord } from '../deals';
+import { activeDeal, currentDeal, dealOfSpace, moveDeal, operationInfoOf } from '../deals';
 import type { DevArea } from '../registry';
+import type { Answer } from '../types';
 
 /** The answer for a user without a current deal. */
 export const NO_DEAL = '您当前没有进行中的订单';
 export const DEAL_NOT_FOUND = '订单不存在';
+export const NO_KEYPAD = '该车位没有键盘降锁密码';
+
+const fail = (msg: string): Answer => ({ code: 'fail', msg });
 
 /**
- * The renter's deal, as far as the shell asks for it: the current deal a
- * booking made (devservice/deals.ts), else the "no deal" shape.
+ * The renter's current deal: the deal request, its operation info (lock and
+ * gates), the owed amount, the manual entry and exit, and the keypad
+ * password of the deal's lock.
  */
 export const dealArea: DevArea = {
   name: 'deal',
@@ -18,8 +23,8 @@ export const dealArea: DevArea = {
       handle({ state, fields, user }) {
         fields.optText('version');
         const userCode = user?.userCode ?? fields.optText('userCode');
-        if (currentDeal(state.world, userCode)) return { code: 'succ', dealCount: 1 };
-        return { code: 'succ', dealCount: (userCode && state.world.deals.get(userCode)) || 0 };
+        if (!userCode) return { code: 'succ', dealCount: 0 };
+        return { code: 'succ', dealCount: activeDeal(state.world, userCode) ? 1 : state.world.deals.get(userCode) || 0 };
       },
     },
     dealDetailsOper: {
@@ -33,15 +38,52 @@ export const dealArea: DevArea = {
         fields.optBool('isLocal');
         fields.optBool('isRefresh');
         const deal = currentDeal(state.world, user.userCode);
-        if (deal) return { code: 'succ', dealDetails: dealRecord(deal), extraData: { entranceImg: false, parkingGuidance: true, tipContent: '' } };
-        return { code: 'succ', msg: NO_DEAL };
+        if (!deal) return { code: 'succ', msg: NO_DEAL };
+        return { code: 'succ', dealDetails: structuredClone(deal), extraData: { entranceImg: false, parkingGuidance: false, tipContent: '' } };
+      },
+    },
+    'dealDetailsOper:has': {
+      handle({ state, user }) {
+        return { code: 'succ', dealCount: activeDeal(state.world, user.userCode) ? 1 : 0 };
       },
     },
     getOperationInfoLv: {
-      handle({ fields }) {
-        fields.text('dealCode');
+      handle({ state, fields, user }) {
+        const dealCode = fields.text('dealCode');
         fields.optBool('isLocal');
-        return { code: 'fail', msg: DEAL_NOT_FOUND };
+        const deal = currentDeal(state.world, user.userCode);
+        if (!deal || deal.dealCode !== dealCode) return fail(DEAL_NOT_FOUND);
+        return operationInfoOf(state.world, deal);
+      },
+    },
+    getOweAmount: {
+      handle({ state, fields, user }) {
+        const dealCode = fields.text('dealCode');
+        const deal = currentDeal(state.world, user.userCode);
+        if (!deal || deal.dealCode !== dealCode) return fail(DEAL_NOT_FOUND);
+        const owed = state.world.gates.owed;
+        const isOwe = Number(owed) > 0;
+        return isOwe
+          ? { code: 'succ', isOwe, amount: owed, rechargeAmount: String(Math.ceil(Number(owed))), rechargeMsg: `您已欠费${owed}元，请充值后出库`, msg: '' }
+          : { code: 'succ', isOwe, amount: '0.00', rechargeAmount: '0', msg: '' };
+      },
+    },
+    alreadyInStorage: {
+      handle({ state, fields, user }) {
+        const deal = dealOfSpace(state.world, user.userCode, fields.text('parkingCode'));
+        if (!deal) return fail(DEAL_NOT_FOUND);
+        if (deal.state !== 'UNUSED') return fail('车辆已入库');
+        moveDeal(state.world, user.userCode, 'IN');
+        return { code: 'succ' };
+      },
+    },
+    alreadyOutStorage: {
+      handle({ state, fields, user }) {
+        const deal = dealOfSpace(state.world, user.userCode, fields.text('parkingCode'));
+        if (!deal) return fail(DEAL_NOT_FOUND);
+        if (deal.state !== 'IN') return fail('车辆未入库');
+        moveDeal(state.world, user.userCode, 'OUT');
+        return { code: 'succ' };
       },
     },
   },
@@ -50,10 +92,22 @@ export const dealArea: DevArea = {
       method: 'GET',
       path: '/api/app/deal/business/type',
       auth: 'required',
-      // Without a deal no `businessType`: the client takes it as no current deal.
+      // Without a deal there is no `businessType`: the client takes it as no current deal.
       handle: ({ state, user }) => {
         const deal = currentDeal(state.world, user.userCode);
         return deal ? { code: 'succ', businessType: deal.garageBusinessType } : { code: 'succ', msg: NO_DEAL };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/app/deal/lock/pwd',
+      auth: 'required',
+      handle: ({ state, fields, user }) => {
+        const dealCode = fields.text('dealDetailsId');
+        const deal = currentDeal(state.world, user.userCode);
+        if (!deal || deal.dealCode !== dealCode) return fail(DEAL_NOT_FOUND);
+        const password = state.world.dealSpaces.get(deal.parkingCode)?.lock?.keyboardPassword;
+        return password ? { code: 'succ', password } : fail(NO_KEYPAD);
       },
     },
   ],

@@ -3,6 +3,7 @@ import { agreementArea } from './agreement';
 import { bookingArea } from './booking';
 import { dealArea } from './deal';
 import { findArea } from './find';
+import { gateArea } from './gate';
 import { lockArea } from './lock';
 import { messageArea } from './message';
 import { parkingArea } from './parking';
@@ -10,4 +11,4 @@ import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea];

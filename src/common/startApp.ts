@@ -21,6 +21,7 @@ import { createRentParkingServices } from '../rent_parking/rentParkingServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
 import { createFindService } from '../find/FindService';
 import { findStates, registerFindTemplates } from '../find/states';
+import { rentParkingStates } from '../rent_parking/states';
 import { areaStates, commonStates, registerStates, shellStates } from './states';
 import { chooseStartState } from './startState';
 import { installRouterHooks } from './guard';
@@ -184,7 +185,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   push = pushService;
 
-  const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
+  const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName, getServerUri: tolv.getServerUri });
   const myParkingServices = createMyParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
   const findService = createFindService({ cds, getServerUri: tolv.getServerUri, getAppVersion: tolv.device.getAppVersion, mapType: () => tolv.map.options.mapType });
 
@@ -196,7 +197,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
 
-  registerStates(router, [shellStates, commonStates, directiveStates, areaStates, findStates]);
+  registerStates(router, [shellStates, commonStates, directiveStates, areaStates, findStates, rentParkingStates]);
   registerFindTemplates(templates);
   router.setFallback(() =>
     chooseStartState({
@@ -300,6 +301,10 @@ export async function startApp(el: HTMLElement): Promise<AppContext> {
   const app = await buildApp({ platform });
   (window as unknown as { tolv: unknown }).tolv = app.tolv;
   void app.tolv.loadStartupScript();
+  if (app.tolv.settings.sim) {
+    // Until the push delivery reaches this build: a browser test hands the app a push message (as "$receiveMessage" would carry it).
+    (window as unknown as { __testPush: unknown }).__testPush = { emit: (message: unknown) => app.broadcasts.emit('$receiveMessage', message) };
+  }
   const vue = createApp(AppRoot);
   vue.provide(APP_KEY, app);
   installElements(vue, app.fragmentGlobals);

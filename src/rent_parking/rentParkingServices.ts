@@ -1,47 +1,155 @@
 import type { CommonDataService } from '../common/services';
 import { createEventRegistry } from '../common/services';
-import type { CommandAnswer } from '../common/services/types';
+import type { CommandAnswer, CommandRequest, RestRequest } from '../common/services/types';
 
 type Cb = (data?: unknown) => void;
+type Fields = Record<string, unknown>;
 
-/** Local copy of the renter's current deal. */
+/** Local copy of the renter's current deal (the whole answer). */
 export const DEAL_DETAILS_KEY = 'dealDetails';
 export const RENT_TAB = 'tab.rentParking';
 export const NO_DEAL_TAB = 'tab.hadRentParking';
+/** Garage business type of an exchange garage, paid in points. */
+export const EXCHANGE_BUSINESS_TYPE = 2;
+
+export const RENTER_PATHS = {
+  garageEntryImg: '/api/app/garage/entrance/guide',
+  dealBusinessType: '/api/app/deal/business/type',
+  integralDealDetails: '/api/app/integral/deal/details',
+  currentCoupon: '/api/app/coupon/usable',
+  keypadPassword: '/api/app/deal/lock/pwd',
+  parkingLocking: '/api/app/parking/locking',
+  afterCheckoutNotice: '/api/app/deal/aftercheckout/notice',
+  qrAnalysis: '/api/app/qrcode/analysis/v1',
+  qrOpenGate: '/api/app/qrcode/open/gate/v1',
+} as const;
 
 export interface RentParkingDeps {
   cds: CommonDataService;
   getAppVersion(cb: (v: string) => void): void;
   currentName(): string;
+  /** The service address of a path. */
+  getServerUri(path: string): string;
 }
 
+const recordOf = (v: unknown): Fields => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Fields) : {});
+const isDealRecord = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v) && !('msg' in v);
+
 /**
- * The renter's request service, as far as the app shell needs it: whether
- * the user has a current deal, and which of the two renter tabs to show.
+ * The renter's request service: every request of the rented tab, its
+ * panels, bill and maps; the current deal with its stored copy; which of
+ * the two renter tabs to show; and an event registry of its own. Members
+ * take the caller's record first and write the command code (or the path
+ * and method) into it; success and failure callbacks come last.
  */
 export function createRentParkingServices(deps: RentParkingDeps) {
   const { cds } = deps;
   const events = createEventRegistry();
 
-  const isDealRecord = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v) && !('msg' in v);
+  const cmd =
+    (code: string, extra: Fields = {}) =>
+    (record?: Fields | null, onSuccess?: Cb, onFailure?: Cb) => {
+      const r = recordOf(record);
+      Object.assign(r, { code }, extra);
+      cds.sendCommand(r as CommandRequest, onSuccess, onFailure);
+    };
+  const rest =
+    (path: string, method: 'get' | 'post') =>
+    (record?: Fields | null, onSuccess?: Cb, onFailure?: Cb) => {
+      const r = recordOf(record);
+      Object.assign(r, { url: deps.getServerUri(path), method });
+      cds.sendBasicCommand(r as RestRequest, onSuccess, onFailure);
+    };
+  /** A command that carries the app's version, read from the device first. */
+  const versioned =
+    (code: string, extra: Fields = {}) =>
+    (record?: Fields | null, onSuccess?: Cb, onFailure?: Cb) => {
+      const r = recordOf(record);
+      deps.getAppVersion((version) => {
+        Object.assign(r, { code, version }, extra);
+        cds.sendCommand(r as CommandRequest, onSuccess, onFailure);
+      });
+    };
 
-  return {
+  const getDealBusinessType = rest(RENTER_PATHS.dealBusinessType, 'get');
+
+  const service = {
     registerEvent: events.registerEvent,
     fireEvent: events.fireEvent,
 
-    /** Whether the user has a current deal (`dealCount` 0: none), with the loading mask. */
-    hasDeal(onSuccess?: Cb, onFailure?: Cb) {
-      deps.getAppVersion((version) => {
-        cds.sendCommand({ code: 'hasDeal', version, needAuth: false }, onSuccess, onFailure);
-      });
-    },
+    /** GET the garage's entrance picture sign {`garageId`}. */
+    getGarageEntryImgUrl: rest(RENTER_PATHS.garageEntryImg, 'get'),
+    /** GET the business type of the current deal's garage; answers `businessType`. */
+    getDealBusinessType,
 
     /**
-     * Reports the renter's tab up to twice: from the cached deal (unless an
+     * The current deal: the stored copy first (unless `isRefresh`, or
+     * `isLocal` false), on a later turn and marked `isLocal`; then the
+     * service's answer by the garage's business type, stored whole. Up to
+     * two success calls.
+     */
+    getCurrentDealDetail(request: Fields | null | undefined, onSuccess?: Cb, onFailure?: Cb) {
+      const fields = recordOf(request);
+      if (fields.isRefresh !== true) {
+        const stored = cds.getLocalDBData(DEAL_DETAILS_KEY);
+        if (isDealRecord(stored) && (fields.isLocal === undefined || fields.isLocal === null || fields.isLocal === true)) {
+          setTimeout(() => onSuccess?.({ ...(stored as Fields), isLocal: true }), 0);
+        }
+      }
+      getDealBusinessType(
+        {},
+        (answer) => {
+          const type = (answer as CommandAnswer | undefined)?.businessType;
+          if (type === null || type === undefined) {
+            onSuccess?.(answer);
+            return;
+          }
+          if (Number(type) === EXCHANGE_BUSINESS_TYPE) {
+            cds.sendBasicCommandAndLocal(DEAL_DETAILS_KEY, { ...fields, url: deps.getServerUri(RENTER_PATHS.integralDealDetails), method: 'get' }, onSuccess, onFailure);
+          } else {
+            cds.sendCommandAndLocal(DEAL_DETAILS_KEY, { ...fields, code: 'dealDetailsOper', operType: 'get' }, onSuccess, onFailure);
+          }
+        },
+        onFailure,
+      );
+    },
+    /** The current deal from the service, without the stored copy. */
+    getDealDetailFromServer: cmd('dealDetailsOper', { operType: 'get' }),
+    hasDealDetails: (onSuccess?: Cb, onFailure?: Cb) => cmd('dealDetailsOper', { operType: 'has' })({}, onSuccess, onFailure),
+    /** Creates the deal of a booking {`planCode`, `licenseNum`, `agreeFlag`, `ruleVersion`, `deposit`}. */
+    commitDealDetail: cmd('dealDetailsOper', { operType: 'add' }),
+    /** The caller sets `operType`. */
+    checkoutDealDetail: cmd('dealDetailsOper'),
+    alreadyInStorage: cmd('alreadyInStorage'),
+    alreadyOutStorage: cmd('alreadyOutStorage'),
+    /** Asks the service to open a lane's gate {`roadCode`, `roadName`, `parkingCode`, `lat`, `lng`}; answers `waitSecond`. */
+    openGate: versioned('openGate'),
+    /** Whether the barrier rose {`parkingCode`}: `allows` false (or 0, "", null) means it did. */
+    allowsOpenGate: cmd('allowsOpenGate'),
+    /** Whether the user has a current deal (`dealCount` 0: none). */
+    hasDeal(onSuccess?: Cb, onFailure?: Cb) {
+      versioned('hasDeal', { needAuth: false })({}, onSuccess, onFailure);
+    },
+    /** The owed amount of the deal {`dealCode`}: `isOwe`, `amount`, `rechargeAmount`, `rechargeMsg`, `msg`. */
+    getOweAmount: cmd('getOweAmount'),
+    getParkingGuidanceRemark: cmd('getParkingGuidanceRemark'),
+    getCurrentCoupon: rest(RENTER_PATHS.currentCoupon, 'post'),
+    /** POST the keypad password of the deal's lock {`dealDetailsId`}; answers `password`. */
+    getDealKeyboardPdPwd: rest(RENTER_PATHS.keypadPassword, 'post'),
+    updateParkingLocking: rest(RENTER_PATHS.parkingLocking, 'post'),
+    getBillPartActivityUrl: rest(RENTER_PATHS.afterCheckoutNotice, 'get'),
+    /** GET the service's check of a scanned gate code {`content`, `lat`, `lng`}. */
+    scanCode: rest(RENTER_PATHS.qrAnalysis, 'get'),
+    /** GET the opening of a scanned gate {`content`, `lat`, `lng`}. */
+    scanOpenGate: rest(RENTER_PATHS.qrOpenGate, 'get'),
+
+    /**
+     * Reports the renter's tab up to twice: from the stored deal (unless an
      * order record is given), then from the service's deal count.
      */
     getRentParkingState(callback: (state: string) => void, orderRecord?: { type?: unknown } | null) {
-      if (!orderRecord) {
+      const isOrder = typeof orderRecord === 'object' && orderRecord !== null;
+      if (!isOrder) {
         const local = isDealRecord(cds.getLocalDBData(DEAL_DETAILS_KEY)) ? RENT_TAB : NO_DEAL_TAB;
         if (deps.currentName() !== local) callback(local);
       }
@@ -66,17 +174,8 @@ export function createRentParkingServices(deps: RentParkingDeps) {
         );
       });
     },
-
-    /**
-     * Creates the deal: command `dealDetailsOper` "add" with the booking's
-     * `planCode`, `licenseNum`, `agreeFlag`, `ruleVersion` and `deposit`,
-     * unchanged. Success gets `firstDealMsg` and `parkingMap`.
-     */
-    commitDealDetail(record: Record<string, unknown>, onSuccess?: Cb, onFailure?: Cb) {
-      Object.assign(record, { code: 'dealDetailsOper', operType: 'add' });
-      cds.sendCommand(record, onSuccess, onFailure);
-    },
   };
+  return service;
 }
 
 export type RentParkingServices = ReturnType<typeof createRentParkingServices>;

@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { DEMO_USER } from '../devservice/data';
+import type { DevState } from '../devservice/state';
+import { DEMO_SPACE_CODE, seedDeal } from '../devservice/deals';
+import { DEMO_GATES, DEMO_LOCKS } from '../src/platform/sim/ble/demo';
+import type { SimLockInput } from '../src/platform/sim/ble/index';
+
+const LOCK = DEMO_LOCKS[0];
+/** A keypad password no other stored text could hold by chance. */
+const KEYPAD = '90715368';
+
+let stopBridge: (() => void) | undefined;
+test.afterEach(() => stopBridge?.());
+
+/**
+ * The service's pushes reach the page through the browser-test build's
+ * hand-over hook until the push delivery is part of this build.
+ */
+function bridgePushes(page: Page, dev: DevState) {
+  stopBridge = dev.onPush((p) => {
+    if (p.kind !== 'message' || typeof p.record.content !== 'string') return;
+    const content = p.record.content;
+    void page.evaluate((text) => (window as unknown as { __testPush: { emit(m: unknown): void } }).__testPush.emit(JSON.parse(text)), content).catch(() => undefined);
+  });
+}
+
+/** The simulated devices around the phone, with this lock's settings changed. */
+async function simLocks(page: Page, lock: Partial<SimLockInput>) {
+  const locks = DEMO_LOCKS.map((l) => (l.name === LOCK.name ? { ...l, ...lock } : l));
+  await page.addInitScript((ble) => {
+    (window as unknown as { __simConfig: unknown }).__simConfig = { ble };
+  }, { locks, gates: DEMO_GATES });
+}
+
+/** Opens the app, taps the rented tab and signs in through the sign-in screen. */
+async function signInToRentedTab(app: { seedInstalled(): Promise<void>; open(): Promise<void> }, page: Page) {
+  await app.seedInstalled();
+  await app.open();
+  await page.getByRole('tab', { name: '已租车位' }).click();
+  await page.locator('input[name=userCode]').fill(DEMO_USER.userCode);
+  await page.locator('input[name=password]').fill(DEMO_USER.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('.garage-head-name')).toHaveText('金鱼池停车场');
+}
+
+/** Records every text the lock panel's status line shows, also those that last a moment only. */
+async function recordLockStatus(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __lockStatus: string[] }).__lockStatus = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('.lock-status')?.textContent ?? '';
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __lockStatus: string[] }).__lockStatus);
+}
+
+const popupButton = (page: Page, name: string) => page.locator('.app-popup').getByRole('button', { name });
+
+test.describe('the renter drives in, lowers the lock and drives out', () => {
+  test('entry gate through the service, the lock lowered, the exit gate, and the exit push ends the deal', async ({ app, page, dev }) => {
+    const deal = seedDeal(dev.world, DEMO_USER.userCode);
+    dev.world.dealSpaces.get(DEMO_SPACE_CODE)!.lock!.keyboardPassword = KEYPAD;
+    bridgePushes(page, dev);
+    await signInToRentedTab(app, page);
+
+    // entry: the gate beacon is sighted, the lane confirmed, the service opens after the countdown
+    const entry = page.getByRole('region', { name: '入库' });
+    const inButton = entry.locator('.gate-in');
+    await expect(inButton).toHaveText('点我立即起杆');
+    await expect(inButton).toBeEnabled();
+    await inButton.click();
+    await expect(page.locator('.app-popup .popup-msg')).toHaveText('您确定从 东门入口 起杆入库?');
+    await popupButton(page, '确定').click();
+    await expect(inButton).toHaveText('请等待03秒');
+    await expect(page.getByText('门禁打开成功')).toBeVisible();
+    expect(dev.receivedFor('openGate')[0].fields).toMatchObject({ roadCode: 'G001-IN-1', roadName: '东门入口', parkingCode: DEMO_SPACE_CODE, version: '2.23.0' });
+    expect(dev.receivedFor('allowsOpenGate')).toHaveLength(1);
+
+    // the lock: found, matched, lowered
+    const lock = page.getByRole('region', { name: '地锁' });
+    await expect(lock.locator('.lock-status')).toHaveText('点击降锁');
+    await expect(lock.locator('.panel-head-note')).toHaveText('已入库未降锁');
+    await lock.getByRole('button', { name: '降锁' }).click();
+    await expect(lock.locator('.lock-status')).toHaveText('地锁已降下');
+    await expect(lock.locator('.panel-head-note')).toHaveText('已入库已降锁');
+    await expect.poll(() => dev.world.lockUploads.map((u) => u.record.type)).toContain('lock');
+    expect(dev.world.lockUploads.find((u) => u.record.type === 'lock')).toMatchObject({ userCode: DEMO_USER.userCode, record: { dealCode: deal.dealCode, rank: 3, down: true } });
+
+    // the exit: the push of the passage comes while the countdown runs and moves the tab on
+    Object.assign(dev.world.gates, { waitSecond: 10, passAfterMs: 800 });
+    await page.getByRole('button', { name: '去出库' }).click();
+    const exit = page.getByRole('region', { name: /出库/ });
+    const outButton = exit.locator('.gate-out');
+    await expect(outButton).toHaveText('点我立即起杆');
+    await outButton.click();
+    await expect(page.locator('.app-popup .popup-msg')).toHaveText('您确定从 东门出口 起杆出库?');
+    await popupButton(page, '确定').click();
+    await expect(page.getByText('您已出库！！')).toBeVisible();
+    await expect(page.locator('[data-state="tab.hadRentParking"]')).toContainText('您当前没有进行中的订单');
+    expect(dev.receivedFor('openGate').map((r) => r.fields.roadCode)).toEqual(['G001-IN-1', 'G001-OUT-1']);
+    // the countdown was ended by the push: its result was never asked
+    expect(dev.receivedFor('allowsOpenGate')).toHaveLength(1);
+
+    // no secret of the lock ever reached the page's storage
+    const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'));
+    expect(stored).toContain('deal_lock_record');
+    for (const secret of [LOCK.aesKey, `"${LOCK.password}"`, KEYPAD, '"password"', '"aesKey"', '"keyboardPassword"', 'currentKey']) expect(stored).not.toContain(secret);
+  });
+
+  test('a lock that refuses the password: "连接设备失败", manual lowering, and a new search', async ({ app, page, dev }) => {
+    seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
+    await simLocks(page, { verdict: 'reject' });
+    const shown = await recordLockStatus(page);
+    await signInToRentedTab(app, page);
+    const lock = page.getByRole('region', { name: '地锁' });
+    const status = lock.locator('.lock-status');
+    await expect(status).toHaveText('未连接');
+    // the refusal is shown until the lock's disconnect completes
+    expect((await shown()).slice(-2)).toEqual(['连接设备失败', '未连接']);
+    await expect(lock.getByRole('button', { name: '降锁', exact: true })).toBeDisabled();
+
+    // manual lowering: the service's page with the keypad password asked after a confirmation
+    await lock.getByRole('button', { name: '手动降锁' }).click();
+    await expect(page.locator('.manual-down')).toContainText('密码键盘位于挡臂后侧');
+    await page.locator('.manual-down').getByRole('button', { name: '获取降锁密码' }).click();
+    await expect(page.locator('.app-popup .popup-msg')).toHaveText('是否需要获取地锁密码，进行手动降锁');
+    await popupButton(page, '确定').click();
+    await expect(page.locator('.manual-down-digits span')).toHaveText(['2', '4', '6', '8']);
+    await page.locator('.manual-down').getByRole('button', { name: '关闭' }).click();
+
+    // the lock accepts again: a new search from the panel
+    await page.evaluate((name) => window.__sim!.ble.configure(name, { verdict: 'check' }), LOCK.name);
+    await lock.getByRole('button', { name: '重新搜索' }).click();
+    await expect(status).toHaveText('点击降锁');
+
+    // Bluetooth switched off and on: the panel says so and searches again by itself
+    await page.evaluate(() => window.__sim!.ble.setAdapter(false));
+    await expect(status).toHaveText('请打开手机蓝牙');
+    await page.evaluate(() => window.__sim!.ble.setAdapter(true));
+    await expect(status).toHaveText('点击降锁');
+  });
+
+  test('a reload in the middle of the lock conversation loses no lock record', async ({ app, page, dev }) => {
+    const deal = seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
+    // the lock never speaks, and the first upload never gets an answer
+    await simLocks(page, { silent: true });
+    const shown = await recordLockStatus(page);
+    dev.fault({ match: 'uploadLockState', hang: true, times: 1 });
+    await signInToRentedTab(app, page);
+    const status = page.getByRole('region', { name: '地锁' }).locator('.lock-status');
+    await expect(status).toHaveText('正匹配密码');
+    expect(dev.world.lockUploads).toEqual([]);
+    const pending = await page.evaluate((key) => localStorage.getItem(key), `deal_lock_record${deal.dealCode}_exclude`);
+    expect(JSON.parse(pending ?? '{}')).toMatchObject({ type: 'scan', upload: '0', userCode: DEMO_USER.userCode });
+
+    await page.reload();
+    await expect.poll(() => dev.world.lockUploads.map((u) => [u.record.dealCode, u.record.type])).toContainEqual([deal.dealCode, 'scan']);
+    // the lock that never answers ends with "连接失败" and a new search, never a hang
+    const connections = () => page.evaluate((name) => window.__sim!.ble.lockState(name).connections, LOCK.name);
+    await expect.poll(connections, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    expect(await shown()).toContain('连接失败');
+  });
+
+  test('device and service texts are shown as text', async ({ app, page, dev }) => {
+    seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
+    dev.world.dealGarages.get('G001')!.outGates[0].roadways[0].roadName = '<img src=x onerror="window.__pwned=1">出口';
+    await simLocks(page, { battery: '<img src=x onerror="window.__pwned=1">' });
+    await signInToRentedTab(app, page);
+    const lock = page.getByRole('region', { name: '地锁' });
+    await expect(lock.locator('.lock-status')).toHaveText('点击降锁');
+    await expect(lock.locator('.panel-line').first()).toContainText('电量:<img src=x onerror="window.__pwned=1">%');
+
+    await page.getByRole('button', { name: '去出库' }).click();
+    const outButton = page.getByRole('region', { name: /出库/ }).locator('.gate-out');
+    await expect(outButton).toHaveText('点我立即起杆');
+    await outButton.click();
+    await expect(page.locator('.app-popup .popup-msg')).toHaveText('您确定从 <img src=x onerror="window.__pwned=1">出口 起杆出库?');
+    expect(await page.locator('.renter-screen img, .app-popup img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+});

@@ -1,0 +1,40 @@
+import { reactive } from 'vue';
+
+/** The no-deal tab's page on the service. */
+export const NO_DEAL_PAGE = '/app/rent/had-rent-parking-v2.html';
+export const NOTICE_MODAL = 'billPartActivity';
+
+export interface HadRentParkingDeps {
+  getServiceHtml(path: string, onDone: (html: unknown) => void): void;
+  /** The route that was just left. */
+  fromState(): string | undefined;
+  params: { htmlUrl?: unknown; jsUrl?: unknown };
+  /** Runs the notice's script once verified; resolves whether it ran. */
+  runNoticeScript?(path: string, scope: object): Promise<boolean>;
+  openNotice?(scope: object): void;
+}
+
+/** Only a path on the service host: never an address of its own, another scheme or "//". */
+export function servicePath(value: unknown): string | null {
+  return typeof value === 'string' && /^\/(?!\/)[^\s:]*$/.test(value) ? value : null;
+}
+
+/**
+ * The no-deal tab: the service's page, and right after a checkout the
+ * service's after-checkout notice.
+ */
+export function hadRentParkingCtrl(deps: HadRentParkingDeps) {
+  const scope = reactive({ page: '', billPartActivity: '' });
+  deps.getServiceHtml(NO_DEAL_PAGE, (html) => (scope.page = typeof html === 'string' ? html : ''));
+  const htmlUrl = servicePath(deps.params.htmlUrl);
+  if (htmlUrl && deps.fromState() === 'tab.rentParking') {
+    deps.getServiceHtml(htmlUrl, (html) => {
+      scope.billPartActivity = typeof html === 'string' ? html : '';
+      const jsUrl = servicePath(deps.params.jsUrl);
+      if (!jsUrl) return;
+      const open = () => deps.openNotice?.(scope);
+      void (deps.runNoticeScript?.(jsUrl, scope) ?? Promise.resolve(false)).then(open, open);
+    });
+  }
+  return { scope };
+}

@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBroadcasts } from '../common/broadcasts';
+import { createLockGateRig, rigOperationInfo } from '../lockgate/lockGateTestRig';
+import { LOAD_GUARD_MS, REFRESH_MS, rentParkingCtrl } from './rentParkingCtrl';
+import type { RentParkingCtrlDeps } from './rentParkingCtrl';
+import type { CurrentDeal } from './renterPanels';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+type Cb = (d?: unknown) => void;
+
+const dealOf = (patch: Partial<CurrentDeal> = {}): CurrentDeal => ({
+  dealCode: 'D1',
+  parkingCode: 'P1',
+  parkingType: 0,
+  garageBusinessType: 1,
+  hasGate: true,
+  state: 'UNUSED',
+  licenseNum: '京A12345',
+  payStr: '12.50',
+  ...patch,
+});
+
+/** The rented tab over recording fakes; the deal request answers what `answer` holds. */
+function setup(opts: { route?: string; firstDealMsg?: string } = {}) {
+  const rig = createLockGateRig();
+  const store = new Map<string, unknown>();
+  let route = opts.route ?? 'tab.rentParking';
+  const went: string[] = [];
+  const events = new Map<string, (d?: unknown) => void>();
+  const dealRequests: unknown[] = [];
+  const state = { answer: { code: 'succ', dealDetails: dealOf() } as unknown, dealCount: 0 as number };
+  const removedModals: object[] = [];
+  const broadcasts = createBroadcasts();
+  const services = {
+    getCurrentDealDetail(req: unknown, ok?: Cb) {
+      dealRequests.push(req);
+      const a = structuredClone(state.answer);
+      queueMicrotask(() => ok?.(a));
+    },
+    hasDeal(ok?: Cb) {
+      queueMicrotask(() => ok?.({ code: 'succ', dealCount: state.dealCount }));
+    },
+    registerEvent: (name: string, h: (d?: unknown) => void) => void events.set(`svc:${name}`, h),
+    ...rig.host.services,
+  } as unknown as RentParkingCtrlDeps['services'];
+  const deps: RentParkingCtrlDeps = {
+    services,
+    cds: {
+      getUserInfo: () => ({ pdType: 'manual', permissions: { vehicle_locking: true } }),
+      getLocalUserInfo: () => ({ userCode: '13800000000' }),
+      getLocalDBData: (k) => (store.has(k) ? structuredClone(store.get(k)) : null),
+      setLocalDBData: (k, v) => void store.set(k, structuredClone(v)),
+      setDealCode: (c) => void store.set('dealCode', c),
+      getDealCode: () => (store.get('dealCode') as string | null) ?? null,
+      getOperationInfo: (req, ok) => queueMicrotask(() => ok?.({ ...rigOperationInfo('renter'), isLocal: req.isLocal === true })),
+      getLocalOperationInfo: () => rigOperationInfo('renter'),
+      registerEvent: (name, h) => void events.set(name, h),
+      getServiceHtml: (_p, cb) => queueMicrotask(() => cb('<p>fragment</p>')),
+      removeAllModalByScope: (s) => void removedModals.push(s),
+      sendPdTime: (_r, ok) => queueMicrotask(() => (ok as () => void)()),
+    },
+    router: { currentName: () => route, go: (name) => void (went.push(name), (route = name)) },
+    broadcasts,
+    toast: rig.deps.toast,
+    popups: rig.deps.popups,
+    lockGate: rig.deps,
+    params: { firstDealMsg: opts.firstDealMsg },
+  };
+  const ctrl = rentParkingCtrl(deps);
+  return { ctrl, rig, store, went, events, dealRequests, state, removedModals, broadcasts, s: ctrl.scope, setRoute: (r: string) => void (route = r) };
+}
+
+describe('loading the deal', () => {
+  it('loads once per 2000 ms, refreshes every 3 minutes, and shows a booked deal\'s entry page alone', async () => {
+    const t = setup();
+    t.ctrl.enter_fun();
+    t.ctrl.enter_fun();
+    await run(10);
+    expect(t.dealRequests).toEqual([{}]);
+    expect(t.s.dealDetails).toMatchObject({ dealCode: 'D1', payYuan: '12', payCents: '.50' });
+    expect(t.store.get('dealCode')).toBe('D1');
+    expect(t.s.onePageOperationUrl).toBe('templates/renter/entry');
+    expect(t.ctrl.control.isOpen('in')).toBe(true);
+    expect(t.s.option).toMatchObject({ gateInSupportBle: true, gateOutSupportBle: true, isAbleLockParking: true, flowClass: 'icon iconfont icon-A green-color' });
+    await run(LOAD_GUARD_MS);
+    t.ctrl.enter_fun({ isLocal: false });
+    await run(REFRESH_MS);
+    expect(t.dealRequests).toEqual([{}, { isLocal: false, isRefresh: undefined }, { isLocal: false, isRefresh: true }]);
+  });
+
+  it('loads nothing while another route is shown', async () => {
+    const t = setup({ route: 'tab.find' });
+    t.ctrl.enter_fun();
+    await run(10);
+    expect(t.dealRequests).toEqual([]);
+    expect(t.s.userInfo).toMatchObject({ pdType: 'manual' });
+  });
+
+  it('hands over to the no-deal tab when the service has no deal: the stored deal and its code go', async () => {
+    const t = setup();
+    t.store.set('dealCode', 'OLD');
+    t.state.answer = { code: 'succ', msg: '您当前没有进行中的订单' };
+    t.ctrl.enter_fun();
+    await run(10);
+    expect(t.went).toEqual(['tab.hadRentParking']);
+    expect(t.store.get('dealCode')).toBeNull();
+    expect(t.store.get('dealDetails')).toBeNull();
+    expect(t.s.serverErrorMsg).toBe('您当前没有进行中的订单');
+    expect(t.removedModals).toEqual([t.s]);
+  });
+
+  it('shows the first-deal message once per deal', async () => {
+    const t = setup({ firstDealMsg: '请在30分钟内入库' });
+    t.ctrl.enter_fun();
+    await run(LOAD_GUARD_MS);
+    t.ctrl.enter_fun();
+    await run(10);
+    const shown = t.rig.popups.filter((p) => p.options.title === '温馨提示');
+    expect(shown).toHaveLength(1);
+    expect(shown[0].options).toMatchObject({ msg: '请在30分钟内入库', okText: '我已知晓', cssClass: 'first-deal-popup' });
+    expect(t.store.get('deal_first')).toBe('D1');
+  });
+
+  it('lays out a car inside as the lock page and the exit page, and opens the lock panel', async () => {
+    const t = setup();
+    t.state.answer = { code: 'succ', dealDetails: dealOf({ state: 'IN' }) };
+    t.ctrl.enter_fun();
+    await run(10);
+    expect(t.s.slideArray.map((p) => p.url)).toEqual(['templates/renter/renter-lock-gate', 'templates/renter/leave']);
+    expect(t.s.activeIndex).toBe(0);
+    expect(t.ctrl.control.isOpen('lock')).toBe(true);
+    expect(t.s.stateStop).toBe(true);
+  });
+});
+
+describe('gate follow-ups', () => {
+  it.each([
+    { count: 0, went: ['tab.hadRentParking'], bill: '' },
+    { count: 1, went: [], bill: 'templates/renter/bill-part' },
+  ])('after the exit gate opened with $count deals left', async ({ count, went, bill }) => {
+    const t = setup();
+    t.state.answer = { code: 'succ', dealDetails: dealOf({ state: 'IN' }) };
+    t.ctrl.enter_fun();
+    await run(10);
+    t.state.dealCount = count;
+    await gateOpened(t, 'out');
+    expect(t.went).toEqual(went);
+    expect(t.s.onePageOperationUrl).toBe(bill);
+    if (count === 0) expect(t.store.get('dealCode')).toBeNull();
+  });
+});
+
+/** Runs the rented tab's follow-up of a raised barrier through a real opening of the rig's gates. */
+async function gateOpened(t: ReturnType<typeof setup>, d: 'in' | 'out') {
+  if (d === 'out') t.ctrl.control.openOutStorageModal(false);
+  else t.ctrl.control.openInStorageModal(false);
+  await run(500);
+  if (d === 'out') t.ctrl.control.openOutGate();
+  else t.ctrl.control.openInGate();
+  t.rig.lastPopup().ok?.();
+  await run(4000);
+}
+
+describe('pushes, resume and leaving', () => {
+  it('shows "起杆失败" under the entry button on a failure push without a text', async () => {
+    const t = setup();
+    t.ctrl.enter_fun();
+    await run(10);
+    t.broadcasts.emit('$receiveMessage', { code: 'openGateInFail' });
+    await run(0);
+    expect(t.s.option).toMatchObject({ openInError: '起杆失败', openInGateDisable: false });
+  });
+
+  it('ends the exit on its push only when the fresh deal is out', async () => {
+    const t = setup();
+    t.state.answer = { code: 'succ', dealDetails: dealOf({ state: 'IN' }) };
+    t.ctrl.enter_fun();
+    await run(LOAD_GUARD_MS);
+    t.broadcasts.emit('$receiveMessage', { code: 'rentOutStorageMessage' });
+    await run(10);
+    expect(t.rig.toasts).not.toContain('您已出库！！');
+    expect(t.dealRequests).toHaveLength(3);
+    t.state.answer = { code: 'succ', dealDetails: dealOf({ state: 'OUT' }) };
+    await run(LOAD_GUARD_MS);
+    t.broadcasts.emit('$receiveMessage', { code: 'rentOutStorageMessage' });
+    await run(10);
+    expect(t.rig.toasts).toContain('您已出库！！');
+    expect(t.went).toEqual(['tab.hadRentParking']);
+  });
+
+  it('handles two resumes within 2000 ms once', async () => {
+    const t = setup();
+    t.broadcasts.emit('appresume');
+    t.broadcasts.emit('appresume');
+    await run(10);
+    expect(t.dealRequests).toEqual([{ isLocal: undefined, isRefresh: true }]);
+  });
+
+  it('after leaving, closes the panels, and no push, resume or timer loads anything', async () => {
+    const t = setup();
+    t.ctrl.enter_fun();
+    await run(10);
+    t.events.get('tab.rentParkingbeforeLeave')?.();
+    t.events.get('tab.rentParkingLeave')?.();
+    expect(t.ctrl.control.isOpen('in')).toBe(false);
+    t.broadcasts.emit('$receiveMessage', { code: 'openGateInFail' });
+    t.broadcasts.emit('appresume');
+    await run(REFRESH_MS + LOAD_GUARD_MS);
+    expect(t.dealRequests).toHaveLength(1);
+    expect(t.s.option.openInError).toBe('');
+  });
+});

@@ -30,4 +30,6 @@ export interface ChromeFacility {
   setStatusBarDark(dark: boolean): Promise<void>;
   keepAwake?(): Promise<void>;
   allowSleepAgain?(): Promise<void>;
+  /** Vibrates for about this long; absent where the device cannot. */
+  vibrate?(ms: number): Promise<void>;
 }

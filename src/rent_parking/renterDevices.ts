@@ -21,6 +21,7 @@ export function renterLockGateDevices(app: AppContext, screen: () => object, man
     crypto: tolv.cryptoPlugin,
     isBleSupport: tolv.bleSupportPlugin.isBleSupport,
     screen: tolv.screen,
+    vibrate: (ms) => tolv.device.vibrate(ms),
     getPosition(succ, fail) {
       tolv.gps.watchPosition(true, (fix) => succ(fix.coords.latitude, fix.coords.longitude), () => fail(), authPopups, authCodes.LOCATION_SCAN_OPEN_GATE, screen());
     },

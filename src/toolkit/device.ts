@@ -88,6 +88,10 @@ export function createDevice(platform: Platform, settings: Settings) {
         () => callback(''),
       );
     },
+    /** Vibrates for about `ms` milliseconds; nothing where the device cannot. */
+    vibrate(ms: number): void {
+      void platform.chrome.vibrate?.(ms).catch(() => undefined);
+    },
     versionCompare,
   };
 }

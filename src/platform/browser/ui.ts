@@ -71,6 +71,9 @@ export function createBrowserChrome(): ChromeFacility {
         lock = null;
       }
     },
+    async vibrate(ms) {
+      navigator.vibrate?.(ms);
+    },
     async allowSleepAgain() {
       const l = lock;
       lock = null;

@@ -7,6 +7,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { Haptics } from '@capacitor/haptics';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { handle } from '../PlatformError';
 import type { Platform } from '../types';
@@ -104,6 +105,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       setStatusBarDark: (dark) => StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined),
       keepAwake: () => KeepAwake.keepAwake().catch(() => undefined),
       allowSleepAgain: () => KeepAwake.allowSleep().catch(() => undefined),
+      vibrate: (ms) => Haptics.vibrate({ duration: ms }).catch(() => undefined),
     },
     dialer: {
       async openDial(address) {

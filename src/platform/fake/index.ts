@@ -200,6 +200,7 @@ export function createFakeChrome(): FakeChrome {
     setStatusBarDark: async (v) => void c.calls.push(`statusBar:${v}`),
     keepAwake: async () => void c.calls.push('keepAwake'),
     allowSleepAgain: async () => void c.calls.push('allowSleepAgain'),
+    vibrate: async (ms) => void c.calls.push(`vibrate:${ms}`),
   };
   return c;
 }

@@ -10,6 +10,7 @@ import type { MyParkingServices } from '../my_parking/myParkingServices';
 import type { AppHelpers } from './helpers';
 import type { Broadcasts } from './broadcasts';
 import type { PushService } from './pushService';
+import type { FundArea, FundServices, PayService } from '../fund';
 
 /** Everything the app is made of, built once at start. Screens reach it through `useApp()`. */
 export interface AppContext {
@@ -26,6 +27,10 @@ export interface AppContext {
   broadcasts: Broadcasts;
   rentParkingServices: RentParkingServices;
   myParkingServices: MyParkingServices;
+  fundServices: FundServices;
+  PayService: PayService;
+  /** The wallet's services and its waiting mask. */
+  fund: FundArea;
   helpers: AppHelpers;
   push: PushService;
 }

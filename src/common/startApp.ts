@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, defineAsyncComponent } from 'vue';
 import 'vant/es/style/base.css';
 import '../styles/app.css';
 import { createPlatform } from '../platform';
@@ -15,6 +15,8 @@ import { createPushService, type PushService } from './pushService';
 import { createHelpers } from './helpers';
 import { createRentParkingServices } from '../rent_parking/rentParkingServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
+import { createFundArea } from '../fund';
+import { fundNeighbourStates, fundStates, registerFundTemplates } from '../fund/states';
 import { areaStates, commonStates, registerStates, shellStates } from './states';
 import { chooseStartState } from './startState';
 import { installRouterHooks } from './guard';
@@ -142,6 +144,15 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
 
   const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
   const myParkingServices = createMyParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
+  const fund = createFundArea({
+    cds,
+    popups,
+    loading,
+    pay: (type) => new tolv.pay(type),
+    toast: tolv.toastApi,
+    getServerUri: tolv.getServerUri,
+    popupBody: defineAsyncComponent(() => import('../templates/fund/PayPopupBody.vue')),
+  });
 
   let ready = false;
   const readyWaiters: Array<() => void> = [];
@@ -151,7 +162,8 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
 
-  registerStates(router, [shellStates, commonStates, areaStates]);
+  registerStates(router, [shellStates, commonStates, fundNeighbourStates, areaStates, fundStates]);
+  registerFundTemplates(templates);
   router.setFallback(() =>
     chooseStartState({
       storage: platform.storage,
@@ -181,6 +193,9 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     broadcasts,
     rentParkingServices,
     myParkingServices,
+    fundServices: fund.fundServices,
+    PayService: fund.PayService,
+    fund,
     helpers,
     push: pushService,
   };

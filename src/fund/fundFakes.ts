@@ -158,7 +158,7 @@ export function createFakeStore(initial: Rec = {}): TradeStore & { data: Rec } {
 }
 
 /** A screen's view: parameters and its entries, fired by the test. */
-export function createFakeView<P extends Rec>(params: P = {} as P) {
+export function createFakeView<P extends object>(params: P = {} as P) {
   const enters: Array<() => void> = [];
   const view = {
     params,

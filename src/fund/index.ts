@@ -22,6 +22,7 @@ export interface FundAreaDeps {
     setLocalDBData(key: string, value: unknown): void;
     getLocalDBData(key: string): unknown;
     getUserInfo(): { userCode?: string | null };
+    getLocalUserInfo(): { userCode?: string | null } | null | undefined;
     showInfo(options: { msg: string }): unknown;
   };
   popups: { showPayNoResultPop(options: PayPopupOptions): PayPopupHandle };
@@ -47,7 +48,8 @@ export interface FundArea {
 }
 
 export function createFundArea(deps: FundAreaDeps): FundArea {
-  const userCode = () => deps.cds.getUserInfo()?.userCode ?? null;
+  // Until the automatic login has answered, the signed-in user is the stored one.
+  const userCode = () => deps.cds.getUserInfo()?.userCode || deps.cds.getLocalUserInfo()?.userCode || null;
   const waitingMask = createWaitingMask(deps.loading);
   const fundServices = createFundServices({ cds: deps.cds, getServerUri: deps.getServerUri });
   const PayService = createPayService({

@@ -267,6 +267,19 @@ describe('the result on resume', () => {
     expect(after.modals.opened).toHaveLength(1);
     expect(store.data[RECHARGE_OPEN_TRADE_KEY]).toBeNull();
   });
+
+  it('leaves the result to the new screen when the screen is made anew while it asks', async () => {
+    const store = createFakeStore();
+    const before = rig({ store });
+    await before.recharge();
+    const old = rig({ store });
+    const renewed = rig({ store });
+    old.ctrl.dispose();
+    old.calls.last('result').ok(PAID);
+    renewed.calls.last('result').ok(PAID);
+    await flush();
+    expect([old.modals.opened.length, renewed.modals.opened.length, old.popups.open()]).toEqual([0, 1, []]);
+  });
 });
 
 describe('leaving and going back', () => {

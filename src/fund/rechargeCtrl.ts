@@ -90,6 +90,8 @@ export function rechargeCtrl(deps: RechargeDeps) {
   let waitPop: PayPopupHandle | null = null;
   let noResultPop: PayPopupHandle | null = null;
   let lastResume = -Infinity;
+  /** The screen is gone (made anew, for one): its late answers change nothing. */
+  let disposed = false;
 
   const scope = reactive({
     option: { amount: '', payCheck: '' as PayChannel | '', payInstall: { alipay: false, wxpay: false } as Record<PayChannel, boolean> },
@@ -286,6 +288,7 @@ export function rechargeCtrl(deps: RechargeDeps) {
     waitPop = pop;
     const settle = (answer?: unknown) => {
       asking = false;
+      if (disposed) return;
       // A pause that closed the waiting popup dropped the display of a missing result.
       const dropped = !pop.isOpen();
       if (g !== generation || trade !== t) {
@@ -377,8 +380,12 @@ export function rechargeCtrl(deps: RechargeDeps) {
   });
   deps.view.onBeforeEnter(enter);
 
+  /** The screen is gone; a trade it remembers stays kept for the next screen. */
   function dispose(): void {
+    disposed = true;
     handles.splice(0).forEach((h) => h.remove());
+    waitPop?.close();
+    noResultPop?.close();
   }
 
   return scope;

@@ -107,7 +107,7 @@ function demoProfile(): LoginFields {
     vipParkingNum: 0,
     vipParkingAmount: '0',
     visitorAuth: false,
-    permissions: { publish: true, share: true, pay_property_fee: true, vehicle_locking: true, other_ways: true },
+    permissions: { publish: true, share: true, pay_property_fee: true, vehicle_locking: true, other_ways: true, withdrawals: true },
     pdType: 'manual',
     automaticPublish: '0',
     automaticCheckout: '0',

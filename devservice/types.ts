@@ -41,6 +41,7 @@ export interface Permissions {
   pay_property_fee?: boolean;
   vehicle_locking?: boolean;
   other_ways?: boolean;
+  withdrawals?: boolean;
 }
 
 /** The fields of a login answer that the app reads. */

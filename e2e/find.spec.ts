@@ -100,10 +100,11 @@ test.describe('finding and booking a space', () => {
     await expect(page.locator('.bar-title')).toHaveText('天坛东门停车场');
     await expect(plans(page)).toHaveCount(10);
 
-    // With the shortfall the recharge opens with the amount; its screen is a later area's.
+    // With the shortfall the recharge opens with the amount.
     await plans(page).first().click();
     await page.locator('.app-popup').getByRole('button', { name: '充值' }).click();
-    await expect(page.locator('[data-state="recharge"]')).toBeVisible();
+    await expect(page.locator('.bar-title')).toHaveText('充值');
+    await expect(page.locator('.fund-amount-input')).toHaveValue('20');
   });
 
   test('a refused booking shows the service\'s text, reloads the booking and books nothing', async ({ app, page, dev }) => {

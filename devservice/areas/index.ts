@@ -4,6 +4,7 @@ import { bookingArea } from './booking';
 import { dealArea } from './deal';
 import { findArea } from './find';
 import { gateArea } from './gate';
+import { fundArea } from './fund';
 import { lockArea } from './lock';
 import { messageArea } from './message';
 import { parkingArea } from './parking';
@@ -11,4 +12,4 @@ import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea];

@@ -13,6 +13,7 @@ import type { Broadcasts } from './broadcasts';
 import type { PushService } from './pushService';
 import type { Agreements } from './agreements';
 import type { ActionSheets, FragmentGlobals } from '../directive';
+import type { FundArea, FundServices, PayService } from '../fund';
 
 /** Everything the app is made of, built once at start. Screens reach it through `useApp()`. */
 export interface AppContext {
@@ -30,6 +31,10 @@ export interface AppContext {
   rentParkingServices: RentParkingServices;
   myParkingServices: MyParkingServices;
   findService: FindService;
+  fundServices: FundServices;
+  PayService: PayService;
+  /** The wallet's services and its waiting mask. */
+  fund: FundArea;
   helpers: AppHelpers;
   push: PushService;
   /** The agreement members, the guard and the app-wide agreement modal. */

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, defineAsyncComponent } from 'vue';
 import 'vant/es/style/base.css';
 import '../styles/app.css';
 import { createPlatform } from '../platform';
@@ -22,6 +22,8 @@ import { createMyParkingServices } from '../my_parking/myParkingServices';
 import { createFindService } from '../find/FindService';
 import { findStates, registerFindTemplates } from '../find/states';
 import { rentParkingStates } from '../rent_parking/states';
+import { createFundArea } from '../fund';
+import { fundNeighbourStates, fundStates, registerFundTemplates } from '../fund/states';
 import { areaStates, commonStates, registerStates, shellStates } from './states';
 import { chooseStartState } from './startState';
 import { installRouterHooks } from './guard';
@@ -188,6 +190,15 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName, getServerUri: tolv.getServerUri });
   const myParkingServices = createMyParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
   const findService = createFindService({ cds, getServerUri: tolv.getServerUri, getAppVersion: tolv.device.getAppVersion, mapType: () => tolv.map.options.mapType });
+  const fund = createFundArea({
+    cds,
+    popups,
+    loading,
+    pay: (type) => new tolv.pay(type),
+    toast: tolv.toastApi,
+    getServerUri: tolv.getServerUri,
+    popupBody: defineAsyncComponent(() => import('../templates/fund/PayPopupBody.vue')),
+  });
 
   let ready = false;
   const readyWaiters: Array<() => void> = [];
@@ -197,8 +208,9 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
 
-  registerStates(router, [shellStates, commonStates, directiveStates, areaStates, findStates, rentParkingStates]);
+  registerStates(router, [shellStates, commonStates, directiveStates, fundNeighbourStates, areaStates, findStates, rentParkingStates, fundStates]);
   registerFindTemplates(templates);
+  registerFundTemplates(templates);
   router.setFallback(() =>
     chooseStartState({
       storage: platform.storage,
@@ -229,6 +241,9 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     rentParkingServices,
     myParkingServices,
     findService,
+    fundServices: fund.fundServices,
+    PayService: fund.PayService,
+    fund,
     helpers,
     push: pushService,
     agreements,

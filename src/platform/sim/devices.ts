@@ -203,22 +203,30 @@ export function installDeviceSimulations(platform: BrowserPlatform, config: Devi
     },
   };
 
-  const payOutcome = (app: 'alipay' | 'wxpay'): Promise<PayOutcome> => {
+  /** A payment app tells its service that the user paid; the development service settles the trade as a test scripted it. */
+  const reportPaid = (report: Record<string, unknown>): Promise<unknown> => {
+    if (typeof fetch !== 'function' || typeof window === 'undefined') return Promise.resolve();
+    const sent = fetch(`https://${settings.serverUri}/__dev/pay/complete`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(report) }).catch(() => undefined);
+    // A slow service does not hold the app back for long.
+    return Promise.race([sent, new Promise((resolve) => setTimeout(resolve, 2000))]);
+  };
+  const payOutcome = (app: 'alipay' | 'wxpay', report: Record<string, unknown>): Promise<PayOutcome> => {
     const o = payQueue.length ? payQueue.shift()! : control.pay.outcome;
     const outcome: PayOutcome = o === 'success' ? { ok: true } : app === 'alipay' ? { ok: false, resultStatus: ALIPAY_CODE[o] } : { ok: false, reason: WX_REASON[o] };
+    const reported = o === 'success' ? reportPaid(report) : Promise.resolve();
     // the payment app is in front for a moment
-    return new Promise((resolve) => setTimeout(() => resolve(outcome), 50));
+    return reported.then(() => new Promise((resolve) => setTimeout(() => resolve(outcome), 50)));
   };
   platform.pay = {
     alipay(orderText) {
       if (!control.pay.installed.alipay) return Promise.reject(new PlatformError('unavailable', 'Alipay is not installed'));
       control.pay.calls.push({ app: 'alipay', orderText });
-      return payOutcome('alipay');
+      return payOutcome('alipay', { app: 'alipay', orderText });
     },
     wxpay(req) {
       if (!control.pay.installed.wxpay) return Promise.reject(new PlatformError('unavailable', 'WeChat is not installed'));
       control.pay.calls.push({ app: 'wxpay', req: { ...req } });
-      return payOutcome('wxpay');
+      return payOutcome('wxpay', { app: 'wxpay', prepayid: req.prepayid });
     },
   };
 

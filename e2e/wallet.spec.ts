@@ -1,0 +1,127 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { DevState } from '../devservice/state';
+import { scriptSettlement, settleTrade, walletOf } from '../devservice/trades';
+
+const USER = '13800000000';
+const PASSWORD = 'abc123';
+
+async function signIn(page: Page) {
+  await page.getByPlaceholder('请输入手机号').fill(USER);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** The app goes to the background (the payment app is in front) or comes back, as the web view tells it. */
+async function setForeground(page: Page, foreground: boolean) {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, foreground);
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const balance = (page: Page) => page.locator('.purse-balance-value');
+const trades = (dev: DevState) => [...walletOf(dev).trades.values()];
+
+async function openPurse(page: Page, app: { seedInstalled(): Promise<void>; open(path?: string): Promise<void> }) {
+  await app.seedInstalled();
+  await app.open('start.html#/fund/purse');
+  await expect(heading(page, '登录')).toBeVisible();
+  await signIn(page);
+  await expect(heading(page, '我的钱包')).toBeVisible();
+  await expect(balance(page)).toHaveText('100.00');
+}
+
+test.describe('the wallet', () => {
+  test('a recharge by Alipay is shown as paid only once the service says so, and the purse lists it', async ({ app, page, dev }) => {
+    await openPurse(page, app);
+    await page.getByRole('button', { name: '快速充值' }).click();
+    await expect(heading(page, '充值')).toBeVisible();
+    await expect(page.getByRole('radio', { name: /支付宝充值/ })).toHaveAttribute('aria-checked', 'true');
+
+    // The payment reaches the service late: the app's report settles nothing yet.
+    scriptSettlement(dev, 'unpaid');
+    await page.getByPlaceholder('建议充值50以上金额').fill('50');
+    await page.getByRole('button', { name: '确定充值' }).dblclick();
+    await expect.poll(() => page.evaluate(() => window.__sim?.pay.calls.length)).toBe(1);
+    await setForeground(page, false);
+    await expect.poll(() => walletOf(dev).reports.length).toBe(1);
+    await setForeground(page, true);
+
+    await expect(page.getByText('暂未获得支付结果')).toBeVisible();
+    await expect(heading(page, '充值结果')).toHaveCount(0);
+    expect(dev.receivedFor('/api/ali/pay/v2/addalipayorder')).toHaveLength(1);
+    expect(dev.receivedFor('fundTransferLv').map((r) => r.fields.type)).toEqual(['get']);
+
+    const [trade] = trades(dev);
+    settleTrade(dev, trade, 'paid');
+    await page.getByRole('button', { name: '刷新结果' }).click();
+    await expect(heading(page, '充值结果')).toBeVisible();
+    await expect(page.getByText('￥50.00')).toBeVisible();
+    await expect(page.locator('.pay-result-status')).toHaveText('充值成功');
+    await expect(page.locator('.pay-result-trade')).toHaveText(trade.tradeNo);
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+
+    // Opened from the purse, the screen stays, afresh.
+    await expect(heading(page, '充值结果')).toBeHidden();
+    await expect(page.getByPlaceholder('建议充值50以上金额')).toHaveValue('');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(balance(page)).toHaveText('150.00');
+    await page.getByRole('button', { name: '账户明细' }).click();
+    await expect(heading(page, '账户变动情况')).toBeVisible();
+    const first = page.locator('.fund-change-row').first();
+    await expect(first).toContainText('类型：充值');
+    await expect(first).toContainText('+50.00元');
+  });
+
+  test('a recharge whose app was killed during the payment is asked again, and never ordered twice', async ({ app, page, dev }) => {
+    await openPurse(page, app);
+    await page.getByRole('button', { name: '快速充值' }).click();
+    await page.getByRole('radio', { name: /微信充值/ }).click();
+    await page.getByPlaceholder('建议充值50以上金额').fill('20.5');
+    await page.getByRole('button', { name: '确定充值' }).click();
+    await expect.poll(() => page.evaluate(() => window.__sim?.pay.calls.length)).toBe(1);
+    await setForeground(page, false);
+    await expect.poll(() => trades(dev).map((t) => t.status)).toEqual(['paid']);
+
+    // The web view is killed while the payment app is in front; the next run opens the recharge again.
+    await page.reload();
+    await page.evaluate(() => (location.hash = '#/fund/recharge'));
+    await expect(heading(page, '充值结果')).toBeVisible();
+    await expect(page.getByText('￥20.50')).toBeVisible();
+    await expect(page.getByText('微信支付')).toBeVisible();
+    expect(dev.receivedFor('fundTransferLv').filter((r) => r.fields.type === 'add')).toHaveLength(1);
+  });
+
+  test('a withdrawal to Alipay within its limits', async ({ app, page, dev }) => {
+    await openPurse(page, app);
+    await page.getByRole('button', { name: '立即提现' }).click();
+    await page.getByRole('button', { name: '提现到支付宝' }).click();
+    await expect(heading(page, '提现')).toBeVisible();
+    await expect(page.locator('.withdraw-account')).toHaveValue('wangxm@example.com');
+    await expect(page.getByText('说明：提现金额大于等于50并且小于等于2000')).toBeVisible();
+
+    const amount = page.getByPlaceholder('输入金额');
+    await amount.fill('49.99');
+    await page.getByRole('button', { name: '确定提现' }).click();
+    await expect(page.getByRole('alert')).toHaveText('提取金额应该大于等于50并且小于等于2000！');
+    await amount.fill('100.01');
+    await page.getByRole('button', { name: '确定提现' }).click();
+    await expect(page.getByRole('alert')).toHaveText('您的资金账户余额不足！');
+
+    await amount.fill('60');
+    await page.getByRole('button', { name: '确定提现' }).click();
+    await expect(page.getByText('您要提现的支付宝账户：wangxm@example.com')).toBeVisible();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(heading(page, '我的钱包')).toBeVisible();
+    await expect(balance(page)).toHaveText('40.00');
+    expect(dev.receivedFor('/api/app/fund/withdraw/application').map((r) => r.fields)).toEqual([
+      { amount: '60', authCode: '', alipayAccount: 'wangxm@example.com', openId: '', accountName: '王小明' },
+    ]);
+    // The application is pending: no second withdrawal starts.
+    await expect(page.locator('.purse-tip')).toContainText('审核中');
+    await page.getByRole('button', { name: /立即提现/ }).click();
+    await expect(page.getByRole('button', { name: '提现到支付宝' })).toBeHidden();
+  });
+});

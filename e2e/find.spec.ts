@@ -78,6 +78,7 @@ test.describe('finding and booking a space', () => {
     // The booking: plan, plate and balance, then the deal.
     await expect(page.locator('.confirm-plate')).toHaveText('渝A12345');
     await expect(page.locator('.confirm-fund')).toHaveText('200.00');
+    await expect(page.locator('.confirm-notice')).toHaveText('预订成功后请在30分钟内入场，超时将按超时违约价格计费。');
     await page.locator('input[name=isVerify]').check();
     await page.locator('input[name=agreeFlag]').check();
     await page.locator('.confirm-submit').dblclick();
@@ -159,19 +160,28 @@ test.describe('finding and booking a space', () => {
         '<script>window.__pwned = "script"</script>',
         '<img src="x" onerror="window.__pwned = \'onerror\'">',
         '<a class="bad-link" href="javascript:window.__pwned = \'link\'">看看</a>',
-        '<button type="button" class="bad-button" @click="window.__pwned = \'click\'">点我</button>',
+        '<button type="button" class="bad-button" @click="window.alert(\'被攻击\')">点我</button>',
+        '<button type="button" class="bad-write" @click="info.agreeFlag = true">同意</button>',
         '<button type="button" class="confirm-submit" :disabled="!info.agreeFlag" @click="addDealDetails()">确认预订</button>',
         '</div>',
       ].join(''),
     );
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
     await signIn(app, page, DEMO_USER);
     await openGarage(page, 'GA01');
     await plans(page).first().click();
     await expect(page.locator('.confirm-plate')).toHaveText('京A12345');
     await page.locator('.bad-button').click();
+    await page.locator('.bad-write').click();
     await page.locator('.bad-link').click();
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(dialogs).toEqual([]);
     expect(await page.locator('.confirm-fragment a').getAttribute('href')).toBeNull();
+    // the fragment reads the booking's data but cannot change it
     await expect(page.locator('.confirm-submit')).toBeDisabled();
   });
 });

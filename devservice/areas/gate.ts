@@ -59,9 +59,9 @@ export const GATE_PUSHES = {
   out: { passed: 'rentOutStorageMessage', failed: 'openGateOutFail' },
 } as const;
 
-/** Sends a push message (the payload as JSON text in `content`) to the user's phones. */
+/** Sends a push message to the user's phones; the push client hands it over as the JSON text of its `content`. */
 export function pushMessage(state: DevState, userCode: string, payload: Record<string, unknown>): void {
-  state.sendPush(userCode, 'message', { content: JSON.stringify(payload) });
+  state.sendPush(userCode, 'message', payload);
 }
 
 /** Which direction of the garage a lane belongs to. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_GATES, DEMO_LOCKS } from '../src/platform/sim/ble/demo';
 import { DEMO_USER } from './data';
-import { DEMO_SPACE_CODE, seedDeal } from './deals';
+import { seedDeal } from './deals';
+import { DEMO_SPACE_CODE } from './garages';
 import { createTestService } from './testClient';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_USER } from '../devservice/data';
-import { DEMO_SPACE_CODE, seedDeal } from '../devservice/deals';
+import { seedDeal } from '../devservice/deals';
+import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE, garageOf } from '../devservice/garages';
 import { DEMO_GATES, DEMO_LOCKS } from '../src/platform/sim/ble/demo';
 import type { SimLockInput } from '../src/platform/sim/ble/index';
 
@@ -25,7 +26,7 @@ async function signInToRentedTab(app: { seedInstalled(): Promise<void>; open(): 
   await page.locator('input[name=userCode]').fill(DEMO_USER.userCode);
   await page.locator('input[name=password]').fill(DEMO_USER.password);
   await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.locator('.garage-head-name')).toHaveText('金鱼池停车场');
+  await expect(page.locator('.garage-head-name')).toHaveText('天坛东门停车场');
   // The service's pushes reach the phone once the push client has the user's alias.
   await expect.poll(() => page.evaluate(() => window.__sim?.push.alias)).toBe(DEMO_USER.userCode);
 }
@@ -48,7 +49,7 @@ const popupButton = (page: Page, name: string) => page.locator('.app-popup').get
 test.describe('the renter drives in, lowers the lock and drives out', () => {
   test('entry gate through the service, the lock lowered, the exit gate, and the exit push ends the deal', async ({ app, page, dev }) => {
     const deal = seedDeal(dev.world, DEMO_USER.userCode);
-    dev.world.dealSpaces.get(DEMO_SPACE_CODE)!.lock!.keyboardPassword = KEYPAD;
+    dev.world.find.spaces.get(DEMO_SPACE_CODE)!.lock!.keyboardPassword = KEYPAD;
     await signInToRentedTab(app, page);
 
     // entry: the gate beacon is sighted, the lane confirmed, the service opens after the countdown
@@ -157,7 +158,7 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
 
   test('device and service texts are shown as text', async ({ app, page, dev }) => {
     seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
-    dev.world.dealGarages.get('G001')!.outGates[0].roadways[0].roadName = '<img src=x onerror="window.__pwned=1">出口';
+    garageOf(dev.world.find, DEMO_GARAGE_CODE)!.outGates![0].roadways[0].roadName = '<img src=x onerror="window.__pwned=1">出口';
     await simLocks(page, { battery: '<img src=x onerror="window.__pwned=1">' });
     await signInToRentedTab(app, page);
     const lock = page.getByRole('region', { name: '地锁' });

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { FindService } from './FindService';
 import { fragmentView } from './fragmentView';
+import { escapeHtml } from '../lockgate/openMsg';
 import type { ParkingPlanRecord, PlanBookingAnswer } from './types';
 
 /** The minimum performance amount the booking sends, and shows until the plan answers. */
@@ -20,7 +21,6 @@ type Cb = (answer?: unknown) => void;
 type Rec = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const escapeHtml = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The shortfall popup's message; the amounts are shown as text. */
 export function shortfallMessage(deposit: unknown, fund: unknown, shortfall: number): string {

@@ -6,7 +6,7 @@
  */
 import type { ActivityRecord, AgreementRecord, ConfirmMessage, HelpUrls, LockRecord, LoginFields, ParkingListEntry } from './types';
 import { seedFindWorld, type FindWorld } from './garages';
-import { demoGarages, demoSpaces, type DevDeal, type DevGarage, type DevSpace } from './deals';
+import type { DevDeal } from './deals';
 import { seedGateWorld, type GateWorld } from './areas/gate';
 
 export const DEMO_USER = { userCode: '13800000000', password: 'abc123' } as const;
@@ -77,12 +77,8 @@ export interface World {
   deals: Map<string, number>;
   /** User code → the current deal (devservice/deals.ts). */
   currentDeals: Map<string, DevDeal>;
-  /** Garages, plans, plates, search histories, campaign and activities (devservice/garages.ts). */
+  /** Garages with their gates, spaces with their devices, plans, plates, search histories, campaign and activities (devservice/garages.ts). */
   find: FindWorld;
-  /** Parking code → the spaces deals are made on, with their locks and Mavrel devices. */
-  dealSpaces: Map<string, DevSpace>;
-  /** Garage code → the garages of those spaces, with their gates. */
-  dealGarages: Map<string, DevGarage>;
   /** How the gates answer and what they did (devservice/areas/gate.ts). */
   gates: GateWorld;
 }
@@ -204,8 +200,6 @@ export function seedWorld(): World {
     deals: new Map(),
     currentDeals: new Map(),
     find: seedFindWorld(),
-    dealSpaces: demoSpaces(),
-    dealGarages: demoGarages(),
     gates: seedGateWorld(),
   };
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_GATES, DEMO_LOCKS } from '../src/platform/sim/ble/demo';
 import { DEMO_USER } from './data';
-import { DEMO_SPACE_CODE, seedDeal } from './deals';
+import { seedDeal } from './deals';
+import { DEMO_SPACE_CODE } from './garages';
 import { createTestService } from './testClient';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
@@ -67,7 +68,7 @@ describe('gates', () => {
     expect(svc.state.world.currentDeals.get(DEMO_USER.userCode)?.state).toBe('IN');
     expect(svc.state.pushes).toEqual([]);
     vi.advanceTimersByTime(4000);
-    expect(svc.state.pushes.map((p) => [p.userCode, p.kind, JSON.parse(String(p.record.content))])).toEqual([[DEMO_USER.userCode, 'message', { code: 'rentInStorageMessage' }]]);
+    expect(svc.state.pushes.map((p) => [p.userCode, p.kind, p.record])).toEqual([[DEMO_USER.userCode, 'message', { code: 'rentInStorageMessage' }]]);
   });
 
   it.each([
@@ -86,7 +87,7 @@ describe('gates', () => {
     expect(await svc.command({ ...open('out'), currentKey })).toEqual({ code: 'succ' });
     expect(await svc.command({ code: 'allowsOpenGate', parkingCode: DEMO_SPACE_CODE, currentKey })).toEqual({ code: 'succ', allows: true, msg: '道闸未抬起，请重试' });
     vi.advanceTimersByTime(100);
-    expect(JSON.parse(String(svc.state.pushes[0].record.content))).toEqual({ code: 'openGateOutFail', msg: '道闸故障' });
+    expect(svc.state.pushes[0].record).toEqual({ code: 'openGateOutFail', msg: '道闸故障' });
     expect(svc.state.world.currentDeals.get(DEMO_USER.userCode)?.state).toBe('IN');
   });
 

@@ -1,10 +1,12 @@
 /**
- * The renter's deals of the dev world: one current deal per user, with the
+ * The renters' deals of the dev world: one current deal per user, with the
  * fields the rented tab reads, kept in `world.currentDeals` by user code.
- * The booking creates deals here (`createDeal`); the deal, lock and gate
- * areas read and move them.
+ * A deal stands on a space of the garage world (`devservice/garages.ts`),
+ * whose lock and garage gates it uses. The booking creates deals here
+ * (`createDeal`); the deal, lock and gate areas read and move them.
  */
 import type { World } from './data';
+import { DEMO_SPACE_CODE, garageOf, planRecord, timeText } from './garages';
 
 export type DevDealState = 'UNUSED' | 'IN' | 'OUT';
 
@@ -41,128 +43,36 @@ export interface DevDeal {
   planId?: string;
 }
 
-/** What a booking gives a new deal; the rest comes from the space and the garage. */
+/** What a booking gives a new deal; the rest comes from the space, its garage and its plan. */
 export interface NewDeal {
   userCode: string;
   parkingCode: string;
   licenseNum: string;
   state?: DevDealState;
-  /** The space, when it is not one of the spaces with a device (`world.dealSpaces`). */
-  space?: DevSpace;
   /** Any other field of the deal, as a test wants it. */
   patch?: Partial<DevDeal>;
 }
 
-/** A space of the demo garages: its lock or Mavrel device (names, password and key of the simulated devices). */
-export interface DevSpace {
-  parkingCode: string;
-  garageCode: string;
-  stopCode: string;
-  parkingType: 0 | 1 | 2 | 3;
-  lock?: { bleCode: string; password: string; aesKey: string; keyboardPassword: string; electricity: string; inspectionTimeStr: string };
-}
-
-export interface DevLane {
-  roadCode: string;
-  roadName: string;
-  latitude: number;
-  longitude: number;
-}
-
-export interface DevGate {
-  bleCode: string;
-  roadways: DevLane[];
-  supportedDevices: Array<{ code: 'ble' | 'vlpr' }>;
-}
-
-/** A garage with gates: its lanes per direction, whether its gates open from a QR code. */
-export interface DevGarage {
-  garageCode: string;
-  garageName: string;
-  businessType: number;
-  latitude: number;
-  longitude: number;
-  inGates: DevGate[];
-  outGates: DevGate[];
-  scanCode: boolean;
-  /** The QR texts posted at its gates, by direction. */
-  qrCodes: { in: string; out: string };
-}
-
-export const DEMO_GARAGE_CODE = 'G001';
-export const DEMO_SPACE_CODE = 'P001-012';
-
-/** The demo garage near the default centre; its gate names are those of the simulated beacons. */
-export function demoGarages(): Map<string, DevGarage> {
-  const lat = 39.8868;
-  const lng = 116.4196;
-  return new Map([
-    [
-      DEMO_GARAGE_CODE,
-      {
-        garageCode: DEMO_GARAGE_CODE,
-        garageName: '金鱼池停车场',
-        businessType: 1,
-        latitude: lat,
-        longitude: lng,
-        inGates: [{ bleCode: 'TL-GATE-IN-01', roadways: [{ roadCode: 'G001-IN-1', roadName: '东门入口', latitude: lat + 0.0003, longitude: lng + 0.0004 }], supportedDevices: [{ code: 'ble' }] }],
-        outGates: [{ bleCode: 'TL-GATE-OUT-01', roadways: [{ roadCode: 'G001-OUT-1', roadName: '东门出口', latitude: lat + 0.0003, longitude: lng + 0.0006 }], supportedDevices: [{ code: 'ble' }] }],
-        scanCode: true,
-        qrCodes: { in: 'TLQR:G001:IN:1', out: 'TLQR:G001:OUT:1' },
-      },
-    ],
-  ]);
-}
-
-/** The demo spaces; their locks are the simulated demo devices. */
-export function demoSpaces(): Map<string, DevSpace> {
-  const spaces: DevSpace[] = [
-    {
-      parkingCode: DEMO_SPACE_CODE,
-      garageCode: DEMO_GARAGE_CODE,
-      stopCode: 'A-012',
-      parkingType: 0,
-      lock: { bleCode: 'TL-LOCK-0001', password: '135790', aesKey: 'k7Qp2Xw9Rt4Lm8Zs', keyboardPassword: '2468', electricity: '76', inspectionTimeStr: '2024-05-01巡检' },
-    },
-    {
-      parkingCode: 'P001-013',
-      garageCode: DEMO_GARAGE_CODE,
-      stopCode: 'A-013',
-      parkingType: 0,
-      lock: { bleCode: 'TL-LOCK-0002', password: '246801', aesKey: 'Vb3Nc8Hq1Ye6Ju5W', keyboardPassword: '1357', electricity: '64', inspectionTimeStr: '' },
-    },
-    {
-      parkingCode: 'P001-020',
-      garageCode: DEMO_GARAGE_CODE,
-      stopCode: 'B-020',
-      parkingType: 3,
-      lock: { bleCode: 'TL-MAVREL-0001', password: '112233', aesKey: 'Pz4Kd9Sx2Lg7Qm3T', keyboardPassword: '', electricity: '90', inspectionTimeStr: '' },
-    },
-    { parkingCode: 'P001-030', garageCode: DEMO_GARAGE_CODE, stopCode: 'C-030', parkingType: 1 },
-  ];
-  return new Map(spaces.map((s) => [s.parkingCode, s]));
-}
-
 let nextDeal = 1;
 
-function timeText(at: number): string {
-  const d = new Date(at);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
-}
-
-/** Makes the user's current deal on a space (replacing any other); throws for an unknown space. */
+/**
+ * Makes the user's current deal on a space of the garage world (replacing
+ * any other), from the space, its garage and its plan; the plan is taken.
+ * Throws for an unknown space.
+ */
 export function createDeal(world: World, deal: NewDeal): DevDeal {
-  const space = deal.space ?? world.dealSpaces.get(deal.parkingCode);
+  const space = world.find.spaces.get(deal.parkingCode);
   if (!space) throw new Error(`no space ${deal.parkingCode}`);
-  const garage = world.dealGarages.get(space.garageCode);
+  const garage = garageOf(world.find, space.garageCode);
+  const plan = world.find.plans.find((p) => p.parkingId === space.parkingCode);
+  if (plan) plan.rented = true;
   const now = Date.now();
   const created: DevDeal = {
     dealCode: `D${String(now).slice(-6)}${String(nextDeal++).padStart(3, '0')}`,
     state: deal.state ?? 'UNUSED',
     parkingType: space.parkingType,
-    garageBusinessType: garage?.businessType ?? 0,
-    hasGate: !!garage && (garage.inGates.length > 0 || garage.outGates.length > 0),
+    garageBusinessType: garage?.businessType ?? 1,
+    hasGate: garage?.gateExist === true,
     timeOut: 0,
     canAutomaticCheckout: '1',
     isLocking: false,
@@ -179,8 +89,9 @@ export function createDeal(world: World, deal: NewDeal): DevDeal {
     stayTime: '0分钟',
     canRentTime: '2小时0分钟',
     payStr: '0.00',
-    priceLabels: ['5.00元/小时'],
-    timeoutPrice: '10.00',
+    priceLabels: plan ? (planRecord(plan).priceLabels as string[]) : [],
+    timeoutPrice: (garage?.timeoutPrice ?? 0).toFixed(2),
+    ...(plan ? { planId: plan.planId } : {}),
     ...deal.patch,
   };
   world.currentDeals.set(deal.userCode, created);
@@ -223,7 +134,7 @@ export function moveDeal(world: World, userCode: string, state: DevDealState): v
   if (state === 'OUT' && d.canAutomaticCheckout === '1') d.chargeEndTime = timeText(Date.now());
 }
 
-/** The demo user's deal on the demo lock space, for tests and for walking the renter's road by hand. */
+/** The user's deal on the demo lock space "A-012", for tests and for walking the renter's road by hand. */
 export function seedDeal(world: World, userCode: string, patch: Partial<DevDeal> & { state?: DevDealState } = {}): DevDeal {
   const { state, ...rest } = patch;
   return createDeal(world, { userCode, parkingCode: rest.parkingCode ?? DEMO_SPACE_CODE, licenseNum: rest.licenseNum ?? '京A12345', state, patch: rest });
@@ -231,48 +142,11 @@ export function seedDeal(world: World, userCode: string, patch: Partial<DevDeal>
 
 /** The operation info of a deal: its lock and its garage's gates (the answer of `getOperationInfoLv`). */
 export function operationInfoOf(world: World, deal: DevDeal): Record<string, unknown> {
-  const space = world.dealSpaces.get(deal.parkingCode);
-  const garage = world.dealGarages.get(deal.garageCode);
+  const space = world.find.spaces.get(deal.parkingCode);
+  const garage = garageOf(world.find, deal.garageCode);
   const info: Record<string, unknown> = { code: 'succ', distTime: '约1分钟', scanCode: garage?.scanCode ?? false };
-  if (garage && garage.inGates.length) info.inOperation = { bleList: structuredClone(garage.inGates) };
-  if (garage && garage.outGates.length) info.outOperation = { bleList: structuredClone(garage.outGates) };
+  if (garage?.inGates?.length) info.inOperation = { bleList: structuredClone(garage.inGates) };
+  if (garage?.outGates?.length) info.outOperation = { bleList: structuredClone(garage.outGates) };
   if (space?.lock) info.lockOperation = { ...space.lock };
   return info;
-}
-
-/** What a booking on a plan of the find world gives its deal. */
-export interface BookedDeal {
-  userCode: string;
-  planId: string;
-  parkingType: 0 | 1 | 2 | 3;
-  garageBusinessType: number;
-  hasGate: boolean;
-  parkingCode: string;
-  garageCode: string;
-  garageName: string;
-  stopCode: string;
-  latitude: number;
-  longitude: number;
-  licenseNum: string;
-  priceLabels: string[];
-  timeoutPrice: number | string;
-}
-
-/**
- * Makes the user's current deal from a booked plan. A plan on one of the
- * spaces with a lock takes that space's device and gates through `createDeal`;
- * any other plan keeps the fields the booking gives.
- */
-export function createBookedDeal(world: World, d: BookedDeal): DevDeal {
-  if (world.dealSpaces.has(d.parkingCode)) {
-    return createDeal(world, { userCode: d.userCode, parkingCode: d.parkingCode, licenseNum: d.licenseNum, patch: { planId: d.planId, priceLabels: [...d.priceLabels] } });
-  }
-  const { userCode, timeoutPrice, priceLabels, ...rest } = d;
-  return createDeal(world, {
-    userCode,
-    parkingCode: d.parkingCode,
-    licenseNum: d.licenseNum,
-    space: { parkingCode: d.parkingCode, garageCode: d.garageCode, stopCode: d.stopCode, parkingType: d.parkingType },
-    patch: { ...rest, priceLabels: [...priceLabels], timeoutPrice: String(timeoutPrice) },
-  });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PLATELESS_USER } from './data';
 import { DEPOSIT_SHORT, HAS_DEAL, PLAN_TAKEN, RULES_NOT_AGREED } from './areas/booking';
-import { FIND_CENTRE, RULE_VERSION } from './garages';
+import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE, FIND_CENTRE, RULE_VERSION } from './garages';
 import { createTestService } from './testClient';
 
 const AREA = { SWLongitude: '116.40', SWLatitude: '39.89', NELongitude: '116.42', NELatitude: '39.91', localLongitude: '116.40769', localLatitude: '39.89945', mapType: 'td' };
@@ -34,7 +34,7 @@ describe('the garage list', () => {
 });
 
 describe('plans', () => {
-  const page = (pageNum: number, sortingRule = 'default') => ({ code: 'getParkingInfo', pageSize: 10, pageNum, garageCode: 'GA01', sortingRule, needAuth: false });
+  const page = (pageNum: number, sortingRule = 'default') => ({ code: 'getParkingInfo', pageSize: 10, pageNum, garageCode: DEMO_GARAGE_CODE, sortingRule, needAuth: false });
 
   it('pages a garage\'s plans ten at a time, for visitors too, and ends with an empty page', async () => {
     const svc = createTestService();
@@ -59,7 +59,7 @@ describe('booking', () => {
     const svc = createTestService();
     const { currentKey } = await svc.login(userCode, 'abc123');
     const book = (fields: Record<string, unknown> = {}) =>
-      svc.command({ code: 'dealDetailsOper', operType: 'add', planCode: 'GA01-P001', licenseNum: '京A12345', agreeFlag: true, ruleVersion: RULE_VERSION, deposit: 50, currentKey, ...fields });
+      svc.command({ code: 'dealDetailsOper', operType: 'add', planCode: 'G001-P012', licenseNum: '京A12345', agreeFlag: true, ruleVersion: RULE_VERSION, deposit: 50, currentKey, ...fields });
     return { svc, currentKey, book };
   }
 
@@ -76,15 +76,28 @@ describe('booking', () => {
     const answer = await book();
     expect(answer).toMatchObject({ code: 'succ', firstDealMsg: expect.any(String) });
     expect(answer.parkingMap).toEqual([
-      expect.objectContaining({ parkingCode: 'GA01-S001', roadWayId: 'R1', imgUrl: '/app/images/guidance/road-1.png' }),
-      expect.objectContaining({ parkingCode: 'GA01-S001', roadWayId: 'R2' }),
+      expect.objectContaining({ parkingCode: DEMO_SPACE_CODE, roadWayId: 'R1', imgUrl: '/app/images/guidance/road-1.png' }),
+      expect.objectContaining({ parkingCode: DEMO_SPACE_CODE, roadWayId: 'R2' }),
     ]);
     expect(await svc.command({ code: 'hasDeal', version: '2.23.0', userCode: PLATELESS_USER.userCode, needAuth: false })).toMatchObject({ dealCount: 1 });
     const deal = await svc.command({ code: 'dealDetailsOper', operType: 'get', currentKey });
-    expect(deal.dealDetails).toMatchObject({ state: 'UNUSED', garageCode: 'GA01', stopCode: 'A001', licenseNum: '京A12345', garageBusinessType: 1, hasGate: true, latitude: FIND_CENTRE.lat + 0.0021 });
+    expect(deal.dealDetails).toMatchObject({ state: 'UNUSED', garageCode: DEMO_GARAGE_CODE, stopCode: 'A-012', licenseNum: '京A12345', garageBusinessType: 1, hasGate: true, latitude: FIND_CENTRE.lat + 0.0021 });
+    // The deal stands on the demo lock space: its lock and the garage's gates are the simulated devices.
+    const info = await svc.command({ code: 'getOperationInfoLv', dealCode: (deal.dealDetails as { dealCode: string }).dealCode, isLocal: false, currentKey });
+    expect(info).toMatchObject({ lockOperation: { bleCode: 'TL-LOCK-0001' }, inOperation: { bleList: [{ bleCode: 'TL-GATE-IN-01' }] }, outOperation: { bleList: [{ bleCode: 'TL-GATE-OUT-01' }] }, scanCode: true });
     // The booked plan is no longer offered.
-    const first = await svc.command({ code: 'getParkingInfo', pageSize: 10, pageNum: 1, garageCode: 'GA01', sortingRule: 'default' });
-    expect((first.parkingPlans as Array<{ planId: string }>).map((p) => p.planId)).not.toContain('GA01-P001');
+    const first = await svc.command({ code: 'getParkingInfo', pageSize: 10, pageNum: 1, garageCode: DEMO_GARAGE_CODE, sortingRule: 'default' });
+    expect((first.parkingPlans as Array<{ planId: string }>).map((p) => p.planId)).not.toContain('G001-P012');
+  });
+
+  it('makes a deal on a space without a device that has the garage\'s gates but no lock', async () => {
+    const { svc, currentKey, book } = await signedIn();
+    expect(await book({ planCode: 'G001-P101' })).toMatchObject({ code: 'succ' });
+    const deal = (await svc.command({ code: 'dealDetailsOper', operType: 'get', currentKey })).dealDetails as { dealCode: string };
+    expect(deal).toMatchObject({ parkingCode: 'P001-101', stopCode: 'D-101', parkingType: 1, hasGate: true });
+    const info = await svc.command({ code: 'getOperationInfoLv', dealCode: deal.dealCode, isLocal: false, currentKey });
+    expect(info.lockOperation).toBeUndefined();
+    expect(info.inOperation).toBeDefined();
   });
 
   it.each([
@@ -104,10 +117,10 @@ describe('booking', () => {
 
     const twice = await signedIn();
     expect(await twice.book()).toMatchObject({ code: 'succ' });
-    expect(await twice.book({ planCode: 'GA01-P002' })).toEqual({ code: 'fail', msg: HAS_DEAL });
+    expect(await twice.book({ planCode: 'G001-P013' })).toEqual({ code: 'fail', msg: HAS_DEAL });
 
     const taken = await signedIn();
-    taken.svc.state.world.find.plans.find((p) => p.planId === 'GA01-P001')!.rented = true;
+    taken.svc.state.world.find.plans.find((p) => p.planId === 'G001-P012')!.rented = true;
     expect(await taken.book()).toEqual({ code: 'fail', msg: PLAN_TAKEN, refresh: true });
   });
 });

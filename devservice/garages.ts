@@ -1,11 +1,43 @@
 /**
  * The garage world of the development service: garages of every business
- * type around the default centre, their plans, the users' plates, search
- * histories, campaign light-ups and activities. `seedFindWorld()` builds a
- * fresh copy for every reset.
+ * type around the default centre, their spaces and plans, the users' plates,
+ * search histories, campaign light-ups and activities. `seedFindWorld()`
+ * builds a fresh copy for every reset.
+ *
+ * The main garage "G001" is the one of the renter's road: its gates carry the
+ * names the simulated beacons advertise, and its spaces "P001-012",
+ * "P001-013" and "P001-020" the locks and the Mavrel device of the simulated
+ * demo devices (`src/platform/sim/ble/demo.ts`), so that a space found and
+ * booked on the map is entered, lowered and left in the browser.
  */
 
 export const FIND_CENTRE = { lng: 116.40769, lat: 39.89945 } as const;
+export const DEMO_GARAGE_CODE = 'G001';
+/** The demo lock space "A-012" of the main garage. */
+export const DEMO_SPACE_CODE = 'P001-012';
+
+export interface DevLane {
+  roadCode: string;
+  roadName: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface DevGate {
+  bleCode: string;
+  roadways: DevLane[];
+  supportedDevices: Array<{ code: 'ble' | 'vlpr' }>;
+}
+
+/** A space of a garage, with its lock or Mavrel device (names, password and key of the simulated devices) when it has one. */
+export interface DevSpace {
+  parkingCode: string;
+  garageCode: string;
+  stopCode: string;
+  /** `ParkingType`: 0 lock, 1 no device, 2 virtual, 3 Mavrel. */
+  parkingType: 0 | 1 | 2 | 3;
+  lock?: { bleCode: string; password: string; aesKey: string; keyboardPassword: string; electricity: string; inspectionTimeStr: string };
+}
 
 export interface DevGarage {
   garageCode: string;
@@ -31,6 +63,12 @@ export interface DevGarage {
   authStatus?: 'authenticated' | 'unauthorized' | 'applying';
   /** The guidance picture of the garage (`hasMap`). */
   mapSign?: string;
+  /** The gates, by direction, whose names the simulated beacons advertise. */
+  inGates?: DevGate[];
+  outGates?: DevGate[];
+  /** Whether its gates also open from a QR code, and the texts posted at them. */
+  scanCode?: boolean;
+  qrCodes?: { in: string; out: string };
 }
 
 export interface DevPlan {
@@ -74,6 +112,8 @@ export interface DevActivity {
 
 export interface FindWorld {
   garages: DevGarage[];
+  /** Parking code → every space of the garages; each plan is on one. */
+  spaces: Map<string, DevSpace>;
   plans: DevPlan[];
   /** User code → plates. */
   plates: Map<string, { fixed: string[]; temp: string[] }>;
@@ -96,23 +136,38 @@ export const GUIDANCE_ROADWAYS = ['R1', 'R2'] as const;
 const dayMs = 24 * 60 * 60 * 1000;
 const minute = 60 * 1000;
 
+/** The garage of the renter's road, its lanes beside it. */
+function mainGarage(at: { longitude: number; latitude: number }): DevGarage {
+  const lane = (roadCode: string, roadName: string, dLng: number): DevLane => ({
+    roadCode,
+    roadName,
+    latitude: Number((at.latitude + 0.0003).toFixed(6)),
+    longitude: Number((at.longitude + dLng).toFixed(6)),
+  });
+  return {
+    garageCode: DEMO_GARAGE_CODE,
+    garageName: '天坛东门停车场',
+    address: '北京市东城区天坛东路1号',
+    ...at,
+    businessType: 1,
+    gateExist: true,
+    remarks: '夜间22:00后请从东门进入',
+    timeoutPrice: 10,
+    hasMap: true,
+    flowDesc: '扫码进出，自动抬杆',
+    mapSign: `gmap${DEMO_GARAGE_CODE}v1`,
+    inGates: [{ bleCode: 'TL-GATE-IN-01', roadways: [lane('G001-IN-1', '东门入口', 0.0004)], supportedDevices: [{ code: 'ble' }] }],
+    outGates: [{ bleCode: 'TL-GATE-OUT-01', roadways: [lane('G001-OUT-1', '东门出口', 0.0006)], supportedDevices: [{ code: 'ble' }] }],
+    scanCode: true,
+    qrCodes: { in: 'TLQR:G001:IN:1', out: 'TLQR:G001:OUT:1' },
+  };
+}
+
 function garages(): DevGarage[] {
   const c = FIND_CENTRE;
   const at = (dLng: number, dLat: number) => ({ longitude: Number((c.lng + dLng).toFixed(6)), latitude: Number((c.lat + dLat).toFixed(6)) });
   return [
-    {
-      garageCode: 'GA01',
-      garageName: '天坛东门停车场',
-      address: '北京市东城区天坛东路1号',
-      ...at(0.0016, 0.0021),
-      businessType: 1,
-      gateExist: true,
-      remarks: '夜间22:00后请从东门进入',
-      timeoutPrice: 10,
-      hasMap: true,
-      flowDesc: '扫码进出，自动抬杆',
-      mapSign: 'gmapGA01v1',
-    },
+    mainGarage(at(0.0016, 0.0021)),
     { garageCode: 'GB01', garageName: '金鱼池小区车库', address: '北京市东城区金鱼池中街8号', ...at(-0.0021, 0.0012), businessType: 0, gateExist: true, remarks: '', timeoutPrice: 8, hasMap: false, flowDesc: '包时段停车' },
     { garageCode: 'GX01', garageName: '珠市口积分车库', address: '北京市西城区珠市口东大街2号', ...at(-0.0031, -0.0015), businessType: 2, gateExist: true, remarks: '', timeoutPrice: 20, hasMap: false, flowDesc: '' },
     { garageCode: 'GS01', garageName: '天坛景区停车场', address: '北京市东城区天坛路甲1号', ...at(0.0008, -0.0026), businessType: 3, gateExist: false, remarks: '景区车位，节假日限时', timeoutPrice: 15, hasMap: false, flowDesc: '' },
@@ -152,47 +207,93 @@ function garages(): DevGarage[] {
   ];
 }
 
-const LABELS = [['地上', '有锁'], ['地下', '宽车位'], ['地下'], ['靠近电梯', '有锁']];
+/** The main garage's spaces: the demo devices' first (they head the plan list), then spaces without a device. */
+function mainSpaces(): DevSpace[] {
+  const g = DEMO_GARAGE_CODE;
+  const plain = Array.from({ length: 19 }, (_, i): DevSpace => {
+    const no = String(101 + i);
+    return { parkingCode: `P001-${no}`, garageCode: g, stopCode: `D-${no}`, parkingType: 1 };
+  });
+  return [
+    {
+      parkingCode: DEMO_SPACE_CODE,
+      garageCode: g,
+      stopCode: 'A-012',
+      parkingType: 0,
+      lock: { bleCode: 'TL-LOCK-0001', password: '135790', aesKey: 'k7Qp2Xw9Rt4Lm8Zs', keyboardPassword: '2468', electricity: '76', inspectionTimeStr: '2024-05-01巡检' },
+    },
+    {
+      parkingCode: 'P001-013',
+      garageCode: g,
+      stopCode: 'A-013',
+      parkingType: 0,
+      lock: { bleCode: 'TL-LOCK-0002', password: '246801', aesKey: 'Vb3Nc8Hq1Ye6Ju5W', keyboardPassword: '1357', electricity: '64', inspectionTimeStr: '' },
+    },
+    {
+      parkingCode: 'P001-020',
+      garageCode: g,
+      stopCode: 'B-020',
+      parkingType: 3,
+      lock: { bleCode: 'TL-MAVREL-0001', password: '112233', aesKey: 'Pz4Kd9Sx2Lg7Qm3T', keyboardPassword: '', electricity: '90', inspectionTimeStr: '' },
+    },
+    { parkingCode: 'P001-030', garageCode: g, stopCode: 'C-030', parkingType: 1 },
+    ...plain,
+  ];
+}
 
-function plans(now: number): DevPlan[] {
-  const out: DevPlan[] = [];
-  const add = (garageCode: string, n: number, opts: Partial<DevPlan> = {}) => {
-    for (let i = 1; i <= n; i++) {
-      const no = String(i).padStart(3, '0');
-      out.push({
-        planId: `${garageCode}-P${no}`,
-        parkingId: `${garageCode}-S${no}`,
-        garageCode,
-        stopCode: `${garageCode.slice(1, 2)}${no}`,
-        isVip: i % 7 === 0,
-        descLabels: LABELS[i % LABELS.length],
-        // Prices, times and amounts vary so that every sort order differs.
-        dayPrice: 4 + ((i * 7) % 11),
-        nightPrice: 2 + ((i * 5) % 7),
-        endTime: now + (90 + ((i * 37) % 400)) * minute + (i % 3) * dayMs,
-        dealAmount: (i * 13) % 29,
-        imgUpload: i % 2 === 1,
-        imgSign: `pk${garageCode}${no}v1`,
-        deposit: 50,
-        parkingType: 0,
-        rented: false,
-        ...opts,
-      });
-    }
-  };
-  add('GA01', 23);
-  add('GB01', 5);
-  add('GX01', 3);
-  add('GS01', 4);
-  add('GI01', 2);
-  add('GL01', 2);
-  add('GF01', 2);
-  add('GR01', 3);
-  add('GZ01', 1, { rented: true });
-  // One plan the rent check turns away.
-  const refused = out.find((p) => p.planId === 'GB01-P005');
-  if (refused) refused.refuse = { msg: '该车位已暂停出租，请选择其他车位', type: '0' };
-  return out;
+/** The spaces of the other garages: numbered, each with a lock of its own (no simulated device answers for it). */
+function numberedSpaces(garageCode: string, n: number): DevSpace[] {
+  return Array.from({ length: n }, (_, i) => {
+    const no = String(i + 1).padStart(3, '0');
+    return { parkingCode: `${garageCode}-S${no}`, garageCode, stopCode: `${garageCode.slice(1, 2)}${no}`, parkingType: 0 };
+  });
+}
+
+function spaces(): DevSpace[] {
+  const counts: Array<[string, number]> = [
+    ['GB01', 5],
+    ['GX01', 3],
+    ['GS01', 4],
+    ['GI01', 2],
+    ['GL01', 2],
+    ['GF01', 2],
+    ['GR01', 3],
+    ['GZ01', 1],
+  ];
+  return [...mainSpaces(), ...counts.flatMap(([code, n]) => numberedSpaces(code, n))];
+}
+
+const LOCK_LABELS = [['地上', '有锁'], ['靠近电梯', '有锁']];
+const PLAIN_LABELS = [['地下', '宽车位'], ['地下'], ['地上']];
+
+/** One plan on each space; prices, times and amounts vary with the space's place so that every sort order differs. */
+function plans(now: number, all: DevSpace[]): DevPlan[] {
+  const byGarage = new Map<string, number>();
+  return all.map((space) => {
+    const i = (byGarage.get(space.garageCode) ?? 0) + 1;
+    byGarage.set(space.garageCode, i);
+    const no = space.garageCode === DEMO_GARAGE_CODE ? space.parkingCode.slice(-3) : String(i).padStart(3, '0');
+    const labels = space.parkingType === 0 ? LOCK_LABELS : PLAIN_LABELS;
+    return {
+      planId: `${space.garageCode}-P${no}`,
+      parkingId: space.parkingCode,
+      garageCode: space.garageCode,
+      stopCode: space.stopCode,
+      isVip: i % 7 === 0,
+      descLabels: [...labels[i % labels.length]],
+      dayPrice: 4 + ((i * 7) % 11),
+      nightPrice: 2 + ((i * 5) % 7),
+      endTime: now + (90 + ((i * 37) % 400)) * minute + (i % 3) * dayMs,
+      dealAmount: (i * 13) % 29,
+      imgUpload: i % 2 === 1,
+      imgSign: `pk${space.parkingCode.replace(/[^A-Za-z0-9]/g, '')}v1`,
+      deposit: 50,
+      parkingType: space.parkingType,
+      rented: space.garageCode === 'GZ01',
+      // One plan the rent check turns away.
+      ...(space.parkingCode === 'GB01-S005' ? { refuse: { msg: '该车位已暂停出租，请选择其他车位', type: '0' } } : {}),
+    };
+  });
 }
 
 function activities(): DevActivity[] {
@@ -210,9 +311,11 @@ function activities(): DevActivity[] {
 }
 
 export function seedFindWorld(now = Date.now()): FindWorld {
+  const all = spaces();
   return {
     garages: garages(),
-    plans: plans(now),
+    spaces: new Map(all.map((sp) => [sp.parkingCode, sp])),
+    plans: plans(now, all),
     plates: new Map([['13800000000', { fixed: ['京A12345'], temp: ['京B67890'] }]]),
     histories: new Map(),
     nextHistoryId: 1,
@@ -229,9 +332,14 @@ export function freeCount(world: FindWorld, garageCode: string): number {
   return world.plans.filter((p) => p.garageCode === garageCode && !p.rented).length;
 }
 
+/** The garage of a code. */
+export function garageOf(world: FindWorld, garageCode: string): DevGarage | undefined {
+  return world.garages.find((g) => g.garageCode === garageCode);
+}
+
 /** A garage as the garage list, lookup and search answer it. */
 export function garageRecord(world: FindWorld, g: DevGarage): Record<string, unknown> {
-  const { authStatus: _a, mapSign: _m, description: _d, lightCount: _l, ...rest } = g;
+  const { authStatus: _a, mapSign: _m, description: _d, lightCount: _l, inGates: _i, outGates: _o, scanCode: _s, qrCodes: _q, ...rest } = g;
   return { ...rest, parkingAmount: freeCount(world, g.garageCode) };
 }
 
@@ -247,11 +355,12 @@ export function lumoraRecord(world: FindWorld, g: DevGarage): Record<string, unk
   };
 }
 
-const formatHm = (ms: number) => {
+/** A time as the service writes it: "2024-05-01 08:30". */
+export function timeText(ms: number): string {
   const d = new Date(ms);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
-};
+}
 
 /** A plan as the plan list and the booking answer it. */
 export function planRecord(p: DevPlan): Record<string, unknown> {
@@ -263,7 +372,7 @@ export function planRecord(p: DevPlan): Record<string, unknown> {
     descLabels: [...p.descLabels],
     priceLabels: [`日间 ${p.dayPrice}元/时（08:00-20:00）`, `夜间 ${p.nightPrice}元/时（20:00-08:00）`],
     endTime: p.endTime,
-    endTimeStr: formatHm(p.endTime),
+    endTimeStr: timeText(p.endTime),
     dealAmount: p.dealAmount,
     imgUpload: p.imgUpload,
   };

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, PLATELESS_USER } from '../devservice/data';
+import { DEMO_GARAGE_CODE } from '../devservice/garages';
 import { test, expect, type AppDriver } from './fixtures';
 
 const marker = (page: Page, code: string) => page.locator(`.count-marker[data-garage-code="${code}"]`);
@@ -13,7 +14,7 @@ async function signIn(app: AppDriver, page: Page, user: { userCode: string; pass
   await page.locator('input[name=userCode]').fill(user.userCode);
   await page.locator('input[name=password]').fill(user.password);
   await page.getByRole('button', { name: '登录' }).click();
-  await expect(marker(page, 'GA01')).toBeAttached();
+  await expect(marker(page, DEMO_GARAGE_CODE)).toBeAttached();
 }
 
 async function openGarage(page: Page, code: string) {
@@ -32,8 +33,8 @@ test.describe('finding and booking a space', () => {
     await signIn(app, page, PLATELESS_USER);
 
     // The fixture garages stand as count markers.
-    for (const code of ['GA01', 'GB01', 'GX01', 'GS01', 'GI01', 'GL01', 'GF01']) await expect(marker(page, code)).toBeAttached();
-    expect(await marker(page, 'GA01').locator('.marker').getAttribute('class')).toBe('marker marker3');
+    for (const code of [DEMO_GARAGE_CODE, 'GB01', 'GX01', 'GS01', 'GI01', 'GL01', 'GF01']) await expect(marker(page, code)).toBeAttached();
+    expect(await marker(page, DEMO_GARAGE_CODE).locator('.marker').getAttribute('class')).toBe('marker marker3');
 
     // Hiding B+ asks again without it; showing it brings its marker back.
     await page.locator('.find-type[data-type="0"]').click();
@@ -44,7 +45,7 @@ test.describe('finding and booking a space', () => {
     expect(dev.receivedFor('/api/app/garage/list').at(-1)!.fields.excludeBusinessType).toBe('');
 
     // The card of the tapped garage, then its plans.
-    await marker(page, 'GA01').locator('.marker').click();
+    await marker(page, DEMO_GARAGE_CODE).locator('.marker').click();
     await expect(page.locator('.find-card-name')).toHaveText('天坛东门停车场');
     await expect(page.locator('.find-card-address')).toHaveText('地址：北京市东城区天坛东路1号');
     await page.locator('.find-rent').click();
@@ -78,19 +79,20 @@ test.describe('finding and booking a space', () => {
     // The booking: plan, plate and balance, then the deal.
     await expect(page.locator('.confirm-plate')).toHaveText('渝A12345');
     await expect(page.locator('.confirm-fund')).toHaveText('200.00');
+    await expect(page.locator('.confirm-notice')).toHaveText('预订成功后请在30分钟内入场，超时将按超时违约价格计费。');
     await page.locator('input[name=isVerify]').check();
     await page.locator('input[name=agreeFlag]').check();
     await page.locator('.confirm-submit').dblclick();
     await expect(page.locator('[data-state="tab.rentParking"]')).toBeVisible();
     expect(dev.receivedFor('dealDetailsOper').filter((r) => r.fields.operType === 'add')).toHaveLength(1);
-    expect(dev.world.currentDeals.get(PLATELESS_USER.userCode)).toMatchObject({ planId: firstPlan, licenseNum: '渝A12345', garageCode: 'GA01', state: 'UNUSED' });
+    expect(dev.world.currentDeals.get(PLATELESS_USER.userCode)).toMatchObject({ planId: firstPlan, licenseNum: '渝A12345', garageCode: DEMO_GARAGE_CODE, state: 'UNUSED' });
     expect(dev.world.find.plates.get(PLATELESS_USER.userCode)?.fixed).toEqual(['渝A12345']);
   });
 
   test('a balance below the deposit asks for a recharge, and declining returns to the plans', async ({ app, page, dev }) => {
     dev.world.users.get(DEMO_USER.userCode)!.profile.fund = '30.00';
     await signIn(app, page, DEMO_USER);
-    await openGarage(page, 'GA01');
+    await openGarage(page, DEMO_GARAGE_CODE);
     await plans(page).first().click();
     const popup = page.locator('.app-popup');
     await expect(popup).toContainText('您的余额不满足最低履约额的要求，需要充值20 (元)');
@@ -109,7 +111,7 @@ test.describe('finding and booking a space', () => {
 
   test('a refused booking shows the service\'s text, reloads the booking and books nothing', async ({ app, page, dev }) => {
     await signIn(app, page, DEMO_USER);
-    await openGarage(page, 'GA01');
+    await openGarage(page, DEMO_GARAGE_CODE);
     const planId = await plans(page).first().getAttribute('data-plan');
     await plans(page).first().click();
     await expect(page.locator('.confirm-plate')).toHaveText('京A12345');
@@ -128,7 +130,7 @@ test.describe('finding and booking a space', () => {
 
   test('a plan page that fails shows the service\'s text and the list still works', async ({ app, page, dev }) => {
     await signIn(app, page, DEMO_USER);
-    await openGarage(page, 'GA01');
+    await openGarage(page, DEMO_GARAGE_CODE);
     dev.fault({ match: 'getParkingInfo', answer: { code: 'fail', msg: '系统繁忙，请稍后再试' }, times: 1 });
     await scrollPlans(page);
     await expect(page.locator('.detail-error')).toHaveText('⚠ 系统繁忙，请稍后再试');
@@ -160,19 +162,28 @@ test.describe('finding and booking a space', () => {
         '<script>window.__pwned = "script"</script>',
         '<img src="x" onerror="window.__pwned = \'onerror\'">',
         '<a class="bad-link" href="javascript:window.__pwned = \'link\'">看看</a>',
-        '<button type="button" class="bad-button" @click="window.__pwned = \'click\'">点我</button>',
+        '<button type="button" class="bad-button" @click="window.alert(\'被攻击\')">点我</button>',
+        '<button type="button" class="bad-write" @click="info.agreeFlag = true">同意</button>',
         '<button type="button" class="confirm-submit" :disabled="!info.agreeFlag" @click="addDealDetails()">确认预订</button>',
         '</div>',
       ].join(''),
     );
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
     await signIn(app, page, DEMO_USER);
-    await openGarage(page, 'GA01');
+    await openGarage(page, DEMO_GARAGE_CODE);
     await plans(page).first().click();
     await expect(page.locator('.confirm-plate')).toHaveText('京A12345');
     await page.locator('.bad-button').click();
+    await page.locator('.bad-write').click();
     await page.locator('.bad-link').click();
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(dialogs).toEqual([]);
     expect(await page.locator('.confirm-fragment a').getAttribute('href')).toBeNull();
+    // the fragment reads the booking's data but cannot change it
     await expect(page.locator('.confirm-submit')).toBeDisabled();
   });
 });

@@ -1,29 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEMO_USER } from '../devservice/data';
-import type { DevState } from '../devservice/state';
-import { DEMO_SPACE_CODE, seedDeal } from '../devservice/deals';
+import { seedDeal } from '../devservice/deals';
+import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE, garageOf } from '../devservice/garages';
 import { DEMO_GATES, DEMO_LOCKS } from '../src/platform/sim/ble/demo';
 import type { SimLockInput } from '../src/platform/sim/ble/index';
 
 const LOCK = DEMO_LOCKS[0];
 /** A keypad password no other stored text could hold by chance. */
 const KEYPAD = '90715368';
-
-let stopBridge: (() => void) | undefined;
-test.afterEach(() => stopBridge?.());
-
-/**
- * The service's pushes reach the page through the browser-test build's
- * hand-over hook until the push delivery is part of this build.
- */
-function bridgePushes(page: Page, dev: DevState) {
-  stopBridge = dev.onPush((p) => {
-    if (p.kind !== 'message' || typeof p.record.content !== 'string') return;
-    const content = p.record.content;
-    void page.evaluate((text) => (window as unknown as { __testPush: { emit(m: unknown): void } }).__testPush.emit(JSON.parse(text)), content).catch(() => undefined);
-  });
-}
 
 /** The simulated devices around the phone, with this lock's settings changed. */
 async function simLocks(page: Page, lock: Partial<SimLockInput>) {
@@ -41,7 +26,9 @@ async function signInToRentedTab(app: { seedInstalled(): Promise<void>; open(): 
   await page.locator('input[name=userCode]').fill(DEMO_USER.userCode);
   await page.locator('input[name=password]').fill(DEMO_USER.password);
   await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.locator('.garage-head-name')).toHaveText('金鱼池停车场');
+  await expect(page.locator('.garage-head-name')).toHaveText('天坛东门停车场');
+  // The service's pushes reach the phone once the push client has the user's alias.
+  await expect.poll(() => page.evaluate(() => window.__sim?.push.alias)).toBe(DEMO_USER.userCode);
 }
 
 /** Records every text the lock panel's status line shows, also those that last a moment only. */
@@ -62,8 +49,7 @@ const popupButton = (page: Page, name: string) => page.locator('.app-popup').get
 test.describe('the renter drives in, lowers the lock and drives out', () => {
   test('entry gate through the service, the lock lowered, the exit gate, and the exit push ends the deal', async ({ app, page, dev }) => {
     const deal = seedDeal(dev.world, DEMO_USER.userCode);
-    dev.world.dealSpaces.get(DEMO_SPACE_CODE)!.lock!.keyboardPassword = KEYPAD;
-    bridgePushes(page, dev);
+    dev.world.find.spaces.get(DEMO_SPACE_CODE)!.lock!.keyboardPassword = KEYPAD;
     await signInToRentedTab(app, page);
 
     // entry: the gate beacon is sighted, the lane confirmed, the service opens after the countdown
@@ -99,6 +85,12 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
     await expect(page.locator('.app-popup .popup-msg')).toHaveText('您确定从 东门出口 起杆出库?');
     await popupButton(page, '确定').click();
     await expect(page.getByText('您已出库！！')).toBeVisible();
+    // both passages reached the phone over the service's push delivery
+    const received = await page.evaluate(() => window.__sim!.push.received.map((r) => [r.type, r.content]));
+    expect(received).toEqual([
+      ['message', JSON.stringify({ code: 'rentInStorageMessage' })],
+      ['message', JSON.stringify({ code: 'rentOutStorageMessage' })],
+    ]);
     await expect(page.locator('[data-state="tab.hadRentParking"]')).toContainText('您当前没有进行中的订单');
     expect(dev.receivedFor('openGate').map((r) => r.fields.roadCode)).toEqual(['G001-IN-1', 'G001-OUT-1']);
     // the countdown was ended by the push: its result was never asked
@@ -166,7 +158,7 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
 
   test('device and service texts are shown as text', async ({ app, page, dev }) => {
     seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
-    dev.world.dealGarages.get('G001')!.outGates[0].roadways[0].roadName = '<img src=x onerror="window.__pwned=1">出口';
+    garageOf(dev.world.find, DEMO_GARAGE_CODE)!.outGates![0].roadways[0].roadName = '<img src=x onerror="window.__pwned=1">出口';
     await simLocks(page, { battery: '<img src=x onerror="window.__pwned=1">' });
     await signInToRentedTab(app, page);
     const lock = page.getByRole('region', { name: '地锁' });

@@ -1,5 +1,5 @@
 import type { DevUser, World } from '../data';
-import { createBookedDeal, currentDeal } from '../deals';
+import { createDeal, currentDeal } from '../deals';
 import { SORTING_RULES, guidanceEntries, isPlate, planRecord, sortedPlans, type DevPlan } from '../garages';
 import type { DevArea } from '../registry';
 import { BadInput } from '../validate';
@@ -134,24 +134,7 @@ export const bookingArea: DevArea = {
         if (plan.rented || plan.refuse) return { code: 'fail', msg: PLAN_TAKEN, refresh: true };
         // The balance must cover the plan's own minimum performance amount.
         if (!(Number(user.profile.fund) >= plan.deposit)) return { code: 'fail', msg: DEPOSIT_SHORT };
-        const garage = world.find.garages.find((g) => g.garageCode === plan.garageCode)!;
-        plan.rented = true;
-        createBookedDeal(world, {
-          userCode: user.userCode,
-          planId: plan.planId,
-          parkingType: plan.parkingType as 0 | 1 | 2 | 3,
-          garageBusinessType: garage.businessType ?? 1,
-          hasGate: garage.gateExist,
-          parkingCode: plan.parkingId,
-          garageCode: garage.garageCode,
-          garageName: garage.garageName,
-          stopCode: plan.stopCode,
-          latitude: garage.latitude,
-          longitude: garage.longitude,
-          licenseNum,
-          priceLabels: planRecord(plan).priceLabels as string[],
-          timeoutPrice: garage.timeoutPrice,
-        });
+        createDeal(world, { userCode: user.userCode, parkingCode: plan.parkingId, licenseNum });
         const first = !world.find.booked.has(user.userCode);
         world.find.booked.add(user.userCode);
         return { code: 'succ', ...(first ? { firstDealMsg: FIRST_DEAL_MSG } : {}), parkingMap: guidanceEntries(plan) };

@@ -106,7 +106,7 @@ export const dealArea: DevArea = {
         const dealCode = fields.text('dealDetailsId');
         const deal = currentDeal(state.world, user.userCode);
         if (!deal || deal.dealCode !== dealCode) return fail(DEAL_NOT_FOUND);
-        const password = state.world.dealSpaces.get(deal.parkingCode)?.lock?.keyboardPassword;
+        const password = state.world.find.spaces.get(deal.parkingCode)?.lock?.keyboardPassword;
         return password ? { code: 'succ', password } : fail(NO_KEYPAD);
       },
     },

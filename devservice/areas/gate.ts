@@ -4,8 +4,9 @@
  * pushes the service sends once the vehicle has passed or the barrier
  * failed.
  */
-import type { DevDeal, DevGarage } from '../deals';
+import type { DevDeal } from '../deals';
 import { currentDeal, dealOfSpace, moveDeal } from '../deals';
+import { garageOf, type DevGarage } from '../garages';
 import type { DevArea } from '../registry';
 import type { DevState } from '../state';
 import type { Answer } from '../types';
@@ -59,16 +60,16 @@ export const GATE_PUSHES = {
   out: { passed: 'rentOutStorageMessage', failed: 'openGateOutFail' },
 } as const;
 
-/** Sends a push message (the payload as JSON text in `content`) to the user's phones. */
+/** Sends a push message to the user's phones; the push client hands it over as the JSON text of its `content`. */
 export function pushMessage(state: DevState, userCode: string, payload: Record<string, unknown>): void {
-  state.sendPush(userCode, 'message', { content: JSON.stringify(payload) });
+  state.sendPush(userCode, 'message', payload);
 }
 
 /** Which direction of the garage a lane belongs to. */
 export function laneDirection(garage: DevGarage | undefined, roadCode: string): GateDirection | null {
   if (!garage) return null;
-  if (garage.inGates.some((g) => g.roadways.some((l) => l.roadCode === roadCode))) return 'in';
-  if (garage.outGates.some((g) => g.roadways.some((l) => l.roadCode === roadCode))) return 'out';
+  if (garage.inGates?.some((g) => g.roadways.some((l) => l.roadCode === roadCode))) return 'in';
+  if (garage.outGates?.some((g) => g.roadways.some((l) => l.roadCode === roadCode))) return 'out';
   return null;
 }
 
@@ -111,8 +112,8 @@ function coordinate(f: Fields, name: string): number {
 /** The garage gate a QR text names, for the user's current deal. */
 function qrTarget(state: DevState, userCode: string, content: string): { deal: DevDeal; direction: GateDirection } | null {
   const deal = currentDeal(state.world, userCode);
-  const garage = deal && state.world.dealGarages.get(deal.garageCode);
-  if (!deal || !garage?.scanCode) return null;
+  const garage = deal && garageOf(state.world.find, deal.garageCode);
+  if (!deal || !garage?.scanCode || !garage.qrCodes) return null;
   if (content === garage.qrCodes.in) return { deal, direction: 'in' };
   if (content === garage.qrCodes.out) return { deal, direction: 'out' };
   return null;
@@ -133,7 +134,7 @@ export const gateArea: DevArea = {
         fields.text('version');
         const deal = dealOfSpace(state.world, user.userCode, parkingCode);
         if (!deal) return fail(NOT_YOUR_DEAL);
-        const direction = laneDirection(state.world.dealGarages.get(deal.garageCode), roadCode);
+        const direction = laneDirection(garageOf(state.world.find, deal.garageCode), roadCode);
         if (!direction) return fail(NO_LANE);
         const refused = refusal(deal, direction);
         if (refused) return fail(refused);
@@ -179,7 +180,7 @@ export const gateArea: DevArea = {
         if (!target) return fail(BAD_QR);
         const refused = refusal(target.deal, target.direction);
         if (refused) return fail(refused);
-        const garage = state.world.dealGarages.get(target.deal.garageCode);
+        const garage = garageOf(state.world.find, target.deal.garageCode);
         const gates = target.direction === 'in' ? garage?.inGates : garage?.outGates;
         const roadCode = gates?.[0]?.roadways[0]?.roadCode ?? '';
         openFor(state, target.deal, user.userCode, { direction: target.direction, roadCode, via: 'qr', lat, lng });

@@ -316,10 +316,6 @@ export async function startApp(el: HTMLElement): Promise<AppContext> {
   const app = await buildApp({ platform });
   (window as unknown as { tolv: unknown }).tolv = app.tolv;
   void app.tolv.loadStartupScript();
-  if (app.tolv.settings.sim) {
-    // Until the push delivery reaches this build: a browser test hands the app a push message (as "$receiveMessage" would carry it).
-    (window as unknown as { __testPush: unknown }).__testPush = { emit: (message: unknown) => app.broadcasts.emit('$receiveMessage', message) };
-  }
   const vue = createApp(AppRoot);
   vue.provide(APP_KEY, app);
   installElements(vue, app.fragmentGlobals);

@@ -109,6 +109,8 @@ describe('webhtml', () => {
     { name: 'a component', html: '<div><p is="vue:router-view">x</p></div>' },
     { name: 'markup written by a binding', html: '<div><p v-html="count">x</p></div>' },
     { name: 'a binding of an event attribute', html: '<div><p :onclick="count">x</p></div>' },
+    { name: 'a bound markup property', html: '<div><p v-bind:innerHTML="count">x</p></div>' },
+    { name: 'a bound component name', html: "<div><p :is=\"'router-view'\">x</p></div>" },
   ])('shows the network-error text in place of $name', async ({ html }) => {
     const s = screen();
     const el = mount(() => ({ content: html, scope: s }));

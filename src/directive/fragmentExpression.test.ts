@@ -22,6 +22,7 @@ describe('checkFragmentExpression', () => {
     { source: "constructor.constructor('alert(1)')()", why: 'the constructor chain' },
     { source: "''.constructor.constructor('alert(1)')()", why: 'a literal’s constructor' },
     { source: "goBack['constr' + 'uctor']", why: 'a computed key' },
+    { source: "'x'['constructor']", why: 'a refused name as a fixed key' },
     { source: "goBack[\"\\x63onstructor\"]('x')", why: 'an escaped key' },
     { source: "a[k][k]('alert(1)')()", why: 'a variable key' },
     { source: 'x.\\u0063onstructor', why: 'an escaped name' },

@@ -57,6 +57,7 @@ describe('createSandbox', () => {
     expect(s.secret).toBeUndefined();
     expect(s.window).toBeUndefined();
     expect(s.Function).toBeUndefined();
+    for (const name of ['document', 'fetch', 'Object', 'Reflect', 'globalThis', '$root', '$el']) expect(s[name]).toBeUndefined();
     expect(s[Symbol.unscopables]).toBeUndefined();
   });
 

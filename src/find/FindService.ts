@@ -1,12 +1,11 @@
-import type { CommandRequest, RestRequest, UserInfo } from '../common/services/types';
+import type { UserInfo } from '../common/services/types';
+import { createAreaRequests, recordOf, type AreaChannels } from '../rent_parking/areaRequests';
 
 type Fields = Record<string, unknown>;
 type Cb = unknown;
 
 /** What the find service needs of `CommonDataService`. */
-export interface FindServiceCds {
-  sendCommand(record: CommandRequest, onSuccess?: Cb, onFailure?: Cb): void;
-  sendBasicCommand(record: RestRequest, onSuccess?: Cb, onFailure?: Cb): void;
+export interface FindServiceCds extends AreaChannels {
   getLocalUserInfo(): UserInfo | null;
 }
 
@@ -32,8 +31,6 @@ export interface FindGarageData {
   [field: string]: unknown;
 }
 
-const recordOf = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {});
-
 /**
  * The request service of the find area. Each member writes the channel
  * fields into the caller's record (or a record of its own) and hands it to
@@ -43,28 +40,17 @@ const recordOf = (value: unknown): Fields => (value && typeof value === 'object'
 export function createFindService(deps: FindServiceDeps) {
   const { cds } = deps;
   const findGarageData: FindGarageData = {};
+  const requests = createAreaRequests(deps);
+  const command = requests.command;
 
   /** REST on the caller's record: GET without the loading mask unless said otherwise. */
-  const rest =
-    (path: string, opts: { method?: 'get' | 'post'; mask?: boolean; extra?: Fields } = {}) =>
-    (record?: unknown, onSuccess?: Cb, onFailure?: Cb) => {
-      const r = recordOf(record);
-      Object.assign(r, opts.extra ?? {}, { url: deps.getServerUri(path), method: opts.method ?? 'get' });
-      if (!opts.mask) r.loading = false;
-      cds.sendBasicCommand(r as RestRequest, onSuccess, onFailure);
-    };
+  const rest = (path: string, opts: { method?: 'get' | 'post'; mask?: boolean; extra?: Fields } = {}) =>
+    requests.rest(path, { method: opts.method, extra: opts.extra, loading: opts.mask ? undefined : false });
   /** REST on a record of its own; the caller passes only callbacks. */
   const restOwn =
     (path: string, opts: { method?: 'get' | 'post'; mask?: boolean } = {}) =>
     (onSuccess?: Cb, onFailure?: Cb) =>
       rest(path, opts)({}, onSuccess, onFailure);
-  const command =
-    (code: string, extra: Fields = {}) =>
-    (record?: unknown, onSuccess?: Cb, onFailure?: Cb) => {
-      const r = recordOf(record);
-      Object.assign(r, extra, { code });
-      cds.sendCommand(r as CommandRequest, onSuccess, onFailure);
-    };
 
   return {
     /** Garages of the visible area: `garages` (GarageRecord list). Visitors too. */
@@ -86,10 +72,7 @@ export function createFindService(deps: FindServiceDeps) {
     /** The sign of a space's picture: `imgSign`, `parkingImgUrl`; no mask, nothing cached. */
     getParkingImgSign: command('getParkingImgSign', { sendType: 'commandAndLocal' }),
     /** Whether the plan may be rented; sent once the app's version is known. */
-    canRentParking(record?: unknown, onSuccess?: Cb, onFailure?: Cb) {
-      const r = recordOf(record);
-      deps.getAppVersion((version) => command('canRentParking', { version })(r, onSuccess, onFailure));
-    },
+    canRentParking: requests.versioned('canRentParking'),
     /** The booking's plan, plate, balance and ticks (`PlanBookingAnswer`). */
     getParkingInfoByPlanId: command('getParkingInfoByPlanId'),
     /** The booking notice `remind`; success callback only. */

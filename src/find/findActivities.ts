@@ -1,6 +1,6 @@
 import type { FindService } from './FindService';
 import type { LngLat } from './findQuery';
-import type { ActivityRecord, LumoraGarageRecord, MessageListItem } from './types';
+import type { ActivityRecord, LumoraGarageRecord, MessageListItem, ShowCachedPicture } from './types';
 
 /** Base height of the activities box, in px. */
 export const ACTIVITY_BASE_HEIGHT = 270;
@@ -64,14 +64,7 @@ export interface FindActivitiesDeps {
   now(): number;
   serverUri(path: string): string;
   /** The cached-picture procedure of the toolkit. */
-  showCachedPicture(o: {
-    signKey: string;
-    store: { get(key: string): unknown; set(key: string, value: string): void };
-    requestSign(success: (record: Record<string, unknown>) => void, fail: (answer?: unknown) => void): void;
-    pathField: string;
-    show(src: string): void;
-    fallback(answer?: unknown): void;
-  }): Promise<unknown>;
+  showCachedPicture: ShowCachedPicture;
   /** Fetches the service script at the path and runs it with the names of `context` when its signature verifies; settles either way. */
   runServiceScript(path: string, context: Record<string, unknown>): Promise<void>;
   /** The usable payment apps: {alipay, wxpay}; nothing when unknown. */

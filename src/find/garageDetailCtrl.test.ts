@@ -13,7 +13,7 @@ function rig(opts: { params?: GarageDetailParams; android?: boolean; ble?: boole
   const went: Array<{ name: string; params?: Record<string, unknown> }> = [];
   const tips: Array<{ msg: string; ok: () => void }> = [];
   const fired: string[] = [];
-  let params: GarageDetailParams = { garageCode: 'GA01', garageName: '天坛东门停车场', businessType: 1, rand: 1, timeoutPrice: 10, hasMap: true, state: 'garageDetail', ...opts.params };
+  let params: GarageDetailParams = { garageCode: 'G001', garageName: '天坛东门停车场', businessType: 1, rand: 1, timeoutPrice: 10, hasMap: true, state: 'garageDetail', ...opts.params };
   const ctrl = garageDetailCtrl({
     findService: { getParkingInfo: calls.fn('page'), getParkingImgSign: calls.fn('imgSign'), canRentParking: calls.fn('canRent') },
     cds: { isLogin: () => opts.loggedIn ?? true, getAllLicense: calls.fn('plates'), fireEvent: (n) => void fired.push(n), ...createFakeStore() },
@@ -99,8 +99,8 @@ describe('paging', () => {
     r.ctrl.scrolledToEnd();
     r.ctrl.scrolledToEnd();
     expect(r.calls.of('page').map((c) => c.record)).toEqual([
-      { pageSize: 10, pageNum: 1, garageCode: 'GA01', sortingRule: 'default' },
-      { pageSize: 10, pageNum: 2, garageCode: 'GA01', sortingRule: 'default' },
+      { pageSize: 10, pageNum: 1, garageCode: 'G001', sortingRule: 'default' },
+      { pageSize: 10, pageNum: 2, garageCode: 'G001', sortingRule: 'default' },
     ]);
     r.page([]);
     expect(r.ctrl.showEndRow).toBe(true);
@@ -195,13 +195,13 @@ describe('the rent check', () => {
     r.calls.last('canRent').ok({ code: 'succ' });
     expect(r.fired).toEqual(['licenseClear']);
     r.calls.last('plates').ok(plates);
-    expect(r.went).toEqual([{ name: route, params: expect.objectContaining({ planId: 'P1', backObj: expect.objectContaining({ garageCode: 'GA01', state: 'garageDetail', rand: 1 }) }) }]);
+    expect(r.went).toEqual([{ name: route, params: expect.objectContaining({ planId: 'P1', backObj: expect.objectContaining({ garageCode: 'G001', state: 'garageDetail', rand: 1 }) }) }]);
     expect(r.went[0].params?.isFirstDeal).toBe(isFirstDeal);
   });
 
   it('sends a visitor to sign in, returning to this garage', async () => {
     const r = await tapped({ loggedIn: false });
-    expect(r.went).toEqual([{ name: 'login', params: { backState: 'garageDetail', params: expect.objectContaining({ garageCode: 'GA01' }) } }]);
+    expect(r.went).toEqual([{ name: 'login', params: { backState: 'garageDetail', params: expect.objectContaining({ garageCode: 'G001' }) } }]);
     expect(r.toast.shown).toEqual([{ where: 'bottom', text: '请登录！' }]);
     expect(r.calls.of('canRent')).toHaveLength(0);
   });

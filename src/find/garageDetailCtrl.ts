@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { FindService } from './FindService';
-import type { ParkingPlanRecord } from './types';
+import type { ParkingPlanRecord, ShowCachedPicture } from './types';
 
 export const PAGE_SIZE = 10;
 export const NO_MORE_TEXT = '后边没有数据了！';
@@ -81,14 +81,7 @@ export interface GarageDetailDeps {
   showTip(msg: string, ok: () => void): void;
   isAndroid(): boolean;
   isBleSupport(success: () => void, fail: () => void): void;
-  showCachedPicture(o: {
-    signKey: string;
-    store: { get(key: string): unknown; set(key: string, value: string): void };
-    requestSign(success: (record: Record<string, unknown>) => void, fail: (answer?: unknown) => void): void;
-    pathField: string;
-    show(src: string): void;
-    fallback(answer?: unknown): void;
-  }): Promise<unknown>;
+  showCachedPicture: ShowCachedPicture;
   defaultParkingImg: string;
   now(): number;
   /** Scrolls the list to its top. */

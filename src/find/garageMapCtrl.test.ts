@@ -6,7 +6,7 @@ function rig() {
   const calls = createCalls();
   const view = createFakeView();
   const toast = createFakeToast();
-  const ctrl = garageMapCtrl({ findService: { getGarageGuidanceImgSignNew: calls.fn('map') }, serverUri: (p) => `https://svc${p}`, toast, view, params: () => ({ garageCode: 'GA01' }) });
+  const ctrl = garageMapCtrl({ findService: { getGarageGuidanceImgSignNew: calls.fn('map') }, serverUri: (p) => `https://svc${p}`, toast, view, params: () => ({ garageCode: 'G001' }) });
   view.enter();
   return { ctrl, calls, toast, reply: () => calls.last('map') };
 }
@@ -14,9 +14,9 @@ function rig() {
 describe('the guidance picture', () => {
   it('shows the description and the picture, and a new address replaces the picture', () => {
     const r = rig();
-    expect(r.reply().record).toEqual({ garageId: 'GA01' });
-    r.reply().ok({ imgSign: 's1', remark: '入口在东侧', garageMapUrl: '/app/images/garage-map/GA01.png' });
-    expect(r.ctrl.state.garageMap).toEqual({ desc: '入口在东侧', garageMapUrl: 'https://svc/app/images/garage-map/GA01.png' });
+    expect(r.reply().record).toEqual({ garageId: 'G001' });
+    r.reply().ok({ imgSign: 's1', remark: '入口在东侧', garageMapUrl: '/app/images/garage-map/G001.png' });
+    expect(r.ctrl.state.garageMap).toEqual({ desc: '入口在东侧', garageMapUrl: 'https://svc/app/images/garage-map/G001.png' });
     r.ctrl.refreshGarageMap();
     r.reply().ok({ garageMapUrl: '/app/images/garage-map/v2.png' });
     expect(r.ctrl.state.garageMap).toEqual({ desc: '入口在东侧', garageMapUrl: 'https://svc/app/images/garage-map/v2.png' });

@@ -18,7 +18,7 @@ describe('the plate of the keypad', () => {
   });
 });
 
-function rig(backObj: unknown = { garageCode: 'GA01', state: 'garageDetail' }) {
+function rig(backObj: unknown = { garageCode: 'G001', state: 'garageDetail' }) {
   const calls = createCalls();
   const view = createFakeView();
   const went: Array<{ name: string; params?: Record<string, unknown> }> = [];
@@ -68,7 +68,7 @@ describe('the first plate entry', () => {
     expect(r.calls.last('update').record).toEqual({ licensePlateNum: '渝AB1234' });
     r.calls.last('update').ok({ code: 'succ' });
     expect(r.stored).toEqual([{ userCode: '13700000000', userPassword: 'credential', online: true, licensePlateNum: '渝AB1234' }]);
-    expect(r.went).toEqual([{ name: 'parkingConfirm', params: { planId: 'P1', isFirstDeal: true, backObj: { garageCode: 'GA01', state: 'garageDetail' } } }]);
+    expect(r.went).toEqual([{ name: 'parkingConfirm', params: { planId: 'P1', isFirstDeal: true, backObj: { garageCode: 'G001', state: 'garageDetail' } } }]);
   });
 
   it('opens the exchange confirmation for an exchange booking', () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { LicenseOption } from '../toolkit/tools/licenseSetting';
+import { fragmentView } from './fragmentView';
 
 export const BAD_PLATE_TEXT = '车牌号格式不正确！';
 export const LICENSE_FRAGMENT = '/app/setting/license-setting-v2';
@@ -116,21 +117,13 @@ export function inputLicenseNumCtrl(deps: InputLicenseNumDeps) {
     },
   });
 
-  const fragmentScope = {
-    get option() {
-      return state.option;
-    },
-    get errorMsg() {
-      return state.errorMsg;
-    },
-    get errorChooseMsg() {
-      return state.errorChooseMsg;
-    },
+  /** The names the keypad fragment binds to. */
+  const fragmentScope = fragmentView(state, ['option', 'errorMsg', 'errorChooseMsg'], {
     chooseLicenseNum: (key: unknown) => scope.chooseLicenseNum(key),
     chooseIndex: (slot: unknown) => scope.chooseIndex(slot),
     deleteItem: () => scope.deleteItem(),
     parkingConfirm: () => scope.parkingConfirm(),
-  };
+  });
 
   deps.view.onBeforeEnter(() => {
     state.errorMsg = '';

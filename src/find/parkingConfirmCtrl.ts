@@ -1,5 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { FindService } from './FindService';
+import { fragmentView } from './fragmentView';
+import { escapeHtml } from '../lockgate/openMsg';
 import type { ParkingPlanRecord, PlanBookingAnswer } from './types';
 
 /** The minimum performance amount the booking sends, and shows until the plan answers. */
@@ -12,12 +14,13 @@ export const COST_RULE_MODAL = 'costRuleModal';
 export const COST_RULE_TEMPLATE = 'templates/common/cost-rule-modal';
 export const FRAGMENT_A = '/app/rent/parking-confirm-a-v1';
 export const FRAGMENT_B = '/app/rent/parking-confirm-b-v1';
+/** The data the booking's fragment reads; it calls the operations of `fragmentScope`. */
+export const CONFIRM_FRAGMENT_FIELDS = ['info', 'parking', 'fund', 'priceLabels', 'licenseNum', 'needRechargeShow', 'licenses', 'errorMsg', 'noticeType', 'noticeShow'] as const;
 
 type Cb = (answer?: unknown) => void;
 type Rec = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const escapeHtml = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The shortfall popup's message; the amounts are shown as text. */
 export function shortfallMessage(deposit: unknown, fund: unknown, shortfall: number): string {
@@ -277,44 +280,14 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
   });
 
   /** The names the service fragment binds to. */
-  const fragmentScope = {
-    get info() {
-      return state.info;
-    },
-    get parking() {
-      return state.parking;
-    },
-    get fund() {
-      return state.fund;
-    },
-    get priceLabels() {
-      return state.priceLabels;
-    },
-    get licenseNum() {
-      return state.licenseNum;
-    },
-    get needRechargeShow() {
-      return state.needRechargeShow;
-    },
-    get licenses() {
-      return state.licenses;
-    },
-    get errorMsg() {
-      return state.errorMsg;
-    },
-    get noticeType() {
-      return state.noticeType;
-    },
-    get noticeShow() {
-      return state.noticeShow;
-    },
+  const fragmentScope = fragmentView(state, CONFIRM_FRAGMENT_FIELDS, {
     addDealDetails: () => scope.addDealDetails(),
     settingLicense: () => scope.settingLicense(),
     confirmLicense: () => scope.confirmLicense(),
     agreeRule: () => scope.agreeRule(),
     openCostRule: () => scope.openCostRule(),
     recharge: () => scope.recharge(),
-  };
+  });
 
   cds.registerEvent('parkingConfirmLeave', () => {
     rememberedPlate = '';

@@ -91,7 +91,7 @@ describe('typing', () => {
     expect(r.calls.of('autocomplete').map((c) => c.args[0])).toEqual(['天坛东']);
     r.calls.last('autocomplete').ok([entry('天坛东门')]);
     expect(r.calls.of('likeName').map((c) => c.record)).toEqual([{ garageName: '天坛东', excludeBusinessType: '0,' }]);
-    r.calls.last('likeName').ok({ garages: [{ garageName: '天坛东门停车场', garageCode: 'GA01', latitude: 39.9, longitude: 116.4 }] });
+    r.calls.last('likeName').ok({ garages: [{ garageName: '天坛东门停车场', garageCode: 'G001', latitude: 39.9, longitude: 116.4 }] });
     expect(r.ctrl.state.search.searchResultArray.map((row) => row.garageName ?? row.title)).toEqual(['天坛东门停车场', '天坛东门']);
   });
 

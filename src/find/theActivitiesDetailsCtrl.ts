@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { FindService } from './FindService';
+import { fragmentView } from './fragmentView';
 
 /** The fragment modals of an activity page, by level; level 5 also takes every further opening. */
 export const ACTIVITY_MODALS = ['firstActivitiesOperation', 'secondActivitiesOperation', 'thirdActivitiesOperation', 'fourthActivitiesOperation', 'fifthActivitiesOperation'] as const;
@@ -132,11 +133,8 @@ export function theActivitiesDetailsCtrl(deps: ActivityPageDeps) {
   }
 
   /** The names the page's fragments bind to: the page's data and operations. */
-  const fragmentScope: Rec = {};
-  for (const key of Object.keys(state)) Object.defineProperty(fragmentScope, key, { enumerable: true, get: () => state[key as keyof typeof state] });
-  for (const [key, value] of Object.entries(scope)) {
-    if (typeof value === 'function') fragmentScope[key] = (...args: unknown[]) => (value as (...a: unknown[]) => unknown)(...args);
-  }
+  const operations = Object.fromEntries(Object.entries(scope).filter(([, v]) => typeof v === 'function')) as Record<string, (...args: never[]) => unknown>;
+  const fragmentScope = fragmentView(state, Object.keys(state), operations);
 
   deps.view.onBeforeEnter(() => build());
   deps.view.onLeave(() => cds.removeAllModalByScope(scope));

@@ -115,3 +115,13 @@ export interface ActivityDetails {
 
 /** `status` of the owner authorisation answer. */
 export type GarageAuthStatus = 'authenticated' | 'unauthorized' | 'applying';
+
+/** The toolkit's cached-picture procedure, as the find screens use it. */
+export type ShowCachedPicture = (o: {
+  signKey: string;
+  store: { get(key: string): unknown; set(key: string, value: string): void };
+  requestSign(success: (record: Record<string, unknown>) => void, fail: (answer?: unknown) => void): void;
+  pathField: string;
+  show(src: string): void;
+  fallback(answer?: unknown): void;
+}) => Promise<unknown>;

@@ -1,8 +1,11 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
+import { exposeToFragments } from '../directive/fragmentScope';
 
 /** The no-deal tab's page on the service. */
 export const NO_DEAL_PAGE = '/app/rent/had-rent-parking-v2.html';
 export const NOTICE_MODAL = 'billPartActivity';
+/** What the service's page and notice reach of the screen; a verified notice script may add names. */
+export const NO_DEAL_FRAGMENT_NAMES = ['billPartActivity'] as const;
 
 export interface HadRentParkingDeps {
   getServiceHtml(path: string, onDone: (html: unknown) => void): void;
@@ -24,7 +27,7 @@ export function servicePath(value: unknown): string | null {
  * service's after-checkout notice.
  */
 export function hadRentParkingCtrl(deps: HadRentParkingDeps) {
-  const scope = reactive({ page: '', billPartActivity: '' });
+  const scope = exposeToFragments(reactive({ page: '', billPartActivity: '' }), NO_DEAL_FRAGMENT_NAMES);
   deps.getServiceHtml(NO_DEAL_PAGE, (html) => (scope.page = typeof html === 'string' ? html : ''));
   const htmlUrl = servicePath(deps.params.htmlUrl);
   if (htmlUrl && deps.fromState() === 'tab.rentParking') {
@@ -33,7 +36,12 @@ export function hadRentParkingCtrl(deps: HadRentParkingDeps) {
       const jsUrl = servicePath(deps.params.jsUrl);
       if (!jsUrl) return;
       const open = () => deps.openNotice?.(scope);
-      void (deps.runNoticeScript?.(jsUrl, scope) ?? Promise.resolve(false)).then(open, open);
+      // The verified script may add names to the screen for its notice: the notice reaches them.
+      const ran = (done: boolean) => {
+        if (done) exposeToFragments(scope, Object.keys(toRaw(scope)));
+        open();
+      };
+      void (deps.runNoticeScript?.(jsUrl, scope) ?? Promise.resolve(false)).then(ran, open);
     });
   }
   return { scope };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBroadcasts } from '../common/broadcasts';
+import { createSandbox, exposedNames } from '../directive/fragmentScope';
 import { createLockGateRig, rigOperationInfo } from '../lockgate/lockGateTestRig';
 import { LOAD_GUARD_MS, REFRESH_MS, rentParkingCtrl } from './rentParkingCtrl';
 import type { RentParkingCtrlDeps } from './rentParkingCtrl';
@@ -211,5 +212,21 @@ describe('pushes, resume and leaving', () => {
     await run(REFRESH_MS + LOAD_GUARD_MS);
     expect(t.dealRequests).toHaveLength(1);
     expect(t.s.option.openInError).toBe('');
+  });
+});
+
+describe('the service content of the tab', () => {
+  it('reaches the deal, the panel models and the operations offered to content, never the user record', async () => {
+    const t = setup();
+    t.ctrl.enter_fun();
+    await run(10);
+    const content = createSandbox({ screen: t.s, names: exposedNames(t.s), globals: { readers: new Map(), netErrorHtml: '', serviceOrigin: '' }, pageOrigin: '' }) as Record<string, unknown>;
+    expect(content.dealDetails).toMatchObject({ dealCode: 'D1', payYuan: '12', payCents: '.50' });
+    expect(content.bleModel).toMatchObject({ dealPdPassword: [] });
+    expect(content.option).toMatchObject({ lockIsDis: true, inGarageIsDis: false });
+    expect(typeof content.closeDealManualDown).toBe('function');
+    expect(t.s.userInfo).toMatchObject({ pdType: 'manual' });
+    expect(content.userInfo).toBeUndefined();
+    expect(content.laneSheet).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { exposeToFragments } from '../directive/fragmentScope';
 import { createLockGateControl, HOST_PROFILES, GATE_TEXTS, makeBleModel, makeGatePanelState } from '../lockgate';
 import type { ActionSheetOptions, BleModel, Direction, GatePanelState, LockGateDeps, LockGateHost, LockGatePopups, OperationInfo } from '../lockgate';
 import type { RentParkingServices } from './rentParkingServices';
@@ -33,6 +34,27 @@ export const KEY_OPERATION_INFO = 'getOperationInfoLv';
 export const FIRST_DEAL_TITLE = '温馨提示';
 export const NO_BLE_LIST = GATE_TEXTS.noBleList;
 export const BILL_FRAGMENTS = { bill: '/app/rent/bill-part.html', orderInfo: '/app/rent/order-info-nobtn.html' } as const;
+/**
+ * What the service's fragments on the rented tab (bill, order strip, manual
+ * lowering) reach of the screen: the deal, the view model, the lock panel's
+ * model, the manual passage flags and the owed amount, and the operations of
+ * the lock and gate panels offered to content.
+ */
+export const RENTER_FRAGMENT_NAMES = [
+  'dealDetails',
+  'option',
+  'bleModel',
+  'alreadyObj',
+  'oweAmount',
+  'getDealKeyboardPdPwd',
+  'closeDealManualDown',
+  'passwordShow',
+  'bleConnect',
+  'alreadyInStorage',
+  'alreadyOutStorage',
+  'onchangeIn',
+  'onchangeOut',
+] as const;
 
 /** The option record of the rented tab: panel switches, the gate panel state and the bill's starting values. */
 export type RenterOption = GatePanelState &
@@ -323,7 +345,7 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     getDealCode: () => cds.getDealCode(),
   };
   const control = createLockGateControl(host, lockGateDeps);
-  // The names the service's content on this screen may call.
+  // The operations the service's content on this screen may call.
   Object.assign(scope, {
     getDealKeyboardPdPwd: control.getDealKeyboardPdPwd,
     closeDealManualDown: control.closeDealManualDown,
@@ -334,6 +356,7 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     onchangeIn: control.onchangeIn,
     onchangeOut: control.onchangeOut,
   });
+  exposeToFragments(scope, RENTER_FRAGMENT_NAMES);
 
   // ---- the no-lock panel ----------------------------------------------------------
 

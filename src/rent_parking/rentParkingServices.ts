@@ -1,9 +1,12 @@
 import type { CommonDataService } from '../common/services';
 import { createEventRegistry } from '../common/services';
-import type { CommandAnswer, CommandRequest, RestRequest } from '../common/services/types';
+import type { CommandAnswer } from '../common/services/types';
+import { createAreaRequests, recordOf } from './areaRequests';
 
 type Cb = (data?: unknown) => void;
 type Fields = Record<string, unknown>;
+/** A member on the caller's record: (record, onSuccess, onFailure). */
+type Member = (record?: Fields | null, onSuccess?: Cb, onFailure?: Cb) => void;
 
 /** Local copy of the renter's current deal (the whole answer). */
 export const DEAL_DETAILS_KEY = 'dealDetails';
@@ -32,7 +35,6 @@ export interface RentParkingDeps {
   getServerUri(path: string): string;
 }
 
-const recordOf = (v: unknown): Fields => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Fields) : {});
 const isDealRecord = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v) && !('msg' in v);
 
 /**
@@ -46,30 +48,10 @@ export function createRentParkingServices(deps: RentParkingDeps) {
   const { cds } = deps;
   const events = createEventRegistry();
 
-  const cmd =
-    (code: string, extra: Fields = {}) =>
-    (record?: Fields | null, onSuccess?: Cb, onFailure?: Cb) => {
-      const r = recordOf(record);
-      Object.assign(r, { code }, extra);
-      cds.sendCommand(r as CommandRequest, onSuccess, onFailure);
-    };
-  const rest =
-    (path: string, method: 'get' | 'post') =>
-    (record?: Fields | null, onSuccess?: Cb, onFailure?: Cb) => {
-      const r = recordOf(record);
-      Object.assign(r, { url: deps.getServerUri(path), method });
-      cds.sendBasicCommand(r as RestRequest, onSuccess, onFailure);
-    };
-  /** A command that carries the app's version, read from the device first. */
-  const versioned =
-    (code: string, extra: Fields = {}) =>
-    (record?: Fields | null, onSuccess?: Cb, onFailure?: Cb) => {
-      const r = recordOf(record);
-      deps.getAppVersion((version) => {
-        Object.assign(r, { code, version }, extra);
-        cds.sendCommand(r as CommandRequest, onSuccess, onFailure);
-      });
-    };
+  const requests = createAreaRequests(deps);
+  const cmd = (code: string, extra?: Fields): Member => requests.command(code, extra);
+  const rest = (path: string, method: 'get' | 'post'): Member => requests.rest(path, { method });
+  const versioned = (code: string, extra?: Fields): Member => requests.versioned(code, extra);
 
   const getDealBusinessType = rest(RENTER_PATHS.dealBusinessType, 'get');
 

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp, h, nextTick, reactive, type App } from 'vue';
+import { WebHtml } from '../directive/WebHtml';
+import { exposedNames, FRAGMENT_GLOBALS_KEY } from '../directive/fragmentScope';
+import { fragmentView } from './fragmentView';
+
+// Under this test DOM the sanitiser drops a fragment's first top-level element: each sits in an outer <div>.
+const NET_ERROR = '<div class="item item-body"><div>亲，您的网络有点不给力哟！</div></div>';
+
+let app: App | null = null;
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+function screen() {
+  const state = reactive({ info: { agreeFlag: false }, licenseNum: '京A12345', secret: '不可见' });
+  const agreeRule = vi.fn(() => {
+    state.info.agreeFlag = !state.info.agreeFlag;
+  });
+  return { state, agreeRule, view: fragmentView(state, ['info', 'licenseNum'], { agreeRule }) };
+}
+
+function mount(content: string, scope: object): HTMLElement {
+  const el = document.createElement('div');
+  document.body.append(el);
+  app = createApp({ render: () => h(WebHtml, { content, scope }) });
+  app.provide(FRAGMENT_GLOBALS_KEY, { readers: new Map(), netErrorHtml: NET_ERROR, serviceOrigin: 'https://svc.example.com' });
+  app.mount(el);
+  return el;
+}
+
+describe('the fragment view of a find screen', () => {
+  it('declares its fields and operations, and nothing else, for the fragments', () => {
+    expect(exposedNames(screen().view)).toEqual(['info', 'licenseNum', 'agreeRule']);
+  });
+
+  it('lets a fragment read the fields and change them only through the operations', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const s = screen();
+    const el = mount(
+      '<div><p class="plate">{{ licenseNum }}[{{ secret }}]</p><b class="flag">{{ info.agreeFlag }}</b><button type="button" class="write" @click="info.agreeFlag = true">写</button><button type="button" class="op" @click="agreeRule()">同意</button></div>',
+      s.view,
+    );
+    await nextTick();
+    expect(el.querySelector('.plate')?.textContent).toBe('京A12345[]');
+    el.querySelector<HTMLElement>('.write')!.click();
+    await nextTick();
+    expect(s.state.info.agreeFlag).toBe(false);
+    el.querySelector<HTMLElement>('.op')!.click();
+    await nextTick();
+    expect(s.agreeRule).toHaveBeenCalledTimes(1);
+    expect(el.querySelector('.flag')?.textContent).toBe('true');
+  });
+});

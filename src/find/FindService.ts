@@ -1,5 +1,5 @@
 import type { UserInfo } from '../common/services/types';
-import { createAreaRequests, recordOf, type AreaChannels } from '../rent_parking/areaRequests';
+import { createAreaRequests, recordOf, type AreaChannels } from '../common/services/areaRequests';
 
 type Fields = Record<string, unknown>;
 type Cb = unknown;

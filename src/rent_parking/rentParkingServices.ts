@@ -1,7 +1,7 @@
 import type { CommonDataService } from '../common/services';
 import { createEventRegistry } from '../common/services';
 import type { CommandAnswer } from '../common/services/types';
-import { createAreaRequests, recordOf } from './areaRequests';
+import { createAreaRequests, recordOf } from '../common/services/areaRequests';
 
 type Cb = (data?: unknown) => void;
 type Fields = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { CommandRequest, RestRequest } from '../common/services/types';
+import type { CommandRequest, RestRequest } from './types';
 
 type Fields = Record<string, unknown>;
 type Cb = unknown;

@@ -1,6 +1,9 @@
 import type { DevArea } from '../registry';
+import { accountArea } from './account';
 import { agreementArea } from './agreement';
 import { dealArea } from './deal';
+import { deviceArea } from './device';
+import { frameArea } from './frame';
 import { lockArea } from './lock';
 import { messageArea } from './message';
 import { parkingArea } from './parking';
@@ -8,4 +11,4 @@ import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, parkingArea, agreementArea, messageArea, startupArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, parkingArea, agreementArea, messageArea, startupArea, accountArea, deviceArea, frameArea];

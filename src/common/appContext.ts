@@ -12,6 +12,9 @@ import type { Broadcasts } from './broadcasts';
 import type { PushService } from './pushService';
 import type { Agreements } from './agreements';
 import type { ActionSheets, FragmentGlobals } from '../directive';
+import type { UserServices } from '../user/userServices';
+import type { BackButtonRegistry } from './backButton';
+import type { FrameHolder } from './frame';
 
 /** Everything the app is made of, built once at start. Screens reach it through `useApp()`. */
 export interface AppContext {
@@ -28,8 +31,13 @@ export interface AppContext {
   broadcasts: Broadcasts;
   rentParkingServices: RentParkingServices;
   myParkingServices: MyParkingServices;
+  userServices: UserServices;
   helpers: AppHelpers;
   push: PushService;
+  /** The ranked hardware back-button handlers. */
+  backButton: BackButtonRegistry;
+  /** The tab frame's scope once it exists; screens inside the frame reach it with `useFrame()`. */
+  frame: FrameHolder;
   /** The agreement members, the guard and the app-wide agreement modal. */
   agreements: Agreements;
   actionSheets: ActionSheets;

@@ -19,6 +19,10 @@ import { createActionSheets, createFragmentGlobals, directiveStates, installElem
 import { createTopBannerService } from '../toolkit/authBanner';
 import { createRentParkingServices } from '../rent_parking/rentParkingServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
+import { createUserServices } from '../user/userServices';
+import { userStates } from '../user/states';
+import { FORGET_PASSWORD_TEMPLATE, USER_AGREEMENT_TEMPLATE } from '../user/loginCtrl';
+import { NEW_LOCK_TEMPLATE, type FrameHolder } from './frame';
 import { areaStates, commonStates, registerStates, shellStates } from './states';
 import { chooseStartState } from './startState';
 import { installRouterHooks } from './guard';
@@ -139,6 +143,9 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   templates.registerTemplate(HELP_DETAILS_MODAL_PATH, () => import('../templates/common/HelpDetailsModal.vue'));
   templates.registerTemplate(AGREEMENT_MODAL_PATH, () => import('../templates/common/AgreementModal.vue'));
   templates.registerTemplate(AGREEMENT_SHEET_PATH, () => import('../templates/common/AgreementModal.vue'));
+  templates.registerTemplate(NEW_LOCK_TEMPLATE, () => import('./frame/NewLockModal.vue'));
+  templates.registerTemplate(FORGET_PASSWORD_TEMPLATE, () => import('../templates/user/ForgetPassword.vue'));
+  templates.registerTemplate(USER_AGREEMENT_TEMPLATE, () => import('../templates/user/UserAgreement.vue'));
   const fragmentGlobals = createFragmentGlobals({
     appWide,
     helpers,
@@ -183,7 +190,10 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   push = pushService;
 
   const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
-  const myParkingServices = createMyParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
+  const myParkingServices = createMyParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName, getServerUri: tolv.getServerUri });
+  const userServices = createUserServices({ sendCommand: cds.sendCommand });
+  // The tab frame puts itself here when the first tab route is entered.
+  const frame: FrameHolder = { current: null };
 
   let ready = false;
   const readyWaiters: Array<() => void> = [];
@@ -193,7 +203,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
 
-  registerStates(router, [shellStates, commonStates, directiveStates, areaStates]);
+  registerStates(router, [shellStates, commonStates, directiveStates, areaStates, userStates]);
   router.setFallback(() =>
     chooseStartState({
       storage: platform.storage,
@@ -223,8 +233,11 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     broadcasts,
     rentParkingServices,
     myParkingServices,
+    userServices,
     helpers,
     push: pushService,
+    backButton,
+    frame,
     agreements,
     actionSheets,
     fragmentGlobals,

@@ -1,0 +1,33 @@
+import { test, expect } from './fixtures';
+import { signIn } from './signIn';
+
+test('look', async ({ app, page, dev }) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.type() + ': ' + m.text()));
+  dev.world.parkings.set('13800000000', [{ parkingCode: 'P1', type: '1', stopCode: 'A-001', isVip: true }, { parkingCode: 'G1', type: 3, stopCode: '示例公司' }]);
+  dev.world.topActivity = { id: 'a1', fileId: 'f1', actName: '周末停车五折' };
+  await app.seedInstalled();
+  await app.open('start.html');
+  await expect(page.locator('.bar-title')).toHaveText('寻找车位');
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/scratch/left-signedout.png' });
+  await page.locator('.frame-fader').click({ position: { x: 370, y: 300 } });
+  await page.waitForTimeout(400);
+  await page.getByRole('tab', { name: '我的车位' }).click();
+  await signIn(page);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/scratch/after-signin.png' });
+  await page.getByRole('button', { name: '车位列表' }).click();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/scratch/right.png' });
+  await page.getByRole('button', { name: '绑定设备' }).click();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/scratch/bind.png' });
+  await page.locator('.new-lock-modal .bar-back').click();
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/scratch/left-signedin.png' });
+  console.log(logs.join('\n'));
+});

@@ -14,6 +14,8 @@ describe('registration', () => {
     expect(await svc.command({ code: 'register', phoneNum: NEW_NUMBER, password: 'secret1', authCode: code })).toMatchObject({ code: 'succ' });
     const { handover } = await svc.login(NEW_NUMBER, 'secret1');
     expect(handover).toMatchObject({ code: 'setCurrentKey', fund: '0.00', userType: 'lessor' });
+    // The registration agreed to the service agreement, not to the privacy one.
+    expect([...(svc.state.world.agreementConfirms.get(NEW_NUMBER) ?? [])]).toEqual(['ag-tov-service-3']);
     // The code is used once.
     expect(await svc.command({ code: 'register', phoneNum: NEW_NUMBER, password: 'secret1', authCode: code })).toMatchObject({ code: 'fail', msg: ACCOUNT_TEXT.registered });
   });

@@ -21,6 +21,8 @@ export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 /** A number gets another code of the same purpose only after this. */
 export const SMS_RESEND_MS = 60 * 1000;
 export const PASSWORD_MIN_LENGTH = 6;
+/** The agreement a registration agrees to. */
+export const REGISTRATION_AGREEMENT = 'tov_service';
 
 export const ACCOUNT_TEXT = {
   badPhone: '请输入正确的手机号码',
@@ -138,6 +140,9 @@ export const accountArea: DevArea = {
         takeCode(state, phone, 'REGISTER', authCode);
         const user: DevUser = { userCode: phone, password, profile: newProfile() };
         state.world.users.set(phone, user);
+        // The registration page asks for the service agreement's tick.
+        const service = state.world.agreements.find((a) => a.agreementCode === REGISTRATION_AGREEMENT);
+        if (service) state.world.agreementConfirms.set(phone, new Set([service.id]));
         return { code: 'succ', msg: '注册成功' };
       },
     },

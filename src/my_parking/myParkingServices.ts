@@ -46,10 +46,12 @@ export function createMyParkingServices(deps: MyParkingDeps) {
 
     /**
      * The code of the space-publishing agreement that goes with a device
-     * number (`agreementCode`, absent when there is none).
+     * number (`agreementCode`, absent when there is none). With `loading`
+     * false the loading mask stays away (a lookup while the user types).
      */
-    getParkingAgreementCode(bindingId: string, onSuccess?: Cb, onFailure?: Cb) {
-      cds.sendBasicCommand({ url: uri('/api/app/parking/agreement/code'), method: 'get', bindingId }, onSuccess, onFailure);
+    getParkingAgreementCode(bindingId: string, onSuccess?: Cb, onFailure?: Cb, options?: { loading?: boolean }) {
+      const record = { url: uri('/api/app/parking/agreement/code'), method: 'get', bindingId, ...(options?.loading === false ? { loading: false } : {}) };
+      cds.sendBasicCommand(record, onSuccess, onFailure);
     },
 
     /**

@@ -108,6 +108,15 @@ describe('the publishing agreement of a typed number', () => {
     expect(r.frame.agreement.protocolChecked).toBe(false);
   });
 
+  it('looks up without the loading mask while the form is filled, and with it at the send', () => {
+    const r = createFrameRig();
+    typed(r);
+    r.frame.lockCodeBlur();
+    expect(r.last('getParkingAgreementCode').args[3]).toEqual({ loading: false });
+    r.frame.bindingCode();
+    expect(r.last('getParkingAgreementCode').args[3]).toBeUndefined();
+  });
+
   it('takes the answer of the newest lookup when the field is left twice', () => {
     const r = createFrameRig();
     typed(r, 'TL20240001');

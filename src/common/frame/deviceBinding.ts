@@ -31,7 +31,8 @@ export interface DeviceBindingDeps {
   scanQr(callback: Cb, purpose?: string): void;
   scanPurpose: string;
   buyLock(): void;
-  getParkingAgreementCode(bindingId: string, onSuccess: Cb, onFailure: Cb): void;
+  /** With `options.loading` false no loading mask shows. */
+  getParkingAgreementCode(bindingId: string, onSuccess: Cb, onFailure: Cb, options?: { loading?: boolean }): void;
   getAgreementInfo(code: string, onSuccess: Cb, onFailure: Cb): void;
   agreementConfirm(id: unknown, onSuccess?: Cb, onFailure?: Cb): void;
   openAgreement(code: string, showBtn: boolean, full: boolean): void;
@@ -52,7 +53,8 @@ export function createDeviceBinding(deps: DeviceBindingDeps, screen: () => objec
   let lookups = 0;
   let sending = false;
 
-  function lookUp(number: string, done: (l: AgreementLookup) => void): void {
+  /** `quiet`: a lookup while the user fills the form shows no loading mask, which could catch the next tap. */
+  function lookUp(number: string, done: (l: AgreementLookup) => void, quiet = false): void {
     deps.getParkingAgreementCode(
       number,
       (answer) => {
@@ -72,6 +74,7 @@ export function createDeviceBinding(deps: DeviceBindingDeps, screen: () => objec
         );
       },
       (a) => done({ kind: 'failed', msg: msgOf(a) }),
+      quiet ? { loading: false } : undefined,
     );
   }
 
@@ -152,9 +155,13 @@ export function createDeviceBinding(deps: DeviceBindingDeps, screen: () => objec
       data.agreement = emptyAgreement();
       const number = data.lock.lockCode === null ? '' : String(data.lock.lockCode);
       if (number === '') return;
-      lookUp(number, (l) => {
-        if (mine === lookups && l.kind === 'agreement') showAgreement(l, false);
-      });
+      lookUp(
+        number,
+        (l) => {
+          if (mine === lookups && l.kind === 'agreement') showAgreement(l, false);
+        },
+        true,
+      );
     },
 
     clickProtocolChecked(): void {

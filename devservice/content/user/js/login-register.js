@@ -1,3 +1,4 @@
+/* global scope, backState, params, router, CommonDataService, pushService, userServices, tolv, filters, emit, expose, goBack */
 // The service's sign-in, registration and password reset, run by the login
 // screen with its data (`scope`), `backState`, `params`, the router, the
 // request layer and the user services.

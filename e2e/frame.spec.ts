@@ -217,6 +217,23 @@ test.describe('binding a device from the right menu', () => {
     await expect(rightMenu(page).locator('.right-menu-row-active')).toHaveText('B-003');
   });
 
+  test('fills the form from a scanned QR text in the service\'s own form and binds the Mavrel device it names', async ({ app, page, dev }) => {
+    seedSpaces(dev);
+    await signedInOnOwnerTab(app, page);
+    await openRightMenu(page);
+    await rightMenu(page).getByRole('button', { name: '绑定设备' }).click();
+    const modal = newLock(page);
+    await page.evaluate(() => window.__sim?.qr.next('tov MV20240003'));
+    await modal.getByRole('button', { name: '扫描二维码' }).click();
+    await expect(modal.getByPlaceholder('请输入设备编号')).toHaveValue('MV20240003');
+    await expect(modal.getByPlaceholder('请输入设备绑定码')).toHaveValue('112233');
+    await expect(modal.getByRole('checkbox').nth(1)).toBeChecked();
+    expect(dev.receivedFor('getLockQR').map((r) => r.fields.text)).toEqual(['tov MV20240003']);
+    await modal.getByRole('button', { name: '绑定设备' }).click();
+    await expect(toast(page, '绑定成功！')).toBeVisible();
+    expect(dev.receivedFor('/api/app/user/device/binding').at(-1)?.fields).toMatchObject({ type: '2', bindingId: 'MV20240003', bindingCode: '112233' });
+  });
+
   test('asks for the tick of the device\'s publishing agreement, which the binding then confirms', async ({ app, page, dev }) => {
     seedSpaces(dev);
     dev.world.agreementConfirms.get(DEMO_USER.userCode)?.delete('ag-tov-service-3');

@@ -207,8 +207,8 @@ export function mainController(deps: MainDeps) {
   };
 
   /** The rows of the right menu: the shops, the bind form, then the user's spaces. */
-  const rightMenuRows = computed(() => {
-    const rows: Array<{ key: string; label: string; rowClass: string; iconClass: string; vip: boolean; active: boolean; tap: () => void }> = [
+  const rightMenuRows = computed((): RightMenuRow[] => {
+    const rows: RightMenuRow[] = [
       { key: 'buy-lock', label: '购买车位管控设备', rowClass: 'right-menu-shop', iconClass: 'icon-shop', vip: false, active: false, tap: () => deps.buyLock() },
       { key: 'buy-maintenance', label: '购买维保及配件', rowClass: 'right-menu-shop', iconClass: 'icon-maintenance', vip: false, active: false, tap: () => deps.buyMaintenance() },
       { key: 'bind', label: '绑定设备', rowClass: 'right-menu-bind', iconClass: 'icon-bind', vip: false, active: false, tap: () => ops.openNewLockModal() },
@@ -237,7 +237,9 @@ export function mainController(deps: MainDeps) {
     }));
   });
 
-  const scope = Object.assign(data, ops, { rightMenuRows }) as unknown as FrameScope;
+  // The scope's declared type must stay what the operations are.
+  const checked: FrameOperations = ops;
+  const scope = Object.assign(data, checked, { rightMenuRows }) as unknown as FrameScope;
 
   // What the left menu's fragment reaches: the listed names, the data read-only.
   const menuScope: Rec = {};

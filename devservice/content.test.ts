@@ -68,6 +68,20 @@ describe('signed scripts', () => {
     expect(await verifies(tampered, sig)).toBe(false);
   });
 
+  it.each(['/app/common/js/main-controller.js', '/app/user/js/login-register.js'])('serves %s with a signature that verifies', async (path) => {
+    const svc = createTestService();
+    const script = await get(svc, path);
+    expect(script.type).toBe('application/javascript; charset=utf-8');
+    expect(await verifies(script.bytes, text((await get(svc, `${path}.sig`)).bytes))).toBe(true);
+  });
+
+  it('serves the frame\'s left menu and the two login pages', async () => {
+    const svc = createTestService();
+    for (const path of ['/app/common/leftmenu-v3.html', '/app/user/user-login.html', '/app/user/user-register.html']) {
+      expect(await get(svc, path), path).toMatchObject({ status: 200, type: 'text/html; charset=utf-8' });
+    }
+  });
+
   it('signs popup action texts and scripts served by a test', async () => {
     const action = 'window.__popupOk = true;';
     expect(await verifies(new TextEncoder().encode(action), signText(action))).toBe(true);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_USER, PLATELESS_USER } from '../devservice/data';
 import { DEMO_GARAGE_CODE } from '../devservice/garages';
 import { test, expect, type AppDriver } from './fixtures';
+import { signIn as signInOnScreen } from './signIn';
 
 const marker = (page: Page, code: string) => page.locator(`.count-marker[data-garage-code="${code}"]`);
 const plans = (page: Page) => page.locator('.detail-plan');
@@ -10,10 +11,8 @@ const dayPrice = async (page: Page) =>
 
 async function signIn(app: AppDriver, page: Page, user: { userCode: string; password: string }) {
   await app.seedInstalled();
-  await app.open('start.html#/login');
-  await page.locator('input[name=userCode]').fill(user.userCode);
-  await page.locator('input[name=password]').fill(user.password);
-  await page.getByRole('button', { name: '登录' }).click();
+  await app.open('start.html#/user/login');
+  await signInOnScreen(page, user);
   await expect(marker(page, DEMO_GARAGE_CODE)).toBeAttached();
 }
 

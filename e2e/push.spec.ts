@@ -1,15 +1,9 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { loginOffRecord } from '../devservice/push/index';
+import { signIn } from './signIn';
 
 const USER = '13800000000';
-const PASSWORD = 'abc123';
-
-async function signIn(page: Page) {
-  await page.getByPlaceholder('请输入手机号').fill(USER);
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userinfo') ?? 'null') as Record<string, unknown> | null);

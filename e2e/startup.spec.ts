@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { DEMO_USER } from '../devservice/data';
+import { signIn as signInOnScreen } from './signIn';
 
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
 const header = (page: Page) => page.locator('.bar-title');
@@ -9,9 +10,7 @@ const header = (page: Page) => page.locator('.bar-title');
 async function signIn(app: AppDriver, page: Page) {
   await app.open('start.html#/common/rentalRecords');
   await expect(header(page)).toHaveText('登录');
-  await page.getByPlaceholder('请输入手机号').fill(DEMO_USER.userCode);
-  await page.getByPlaceholder('请输入密码').fill(DEMO_USER.password);
-  await page.getByRole('button', { name: '登录' }).click();
+  await signInOnScreen(page);
   await expect(header(page)).toHaveText('租用记录');
 }
 

@@ -1,3 +1,4 @@
+import { ACTIVITY_PICTURE } from './frame';
 import { bd_encrypt, gcj_encrypt } from '../../src/toolkit/map/mapconvertor';
 import type { World } from '../data';
 import { garageRecord, lumoraRecord, type DevGarage } from '../garages';
@@ -256,6 +257,8 @@ export const findArea: DevArea = {
       auth: 'optional',
       handle: ({ state, fields }) => {
         const fileId = fields.text('fileId');
+        // The activity pinned to the left menu has its picture too.
+        if (state.world.topActivity?.fileId === fileId) return { code: 'succ', imgSign: `act_${fileId}_1`, imgUrl: ACTIVITY_PICTURE };
         const a = state.world.find.activities.find((x) => x.fileId === fileId);
         if (!a) throw new BadInput(ACTIVITY_NOT_FOUND);
         return { code: 'succ', imgSign: `${fileId}v1`, imgUrl: `/app/images/activity/${fileId}.png` };

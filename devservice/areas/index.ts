@@ -1,10 +1,13 @@
 import type { DevArea } from '../registry';
+import { accountArea } from './account';
 import { agreementArea } from './agreement';
 import { bookingArea } from './booking';
 import { dealArea } from './deal';
 import { findArea } from './find';
 import { gateArea } from './gate';
 import { fundArea } from './fund';
+import { deviceArea } from './device';
+import { frameArea } from './frame';
 import { lockArea } from './lock';
 import { messageArea } from './message';
 import { parkingArea } from './parking';
@@ -12,4 +15,4 @@ import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, accountArea, deviceArea, frameArea];

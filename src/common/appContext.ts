@@ -14,6 +14,9 @@ import type { PushService } from './pushService';
 import type { Agreements } from './agreements';
 import type { ActionSheets, FragmentGlobals } from '../directive';
 import type { FundArea, FundServices, PayService } from '../fund';
+import type { UserServices } from '../user/userServices';
+import type { BackButtonRegistry } from './backButton';
+import type { FrameHolder } from './frame';
 
 /** Everything the app is made of, built once at start. Screens reach it through `useApp()`. */
 export interface AppContext {
@@ -35,8 +38,13 @@ export interface AppContext {
   PayService: PayService;
   /** The wallet's services and its waiting mask. */
   fund: FundArea;
+  userServices: UserServices;
   helpers: AppHelpers;
   push: PushService;
+  /** The ranked hardware back-button handlers. */
+  backButton: BackButtonRegistry;
+  /** The tab frame's scope once it exists; screens inside the frame reach it with `useFrame()`. */
+  frame: FrameHolder;
   /** The agreement members, the guard and the app-wide agreement modal. */
   agreements: Agreements;
   actionSheets: ActionSheets;

@@ -53,6 +53,18 @@ export interface SideMenuObj {
   rootRightEnable: boolean;
   leftWidth: number;
   sidemenuopened: boolean;
+  /** The window's inner height, for service content; set by the tab frame. */
+  contentHeight?: number;
+  /** The pinned activity's banner box in the left menu; set by the tab frame. */
+  stickActivityStyle?: Record<string, string>;
+}
+
+/** The right side menu's current choice of space. */
+export interface ParkingChoice {
+  /** The chosen entry's `parkingCode`; 0 before any choice. */
+  oldParkingCode: unknown;
+  /** The chosen entry's `type`; -1 before any choice. */
+  oldParkingType: unknown;
 }
 
 /**
@@ -72,6 +84,8 @@ export interface AppWide {
   system: { netdesc: string };
   help: Record<string, string>;
   parkingObj: { parkings: unknown[] };
+  /** Written by the tab frame (its start, a choice, a bound device) and by the owner's tab. */
+  parkingList: ParkingChoice;
   sideMenuObj: SideMenuObj;
   evaluatePopObj: unknown;
 }
@@ -91,6 +105,7 @@ export function createAppWide(opts: { defaultState: string | null; wizardVersion
     system: { netdesc: '亲，您的网络没有连接！' },
     help: {},
     parkingObj: { parkings: [] },
+    parkingList: { oldParkingCode: 0, oldParkingType: -1 },
     sideMenuObj: { rootLeftEnable: true, rootRightEnable: false, leftWidth: 300, sidemenuopened: false },
     evaluatePopObj: null,
   }) as AppWide;

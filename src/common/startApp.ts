@@ -24,6 +24,10 @@ import { findStates, registerFindTemplates } from '../find/states';
 import { rentParkingStates } from '../rent_parking/states';
 import { createFundArea } from '../fund';
 import { fundNeighbourStates, fundStates, registerFundTemplates } from '../fund/states';
+import { createUserServices } from '../user/userServices';
+import { userStates } from '../user/states';
+import { FORGET_PASSWORD_TEMPLATE, USER_AGREEMENT_TEMPLATE } from '../user/loginCtrl';
+import { NEW_LOCK_TEMPLATE, type FrameHolder } from './frame';
 import { areaStates, commonStates, registerStates, shellStates } from './states';
 import { chooseStartState } from './startState';
 import { installRouterHooks } from './guard';
@@ -144,6 +148,9 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   templates.registerTemplate(HELP_DETAILS_MODAL_PATH, () => import('../templates/common/HelpDetailsModal.vue'));
   templates.registerTemplate(AGREEMENT_MODAL_PATH, () => import('../templates/common/AgreementModal.vue'));
   templates.registerTemplate(AGREEMENT_SHEET_PATH, () => import('../templates/common/AgreementModal.vue'));
+  templates.registerTemplate(NEW_LOCK_TEMPLATE, () => import('./frame/NewLockModal.vue'));
+  templates.registerTemplate(FORGET_PASSWORD_TEMPLATE, () => import('../templates/user/ForgetPassword.vue'));
+  templates.registerTemplate(USER_AGREEMENT_TEMPLATE, () => import('../templates/user/UserAgreement.vue'));
   const fragmentGlobals = createFragmentGlobals({
     appWide,
     helpers,
@@ -188,7 +195,6 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   push = pushService;
 
   const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName, getServerUri: tolv.getServerUri });
-  const myParkingServices = createMyParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName });
   const findService = createFindService({ cds, getServerUri: tolv.getServerUri, getAppVersion: tolv.device.getAppVersion, mapType: () => tolv.map.options.mapType });
   const fund = createFundArea({
     cds,
@@ -199,6 +205,10 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     getServerUri: tolv.getServerUri,
     popupBody: defineAsyncComponent(() => import('../templates/fund/PayPopupBody.vue')),
   });
+  const myParkingServices = createMyParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName, getServerUri: tolv.getServerUri });
+  const userServices = createUserServices({ sendCommand: cds.sendCommand });
+  // The tab frame puts itself here when the first tab route is entered.
+  const frame: FrameHolder = { current: null };
 
   let ready = false;
   const readyWaiters: Array<() => void> = [];
@@ -208,7 +218,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
 
-  registerStates(router, [shellStates, commonStates, directiveStates, fundNeighbourStates, areaStates, findStates, rentParkingStates, fundStates]);
+  registerStates(router, [shellStates, commonStates, directiveStates, fundNeighbourStates, areaStates, userStates, findStates, rentParkingStates, fundStates]);
   registerFindTemplates(templates);
   registerFundTemplates(templates);
   router.setFallback(() =>
@@ -244,8 +254,11 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     fundServices: fund.fundServices,
     PayService: fund.PayService,
     fund,
+    userServices,
     helpers,
     push: pushService,
+    backButton,
+    frame,
     agreements,
     actionSheets,
     fragmentGlobals,

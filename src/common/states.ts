@@ -62,6 +62,8 @@ export const areaStates: StateDef[] = [
   { name: 'searchGarage', url: '/searchGarage', component: placeholder('搜索车库') },
   { name: 'garageDetail', url: '/garageDetail', component: placeholder('车库详情') },
   { name: 'exchGarageDetail', url: '/exchGarageDetail', component: placeholder('车库详情') },
+  { name: 'theActivitiesDetails', url: '/theActivitiesDetails', params: { activityParam: undefined }, component: placeholder('活动详情') },
+  { name: 'complainlist', url: '/complain/list', component: placeholder('我的投诉') },
 ];
 
 /**

@@ -4,6 +4,16 @@ import type { CommandAnswer } from '../common/services/types';
 
 type Cb = (data?: unknown) => void;
 
+/** Events of the registry of this service that the tab frame fires. */
+export const MY_PARKING_EVENTS = {
+  /** Payload {parkingCode, type, stopCode, …}: the owner's tab loads that space in place. */
+  loadParking: 'loadParking',
+  /** No payload: the space list of the right menu is loaded again. */
+  toggleRightSideMenu: 'toggleRightSideMenu',
+  /** Payload {isLocal}: the owner's tab refreshes from the list just loaded. */
+  getOwnParkingInfo: 'getOwnParkingInfo',
+} as const;
+
 /** Local copy of the owner's space list. */
 export const OWN_PARKING_KEY = 'getOwnParkingInfo';
 export const OWNER_TAB = 'tab.myParking';
@@ -13,6 +23,7 @@ export interface MyParkingDeps {
   cds: CommonDataService;
   getAppVersion(cb: (v: string) => void): void;
   currentName(): string;
+  getServerUri(path: string): string;
 }
 
 const hasSpaces = (v: unknown) => {
@@ -26,11 +37,32 @@ const hasSpaces = (v: unknown) => {
  */
 export function createMyParkingServices(deps: MyParkingDeps) {
   const { cds } = deps;
+  const uri = (path: string) => deps.getServerUri(path);
   const events = createEventRegistry();
 
   return {
     registerEvent: events.registerEvent,
     fireEvent: events.fireEvent,
+
+    /**
+     * The code of the space-publishing agreement that goes with a device
+     * number (`agreementCode`, absent when there is none). With `loading`
+     * false the loading mask stays away (a lookup while the user types).
+     */
+    getParkingAgreementCode(bindingId: string, onSuccess?: Cb, onFailure?: Cb, options?: { loading?: boolean }) {
+      const record = { url: uri('/api/app/parking/agreement/code'), method: 'get', bindingId, ...(options?.loading === false ? { loading: false } : {}) };
+      cds.sendBasicCommand(record, onSuccess, onFailure);
+    },
+
+    /**
+     * Ties a device to the account: `type` 1 a parking lock, 2 a Mavrel
+     * device. The answer's `parkingCode` names the space it now belongs to;
+     * a refusal reaches `onFailure` with its `msg`.
+     */
+    addNewDevice(request: { type: number; bindingId: string; bindingCode: string }, onSuccess?: Cb, onFailure?: Cb) {
+      const { type, bindingId, bindingCode } = request;
+      cds.sendBasicCommand({ url: uri('/api/app/user/device/binding'), method: 'post', type, bindingId, bindingCode }, onSuccess, onFailure);
+    },
 
     hasParking(onSuccess?: Cb, onFailure?: Cb) {
       const stored = cds.getLocalUserInfo();

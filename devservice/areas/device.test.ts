@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_USER } from '../data';
+import { createTestService } from '../testClient';
+import { DEVICE_TEXT, deviceQrText } from './device';
+import { ACTIVITY_PICTURE, setOpenComplaint } from './frame';
+
+async function signedIn() {
+  const svc = createTestService();
+  const session = await svc.login();
+  return { svc, ...session };
+}
+
+describe('binding a device', () => {
+  it('makes a new space of the user\'s, listed in the space list', async () => {
+    const { svc, authorization, currentKey } = await signedIn();
+    const answer = await svc.rest('/api/app/user/device/binding', { method: 'POST', authorization, fields: { type: '2', bindingId: 'MV20240003', bindingCode: '112233' } });
+    expect(answer).toEqual({ code: 'succ', parkingCode: 'PMV20240003' });
+    expect(await svc.command({ code: 'getOwnParkingInfo', currentKey })).toMatchObject({ parkings: [{ parkingCode: 'PMV20240003', type: '1', stopCode: 'B-001' }] });
+    expect(await svc.command({ code: 'hasParking', userCode: DEMO_USER.userCode })).toMatchObject({ parkingCount: 1 });
+  });
+
+  it.each([
+    { name: 'an unknown device', fields: { type: '1', bindingId: 'TL99999999', bindingCode: '1' }, msg: DEVICE_TEXT.unknown },
+    { name: 'a wrong binding code', fields: { type: '1', bindingId: 'TL20240002', bindingCode: '000000' }, msg: DEVICE_TEXT.wrongCode },
+    { name: 'the wrong kind', fields: { type: '2', bindingId: 'TL20240002', bindingCode: '246801' }, msg: DEVICE_TEXT.wrongType },
+    { name: 'a bad type', fields: { type: '3', bindingId: 'TL20240002', bindingCode: '246801' }, msg: '参数错误：type 取值无效（应为 1、2）' },
+  ])('refuses $name', async ({ fields, msg }) => {
+    const { svc, authorization } = await signedIn();
+    expect(await svc.rest('/api/app/user/device/binding', { method: 'POST', authorization, fields })).toEqual({ code: 'fail', msg });
+  });
+
+  it('refuses a device bound already, and anyone without the credential', async () => {
+    const { svc, authorization } = await signedIn();
+    const fields = { type: '1', bindingId: 'TL20240002', bindingCode: '246801' };
+    await svc.rest('/api/app/user/device/binding', { method: 'POST', authorization, fields });
+    expect(await svc.rest('/api/app/user/device/binding', { method: 'POST', authorization, fields })).toEqual({ code: 'fail', msg: DEVICE_TEXT.bound });
+    expect(await svc.rest('/api/app/user/device/binding', { method: 'POST', fields })).toMatchObject({ code: 'fail' });
+  });
+
+  it('names the publishing agreement of a device that has one', async () => {
+    const { svc, authorization } = await signedIn();
+    expect(await svc.rest('/api/app/parking/agreement/code', { authorization, fields: { bindingId: 'TL20240001' } })).toEqual({ code: 'succ', agreementCode: 'tov_service' });
+    expect(await svc.rest('/api/app/parking/agreement/code', { authorization, fields: { bindingId: 'TL20240002' } })).toEqual({ code: 'succ' });
+  });
+
+  it('reads a QR text in the service\'s own form, the kind in the answer\'s code', async () => {
+    const { svc, currentKey } = await signedIn();
+    expect(await svc.command({ code: 'getLockQR', text: deviceQrText('MV20240003'), currentKey })).toEqual({ code: 'parkingMavrel', bindingId: 'MV20240003', bindingCode: '112233', version: '1.0' });
+    expect(await svc.command({ code: 'getLockQR', text: 'tov nothing', currentKey })).toEqual({ code: 'fail', msg: DEVICE_TEXT.unreadable });
+  });
+});
+
+describe('what the frame asks', () => {
+  it('gives the picture of the pinned activity and no other', async () => {
+    const svc = createTestService();
+    svc.state.world.topActivity = { id: 'a1', fileId: 'f1', actName: '周末停车五折' };
+    expect(await svc.rest('/api/app/activity/img/sign', { fields: { fileId: 'f1' } })).toEqual({ code: 'succ', imgSign: 'act_f1_1', imgUrl: ACTIVITY_PICTURE });
+    expect(await svc.rest('/api/app/activity/img/sign', { fields: { fileId: 'f2' } })).toMatchObject({ code: 'fail' });
+    const res = await svc.app.request(ACTIVITY_PICTURE);
+    expect(res.status).toBe(200);
+  });
+
+  it('tells whether the user has an open complaint', async () => {
+    const { svc, authorization } = await signedIn();
+    expect(await svc.rest('/api/app/complain/exists', { authorization })).toEqual({ code: 'succ', existsComplain: false });
+    setOpenComplaint(svc.state, DEMO_USER.userCode, '您有一条投诉待处理');
+    expect(await svc.rest('/api/app/complain/exists', { authorization })).toEqual({ code: 'succ', existsComplain: true, msg: '您有一条投诉待处理' });
+  });
+});

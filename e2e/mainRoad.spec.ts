@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../devservice/data';
 import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE } from '../devservice/garages';
 import { test, expect } from './fixtures';
+import { signIn } from './signIn';
 
 const popupButton = (page: Page, name: string) => page.locator('.app-popup').getByRole('button', { name });
 
@@ -14,13 +15,12 @@ const popupButton = (page: Page, name: string) => page.locator('.app-popup').get
 test('a driver finds the garage on the map, books the lock space, drives in, lowers the lock and drives out', async ({ app, page, dev }) => {
   await app.seedInstalled();
   await app.open('start.html#/common/rentalRecords');
-  await page.locator('input[name=userCode]').fill(DEMO_USER.userCode);
-  await page.locator('input[name=password]').fill(DEMO_USER.password);
-  await page.getByRole('button', { name: '登录' }).click();
+  await signIn(page);
   await expect(page.getByRole('heading', { name: '租用记录' })).toBeVisible();
 
-  // The find tab, opened as the app starts again with the stored account: the garage on the map, its card, its plans headed by the lock space.
-  await app.open('start.html#/tab/find');
+  // Back from there leads to the find tab, not to the sign-in screen again: the garage on the map, its card, its plans headed by the lock space.
+  await page.locator('.bar-back').click();
+  await expect(page.locator('.find-portrait')).toBeVisible();
   // The service's pushes reach the phone once the push client has the user's alias.
   await expect.poll(() => page.evaluate(() => window.__sim?.push.alias)).toBe(DEMO_USER.userCode);
   const marker = page.locator(`.count-marker[data-garage-code="${DEMO_GARAGE_CODE}"] .marker`);

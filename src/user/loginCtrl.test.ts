@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loginCtrl, LOGIN_SCRIPT, USER_LOGIN_HTML, USER_REGISTER_HTML } from './loginCtrl';
+import { leavingLoginRouter, loginCtrl, LOGIN_SCRIPT, USER_LOGIN_HTML, USER_REGISTER_HTML } from './loginCtrl';
 
 type Rec = Record<string, unknown>;
 type Cb = (data?: unknown) => void;
@@ -155,5 +155,21 @@ describe('the login shell', () => {
     const s = shell();
     s.scope.goBack();
     expect(s.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the router the sign-in script gets', () => {
+  it('replaces the sign-in screen in the history when it leaves it, and only then', () => {
+    const calls: unknown[] = [];
+    const router = { current: { state: { name: 'login' } }, go: (...a: unknown[]) => void calls.push(a), other: 1 };
+    const r = leavingLoginRouter(router);
+    r.go('rentalRecords', { a: 1 });
+    router.current.state.name = 'rentalRecords';
+    r.go('setting');
+    expect(calls).toEqual([
+      ['rentalRecords', { a: 1 }, { replace: true }],
+      ['setting', undefined, undefined],
+    ]);
+    expect(r.other).toBe(1);
   });
 });

@@ -31,6 +31,25 @@ export interface LoginShellDeps {
   removeAllModalByScope(screen: object): void;
 }
 
+interface GoRouter {
+  current: { state: { name: string } };
+  go(name: string, params?: Rec, options?: { replace?: boolean; reload?: boolean; notify?: boolean }): unknown;
+}
+
+/**
+ * The router as the sign-in page's script gets it: leaving the sign-in screen
+ * replaces its history entry, so going back after a sign-in never returns to it.
+ */
+export function leavingLoginRouter<R extends GoRouter>(router: R): R {
+  return new Proxy(router, {
+    get(target, prop, receiver) {
+      if (prop !== 'go') return Reflect.get(target, prop, receiver);
+      return (name: string, params?: Rec, options?: { replace?: boolean; reload?: boolean; notify?: boolean }) =>
+        target.go(name, params, target.current.state.name === 'login' ? { ...options, replace: true } : options);
+    },
+  });
+}
+
 /** The screen's entry and leave, as the router tells them. */
 export interface LoginView {
   readonly params: Readonly<Rec>;

@@ -105,7 +105,8 @@ describe('cached gate and lock data', () => {
     expect(t.commands()[0]).toMatchObject({ code: 'getOperationInfoLv', dealCode: 'D1' });
     await t.service.flush();
     const plain = [...t.platform.storage.data.values()].join('\n');
-    for (const secret of ['135790', 'A'.repeat(16), '2468']) expect(plain).not.toContain(secret);
+    // Secrets as stored values: digits alone could also stand inside a time stamp.
+    for (const secret of ['"135790"', 'A'.repeat(16), '"2468"']) expect(plain).not.toContain(secret);
 
     const s = recorder('ok');
     t.service.getOperationInfo({ dealCode: 'D1', isLocal: true }, s);

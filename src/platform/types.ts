@@ -12,6 +12,7 @@ import type { FilesFacility } from './files';
 import type { PayFacility } from './pay';
 import type { ShareFacility } from './share';
 import type { BleFacility } from './ble';
+import type { NetworkFacility } from './network';
 import type { PushFacility } from './push';
 
 /**
@@ -44,6 +45,7 @@ export interface Platform {
   ble: BleFacility;
   /** The push client (alias, badge, received and tapped pushes). */
   push: PushFacility;
+  network: NetworkFacility;
 }
 
 export type { HttpFacility, KeyValueStorage, SecureStorage, DeviceFacility, ToastFacility, LifecycleFacility, BackButtonFacility, ChromeFacility, NativePlugin, DialerFacility, BleFacility };

@@ -10,6 +10,7 @@ import { createBrowserDownload, createBrowserFiles } from './files';
 import type { BrowserFiles } from './files';
 import { browserPay, browserQrScanner, browserShare, createBrowserCamera, createBrowserPermissions, createBrowserPosition } from './devices';
 import { createBrowserBle } from './ble';
+import { createBrowserNetwork } from './network';
 import { createBrowserPush } from './push';
 
 export type BrowserPlatform = Platform & { backButton: ReturnType<typeof createBrowserBackButton>; files: BrowserFiles };
@@ -41,6 +42,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     pay: browserPay,
     share: browserShare,
     ble: createBrowserBle(),
+    network: createBrowserNetwork(),
     push: createBrowserPush(),
   };
 }

@@ -32,6 +32,7 @@ import {
 import { withBleFallbacks } from '../ble';
 import type { BleFacility } from '../ble';
 import { createCapacitorBle } from './ble';
+import { createBrowserNetwork } from '../browser/network';
 import { createCapacitorPush } from './push';
 
 /**
@@ -122,5 +123,6 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     share: createCapacitorShare(),
     ble,
     push: createCapacitorPush(),
+    network: createBrowserNetwork(),
   };
 }

@@ -240,6 +240,7 @@ export interface FakePlatform extends Platform {
   pay: FakePay;
   share: FakeShare;
   ble: FakeBle;
+  network: FakeNetwork;
   push: FakePushClient;
 }
 
@@ -272,6 +273,29 @@ export function createFakePlatform(opts: { storage?: Record<string, string>; dev
     pay: createFakePay(),
     share: createFakeShare(),
     ble: createFakeBle(),
+    network: createFakeNetwork(),
     push: createFakePushClient(),
   };
+}
+
+export interface FakeNetwork {
+  online: boolean;
+  isOnline(): boolean;
+  onOnline(cb: () => void): { remove(): void };
+  /** The network comes back: listeners run. */
+  comeBack(): void;
+}
+
+export function createFakeNetwork(): FakeNetwork {
+  const cbs = new Set<() => void>();
+  const n: FakeNetwork = {
+    online: true,
+    isOnline: () => n.online,
+    onOnline: (cb) => (cbs.add(cb), handle(() => cbs.delete(cb))),
+    comeBack() {
+      n.online = true;
+      [...cbs].forEach((cb) => cb());
+    },
+  };
+  return n;
 }

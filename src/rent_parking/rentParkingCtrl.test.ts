@@ -5,6 +5,7 @@ import { createLockGateRig, rigOperationInfo } from '../lockgate/lockGateTestRig
 import { LOAD_GUARD_MS, REFRESH_MS, rentParkingCtrl } from './rentParkingCtrl';
 import type { RentParkingCtrlDeps } from './rentParkingCtrl';
 import type { CurrentDeal } from './renterPanels';
+import { createRenterAreaFakes } from './renterFakes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -34,6 +35,7 @@ function setup(opts: { route?: string; firstDealMsg?: string } = {}) {
   const dealRequests: unknown[] = [];
   const state = { answer: { code: 'succ', dealDetails: dealOf() } as unknown, dealCount: 0 as number };
   const removedModals: object[] = [];
+  const modals: string[] = [];
   const broadcasts = createBroadcasts();
   const services = {
     getCurrentDealDetail(req: unknown, ok?: Cb) {
@@ -68,6 +70,8 @@ function setup(opts: { route?: string; firstDealMsg?: string } = {}) {
     toast: rig.deps.toast,
     popups: rig.deps.popups,
     lockGate: rig.deps,
+    modals: { open: (n) => void modals.push(`open:${n}`), hide: (n) => void modals.push(`hide:${n}`), remove: (n) => void modals.push(`remove:${n}`), isShown: () => false },
+    renter: createRenterAreaFakes().deps,
     params: { firstDealMsg: opts.firstDealMsg },
   };
   const ctrl = rentParkingCtrl(deps);

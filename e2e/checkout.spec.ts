@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { DEMO_USER } from '../devservice/data';
+import { billsOf } from '../devservice/bills';
 import { seedDeal } from '../devservice/deals';
 import { scriptSettlement, settleTrade, walletOf } from '../devservice/trades';
 
@@ -117,5 +118,68 @@ test.describe('the renter pays the bill', () => {
     await expect(noDealTab(page)).toContainText('您当前没有进行中的订单');
     await expect(page.locator('.after-checkout-notice')).toHaveCount(0);
     expect(dev.receivedFor('/api/ali/pay/v2/addalipayorder')).toHaveLength(1);
+  });
+});
+
+test.describe('around the bill', () => {
+  test('an A+ deal inside: its pictures open once, the guidance button opens them again, the plate and the vehicle lock, and the help pages', async ({ app, page, dev }) => {
+    const deal = seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
+    billsOf(dev.world).pictures.set(deal.dealCode, { entranceImg: true, parkingGuidance: true, tipContent: '<p class="map-tip">入口在东门<img src=x onerror="window.__pwned=1"></p>' });
+    await signInToRentedTab(app, page);
+
+    // The garage pictures open by themselves, from the service through the picture cache.
+    const pictures = page.locator('.all-map');
+    await expect(pictures.getByText('点击图片可进行缩放')).toBeVisible();
+    await expect(pictures.locator('img[alt="车库入口"]')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expect(pictures.locator('img[alt="车位引导"]')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expect(pictures.locator('.map-tip')).toHaveText('入口在东门');
+    await pictures.locator('img[alt="车位引导"]').click();
+    await expect(page.locator('.map-viewer img')).toBeVisible();
+    await page.locator('.map-viewer').click();
+    await expect(page.locator('.map-viewer')).toBeHidden();
+    await pictures.getByRole('button', { name: '关闭' }).click();
+    await expect(pictures).toBeHidden();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => localStorage.getItem('deal_map_exclude'))).toBe(deal.dealCode);
+
+    // The guidance button offers them again (the phone has no map app).
+    await page.locator('.order-info-buttons').getByRole('button', { name: '车位引导' }).click();
+    await page.locator('.van-action-sheet__item', { hasText: '车位引导' }).click();
+    await expect(pictures.getByText('点击图片可进行缩放')).toBeVisible();
+    await pictures.getByRole('button', { name: '关闭' }).click();
+    await expect(pictures).toBeHidden();
+
+    // The exit page: the deal's plate and the vehicle lock of an A+ space.
+    await page.getByRole('button', { name: '去出库' }).click();
+    const exit = page.getByRole('region', { name: /出库/ });
+    await expect(exit.locator('.panel-gate-plate')).toHaveText('京A·12345');
+    const vehicle = exit.locator('.vehicle-lock');
+    await expect(vehicle).toHaveText('锁定车辆');
+    await vehicle.click();
+    await expect(page.locator('.app-popup .popup-msg')).toHaveText('锁定车辆后需要解锁后才能出库，是否确定锁定车辆');
+    await page.locator('.app-popup').getByRole('button', { name: '确定' }).click();
+    await expect(vehicle).toHaveText('解锁车辆');
+    await expect(vehicle).toHaveClass(/red/);
+    expect(dev.world.currentDeals.get(DEMO_USER.userCode)!.isLocking).toBe(true);
+    expect(dev.receivedFor('/api/app/parking/locking').map((r) => r.fields)).toEqual([{ parkingId: deal.parkingCode, isLocking: 'true' }]);
+
+    // Back on the tab with the same deal, the pictures stay closed.
+    await page.reload();
+    await expect(page.locator('.garage-head-name')).toHaveText('天坛东门停车场');
+    await expect(page.getByRole('region', { name: '地锁' }).locator('.lock-status')).toHaveText('点击降锁');
+    await expect(page.locator('.all-map')).toHaveCount(0);
+
+    // The help page of the deal (its address comes with the automatic sign-in) and one of its detail pages.
+    const lock = page.getByRole('region', { name: '地锁' });
+    await lock.getByRole('button', { name: '需要帮助' }).click();
+    await expect(heading(page, '需要帮助')).toBeVisible();
+    await expect(page.getByText('租车位帮助')).toBeVisible();
+    await page.getByRole('button', { name: '如何降锁？' }).click();
+    await expect(heading(page, '帮助')).toBeVisible();
+    await expect(page.getByText('打开手机蓝牙')).toBeVisible();
+    await page.locator('.help-modal').last().getByRole('button', { name: '返回' }).click();
+    await page.locator('.help-modal').first().getByRole('button', { name: '返回' }).click();
+    await expect(heading(page, '需要帮助')).toBeHidden();
+
   });
 });

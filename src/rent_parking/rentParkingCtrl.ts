@@ -201,12 +201,17 @@ export interface RentParkingCtrlDeps {
   params: { firstDealMsg?: unknown; backObj?: unknown };
 }
 
+/** A request member in the calling form: (record, onSuccess, onFailure). */
+type AreaMember = RenterBillDeps['getCostDetail'];
+
 /** What the bill, the checkout, the coupons, the pictures and the help take beyond the tab's own deps. */
 export interface RenterAreaDeps {
-  getCostDetail: RenterBillDeps['getCostDetail'];
-  getDealCost: RenterBillDeps['getDealCost'];
-  getDealChargeRule: RenterBillDeps['getDealChargeRule'];
-  getCouponRange: RenterBillDeps['getDealChargeRule'];
+  /** The cost of the current deal (`fundServices`). */
+  getCostDetail: AreaMember;
+  /** The points cost of a points deal. */
+  getDealCost: AreaMember;
+  getDealChargeRule: AreaMember;
+  getCouponRange: AreaMember;
   getSystemPaysData: RenterBillDeps['getSystemPaysData'];
   getServicePhoneJsonContent: RenterBillDeps['getServicePhoneJsonContent'];
   callServicePhone(): void;

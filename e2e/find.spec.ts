@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, PLATELESS_USER } from '../devservice/data';
 import { DEMO_GARAGE_CODE } from '../devservice/garages';
+import { walletOf } from '../devservice/trades';
 import { test, expect, type AppDriver } from './fixtures';
 import { signIn as signInOnScreen } from './signIn';
+
+/** The app goes to the background (the payment app is in front) or comes back, as the web view tells it. */
+async function setForeground(page: Page, foreground: boolean) {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, foreground);
+}
 
 const marker = (page: Page, code: string) => page.locator(`.count-marker[data-garage-code="${code}"]`);
 const plans = (page: Page) => page.locator('.detail-plan');
@@ -106,6 +115,46 @@ test.describe('finding and booking a space', () => {
     await page.locator('.app-popup').getByRole('button', { name: '充值' }).click();
     await expect(page.locator('.bar-title')).toHaveText('充值');
     await expect(page.locator('.fund-amount-input')).toHaveValue('20');
+  });
+
+  test('a recharge started from the booking returns to the booking with the chosen plate kept', async ({ app, page, dev }) => {
+    dev.world.users.get(DEMO_USER.userCode)!.profile.fund = '30.00';
+    await signIn(app, page, DEMO_USER);
+    await openGarage(page, DEMO_GARAGE_CODE);
+    const planId = await plans(page).first().getAttribute('data-plan');
+    await plans(page).first().click();
+    // The shortfall popup is put aside with the back button; the booking stays with its recharge offer.
+    await expect(page.locator('.app-popup')).toContainText('需要充值20 (元)');
+    await app.pressBack();
+    await expect(page.locator('.app-popup')).toHaveCount(0);
+    await expect(page.locator('.confirm-plate')).toHaveText('京A12345');
+
+    // Another plate of the user's, then the recharge of the shortfall.
+    await page.locator('.confirm-license').click();
+    await page.locator('.van-action-sheet__item', { hasText: '京B67890' }).click();
+    await expect(page.locator('.confirm-plate')).toHaveText('京B67890');
+    await page.locator('.confirm-recharge').click();
+    await expect(page.getByRole('heading', { name: '充值', exact: true })).toBeVisible();
+    await expect(page.locator('.fund-amount-input')).toHaveValue('20');
+    await page.getByRole('button', { name: '确定充值' }).click();
+    await expect.poll(() => page.evaluate(() => window.__sim?.pay.calls.length)).toBe(1);
+    await setForeground(page, false);
+    await expect.poll(() => [...walletOf(dev).trades.values()].map((t) => t.status)).toEqual(['paid']);
+    await setForeground(page, true);
+    await expect(page.getByRole('heading', { name: '充值结果', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+
+    // Back on the same booking: the plate chosen before the recharge, the new balance, no shortfall.
+    await expect(page.getByRole('heading', { name: '确定车位', exact: true })).toBeVisible();
+    await expect(page.locator('.confirm-fund')).toHaveText('50.00');
+    await expect(page.locator('.confirm-plate')).toHaveText('京B67890');
+    await expect(page.locator('.confirm-recharge')).toHaveCount(0);
+    expect(dev.receivedFor('getParkingInfoByPlanId').at(-1)!.fields.planId).toBe(planId);
+    await page.locator('input[name=isVerify]').check();
+    await page.locator('input[name=agreeFlag]').check();
+    await page.locator('.confirm-submit').click();
+    await expect(page.locator('[data-state="tab.rentParking"]')).toBeVisible();
+    expect(dev.world.currentDeals.get(DEMO_USER.userCode)).toMatchObject({ planId, licenseNum: '京B67890' });
   });
 
   test('a refused booking shows the service\'s text, reloads the booking and books nothing', async ({ app, page, dev }) => {

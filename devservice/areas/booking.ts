@@ -106,9 +106,13 @@ export const bookingArea: DevArea = {
         return { code: 'succ', remind: BOOKING_NOTICE };
       },
     },
+    // A booking asks by the space, the rented tab by its deal.
     getDealChargeRule: {
-      handle({ state, fields }) {
-        const code = fields.text('parkingCode');
+      handle({ state, fields, user }) {
+        const dealCode = fields.optText('dealCode');
+        const deal = dealCode ? currentDeal(state.world, user.userCode) : undefined;
+        if (dealCode && deal?.dealCode !== dealCode) throw new BadInput('订单不存在');
+        const code = deal ? deal.parkingCode : fields.text('parkingCode');
         const p = state.world.find.plans.find((x) => x.parkingId === code);
         if (!p) throw new BadInput('车位不存在');
         return {

@@ -1,4 +1,5 @@
 import { activeDeal, currentDeal, dealOfSpace, moveDeal, operationInfoOf } from '../deals';
+import { billsOf } from '../bills';
 import type { DevArea } from '../registry';
 import type { Answer } from '../types';
 
@@ -39,7 +40,8 @@ export const dealArea: DevArea = {
         fields.optBool('isRefresh');
         const deal = currentDeal(state.world, user.userCode);
         if (!deal) return { code: 'succ', msg: NO_DEAL };
-        return { code: 'succ', dealDetails: structuredClone(deal), extraData: { entranceImg: false, parkingGuidance: false, tipContent: '' } };
+        const pictures = billsOf(state.world).pictures.get(deal.dealCode);
+        return { code: 'succ', dealDetails: structuredClone(deal), extraData: { entranceImg: false, parkingGuidance: false, tipContent: '', ...pictures } };
       },
     },
     'dealDetailsOper:has': {

@@ -11,7 +11,6 @@ import {
   charge,
   createTrade,
   formatCents,
-  NOTHING_TO_PAY,
   TRADE_NOT_FOUND,
   RECHARGE_MAX_CENTS,
   reportPaid,
@@ -30,6 +29,7 @@ import {
   type TradePurpose,
 } from '../trades';
 import type { Answer } from '../types';
+import { checkoutHook } from '../bills';
 import { BadInput, Fields, isRecord } from '../validate';
 
 export const ALIPAY_ORDER_ROUTE = '/api/ali/pay/v2/addalipayorder';
@@ -60,8 +60,10 @@ function orderTrade(state: DevState, user: DevUser, f: Fields, payFrom: PayFrom)
   }
   const dealCode = f.text('dealCode');
   const couponCode = f.optText('couponCode') || undefined;
-  const hook = walletOf(state).checkout;
-  if (!hook) throw new BadInput(NOTHING_TO_PAY);
+  // A test may price checkouts itself; otherwise the deal's bill prices them and settles their trades.
+  const wallet = walletOf(state);
+  wallet.checkout ??= checkoutHook(state.world);
+  const hook = wallet.checkout;
   return createTrade(state, user, { purpose, amountCents: hook.amountOf(user, dealCode, couponCode), payFrom, dealCode, couponCode });
 }
 

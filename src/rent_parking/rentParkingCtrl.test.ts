@@ -5,6 +5,7 @@ import { createLockGateRig, rigOperationInfo } from '../lockgate/lockGateTestRig
 import { LOAD_GUARD_MS, REFRESH_MS, rentParkingCtrl } from './rentParkingCtrl';
 import type { RentParkingCtrlDeps } from './rentParkingCtrl';
 import type { CurrentDeal } from './renterPanels';
+import { createRenterAreaFakes } from './renterFakes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -25,7 +26,7 @@ const dealOf = (patch: Partial<CurrentDeal> = {}): CurrentDeal => ({
 });
 
 /** The rented tab over recording fakes; the deal request answers what `answer` holds. */
-function setup(opts: { route?: string; firstDealMsg?: string } = {}) {
+function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown; renter?: Partial<RentParkingCtrlDeps['renter']> } = {}) {
   const rig = createLockGateRig();
   const store = new Map<string, unknown>();
   let route = opts.route ?? 'tab.rentParking';
@@ -34,6 +35,9 @@ function setup(opts: { route?: string; firstDealMsg?: string } = {}) {
   const dealRequests: unknown[] = [];
   const state = { answer: { code: 'succ', dealDetails: dealOf() } as unknown, dealCount: 0 as number };
   const removedModals: object[] = [];
+  const modals: string[] = [];
+  const shown = new Set<string>();
+  const area = createRenterAreaFakes();
   const broadcasts = createBroadcasts();
   const services = {
     getCurrentDealDetail(req: unknown, ok?: Cb) {
@@ -68,10 +72,17 @@ function setup(opts: { route?: string; firstDealMsg?: string } = {}) {
     toast: rig.deps.toast,
     popups: rig.deps.popups,
     lockGate: rig.deps,
-    params: { firstDealMsg: opts.firstDealMsg },
+    modals: {
+      open: (n) => void (modals.push(`open:${n}`), shown.add(n)),
+      hide: (n) => void (modals.push(`hide:${n}`), shown.delete(n)),
+      remove: (n) => void (modals.push(`remove:${n}`), shown.delete(n)),
+      isShown: (n) => shown.has(n),
+    },
+    renter: { ...area.deps, ...opts.renter },
+    params: { firstDealMsg: opts.firstDealMsg, backObj: opts.backObj },
   };
   const ctrl = rentParkingCtrl(deps);
-  return { ctrl, rig, store, went, events, dealRequests, state, removedModals, broadcasts, s: ctrl.scope, setRoute: (r: string) => void (route = r) };
+  return { ctrl, rig, store, went, events, dealRequests, state, removedModals, broadcasts, modals, shown, area, s: ctrl.scope, setRoute: (r: string) => void (route = r) };
 }
 
 describe('loading the deal', () => {
@@ -228,5 +239,131 @@ describe('the service content of the tab', () => {
     expect(t.s.userInfo).toMatchObject({ pdType: 'manual' });
     expect(content.userInfo).toBeUndefined();
     expect(content.laneSheet).toBeUndefined();
+  });
+});
+
+describe('the bill, the payment and the pictures on the tab', () => {
+  const exited = () => ({ code: 'succ', dealDetails: dealOf({ state: 'OUT' }) });
+
+  it('shows the bill alone once the vehicle has left, and loads it', async () => {
+    const t = setup();
+    t.state.answer = exited();
+    t.ctrl.enter_fun();
+    await run(10);
+    expect(t.s.onePageOperationUrl).toBe('templates/renter/bill-part');
+    t.area.answerPays({ alipay: true, wxpay: true });
+    expect(t.area.calls.last('getCostDetail').record).toEqual({ dealCode: 'D1' });
+  });
+
+  it('on resume asks the open trade\'s result, and reloads nothing while that result decides', async () => {
+    const t = setup();
+    t.ctrl.enter_fun();
+    await run(LOAD_GUARD_MS);
+    t.area.pay.payParamObj.tradeNo = 'T1';
+    t.broadcasts.emit('appresume');
+    await run(10);
+    expect([t.area.pay.resultsAsked, t.dealRequests.length]).toEqual([1, 1]);
+    await run(LOAD_GUARD_MS);
+    t.area.pay.payParamObj.tradeNo = '';
+    t.broadcasts.emit('appresume');
+    await run(10);
+    expect([t.area.pay.resultsAsked, t.dealRequests.length]).toEqual([2, 2]);
+  });
+
+  it('on resume with the bill modal open reloads the bill without a tap and hides the mask', async () => {
+    const t = setup();
+    t.state.answer = exited();
+    t.state.dealCount = 1;
+    t.ctrl.enter_fun();
+    await run(LOAD_GUARD_MS);
+    t.s.isShowCheckOutModel = true;
+    const costs = t.area.calls.of('getCostDetail').length;
+    t.broadcasts.emit('appresume');
+    await run(10);
+    expect(t.dealRequests).toHaveLength(1);
+    expect(t.area.calls.of('getCostDetail')).toHaveLength(costs + 1);
+    expect(t.area.calls.names()).toContain('hideLoading');
+  });
+
+  it('closes the payment\'s waiting mask and popup on pause only while the tab is shown', () => {
+    const t = setup();
+    t.broadcasts.emit('apppause');
+    t.setRoute('tab.find');
+    t.broadcasts.emit('apppause');
+    expect(t.area.pay.pauses).toBe(1);
+  });
+
+  it('opens the bill again on return from a recharge that asked for it, until the user closes it', async () => {
+    const t = setup({ backObj: { state: 'tab.rentParking', showBillPartModal: true } });
+    t.area.state.fromState = 'recharge';
+    t.state.answer = exited();
+    t.ctrl.enter_fun();
+    await run(10);
+    expect(t.modals).toContain('open:checkoutDealDetailModal');
+    expect(t.s.isShowCheckOutModel).toBe(true);
+    t.shown.delete('checkoutDealDetailModal');
+    t.ctrl.modalHidden('checkoutDealDetailModal');
+    expect(t.s.isShowCheckOutModel).toBe(false);
+    await run(LOAD_GUARD_MS);
+    t.ctrl.enter_fun({ isLocal: false });
+    await run(10);
+    expect(t.modals.filter((m) => m === 'open:checkoutDealDetailModal')).toHaveLength(1);
+  });
+
+  it('after a confirmed payment lets no late deal answer leave the tab: the finish screen leads to the no-deal tab', async () => {
+    const t = setup();
+    t.state.answer = exited();
+    t.ctrl.enter_fun();
+    await run(LOAD_GUARD_MS);
+    t.state.answer = { code: 'succ', msg: '您当前没有进行中的订单' };
+    t.ctrl.enter_fun({ isLocal: false });
+    (t.s.onPaySucc as (c: string) => void)('alipay');
+    await run(10);
+    expect(t.went).toEqual([]);
+    expect(t.modals).toContain('open:checkoutDealFinishModal');
+    expect(t.s.dealDetails?.dealCode).toBe('D1');
+    t.ctrl.modalHidden('checkoutDealFinishModal');
+    expect(t.went).toEqual(['tab.hadRentParking']);
+  });
+
+  it('opens the guidance pictures once per deal from the service\'s answer, never from the stored copy', async () => {
+    const t = setup();
+    t.state.answer = { ...exited(), extraData: { parkingGuidance: true, tipContent: '<p>东侧</p>' } };
+    t.ctrl.enter_fun();
+    await run(LOAD_GUARD_MS);
+    t.ctrl.enter_fun({ isLocal: false });
+    await run(10);
+    expect(t.modals.filter((m) => m === 'open:allmapmodal')).toHaveLength(1);
+    expect(t.store.get('deal_map_exclude')).toBe('D1');
+    expect(t.s.map.tipContent).toBe('<p>东侧</p>');
+  });
+
+  it('fills the no-lock panel with the guidance picture of the entry lane', async () => {
+    const t = setup();
+    t.store.set('instorageRoadCode', 'G001-IN-2');
+    t.state.answer = { code: 'succ', dealDetails: dealOf({ state: 'IN', parkingType: 1, inStorageTime: Date.now() }) };
+    t.ctrl.enter_fun();
+    await run(10);
+    t.ctrl.sliderReady({ swipeTo: () => undefined });
+    t.ctrl.toPre();
+    t.ctrl.openNoLockOperModal(false);
+    expect(t.area.pictures.map((p) => p.signKey)).toContain('parkingGuidanceImgSign_P1_G001-IN-2');
+    expect(t.s.noguide).toBe('https://svc.example/app/parking/guidance/default1.png');
+  });
+
+  it('lets the verified help script add names the content reaches, never the user record', async () => {
+    const t = setup({
+      renter: {
+        runHelpScript: async (scope) => {
+          (scope as Record<string, unknown>).helpTopics = ['如何降锁'];
+          return true;
+        },
+      },
+    });
+    await run(0);
+    const names = exposedNames(t.s);
+    expect(names).toContain('helpTopics');
+    expect(names).toContain('realCheckoutDealDetail');
+    expect(names).not.toContain('userInfo');
   });
 });

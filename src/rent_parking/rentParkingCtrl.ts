@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { exposeToFragments } from '../directive/fragmentScope';
 import { createLockGateControl, HOST_PROFILES, GATE_TEXTS, makeBleModel, makeGatePanelState } from '../lockgate';
 import type { ActionSheetOptions, BleModel, Direction, GatePanelState, LockGateDeps, LockGateHost, LockGatePopups, OperationInfo } from '../lockgate';
@@ -18,6 +18,13 @@ import {
   splitPay,
 } from './renterPanels';
 import type { CurrentDeal, PanelFlags } from './renterPanels';
+import type { PayService } from '../fund/PayService';
+import type { CachedPictureOptions } from '../toolkit/pictureCache';
+import { BILL_MODALS, createRenterBill, makeBillOption, makeBillScope } from './renterBill';
+import type { RenterBillDeps } from './renterBill';
+import { COUPON_MODALS, createCouponChooser, makeCouponScope } from './couponChooser';
+import { createRenterMaps, makeMapScope } from './renterMaps';
+import { createRenterExtras, lockStateOf } from './renterExtras';
 
 type Cb = (data?: unknown) => void;
 type Rec = Record<string, unknown>;
@@ -54,7 +61,55 @@ export const RENTER_FRAGMENT_NAMES = [
   'alreadyOutStorage',
   'onchangeIn',
   'onchangeOut',
+  // the bill, its coupon and its checkout
+  'checkoutErrorMsg',
+  'isShowCheckOutModel',
+  'potocalHtml',
+  'servicePhone',
+  'payClick',
+  'choseCoupon',
+  'openBillDetails',
+  'closeBillDetails',
+  'agreeRule',
+  'closeCostRule',
+  'orderDetails',
+  'callServicePhone',
+  'recharge',
+  'checkoutDealDetail',
+  'closeCheckoutDealDetail',
+  'realCheckoutDealDetail',
+  'finishDeal',
+  'closeDealFinishModal',
+  'couponRange',
+  'couponRangeHtml',
+  'getCurrentCoupon',
+  'choseCouponFinish',
+  'closeChoseCouponModal',
+  'openCouponRange',
+  'closeCouponRange',
+  // pictures, vehicle locking and help
+  'mapInfo',
+  'map',
+  'stopWizard',
+  'judgeAllMapModal',
+  'parkingMap',
+  'openEntryMap',
+  'closeMapModal',
+  'lockState',
+  'updateParkingLocking',
+  'getRentedLicense',
+  'helpTip',
+  'closeHelpModal',
+  'localShow',
+  'closeHelpDetails',
+  'helpHtml',
+  'detailsHtml',
+  'goBack',
+  'goToFlow',
 ] as const;
+
+/** Screen values content never reaches, also after the help script ran. */
+const HIDDEN_FROM_FRAGMENTS: ReadonlySet<string> = new Set(['userInfo', 'laneSheet']);
 
 /** The option record of the rented tab: panel switches, the gate panel state and the bill's starting values. */
 export type RenterOption = GatePanelState &
@@ -81,11 +136,7 @@ export function makeRenterOption(): RenterOption {
     gateInOutDesc: '1、该车场采用车牌识别起杆，如无法车牌识别起杆，请核对所驾车辆是否与交易绑定车牌一致',
     hasGateCard: false,
     isAbleLockParking: false,
-    fundCheck: false,
-    fundDis: false,
-    checkoutDis: false,
-    isShowPay: true,
-    isShowPayBtn: true,
+    ...makeBillOption(),
   };
 }
 
@@ -105,7 +156,22 @@ export interface SliderPort {
 export interface RentParkingCtrlDeps {
   services: Pick<
     RentParkingServices,
-    'getCurrentDealDetail' | 'hasDeal' | 'openGate' | 'allowsOpenGate' | 'alreadyInStorage' | 'alreadyOutStorage' | 'getOweAmount' | 'getDealKeyboardPdPwd' | 'scanCode' | 'scanOpenGate' | 'registerEvent'
+    | 'getCurrentDealDetail'
+    | 'hasDeal'
+    | 'openGate'
+    | 'allowsOpenGate'
+    | 'alreadyInStorage'
+    | 'alreadyOutStorage'
+    | 'getOweAmount'
+    | 'getDealKeyboardPdPwd'
+    | 'scanCode'
+    | 'scanOpenGate'
+    | 'registerEvent'
+    | 'getBillPartActivityUrl'
+    | 'getCurrentCoupon'
+    | 'getParkingGuidanceRemark'
+    | 'getGarageEntryImgUrl'
+    | 'updateParkingLocking'
   >;
   cds: {
     getUserInfo(): unknown;
@@ -127,10 +193,46 @@ export interface RentParkingCtrlDeps {
   popups: LockGatePopups;
   /** The device side of the lock and gate operations. */
   lockGate: Pick<LockGateDeps, 'ble' | 'crypto' | 'isBleSupport' | 'screen' | 'getPosition' | 'locationService' | 'checksLocationService' | 'vibrate' | 'authPopups' | 'scanQr' | 'manualConfirmBody'>;
-  /** Opens, removes and tests a modal of the screen by name. */
-  modals?: LockGateDeps['modals'];
+  /** Opens, hides, removes and tests a modal of the screen by name. */
+  modals: NonNullable<LockGateDeps['modals']> & { hide(name: string): void };
+  /** The bill, checkout, coupons, pictures and help of the tab. */
+  renter: RenterAreaDeps;
   /** Route parameters at entry. */
   params: { firstDealMsg?: unknown; backObj?: unknown };
+}
+
+/** A request member in the calling form: (record, onSuccess, onFailure). */
+type AreaMember = RenterBillDeps['getCostDetail'];
+
+/** What the bill, the checkout, the coupons, the pictures and the help take beyond the tab's own deps. */
+export interface RenterAreaDeps {
+  /** The cost of the current deal (`fundServices`). */
+  getCostDetail: AreaMember;
+  /** The points cost of a points deal. */
+  getDealCost: AreaMember;
+  getDealChargeRule: AreaMember;
+  getCouponRange: AreaMember;
+  getSystemPaysData: RenterBillDeps['getSystemPaysData'];
+  getServicePhoneJsonContent: RenterBillDeps['getServicePhoneJsonContent'];
+  callServicePhone(): void;
+  setInfoByKey: RenterBillDeps['setInfoByKey'];
+  pay: Pick<PayService, 'init' | 'checkOutPay' | 'openPayResult' | 'hideWaitAndCloseNoPay'> & { payParamObj: { tradeNo: string } };
+  showTemplateUrlPopup: RenterBillDeps['showTemplateUrlPopup'];
+  hideLoading(): void;
+  showCachedPicture(o: CachedPictureOptions): Promise<unknown>;
+  getInitAppData(callback: (data?: { maps?: unknown }) => void): void;
+  actionSheet(options: { buttons: string[]; cancelText: string }, onChoice: (index: number | null) => void): void;
+  navigationByPackageName(packageName: string, latitude: unknown, longitude: unknown, name: unknown): void;
+  openHelpModal(type: string, modalName: string, screen: object): void;
+  openHelpDetail(path: string, modalName: string, screen: object): void;
+  /** The network-error text shown in place of service content. */
+  netErrorHtml: string;
+  /** The default guidance picture's address. */
+  noguide: string;
+  /** The route just left. */
+  fromState(): string | undefined;
+  /** Runs the service's verified help script in the screen's context; resolves whether it ran. */
+  runHelpScript?(scope: object): Promise<boolean>;
 }
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -150,7 +252,6 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     serverErrorMsg: '',
     lockState: undefined as string | undefined,
     outStorageTitle: undefined as string | undefined,
-    isShowCheckOutModel: false,
     slideArray: [] as Array<{ url: string }>,
     onePageOperationUrl: '' as string,
     orderInfoUrl: '' as string,
@@ -170,6 +271,11 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     laneSheet: { show: false, title: '', actions: [], cancelText: '' } as LaneSheetView,
     /** Whether the slider should exist (more than one page). */
     sliderShown: false,
+    ...makeBillScope(),
+    ...makeCouponScope(),
+    ...makeMapScope(deps.renter.noguide),
+    helpHtml: '' as unknown,
+    detailsHtml: '' as unknown,
   }) as Rec & {
     dealDetails: CurrentDeal | null;
     option: RenterOption;
@@ -184,8 +290,12 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     stateStop: boolean | null;
     stateOut: boolean | null;
     serverErrorMsg: string;
+    lockState: string | undefined;
+    oweAmount: string;
     [k: string]: unknown;
-  };
+  } & ReturnType<typeof makeBillScope> &
+    ReturnType<typeof makeCouponScope> &
+    ReturnType<typeof makeMapScope>;
   const option = scope.option;
 
   let isEnterFun = false;
@@ -356,7 +466,79 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     onchangeIn: control.onchangeIn,
     onchangeOut: control.onchangeOut,
   });
+  // ---- the bill, the checkout, the coupons, the pictures and the help ------------
+
+  const area = deps.renter;
+  const isActive = () => !left;
+  const bill = createRenterBill(
+    {
+      scope: scope as unknown as Parameters<typeof createRenterBill>[0]['scope'],
+      hideOutStorageModal: () => control.hideOutStorageModal(),
+      clearLastLockRecord: (type) => control.clearLastLockRecord(type),
+      cancelRefresh: () => {
+        if (promiseTimeout) clearTimeout(promiseTimeout);
+        promiseTimeout = null;
+      },
+      isActive,
+    },
+    {
+      getCostDetail: area.getCostDetail,
+      getDealCost: area.getDealCost,
+      getDealChargeRule: area.getDealChargeRule,
+      getBillPartActivityUrl: (r, ok, fail) => services.getBillPartActivityUrl(r, ok, fail),
+      hasDeal: (ok, fail) => services.hasDeal(ok, fail),
+      getSystemPaysData: area.getSystemPaysData,
+      getServiceHtml: (path, cb) => cds.getServiceHtml(path, cb),
+      getServicePhoneJsonContent: area.getServicePhoneJsonContent,
+      callServicePhone: area.callServicePhone,
+      setDealCode: (c) => cds.setDealCode(c),
+      setLocalDBData: (k, v) => cds.setLocalDBData(k, v),
+      setInfoByKey: area.setInfoByKey,
+      pay: area.pay,
+      modals: { open: (n) => deps.modals.open(n, {}), hide: (n) => deps.modals.hide(n), remove: (n) => deps.modals.remove(n), isShown: (n) => deps.modals.isShown(n) },
+      showTemplateUrlPopup: area.showTemplateUrlPopup,
+      hideLoading: area.hideLoading,
+      toast: deps.toast,
+      router,
+      netErrorHtml: area.netErrorHtml,
+    },
+  );
+  const coupons = createCouponChooser(scope as unknown as Parameters<typeof createCouponChooser>[0], {
+    getCurrentCoupon: (r, ok, fail) => services.getCurrentCoupon(r, ok, fail),
+    getCouponRange: area.getCouponRange,
+    modals: { open: (n) => deps.modals.open(n, {}), hide: (n) => deps.modals.hide(n) },
+    netErrorHtml: area.netErrorHtml,
+    reloadAllPageData: () => bill.ops.reloadAllPageData(),
+    isActive,
+  });
+  const maps = createRenterMaps(scope as unknown as Parameters<typeof createRenterMaps>[0], {
+    getParkingGuidanceRemark: (r, ok, fail) => services.getParkingGuidanceRemark(r, ok, fail),
+    getGarageEntryImgUrl: (r, ok, fail) => services.getGarageEntryImgUrl(r, ok, fail),
+    showCachedPicture: area.showCachedPicture,
+    store: { get: (k) => cds.getLocalDBData(k), set: (k, v) => cds.setLocalDBData(k, v) },
+    getInitAppData: area.getInitAppData,
+    actionSheet: area.actionSheet,
+    navigationByPackageName: area.navigationByPackageName,
+    modals: { open: (n) => deps.modals.open(n, {}), hide: (n) => deps.modals.hide(n) },
+    toast: deps.toast,
+    isActive,
+  });
+  const extras = createRenterExtras(scope, {
+    updateParkingLocking: (r, ok, fail) => services.updateParkingLocking(r, ok, fail),
+    popups: deps.popups,
+    openHelpModal: area.openHelpModal,
+    openHelpDetail: area.openHelpDetail,
+    modals: { hide: (n) => deps.modals.hide(n) },
+    router,
+    isActive,
+  });
+  Object.assign(scope, bill.ops, coupons.ops, maps.ops, extras.ops);
   exposeToFragments(scope, RENTER_FRAGMENT_NAMES);
+  // The service's help script may change the help operations and add names for its pages.
+  void area.runHelpScript?.(scope).then(
+    (ran) => ran && !left && exposeToFragments(scope, [...new Set([...RENTER_FRAGMENT_NAMES, ...Object.keys(toRaw(scope)).filter((k) => !HIDDEN_FROM_FRAGMENTS.has(k))])]),
+    () => undefined,
+  );
 
   // ---- the no-lock panel ----------------------------------------------------------
 
@@ -366,6 +548,7 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     control.hideMavrelModal();
     control.hideOutStorageModal();
     control.hideInStorageModal();
+    maps.loadNoLockGuidance();
     noLockOpen = true;
     updateStopParkingState(false, true, false);
   }
@@ -479,6 +662,8 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
       scope.onePageOperationUrl = PAGES.bill;
       scope.orderInfoUrl = ORDER_INFO.withoutButtons;
       scope.isShowTop = true;
+      if (t === 2) bill.ops.initIntegralPayData();
+      else bill.ops.initPayData();
       cds.getServiceHtml(BILL_FRAGMENTS.bill, (html) => (scope.billPartHtml = String(html ?? '')));
       cds.getServiceHtml(BILL_FRAGMENTS.orderInfo, (html) => (scope.orderInfoNobtn = String(html ?? '')));
     } else {
@@ -488,6 +673,7 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
       else scope.slideArray = pages.map((url) => ({ url }));
     }
     scope.sliderShown = scope.slideArray.length > 0;
+    if (!scope.isShowCheckOutModel) bill.reopenAfterRecharge(deps.params.backObj, area.fromState());
     if (pages.length === 1) {
       slider = null;
       openPanelOf(pages[0], refresh);
@@ -566,7 +752,8 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
   }
 
   function applyAnswer(answer: unknown, isRefresh: boolean, pass: { pages: string | null }): void {
-    if (left) return;
+    // After a confirmed payment only the finish screen leads on.
+    if (left || bill.isSettling()) return;
     if (!isRecord(answer) || !isRecord(answer.dealDetails)) {
       noDeal(answer);
       return;
@@ -574,13 +761,16 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     const local = answer.isLocal === true;
     const d = { ...(answer.dealDetails as CurrentDeal) };
     scope.dealDetails = d;
-    scope.lockState = d.isLocking ? '解锁' : '锁定';
+    scope.lockState = lockStateOf(d.isLocking);
     const perms = (scope.userInfo?.permissions ?? {}) as Rec;
     option.isAbleLockParking = Number(d.garageBusinessType) === 1 && perms.vehicle_locking === true;
+    if (deps.modals.isShown(BILL_MODALS.bill)) bill.ops.reloadPageData();
+    maps.setExtraMapData(answer.extraData);
     cutFigures(d);
     if (!local) {
       control.clearLastLockRecord('2');
       control.controlModalByState(d.state);
+      maps.openMapPic();
     }
     cds.setDealCode(d.dealCode);
     const firstDealMsg = deps.params.firstDealMsg;
@@ -607,7 +797,7 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
   }
 
   function applyFailure(answer: unknown): void {
-    if (left) return;
+    if (left || bill.isSettling()) return;
     const msg = isRecord(answer) ? answer.msg : undefined;
     if (typeof msg === 'string') scope.serverErrorMsg = msg;
     later(() => {
@@ -676,13 +866,36 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     isResumeHandled = true;
     later(() => (isResumeHandled = false), LOAD_GUARD_MS);
     if (!isCurrentPage()) return;
+    const paying = area.pay.payParamObj.tradeNo !== '';
+    area.pay.openPayResult();
+    // The open trade's result decides what follows: a reload now could leave the tab before it does.
+    if (paying) return;
     if (!scope.isShowCheckOutModel) enter_fun({ isRefresh: true });
+    else if (businessType() === 2) bill.ops.initIntegralPayData();
+    else {
+      bill.ops.reloadPageDataNoClick();
+      bill.ops.hideWaitingInfo();
+    }
+  }
+
+  function onPause(): void {
+    if (left) return;
+    if (isCurrentPage()) area.pay.hideWaitAndCloseNoPay();
+    control.pauseEvent();
+  }
+
+  /** A modal of the screen has finished hiding (the screen then removes it). */
+  function modalHidden(name: string): void {
+    if (left) return;
+    resetModal();
+    if (name === COUPON_MODALS.chooser) coupons.chooserHidden();
+    bill.modalHidden(name, () => enter_fun({ isLocal: false, isRefresh: false }));
   }
 
   const handles = [
     deps.broadcasts.on('$receiveMessage', onMessage),
     deps.broadcasts.on('appresume', onResume),
-    deps.broadcasts.on('apppause', () => !left && control.pauseEvent()),
+    deps.broadcasts.on('apppause', onPause),
   ];
 
   function beforeLeave(): void {
@@ -697,6 +910,8 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     promiseTimeout = null;
     for (const t of timers) clearTimeout(t);
     timers.clear();
+    const pop = scope.orderDetailsPopup;
+    if (pop?.isOpen()) pop.close();
     cds.removeAllModalByScope(scope);
     deps.broadcasts.emit('renter.leaveEvent');
     control.leaveEvent();
@@ -710,6 +925,11 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
   return {
     scope,
     control,
+    bill,
+    coupons,
+    maps,
+    extras,
+    modalHidden,
     enter_fun,
     getSlideUrl,
     setBillToTrue,

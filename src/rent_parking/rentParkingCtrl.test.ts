@@ -69,6 +69,7 @@ function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown;
     },
     router: { currentName: () => route, go: (name) => void (went.push(name), (route = name)) },
     broadcasts,
+    onNetworkBack: (cb) => broadcasts.on('networkBack', cb),
     toast: rig.deps.toast,
     popups: rig.deps.popups,
     lockGate: rig.deps,
@@ -209,6 +210,18 @@ describe('pushes, resume and leaving', () => {
     t.broadcasts.emit('appresume');
     await run(10);
     expect(t.dealRequests).toEqual([{ isLocal: undefined, isRefresh: true }]);
+  });
+
+  it('loads from the service when the network comes back while the tab is shown, and not elsewhere', async () => {
+    const t = setup();
+    t.broadcasts.emit('networkBack');
+    await run(10);
+    expect(t.dealRequests).toEqual([{ isLocal: false }]);
+    t.setRoute('tab.find');
+    await run(LOAD_GUARD_MS);
+    t.broadcasts.emit('networkBack');
+    await run(10);
+    expect(t.dealRequests).toHaveLength(1);
   });
 
   it('after leaving, closes the panels, and no push, resume or timer loads anything', async () => {

@@ -189,6 +189,8 @@ export interface RentParkingCtrlDeps {
   };
   router: { currentName(): string; go(name: string, params?: Rec): unknown };
   broadcasts: { on(name: string, cb: (data?: unknown) => void): { remove(): void }; emit(name: string, data?: unknown): void };
+  /** Runs each time the network comes back. */
+  onNetworkBack?(cb: () => void): { remove(): void };
   toast: { showShortCenter(text: string): void; showShortBottom(text: string): void };
   popups: LockGatePopups;
   /** The device side of the lock and gate operations. */
@@ -896,6 +898,8 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     deps.broadcasts.on('$receiveMessage', onMessage),
     deps.broadcasts.on('appresume', onResume),
     deps.broadcasts.on('apppause', onPause),
+    // The network back: the tab loads from the service again while it is shown.
+    ...(deps.onNetworkBack ? [deps.onNetworkBack(() => !left && isCurrentPage() && enter_fun({ isLocal: false }))] : []),
   ];
 
   function beforeLeave(): void {

@@ -99,6 +99,7 @@ export function createFrameRig(opts: { current?: string; signedIn?: boolean; wid
       rig.current = name;
     },
     hasState: (name) => rig.states.has(name),
+    setHelp: (help) => (appWide.help = help),
     innerWidth: () => opts.width ?? 400,
     innerHeight: () => opts.height ?? 800,
     getUserInfo: () => rig.user,

@@ -87,8 +87,9 @@ describe('after a sign-in ("logined")', () => {
     const r = createFrameRig();
     r.appWide.user.vipParkingNum = 4;
     r.appWide.user.visitorAuth = true;
-    Object.assign(r.user, { nickName: '王', vipParkingNum: 0, vipParkingAmount: '', visitorAuth: null, fund: '5.00', profit: '1.00', profitStr: '1.00', userType: 'lessee', permissions: { share: true } });
+    Object.assign(r.user, { nickName: '王', vipParkingNum: 0, vipParkingAmount: '', visitorAuth: null, fund: '5.00', profit: '1.00', profitStr: '1.00', userType: 'lessee', permissions: { share: true }, helpUrl: { deal: '/app/help/deal.html' } });
     r.broadcast('logined');
+    expect(r.appWide.help).toEqual({ deal: '/app/help/deal.html' });
     expect(r.appWide.user).toMatchObject({ online: true, userCodeShow: '王', vipParkingNum: 4, visitorAuth: true, fund: '5.00', profitStr: '1.00', permissions: { share: true } });
     expect(r.last('setHomePagePath').args).toEqual(['lessee']);
     expect(r.callsOf('getAgreementList')).toHaveLength(1);

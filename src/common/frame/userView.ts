@@ -54,6 +54,8 @@ export interface UserViewDeps {
   defaultPortrait: string;
   hasState(name: string): boolean;
   go(name: string, params?: Rec): unknown;
+  /** Replaces the app-wide help addresses. */
+  setHelp(help: Record<string, string>): void;
 }
 
 /**
@@ -231,6 +233,9 @@ export function createFrameUserView(deps: UserViewDeps) {
     onLogined(): void {
       const record = deps.getUserInfo();
       ops.login_fun();
+      // A manual sign-in brings the help addresses too, as an automatic one does.
+      const help = record.helpUrl;
+      if (help && typeof help === 'object' && !Array.isArray(help)) deps.setHelp({ ...(help as Record<string, string>) });
       deps.setHomePagePath(record.userType);
       ops.agreementCheck();
       ops.complainExist();

@@ -10,6 +10,7 @@ import { fromDataUrl } from '../files';
 import { ALIPAY_STATUS } from '../pay';
 import type { PayOutcome, WxPayRequest } from '../pay';
 import type { WebpageShare } from '../share';
+import type { MapAppEntry, NavigationRequest } from '../native';
 
 /** 'prompt': the simulated user agrees when asked. */
 export type SimPermissionState = 'granted' | 'prompt' | 'denied';
@@ -60,13 +61,26 @@ export interface DeviceSimControl {
     /** Makes the next share end cancelled in WeChat. */
     cancelNext(): void;
   };
+  /** The navigation apps the phone has, and the navigations started in them. */
+  maps: {
+    installed: MapAppEntry[];
+    navigations: NavigationRequest[];
+  };
 }
 
 export interface DeviceSimConfig {
   permissions?: Partial<Record<PermissionKind, SimPermissionState>>;
   position?: Coordinates | SimPositionFailure;
   payInstalled?: { alipay: boolean; wxpay: boolean };
+  /** The navigation apps installed; two by default. */
+  maps?: MapAppEntry[];
 }
+
+/** The simulated phone's navigation apps; one of them expects BD-09 positions. */
+export const SIM_MAP_APPS: MapAppEntry[] = [
+  { appName: '高德地图', packageName: 'com.autonavi.minimap' },
+  { appName: '百度地图', packageName: 'com.baidu.BaiduMap' },
+];
 
 /** A 1×1 grey PNG, the camera's picture when a test names none. */
 const DEFAULT_PICTURE =
@@ -155,6 +169,7 @@ export function installDeviceSimulations(platform: BrowserPlatform, config: Devi
       shared: [],
       cancelNext: () => void cancelShares++,
     },
+    maps: { installed: (config.maps ?? SIM_MAP_APPS).map((m) => ({ ...m })), navigations: [] },
   };
 
   // Replaced in place: the plugin's permission operations call these.
@@ -240,11 +255,15 @@ export function installDeviceSimulations(platform: BrowserPlatform, config: Devi
     },
   };
 
+  platform.native.navMap = async (req) => {
+    control.maps.navigations.push({ ...req });
+  };
+
   // The installed payment apps are part of the plugin's start data.
   const startData = platform.native.getInitAppData?.bind(platform.native);
   platform.native.getInitAppData = async () => ({
-    maps: [],
     ...(startData ? await startData() : {}),
+    maps: control.maps.installed.map((m) => ({ ...m })),
     pays: { alipay: control.pay.installed.alipay, wxpay: control.pay.installed.wxpay },
   });
 

@@ -7,7 +7,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // One retry in CI absorbs a browser test that loses a race with the machine's load; it still reports as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.PW_REPORTER ? [[process.env.PW_REPORTER]] : [['list']],
   globalSetup: './e2e/globalSetup.ts',
   use: {

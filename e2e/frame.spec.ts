@@ -32,15 +32,16 @@ async function signedInOnOwnerTab(app: AppDriver, page: Page) {
   await expect(header(page)).toHaveText('我的车位');
 }
 
-async function openLeftMenu(page: Page) {
-  await page.getByRole('button', { name: '菜单' }).click();
-  await expect(leftMenu(page)).toBeVisible();
+/** Taps a menu button until its menu shows: a tap right after a tab change may land while the screen is still being replaced. */
+async function openMenu(page: Page, button: string, menu: ReturnType<typeof leftMenu>) {
+  await expect(async () => {
+    if (!(await menu.isVisible())) await page.getByRole('button', { name: button }).click();
+    await expect(menu).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
 }
 
-async function openRightMenu(page: Page) {
-  await page.getByRole('button', { name: '车位列表' }).click();
-  await expect(rightMenu(page)).toBeVisible();
-}
+const openLeftMenu = (page: Page) => openMenu(page, '菜单', leftMenu(page));
+const openRightMenu = (page: Page) => openMenu(page, '车位列表', rightMenu(page));
 
 /** The agreement sheets the frame offers after a sign-in, refused one after another. */
 async function refuseAgreementSheets(page: Page, titles: string[]) {

@@ -1,0 +1,25 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+/**
+ * Service fragments in the app's own screens: what a fragment can hand to
+ * the operations its screen exposes must not take it out of its sandbox.
+ */
+
+const pwned = (page: Page) => page.evaluate(() => (window as { __pwned?: unknown }).__pwned);
+
+test.describe('the left menu fragment', () => {
+  test('cannot open a popup whose body is markup of its own', async ({ app, page, dev }) => {
+    dev.serveContent(
+      '/app/common/leftmenu-v3.html',
+      '<div class="test-menu"><button type="button" class="x" @click="showInfo({ msg: \'提示\', body: { template: \'<img class=&quot;pwn&quot; src=&quot;none.png&quot; @error=&quot;$event.target.ownerDocument.defaultView.__pwned = 1&quot;>\' } })">打开</button></div>',
+    );
+    await app.seedInstalled();
+    await app.open('start.html');
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.locator('.side-menu-left .test-menu .x').click();
+    await expect(page.locator('.app-popup').getByText('提示')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await pwned(page)).toBeUndefined();
+  });
+});

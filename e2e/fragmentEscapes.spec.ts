@@ -23,3 +23,23 @@ test.describe('the left menu fragment', () => {
     expect(await pwned(page)).toBeUndefined();
   });
 });
+
+test.describe('a fragment on the fragment demo page', () => {
+  test('that names an element of the page compiles nothing of the page', async ({ app, dev, page }) => {
+    const path = '/app/test/fragment-selector.html';
+    dev.serveContent(path, '#probe', 'text/html; charset=utf-8');
+    // Text the page shows as text, as a nickname or a device name would be shown.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const probe = document.createElement('p');
+        probe.id = 'probe';
+        probe.textContent = '[{{ title }}]';
+        document.body.append(probe);
+      });
+    });
+    await app.open(`fragment-demo.html?fragment=${encodeURIComponent(path)}`);
+    await page.waitForFunction(() => (window as { __demoReady?: boolean }).__demoReady === true);
+    await expect(page.locator('.demo-fragment')).toContainText('#probe');
+    await expect(page.locator('.demo-fragment')).not.toContainText('片段演示');
+  });
+});

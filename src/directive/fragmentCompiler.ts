@@ -154,7 +154,8 @@ let lastId = 0;
 /** Sanitises, checks and compiles a fragment. Never throws. */
 export function compileFragment(html: string): CompiledFragment {
   try {
-    const render = compile(fragmentTemplate(html), OPTIONS);
+    // A template that begins with "#" is read as a selector of the page, whose own markup would be compiled instead.
+    const render = compile(`<!---->${fragmentTemplate(html)}`, OPTIONS);
     return { ok: true, id: ++lastId, render };
   } catch (e) {
     return { ok: false, reason: e instanceof Error ? e.message : String(e) };

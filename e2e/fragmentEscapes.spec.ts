@@ -43,3 +43,14 @@ test.describe('a fragment on the fragment demo page', () => {
     await expect(page.locator('.demo-fragment')).not.toContainText('片段演示');
   });
 });
+
+test.describe('a fragment that writes to the plain globals it reads', () => {
+  test('changes nothing the app uses', async ({ app, dev, page }) => {
+    const path = '/app/test/fragment-globals.html';
+    dev.serveContent(path, '<div><p class="x">{{ (JSON.stringify = String, Math.random = Number, String.fromCharCode = Number, \'写过\') }}</p></div>', 'text/html; charset=utf-8');
+    await app.open(`fragment-demo.html?fragment=${encodeURIComponent(path)}`);
+    await page.waitForFunction(() => (window as { __demoReady?: boolean }).__demoReady === true);
+    await expect(page.locator('.demo-fragment .x')).toHaveText('写过');
+    expect(await page.evaluate(() => [JSON.stringify({ a: 1 }), typeof Math.random(), String.fromCharCode(65)])).toEqual(['{"a":1}', 'number', 'A']);
+  });
+});

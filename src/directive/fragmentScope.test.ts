@@ -53,7 +53,7 @@ describe('createSandbox', () => {
     const s = sandbox();
     expect(s.count).toBe(2);
     expect(s.user).toEqual({ nickName: '小明' });
-    expect(s.Math).toBe(Math);
+    expect((s.Math as Math).max(1, 3)).toBe(3);
     expect(s.secret).toBeUndefined();
     expect(s.window).toBeUndefined();
     expect(s.Function).toBeUndefined();
@@ -75,5 +75,15 @@ describe('createSandbox', () => {
     s.fresh = 1;
     expect(screen.count).toBe(2);
     expect(s.fresh).toBeUndefined();
+  });
+
+  it('lets the plain globals be read and called, never changed for the app', () => {
+    const s = sandbox() as Record<string, Record<string, unknown>>;
+    expect(Reflect.set(s.JSON, 'stringify', String)).toBe(false);
+    expect(Reflect.set(s.Math, 'random', () => 4)).toBe(false);
+    expect(Reflect.deleteProperty(s.Number, 'isFinite')).toBe(false);
+    expect(JSON.stringify({ a: 1 })).toBe('{"a":1}');
+    expect(typeof Math.random()).toBe('number');
+    expect((s.String as unknown as (v: unknown) => string)(12)).toBe('12');
   });
 });

@@ -24,21 +24,30 @@ export const FRAGMENT_GLOBALS_KEY: InjectionKey<FragmentGlobals> = Symbol('fragm
 /** Repeats over at most this many items; a longer list or count is cut. */
 export const FRAGMENT_LIST_LIMIT = 1000;
 
+/** A global as fragments see it: the app shares the real one, so a fragment may read it but not change it. */
+const unwritable = <T extends object>(target: T): T =>
+  new Proxy(target, {
+    set: () => false,
+    defineProperty: () => false,
+    deleteProperty: () => false,
+    setPrototypeOf: () => false,
+  });
+
 /** Globals that only compute. */
 const PLAIN_GLOBALS: Readonly<Record<string, unknown>> = {
   undefined: undefined,
   NaN,
   Infinity,
-  Math,
-  Number,
-  String,
-  JSON,
-  parseInt,
-  parseFloat,
-  isNaN,
-  isFinite,
-  encodeURIComponent,
-  decodeURIComponent,
+  Math: unwritable(Math),
+  Number: unwritable(Number),
+  String: unwritable(String),
+  JSON: unwritable(JSON),
+  parseInt: unwritable(parseInt),
+  parseFloat: unwritable(parseFloat),
+  isNaN: unwritable(isNaN),
+  isFinite: unwritable(isFinite),
+  encodeURIComponent: unwritable(encodeURIComponent),
+  decodeURIComponent: unwritable(decodeURIComponent),
 };
 
 const declared = new WeakMap<object, readonly string[]>();

@@ -131,7 +131,12 @@ export function moveDeal(world: World, userCode: string, state: DevDealState): v
   if (!d) return;
   d.state = state;
   if (state === 'IN') d.inStorageTime = Date.now();
-  if (state === 'OUT' && d.canAutomaticCheckout === '1') d.chargeEndTime = timeText(Date.now());
+  if (state === 'OUT' && d.canAutomaticCheckout === '1') {
+    d.chargeEndTime = timeText(Date.now());
+    // The deal is over: its space may be booked again.
+    const plan = world.find.plans.find((p) => p.planId === d.planId);
+    if (plan) plan.rented = false;
+  }
 }
 
 /** The user's deal on the demo lock space "A-012", for tests and for walking the renter's road by hand. */

@@ -3,6 +3,7 @@ import { PLATELESS_USER } from './data';
 import { DEPOSIT_SHORT, HAS_DEAL, PLAN_TAKEN, RULES_NOT_AGREED } from './areas/booking';
 import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE, FIND_CENTRE, RULE_VERSION } from './garages';
 import { createTestService } from './testClient';
+import { moveDeal } from './deals';
 
 const AREA = { SWLongitude: '116.40', SWLatitude: '39.89', NELongitude: '116.42', NELatitude: '39.91', localLongitude: '116.40769', localLatitude: '39.89945', mapType: 'td' };
 
@@ -118,6 +119,14 @@ describe('booking', () => {
     const twice = await signedIn();
     expect(await twice.book()).toMatchObject({ code: 'succ' });
     expect(await twice.book({ planCode: 'G001-P013' })).toEqual({ code: 'fail', msg: HAS_DEAL });
+
+    // A deal that left through a checking-out exit is over: the user books again, its space too.
+    const over = await signedIn();
+    expect(await over.book()).toMatchObject({ code: 'succ' });
+    moveDeal(over.svc.state.world, PLATELESS_USER.userCode, 'OUT');
+    expect(await over.svc.command({ code: 'hasDeal', version: '2.23.0', userCode: PLATELESS_USER.userCode, needAuth: false })).toMatchObject({ dealCount: 0 });
+    expect(await over.book()).toMatchObject({ code: 'succ' });
+    expect(await over.svc.command({ code: 'hasDeal', version: '2.23.0', userCode: PLATELESS_USER.userCode, needAuth: false })).toMatchObject({ dealCount: 1 });
 
     const taken = await signedIn();
     taken.svc.state.world.find.plans.find((p) => p.planId === 'G001-P012')!.rented = true;

@@ -1,5 +1,5 @@
 import type { DevUser, World } from '../data';
-import { createDeal, currentDeal } from '../deals';
+import { activeDeal, createDeal } from '../deals';
 import { SORTING_RULES, guidanceEntries, isPlate, planRecord, sortedPlans, type DevPlan } from '../garages';
 import type { DevArea } from '../registry';
 import { BadInput } from '../validate';
@@ -133,7 +133,8 @@ export const bookingArea: DevArea = {
         if (!isPlate(licenseNum)) return { code: 'fail', msg: BAD_PLATE };
         if (agreeFlag !== true) return { code: 'fail', msg: RULES_NOT_AGREED };
         if (ruleVersion !== world.find.ruleVersion) return { code: 'fail', msg: RULES_CHANGED, refresh: true };
-        if (currentDeal(world, user.userCode)) return { code: 'fail', msg: HAS_DEAL };
+        // A deal that is over (left through an exit that checks out) is no obstacle.
+        if (activeDeal(world, user.userCode)) return { code: 'fail', msg: HAS_DEAL };
         const plan = planById(world, planCode);
         if (plan.rented || plan.refuse) return { code: 'fail', msg: PLAN_TAKEN, refresh: true };
         // The balance must cover the plan's own minimum performance amount.

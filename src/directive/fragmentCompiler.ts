@@ -17,6 +17,8 @@ export const FRAGMENT_WRAPPERS = {
   run: '$$run',
   /** A bound address, kept only when it is safe to load or follow. */
   url: '$$url',
+  /** A bound list of addresses (`srcset`, `ping`), kept only when every one of them is. */
+  urls: '$$urls',
   /** A bound style, without anything that loads an address. */
   style: '$$style',
   /** A list to repeat over, with a bounded count. */
@@ -34,6 +36,8 @@ const FOR = 11;
 const TAG_COMPONENT = 1;
 const TAG_SLOT = 2;
 
+/** Attributes that take a list of addresses. */
+const ADDRESS_LIST_ATTRIBUTES = new Set(['srcset', 'ping']);
 /** Attributes that take an address (compared without case and hyphens). */
 const ADDRESS_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background', 'srcset', 'data', 'ping', 'cite', 'codebase', 'manifest', 'longdesc', 'usemap', 'lowsrc', 'dynsrc', 'icon', 'classid', 'archive', 'profile']);
 /** Bindings that write markup, load a document or make a component. */
@@ -91,7 +95,8 @@ function checkElement(node: TreeNode): void {
         if (!exp || !exp.content.trim()) refuse('binding without a value');
         const name = appliedName(prop.arg!.content, prop.modifiers);
         if (name.startsWith('on') || REFUSED_BINDINGS.has(name)) refuse(`binding "${prop.arg!.content}"`);
-        if (ADDRESS_ATTRIBUTES.has(name)) exp!.content = `${FRAGMENT_WRAPPERS.url}(${exp!.content})`;
+        if (ADDRESS_LIST_ATTRIBUTES.has(name)) exp!.content = `${FRAGMENT_WRAPPERS.urls}(${exp!.content}, ${JSON.stringify(name)})`;
+        else if (ADDRESS_ATTRIBUTES.has(name)) exp!.content = `${FRAGMENT_WRAPPERS.url}(${exp!.content})`;
         else if (name === 'style') exp!.content = `${FRAGMENT_WRAPPERS.style}(${exp!.content})`;
         break;
       }
@@ -154,7 +159,8 @@ let lastId = 0;
 /** Sanitises, checks and compiles a fragment. Never throws. */
 export function compileFragment(html: string): CompiledFragment {
   try {
-    const render = compile(fragmentTemplate(html), OPTIONS);
+    // A template that begins with "#" is read as a selector of the page, whose own markup would be compiled instead.
+    const render = compile(`<!---->${fragmentTemplate(html)}`, OPTIONS);
     return { ok: true, id: ++lastId, render };
   } catch (e) {
     return { ok: false, reason: e instanceof Error ? e.message : String(e) };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundedList, createSandbox, exposeToFragments, exposedNames, FRAGMENT_LIST_LIMIT, safeAddress, safeStyle } from './fragmentScope';
+import { boundedList, createSandbox, exposeToFragments, exposedNames, FRAGMENT_LIST_LIMIT, safeAddress, safeAddressList, safeStyle } from './fragmentScope';
 
 const SERVICE = 'https://svc.example.com';
 const PAGE = 'https://localhost';
@@ -22,6 +22,23 @@ describe('safeAddress', () => {
     { value: null, want: undefined },
   ])('$value gives $want', ({ value, want }) => {
     expect(safeAddress(value, SERVICE, PAGE)).toBe(want);
+  });
+});
+
+describe('safeAddressList', () => {
+  it.each([
+    { value: 'a.png 1x, b.png 2x', kind: 'srcset', kept: true },
+    { value: 'data:image/png;base64,AAAA 1x, b.png 2x', kind: 'srcset', kept: true },
+    { value: `a.png 2x, ${SERVICE}/b.png 1x`, kind: 'srcset', kept: true },
+    { value: 'a.png 9x, https://evil.example/b 1x', kind: 'srcset', kept: false },
+    { value: 'a.png, https://evil.example/b 2x', kind: 'srcset', kept: false },
+    // One address: commas inside an address do not part it.
+    { value: 'a.png,https://evil.example/b 2x', kind: 'srcset', kept: true },
+    { value: 'a.png (max-width: 1px, x) 1x, //evil.example/b 2x', kind: 'srcset', kept: false },
+    { value: '/ok https://evil.example/p', kind: 'ping', kept: false },
+    { value: '/ok /also', kind: 'ping', kept: true },
+  ] as const)('$kind "$value" kept: $kept', ({ value, kind, kept }) => {
+    expect(safeAddressList(value, kind, SERVICE, PAGE)).toBe(kept ? value : undefined);
   });
 });
 
@@ -53,7 +70,7 @@ describe('createSandbox', () => {
     const s = sandbox();
     expect(s.count).toBe(2);
     expect(s.user).toEqual({ nickName: '小明' });
-    expect(s.Math).toBe(Math);
+    expect((s.Math as Math).max(1, 3)).toBe(3);
     expect(s.secret).toBeUndefined();
     expect(s.window).toBeUndefined();
     expect(s.Function).toBeUndefined();
@@ -75,5 +92,15 @@ describe('createSandbox', () => {
     s.fresh = 1;
     expect(screen.count).toBe(2);
     expect(s.fresh).toBeUndefined();
+  });
+
+  it('lets the plain globals be read and called, never changed for the app', () => {
+    const s = sandbox() as Record<string, Record<string, unknown>>;
+    expect(Reflect.set(s.JSON, 'stringify', String)).toBe(false);
+    expect(Reflect.set(s.Math, 'random', () => 4)).toBe(false);
+    expect(Reflect.deleteProperty(s.Number, 'isFinite')).toBe(false);
+    expect(JSON.stringify({ a: 1 })).toBe('{"a":1}');
+    expect(typeof Math.random()).toBe('number');
+    expect((s.String as unknown as (v: unknown) => string)(12)).toBe('12');
   });
 });

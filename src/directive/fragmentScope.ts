@@ -24,21 +24,30 @@ export const FRAGMENT_GLOBALS_KEY: InjectionKey<FragmentGlobals> = Symbol('fragm
 /** Repeats over at most this many items; a longer list or count is cut. */
 export const FRAGMENT_LIST_LIMIT = 1000;
 
+/** A global as fragments see it: the app shares the real one, so a fragment may read it but not change it. */
+const unwritable = <T extends object>(target: T): T =>
+  new Proxy(target, {
+    set: () => false,
+    defineProperty: () => false,
+    deleteProperty: () => false,
+    setPrototypeOf: () => false,
+  });
+
 /** Globals that only compute. */
 const PLAIN_GLOBALS: Readonly<Record<string, unknown>> = {
   undefined: undefined,
   NaN,
   Infinity,
-  Math,
-  Number,
-  String,
-  JSON,
-  parseInt,
-  parseFloat,
-  isNaN,
-  isFinite,
-  encodeURIComponent,
-  decodeURIComponent,
+  Math: unwritable(Math),
+  Number: unwritable(Number),
+  String: unwritable(String),
+  JSON: unwritable(JSON),
+  parseInt: unwritable(parseInt),
+  parseFloat: unwritable(parseFloat),
+  isNaN: unwritable(isNaN),
+  isFinite: unwritable(isFinite),
+  encodeURIComponent: unwritable(encodeURIComponent),
+  decodeURIComponent: unwritable(decodeURIComponent),
 };
 
 const declared = new WeakMap<object, readonly string[]>();
@@ -75,6 +84,39 @@ export function safeAddress(value: unknown, serviceOrigin: string, pageOrigin: s
     if (bare.startsWith(`${o}/`) || bare === o || bare.startsWith(`blob:${o}/`)) return text;
   }
   return undefined;
+}
+
+/** The addresses of a `srcset` (each candidate's address, up to white space) or of a `ping` (separated by white space). */
+export function addressesOf(value: string, kind: 'srcset' | 'ping'): string[] {
+  if (kind === 'ping') return value.split(/\s+/).filter(Boolean);
+  const out: string[] = [];
+  let i = 0;
+  while (i < value.length) {
+    while (i < value.length && /[\s,]/.test(value[i])) i++;
+    if (i >= value.length) break;
+    let j = i;
+    while (j < value.length && !/\s/.test(value[j])) j++;
+    const address = value.slice(i, j);
+    const bare = address.replace(/,+$/, '');
+    out.push(bare);
+    i = j;
+    // An address that ends with commas has no descriptors; others run to the next comma outside brackets.
+    if (bare !== address) continue;
+    let depth = 0;
+    while (i < value.length && (value[i] !== ',' || depth > 0)) {
+      if (value[i] === '(') depth++;
+      else if (value[i] === ')') depth = Math.max(0, depth - 1);
+      i++;
+    }
+  }
+  return out;
+}
+
+/** A bound list of addresses kept only when every address in it is kept. */
+export function safeAddressList(value: unknown, kind: 'srcset' | 'ping', serviceOrigin: string, pageOrigin: string): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  const text = String(value);
+  return addressesOf(text, kind).every((a) => safeAddress(a, serviceOrigin, pageOrigin) !== undefined) ? text : undefined;
 }
 
 const LOADING_CSS = /url\s*\(|image-set\s*\(|image\s*\(|expression\s*\(|@import|\\/i;
@@ -127,6 +169,7 @@ export function createSandbox(src: SandboxSource): object {
   const wrappers: Record<string, unknown> = {
     [FRAGMENT_WRAPPERS.run]: runHandler,
     [FRAGMENT_WRAPPERS.url]: (v: unknown) => safeAddress(v, serviceOrigin, src.pageOrigin),
+    [FRAGMENT_WRAPPERS.urls]: (v: unknown, kind: unknown) => safeAddressList(v, kind === 'ping' ? 'ping' : 'srcset', serviceOrigin, src.pageOrigin),
     [FRAGMENT_WRAPPERS.style]: safeStyle,
     [FRAGMENT_WRAPPERS.list]: boundedList,
   };

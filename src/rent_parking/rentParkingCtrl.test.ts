@@ -237,6 +237,19 @@ describe('pushes, resume and leaving', () => {
     expect(t.dealRequests).toHaveLength(1);
     expect(t.s.option.openInError).toBe('');
   });
+
+  it('torn down without the router telling it (the route made anew after a new session key), drops its lock link too', async () => {
+    const t = setup();
+    t.state.answer = { code: 'succ', dealDetails: dealOf({ state: 'IN' }) };
+    t.ctrl.enter_fun();
+    await run(10);
+    expect(t.ctrl.control.isOpen('lock')).toBe(true);
+    const session = t.ctrl.control.lockSession();
+    expect(session?.phase).not.toBe('closed');
+    t.ctrl.leave();
+    expect(t.ctrl.control.isOpen('lock')).toBe(false);
+    expect(session?.phase).toBe('closed');
+  });
 });
 
 describe('the service content of the tab', () => {

@@ -909,6 +909,8 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
   function leave(): void {
     if (left) return;
     left = true;
+    // A screen made anew without the router's events (a reload of the route) had no "beforeLeave": its panels close here.
+    control.beforeLeaveEvent();
     deps.lockGate.screen.allowSleepAgain();
     if (promiseTimeout) clearTimeout(promiseTimeout);
     promiseTimeout = null;

@@ -281,6 +281,15 @@ describe('links and operations of the left menu', () => {
     r.frame.showInfo({ msg: '提示' });
     expect(r.last('showInfo').args).toEqual([{ msg: '提示' }]);
   });
+
+  it('never passes a body component a caller (the menu fragment) made', () => {
+    const r = createFrameRig();
+    const body = { template: '<p>x</p>' };
+    r.frame.showInfo({ msg: '提示', body });
+    expect(r.last('showInfo').args).toEqual([{ msg: '提示' }]);
+    r.frame.showConfirm({ msg: '确认吗', body });
+    expect(r.last('showPopUp').args[0]).toEqual({ msg: '确认吗' });
+  });
 });
 
 describe('view entries under the frame', () => {

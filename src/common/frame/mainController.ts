@@ -34,6 +34,14 @@ type Cb = (data?: unknown) => void;
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A popup record from the frame's callers, the left menu's fragment among them: its fields, never a body component of theirs. */
+function popupRecord(options: unknown): Rec {
+  if (!isRecord(options)) return {};
+  const copy = { ...options };
+  delete copy.body;
+  return copy;
+}
+
 /** Where the last company chosen in the right menu is kept; it survives log-off. */
 export const LAST_PARKING_KEY = 'my_parking_lastparking_exclude';
 /** Event of the request layer's registry that reloads the company tab in place. */
@@ -185,11 +193,11 @@ export function mainController(deps: MainDeps) {
     },
 
     showInfo(options: unknown): unknown {
-      return deps.showInfo(isRecord(options) ? options : {});
+      return deps.showInfo(popupRecord(options));
     },
     showConfirm(options: unknown, onOk?: unknown, onCancel?: unknown): unknown {
       return deps.showPopUp(
-        isRecord(options) ? options : {},
+        popupRecord(options),
         typeof onOk === 'function' ? (onOk as () => void) : undefined,
         typeof onCancel === 'function' ? (onCancel as () => void) : undefined,
       );

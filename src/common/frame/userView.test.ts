@@ -27,6 +27,18 @@ describe('the refresh of the user view', () => {
     expect(r.last('setBadge').args).toEqual([3]);
   });
 
+  it('writes nothing back when the user signed out while the figures were asked', () => {
+    const r = createFrameRig();
+    r.frame.reloadUserInfo();
+    // The log-off resets the in-memory user record and removes the stored one.
+    r.user = { userCode: null, online: false };
+    r.signedIn = false;
+    r.stored = null;
+    r.answer('reloadUserInfo', { code: 'succ', ...figures });
+    expect(r.callsOf('setLocalUserInfo')).toEqual([]);
+    expect(r.appWide.user.fund).not.toBe('88.00');
+  });
+
   it('keeps the figures when the command fails and still asks the agreements and the portrait', () => {
     const r = createFrameRig();
     r.appWide.user.fund = '1.00';

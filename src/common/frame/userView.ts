@@ -148,7 +148,8 @@ export function createFrameUserView(deps: UserViewDeps) {
       if (!deps.isLogin()) return;
       deps.reloadUserInfoCommand(
         (answer) => {
-          if (!isRecord(answer)) return;
+          // Signed out (or in as another user) meanwhile: the old record must not be stored again.
+          if (!isRecord(answer) || deps.getUserInfo() !== record || !deps.isLogin()) return;
           for (const f of FIGURE_FIELDS) record[f] = answer[f];
           deps.setLocalUserInfo(record);
           ops.reload_fun(answer);

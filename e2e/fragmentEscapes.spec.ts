@@ -76,3 +76,14 @@ test.describe('bound address lists', () => {
     expect(await page.locator('.demo-fragment .i').getAttribute('srcset')).toBeNull();
   });
 });
+
+test.describe('a fragment that repeats without end', () => {
+  test('shows the network-error text and leaves the page responsive', async ({ app, dev, page }) => {
+    const path = '/app/test/fragment-repeats.html';
+    dev.serveContent(path, '<div><span v-for="a in 1000"><span v-for="b in 1000"><i v-for="c in 1000">x</i></span></span></div>', 'text/html; charset=utf-8');
+    await app.open(`fragment-demo.html?fragment=${encodeURIComponent(path)}`);
+    await page.waitForFunction(() => (window as { __demoReady?: boolean }).__demoReady === true);
+    await expect(page.locator('.demo-fragment')).toContainText('亲，您的网络有点不给力哟！');
+    expect(await page.locator('.demo-fragment i').count()).toBe(0);
+  });
+});

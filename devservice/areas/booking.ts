@@ -1,5 +1,5 @@
 import type { DevUser, World } from '../data';
-import { activeDeal, createDeal } from '../deals';
+import { activeDeal, createDeal, currentDeal } from '../deals';
 import { SORTING_RULES, guidanceEntries, isPlate, planRecord, sortedPlans, type DevPlan } from '../garages';
 import type { DevArea } from '../registry';
 import { BadInput } from '../validate';

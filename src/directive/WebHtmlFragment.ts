@@ -1,4 +1,5 @@
 import { defineComponent, h, type PropType, type RenderFunction } from 'vue';
+import { withRenderBudget } from './fragmentScope';
 
 /** One compiled fragment, run in its sandbox; a failing render shows the network-error markup. */
 export const FragmentView = defineComponent({
@@ -12,7 +13,7 @@ export const FragmentView = defineComponent({
     return (_proxy: unknown, cache: unknown[]) => {
       try {
         const render = props.render as unknown as (ctx: object, cache: unknown[]) => unknown;
-        return render.call(props.sandbox, props.sandbox, cache);
+        return withRenderBudget(() => render.call(props.sandbox, props.sandbox, cache));
       } catch (e) {
         console.error('fragment render failed', e);
         return h('div', { innerHTML: props.fallback });

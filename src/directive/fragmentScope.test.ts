@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundedList, createSandbox, exposeToFragments, exposedNames, FRAGMENT_LIST_LIMIT, safeAddress, safeAddressList, safeStyle } from './fragmentScope';
+import { boundedList, createSandbox, FRAGMENT_RENDER_BUDGET, FragmentBudgetError, withRenderBudget, exposeToFragments, exposedNames, FRAGMENT_LIST_LIMIT, safeAddress, safeAddressList, safeStyle } from './fragmentScope';
 
 const SERVICE = 'https://svc.example.com';
 const PAGE = 'https://localhost';
@@ -102,5 +102,18 @@ describe('createSandbox', () => {
     expect(JSON.stringify({ a: 1 })).toBe('{"a":1}');
     expect(typeof Math.random()).toBe('number');
     expect((s.String as unknown as (v: unknown) => string)(12)).toBe('12');
+  });
+});
+
+describe('the repeat budget of one render', () => {
+  it('lets nested repeats of a render make at most the budget of items, then refuses the render', () => {
+    // 10 x 1000 items fits no budget: the render is refused instead of freezing the page.
+    expect(() =>
+      withRenderBudget(() => {
+        for (let i = 0; i < 10; i++) boundedList(1000);
+      }),
+    ).toThrow(FragmentBudgetError);
+    // The next render starts with a full budget again.
+    expect(withRenderBudget(() => boundedList(FRAGMENT_RENDER_BUDGET >= 1000 ? 1000 : FRAGMENT_RENDER_BUDGET))).toBe(1000);
   });
 });

@@ -136,10 +136,43 @@ export function safeStyle(value: unknown): unknown {
   return undefined;
 }
 
-/** A repeat source with a bounded count. */
+/** Repeated items one render of a fragment may make in all, nested repeats included. */
+export const FRAGMENT_RENDER_BUDGET = 5000;
+
+/** Thrown when a render would repeat more than its budget; the fragment then shows the network-error markup. */
+export class FragmentBudgetError extends Error {}
+
+let renderBudget = Infinity;
+
+/** Runs one render of a fragment with a fresh repeat budget (renders are synchronous, one at a time). */
+export function withRenderBudget<T>(render: () => T): T {
+  const outer = renderBudget;
+  renderBudget = FRAGMENT_RENDER_BUDGET;
+  try {
+    return render();
+  } finally {
+    renderBudget = outer;
+  }
+}
+
+function spend(count: number): void {
+  renderBudget -= count;
+  if (renderBudget < 0) throw new FragmentBudgetError('fragment repeats too many items');
+}
+
+/** A repeat source with a bounded count, charged to the render's budget. */
 export function boundedList(value: unknown): unknown {
-  if (typeof value === 'number') return Math.max(0, Math.min(FRAGMENT_LIST_LIMIT, Math.floor(value) || 0));
-  if (Array.isArray(value) && value.length > FRAGMENT_LIST_LIMIT) return value.slice(0, FRAGMENT_LIST_LIMIT);
+  if (typeof value === 'number') {
+    const n = Math.max(0, Math.min(FRAGMENT_LIST_LIMIT, Math.floor(value) || 0));
+    spend(n);
+    return n;
+  }
+  if (Array.isArray(value)) {
+    const list = value.length > FRAGMENT_LIST_LIMIT ? value.slice(0, FRAGMENT_LIST_LIMIT) : value;
+    spend(list.length);
+    return list;
+  }
+  if (typeof value === 'string') spend(Math.min(value.length, FRAGMENT_LIST_LIMIT));
   return value;
 }
 

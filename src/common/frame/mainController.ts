@@ -35,10 +35,13 @@ type Cb = (data?: unknown) => void;
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A popup record from the frame's callers, the left menu's fragment among them: its fields, never a body component of theirs. */
+/** The options a fragment may give the frame's popups: texts and looks only, never bodies, buttons, templates or scripts. */
+const FRAGMENT_POPUP_FIELDS = ['msg', 'type', 'showIcon', 'okText', 'cancelText', 'title', 'cssClass'] as const;
+
 function popupRecord(options: unknown): Rec {
   if (!isRecord(options)) return {};
-  const copy = { ...options };
-  delete copy.body;
+  const copy: Rec = {};
+  for (const k of FRAGMENT_POPUP_FIELDS) if (k in options) copy[k] = options[k];
   return copy;
 }
 

@@ -129,7 +129,7 @@ describe.each([
     expect(r.results()).toHaveLength(1);
   });
 
-  it('orders nothing when the payment app is not usable, or its check never answers', async () => {
+  it('orders nothing when the payment app is not usable, or its check never answers, and says the payment failed', async () => {
     for (const usable of [false, 'never'] as const) {
       const r = rig({ usable: { [channel]: usable } });
       r.start(channel);
@@ -137,7 +137,7 @@ describe.each([
       expect(r.toast.texts).toEqual([install]);
       expect(r.cmds.of(orderCode)).toEqual([]);
       expect(r.mask.shown).toBe(false);
-      expect(r.events).toEqual([]);
+      expect(r.events).toEqual([['fail']]);
     }
   });
 

@@ -199,6 +199,8 @@ export function createPayService(deps: PayServiceDeps) {
         ordering = false;
         deps.mask.hide();
         deps.toast.showShortBottom(texts.install);
+        // The caller hears that nothing was paid, so its pay button works again.
+        callBackFunction(p.onPayFail);
       },
     );
   }

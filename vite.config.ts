@@ -11,10 +11,6 @@ export default defineConfig(({ mode }) => {
   const serviceTarget = env.DEVSERVICE_URL || 'http://127.0.0.1:8787';
   return {
     plugins: [vue(), basicSsl()],
-    resolve: {
-      // Server fragments are compiled at run time, so the build with the template compiler is used.
-      alias: { vue: 'vue/dist/vue.esm-bundler.js' },
-    },
     define: {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
@@ -44,6 +40,12 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       restoreMocks: true,
+      // The builds the browser gets, not Node's own: the browser compiler decodes entities as fragments need.
+      alias: {
+        vue: 'vue/dist/vue.runtime.esm-bundler.js',
+        '@vue/compiler-dom': '@vue/compiler-dom/dist/compiler-dom.esm-bundler.js',
+        '@vue/compiler-core': '@vue/compiler-core/dist/compiler-core.esm-bundler.js',
+      },
       projects: [
         {
           extends: true,

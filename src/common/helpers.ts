@@ -1,4 +1,5 @@
 import { defineAsyncComponent, h, markRaw, type Component } from 'vue';
+import { escapeHtml } from '../toolkit/tools/textFilters';
 import type { AppWide } from './appWide';
 import { DEFAULT_PORTRAIT } from './appWide';
 import type { Tolv } from '../toolkit/tolv';
@@ -82,7 +83,6 @@ export function browserAddress(address: string): string | null {
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export type PlatformKind = 'ios' | 'android' | 'other';
 

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type App } from 'vue';
 import { WebHtml } from './WebHtml';
+import { loadFragmentCompiler } from './fragmentCompiler';
 import { exposeToFragments, FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragmentScope';
 
 // The sanitiser under this test DOM drops the first top-level element, so
@@ -43,6 +44,8 @@ function screen() {
 }
 
 describe('webhtml', () => {
+  beforeAll(() => loadFragmentCompiler());
+
   it('binds the exposed names, re-renders on their change and runs taps on the screen', async () => {
     const s = screen();
     s.html = '<div><p class="n" @click="tap()">共 {{ count }} 个</p><b v-if="count > 1">多</b></div>';

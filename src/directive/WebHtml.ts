@@ -1,9 +1,9 @@
-import { computed, defineComponent, h, inject, onErrorCaptured, type PropType } from 'vue';
+import { computed, defineComponent, h, inject, onErrorCaptured, ref, watch, type PropType } from 'vue';
 import { FragmentView } from './WebHtmlFragment';
 import { sanitizeHtml } from '../common/popups/sanitizeHtml';
 import { netErrorFragment } from '../common/services/remoteContent';
 import { DEFAULT_NET_ERROR } from '../toolkit/root';
-import { compileFragment } from './fragmentCompiler';
+import { compileFragment, fragmentCompilerLoaded, loadFragmentCompiler } from './fragmentCompiler';
 import { createSandbox, exposedNames, FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragmentScope';
 
 const NO_GLOBALS: FragmentGlobals = { readers: new Map(), netErrorHtml: netErrorFragment(DEFAULT_NET_ERROR), serviceOrigin: '' };
@@ -38,7 +38,26 @@ export const WebHtml = defineComponent({
     const globals = inject(FRAGMENT_GLOBALS_KEY, NO_GLOBALS);
     const fallback = sanitizeHtml(globals.netErrorHtml);
     const text = computed(() => (props.content === null || props.content === undefined ? '' : String(props.content)));
-    const compiled = computed(() => (props.textOnly || !text.value ? null : compileFragment(text.value)));
+    const needsCompiler = computed(() => !props.textOnly && text.value !== '');
+    // The compiler loads with the first fragment; until then the fragment shows nothing.
+    const compiler = ref<'loaded' | 'loading' | 'failed'>(fragmentCompilerLoaded() ? 'loaded' : 'loading');
+    // Watched with the text too: a compiler that failed to load is tried again with the next content.
+    watch(
+      () => [needsCompiler.value, text.value] as const,
+      ([need]) => {
+        if (!need || compiler.value === 'loaded') return;
+        compiler.value = 'loading';
+        loadFragmentCompiler().then(
+          () => (compiler.value = 'loaded'),
+          (e: unknown) => {
+            console.error('fragment compiler not loaded', e);
+            compiler.value = 'failed';
+          },
+        );
+      },
+      { immediate: true },
+    );
+    const compiled = computed(() => (needsCompiler.value && compiler.value === 'loaded' ? compileFragment(text.value) : null));
     const sandbox = computed(() =>
       createSandbox({ screen: props.scope, names: props.expose ?? exposedNames(props.scope), globals, pageOrigin: pageOrigin() }),
     );
@@ -50,6 +69,7 @@ export const WebHtml = defineComponent({
     return () => {
       if (!text.value) return h('div', { class: 'webhtml' });
       if (props.textOnly) return h('div', { class: 'webhtml', innerHTML: sanitizeHtml(text.value) });
+      if (compiler.value === 'loading') return h('div', { class: 'webhtml' });
       const c = compiled.value;
       if (!c || !c.ok) {
         if (c) console.warn('fragment refused:', c.reason);

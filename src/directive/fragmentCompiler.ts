@@ -1,4 +1,5 @@
-import { compile, type RenderFunction } from 'vue';
+import type { RenderFunction } from 'vue';
+import type { CompilerOptions } from '@vue/compiler-dom';
 import { checkFragmentExpression, FragmentRefusedError } from './fragmentExpression';
 import { decodeWrittenEntities, fragmentTemplate } from './fragmentMarkup';
 
@@ -8,7 +9,6 @@ import { decodeWrittenEntities, fragmentTemplate } from './fragmentMarkup';
  * names only from the scope it is called with (see `fragmentScope.ts`).
  */
 
-type CompilerOptions = NonNullable<Parameters<typeof compile>[1]>;
 type NodeTransform = NonNullable<CompilerOptions['nodeTransforms']>[number];
 
 /** Names of the compiler's wrappers; the fragment scope answers them. */
@@ -156,11 +156,33 @@ export type CompiledFragment = { ok: true; id: number; render: RenderFunction } 
 
 let lastId = 0;
 
-/** Sanitises, checks and compiles a fragment. Never throws. */
-export function compileFragment(html: string): CompiledFragment {
+type CompileToRender = typeof import('./fragmentRuntimeCompiler').compileToRender;
+let compileToRender: CompileToRender | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the template compiler once; a load that failed is tried again at the next call. */
+export function loadFragmentCompiler(): Promise<void> {
+  loading ??= import('./fragmentRuntimeCompiler').then((m) => {
+    compileToRender = m.compileToRender;
+  });
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+
+/** Whether fragments can be compiled now. */
+export function fragmentCompilerLoaded(): boolean {
+  return compileToRender !== undefined;
+}
+
+/**
+ * Sanitises, checks and compiles a fragment. Never throws. Null while the
+ * compiler is not loaded (see `loadFragmentCompiler`).
+ */
+export function compileFragment(html: string): CompiledFragment | null {
+  if (!compileToRender) return null;
   try {
     // A template that begins with "#" is read as a selector of the page, whose own markup would be compiled instead.
-    const render = compile(`<!---->${fragmentTemplate(html)}`, OPTIONS);
+    const render = compileToRender(`<!---->${fragmentTemplate(html)}`, OPTIONS);
     return { ok: true, id: ++lastId, render };
   } catch (e) {
     return { ok: false, reason: e instanceof Error ? e.message : String(e) };

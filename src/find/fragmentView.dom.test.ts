@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type App } from 'vue';
 import { WebHtml } from '../directive/WebHtml';
+import { loadFragmentCompiler } from '../directive/fragmentCompiler';
 import { exposedNames, FRAGMENT_GLOBALS_KEY } from '../directive/fragmentScope';
 import { fragmentView } from './fragmentView';
 
@@ -8,6 +9,7 @@ import { fragmentView } from './fragmentView';
 const NET_ERROR = '<div class="item item-body"><div>亲，您的网络有点不给力哟！</div></div>';
 
 let app: App | null = null;
+beforeAll(() => loadFragmentCompiler());
 afterEach(() => {
   app?.unmount();
   app = null;

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { FindService } from './FindService';
 import { fragmentView } from './fragmentView';
-import { escapeHtml } from '../lockgate/openMsg';
+import { escapeHtml } from '../toolkit/tools/textFilters';
 import type { ParkingPlanRecord, PlanBookingAnswer } from './types';
 
 /** The minimum performance amount the booking sends, and shows until the plan answers. */

@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { escapeHtml } from '../toolkit/tools/textFilters';
 
 /*
  * The popups of a payment whose result is asked: the waiting popup, the
@@ -42,10 +43,6 @@ export interface PayPopupOptions {
   scope: PayPopupBody;
   body: Component | null;
   buttons?: PayPopupButton[];
-}
-
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function plainText(body: PayPopupBody): string {

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { amountKeyAllowed, cleanAmount } from './amount';
 import type { FundServices } from './fundServices';
-import { escapeHtml } from './payPopups';
+import { escapeHtml } from '../toolkit/tools/textFilters';
 import type { PayChannel, WithdrawAccountAnswer, WxUserInfo } from './types';
 import {
   DEFAULT_WITHDRAW_LOW,

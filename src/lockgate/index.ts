@@ -13,7 +13,7 @@ export { HOST_PROFILES, DEFAULT_SCAN_LIMIT, LOCK_DATA_VALID_TIME } from './hostP
 export type { HostKind, HostProfile } from './hostProfiles';
 export type { ActionSheetOptions, CurrentRecord, LockGateDeps, LockGateHost, LockGatePopups, LockGateServices, PopupRef } from './LockGateHost';
 export { GATE_TEXTS, makeBleModel, makeGatePanelState } from './panelRecords';
-export { openMsg, escapeHtml, statusMarkup } from './openMsg';
+export { openMsg, statusMarkup } from './openMsg';
 export { LOCK_STEP_RANKS } from './lockRecords';
 export type { StoredLockRecord, UploadEvent } from './lockRecords';
 export { NEAREST_MARK } from './laneChoice';

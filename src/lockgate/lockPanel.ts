@@ -2,7 +2,8 @@ import type { LockGateDeps, LockGateHost, PopupRef } from './LockGateHost';
 import type { LockRecords } from './lockRecords';
 import { LockSession } from './LockSession';
 import type { LockEvent, LockView } from './LockSession';
-import { escapeHtml, openMsg, statusMarkup } from './openMsg';
+import { openMsg, statusMarkup } from './openMsg';
+import { escapeHtml } from '../toolkit/tools/textFilters';
 import { LOCK_TEXTS, batteryLine } from './status';
 
 export const LOCATION_PROMPT = '定位服务或定位信息未开启可能会影响蓝牙搜索，请开启后再操作。';

@@ -1,4 +1,5 @@
 import type { StatusLine } from './status';
+import { escapeHtml } from '../toolkit/tools/textFilters';
 
 /** Colours of the status levels: 1 done, 2 under way, 3 failed. */
 export const LEVEL_COLOURS: Readonly<Record<number, string>> = { 1: '#00db4b', 2: '#FF9900', 3: 'red' };
@@ -6,11 +7,6 @@ export const LEVEL_COLOURS: Readonly<Record<number, string>> = { 1: '#00db4b', 2
 /** Style class of each blinking character of "点击降锁". */
 export const TWINKLE_CLASS = 'bleDesc-twinkle-i';
 
-/** The text as HTML text: device and service values never become markup. */
-export function escapeHtml(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /**
  * A status text of the panels: the text in a span of its level's colour,

@@ -1,5 +1,5 @@
 import type { LockGateDeps, LockGateHost } from './LockGateHost';
-import { escapeHtml } from './openMsg';
+import { escapeHtml } from '../toolkit/tools/textFilters';
 import type { GateQrContent } from './types';
 
 export const QR_CONFIRM = '是否立即起杆';

@@ -3,7 +3,7 @@
  * space, the help modal and its detail pages, the deal's plate as the panels
  * show it, the renting flows and the way back to the find tab.
  */
-import { escapeHtml } from '../lockgate/openMsg';
+import { escapeHtml } from '../toolkit/tools/textFilters';
 import { addSpot } from './renterPanels';
 import type { CurrentDeal } from './renterPanels';
 

@@ -139,7 +139,7 @@ describe('openAgreement', () => {
     await laterTurn();
     const m = s.agreements.shown.agreementModal;
     expect(m).toMatchObject({ agreementTitle: '隐私协议', id: 'ag-privacy-5', confirm: false, showBtn: true });
-    expect(m.agreementContent).toContain('我们保护您的信息。');
+    await vi.waitFor(() => expect(m.agreementContent).toContain('我们保护您的信息。'));
     expect(s.service.getLocalDBData('privacy')).toEqual({ read: true, confirm: false, title: '隐私协议' });
   });
 
@@ -172,6 +172,30 @@ describe('openAgreement', () => {
     await laterTurn();
     expect(s.agreements.shown.agreementModal).toMatchObject({ agreementContent: '', showBtn: false });
     expect(showsFooter(s.agreements.shown.agreementModal)).toBe(false);
+  });
+});
+
+describe('the Markdown renderer', () => {
+  afterEach(() => {
+    vi.doUnmock('marked');
+    vi.resetModules();
+  });
+
+  it('renders Markdown', async () => {
+    const { renderAgreement } = await import('./agreements');
+    // Without a DOM the sanitiser shows the markup as text: the rendering is still visible.
+    expect(await renderAgreement('# 标题\n\n正文')).toContain('h1');
+  });
+
+  it('shows the text as plain paragraphs when the renderer cannot be loaded, and tries again next time', async () => {
+    vi.resetModules();
+    vi.doMock('marked', () => {
+      throw new Error('chunk not loaded');
+    });
+    const { renderAgreement } = await import('./agreements');
+    expect(await renderAgreement('a<b>\nc\n\nd')).toBe('<p>a&#60;b&#62;<br>c</p><p>d</p>');
+    vi.doUnmock('marked');
+    expect(await renderAgreement('# x')).toContain('h1');
   });
 });
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { Marked } from 'marked';
 import { sanitizeHtml } from '../popups/sanitizeHtml';
+import { escapeHtml } from '../../toolkit/tools/textFilters';
 import type { ModalRegistry } from '../popups/createModalRegistry';
 
 type Rec = Record<string, unknown>;
@@ -65,11 +65,31 @@ export function agreementListOf(answer: unknown): Rec[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
-const markdown = new Marked({ async: false, gfm: true });
+type MarkdownParse = (text: string) => string;
+let markdown: Promise<MarkdownParse> | undefined;
 
-/** Markdown as sanitised HTML. */
-export function renderAgreement(text: unknown): string {
-  return sanitizeHtml(markdown.parse(String(text ?? ''), { async: false }));
+/** The Markdown renderer, loaded with the first agreement shown: no start-up screen needs it. */
+function markdownParser(): Promise<MarkdownParse> {
+  markdown ??= import('marked').then(({ Marked }) => {
+    const parser = new Marked({ async: false, gfm: true });
+    return (text: string) => parser.parse(text, { async: false });
+  });
+  // A renderer that could not be loaded (offline, a stale build) is asked again next time.
+  markdown.catch(() => (markdown = undefined));
+  return markdown;
+}
+
+/** Markdown as sanitised HTML; without the renderer, the text as plain paragraphs. */
+export async function renderAgreement(text: unknown): Promise<string> {
+  const source = String(text ?? '');
+  try {
+    return sanitizeHtml((await markdownParser())(source));
+  } catch {
+    return source
+      .split(/\n{2,}/)
+      .map((p) => `<p>${escapeHtml(p).replace(/\n/g, '<br>')}</p>`)
+      .join('');
+  }
 }
 
 export interface AgreementDeps {
@@ -209,7 +229,7 @@ export function createAgreements(deps: AgreementDeps) {
     const name = AGREEMENT_MODAL_PREFIX + String(code);
     members.getAgreementContent(code, (answer: unknown) => {
       if (!mentionsAgreement(answer)) return;
-      record.agreementContent = renderAgreement(answer.agreementContent);
+      void renderAgreement(answer.agreementContent).then((html) => (record.agreementContent = html));
       record.agreementTitle = String(answer.agreementTitle ?? '');
       record.confirm = answer.confirm === true;
       record.id = answer.id ?? '';

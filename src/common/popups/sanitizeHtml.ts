@@ -1,14 +1,11 @@
 import DOMPurify from 'dompurify';
+import { escapeHtml } from '../../toolkit/tools/textFilters';
 
 /** The sanitiser's settings for popup markup: plain HTML (no SVG or MathML). */
 export const POPUP_PURIFY_CONFIG = { USE_PROFILES: { html: true } } as const;
 
 const URL_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background', 'srcset']);
 const SCRIPT_SCHEME = /^(javascript|vbscript|data:text\/html)/;
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /**
  * A second check over the sanitiser's result. DOMPurify leans on engine
@@ -42,7 +39,7 @@ function enforce(node: Node): void {
 export function sanitizeHtml(markup: unknown): string {
   const text = markup === null || markup === undefined ? '' : String(markup);
   if (!text) return '';
-  if (typeof document === 'undefined' || typeof DOMPurify.sanitize !== 'function' || !DOMPurify.isSupported) return escapeText(text);
+  if (typeof document === 'undefined' || typeof DOMPurify.sanitize !== 'function' || !DOMPurify.isSupported) return escapeHtml(text);
   const clean = DOMPurify.sanitize(text, POPUP_PURIFY_CONFIG);
   const tpl = document.createElement('template');
   tpl.innerHTML = clean;

@@ -30,3 +30,9 @@ export function mailFilterSpecialChar(text: string | null | undefined): string {
 export function phoneFilterSpecialChar(text: string | null | undefined): string {
   return String(text ?? '').replace(/[^0-9]/g, '');
 }
+
+/** The text as HTML text: service, device and user values never become markup. */
+export function escapeHtml(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

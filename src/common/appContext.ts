@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/types';
 import type { Tolv } from '../toolkit/tolv';
+import type { AuthPopupService } from '../toolkit/diagnostic';
 import type { Router } from './router';
 import type { CommonDataService } from './services';
 import type { Popups, ModalRegistry, LoadingMask, Progressbars, TemplateRegistry } from './popups';
@@ -50,6 +51,8 @@ export interface AppContext {
   actionSheets: ActionSheets;
   /** The app-wide names service fragments reach. */
   fragmentGlobals: FragmentGlobals;
+  /** Shows the service's explanation before a permission request; none without a page. */
+  authPopups: AuthPopupService | undefined;
 }
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('app');

@@ -15,8 +15,7 @@ import { createPushService, type PushService } from './pushService';
 import { createHelpers, HELP_DETAILS_MODAL_PATH, HELP_MODAL_PATH } from './helpers';
 import { createAgreements, AGREEMENT_MODAL_PATH, AGREEMENT_SHEET_PATH } from './agreements';
 import { netErrorFragment } from './services/remoteContent';
-import { createActionSheets, createFragmentGlobals, directiveStates, installElements } from '../directive';
-import { createTopBannerService } from '../toolkit/authBanner';
+import { createActionSheets, createFragmentGlobals, createTopBannerService, directiveStates, installElements, type FragmentGlobals } from '../directive';
 import { createRentParkingServices } from '../rent_parking/rentParkingServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
 import { createFindService } from '../find/FindService';
@@ -115,6 +114,9 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     removeAllModal: modals.removeAllModal,
     callServicePhone: servicePhone.callServicePhone,
   });
+  // The fragment names are made after the helpers, which already need the banner.
+  const fragmentNames: { made?: FragmentGlobals } = {};
+  const authPopups = typeof document !== 'undefined' ? createTopBannerService(() => fragmentNames.made) : undefined;
   const helpers = createHelpers({
     appWide,
     router,
@@ -124,7 +126,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     modals,
     actionSheets,
     templates,
-    authPopups: typeof document !== 'undefined' ? createTopBannerService() : undefined,
+    authPopups,
     setBadge: (n) => pushPort.setBadge(n),
     storeReviewUrl: settings.storeReviewUrl,
   });
@@ -158,6 +160,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     netErrorHtml: netErrorFragment(tolv.systemOptions.defaultNetError),
     serviceOrigin: `https://${tolv.serverUri}`,
   });
+  fragmentNames.made = fragmentGlobals;
   await cds.init();
 
   const pushService = createPushService({
@@ -262,6 +265,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     agreements,
     actionSheets,
     fragmentGlobals,
+    authPopups,
   };
 
   runStep({

@@ -8,6 +8,7 @@ import type { AppHelpers } from '../common/helpers';
 import type { Agreements } from '../common/agreements';
 
 export { WebHtml, CustomButton, GarageStop };
+export { createTopBannerService } from './authBanner';
 export { exposeToFragments, exposedNames, FRAGMENT_GLOBALS_KEY, FRAGMENT_LIST_LIMIT } from './fragmentScope';
 export type { FragmentGlobals, FragmentGlobalReaders } from './fragmentScope';
 export { compileFragment } from './fragmentCompiler';

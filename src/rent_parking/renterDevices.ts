@@ -1,6 +1,5 @@
 import type { Component } from 'vue';
 import type { AppContext } from '../common/appContext';
-import { createTopBannerService } from '../toolkit/authBanner';
 import { authCodes } from '../toolkit/root';
 import { versionCompare } from '../toolkit/device';
 import type { RentParkingCtrlDeps } from './rentParkingCtrl';
@@ -15,7 +14,7 @@ export const LOCATION_SCAN_ANDROID = '6.0.1';
  */
 export function renterLockGateDevices(app: AppContext, screen: () => object, manualConfirmBody: Component): RentParkingCtrlDeps['lockGate'] {
   const { tolv } = app;
-  const authPopups = createTopBannerService();
+  const { authPopups } = app;
   return {
     ble: tolv.ble,
     crypto: tolv.cryptoPlugin,

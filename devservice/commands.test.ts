@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seedDeal } from './deals';
 import { INVALID_KEY_MSG } from './app';
 import { DEMO_USER } from './data';
 import type { DevArea } from './registry';
@@ -75,9 +76,19 @@ describe('login and the session key', () => {
 
   it('serves key-free commands without a key, but `needAuth: false` does not make a command key-free', async () => {
     const svc = createTestService();
-    expect(await svc.command({ code: 'hasDeal', version: '2.23.0', userCode: DEMO_USER.userCode, needAuth: false })).toEqual({ code: 'succ', dealCount: 0 });
-    expect(await svc.command({ code: 'hasParking', userCode: null, needAuth: false })).toEqual({ code: 'succ', parkingCount: 0 });
     expect(await svc.command({ code: 'getOwnParkingInfo', needAuth: false })).toMatchObject({ code: 'invalidKey' });
+  });
+
+  it('tells whether a user has a deal or spaces only to that user signed in, never by a named user code', async () => {
+    const svc = createTestService();
+    const { currentKey } = await svc.login();
+    seedDeal(svc.state.world, DEMO_USER.userCode, { state: 'UNUSED' });
+    const asked = { version: '2.23.0', userCode: DEMO_USER.userCode, needAuth: false };
+    expect(await svc.command({ code: 'hasDeal', ...asked, currentKey })).toEqual({ code: 'succ', dealCount: 1 });
+    for (const code of ['hasDeal', 'hasParking']) {
+      const answer = await svc.command({ code, ...asked });
+      expect(answer).toEqual({ code: 'fail', msg: '请先登录' });
+    }
   });
 });
 

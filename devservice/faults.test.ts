@@ -60,7 +60,7 @@ describe('scripted faults', () => {
     const svc = createTestService();
     svc.state.fault({ match: 'hasDeal', times: 1, delayMs: 60 });
     const started = Date.now();
-    expect(await svc.command({ code: 'hasDeal' })).toEqual({ code: 'succ', dealCount: 0 });
+    expect(await svc.command({ code: 'hasDeal' })).toEqual({ code: 'fail', msg: '请先登录' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(50);
 
     svc.state.fault({ match: '/api/app/map/center', hang: true });
@@ -87,7 +87,7 @@ describe('faults over a real connection', () => {
     service.state.fault({ match: 'hasDeal', times: 1, drop: true });
     const send = () => fetch(`${service!.url}/appRestful?time=1`, { method: 'POST', body: new URLSearchParams({ appRestfulParams: '{"code":"hasDeal"}' }) });
     await expect(send()).rejects.toThrow(TypeError);
-    expect(await (await send()).json()).toEqual({ code: 'succ', dealCount: 0 });
+    expect(await (await send()).json()).toEqual({ code: 'fail', msg: '请先登录' });
   });
 });
 

@@ -80,7 +80,7 @@ describe('booking', () => {
       expect.objectContaining({ parkingCode: DEMO_SPACE_CODE, roadWayId: 'R1', imgUrl: '/app/images/guidance/road-1.png' }),
       expect.objectContaining({ parkingCode: DEMO_SPACE_CODE, roadWayId: 'R2' }),
     ]);
-    expect(await svc.command({ code: 'hasDeal', version: '2.23.0', userCode: PLATELESS_USER.userCode, needAuth: false })).toMatchObject({ dealCount: 1 });
+    expect(await svc.command({ code: 'hasDeal', version: '2.23.0', needAuth: false, currentKey })).toMatchObject({ dealCount: 1 });
     const deal = await svc.command({ code: 'dealDetailsOper', operType: 'get', currentKey });
     expect(deal.dealDetails).toMatchObject({ state: 'UNUSED', garageCode: DEMO_GARAGE_CODE, stopCode: 'A-012', licenseNum: '京A12345', garageBusinessType: 1, hasGate: true, latitude: FIND_CENTRE.lat + 0.0021 });
     // The deal stands on the demo lock space: its lock and the garage's gates are the simulated devices.
@@ -124,9 +124,9 @@ describe('booking', () => {
     const over = await signedIn();
     expect(await over.book()).toMatchObject({ code: 'succ' });
     moveDeal(over.svc.state.world, PLATELESS_USER.userCode, 'OUT');
-    expect(await over.svc.command({ code: 'hasDeal', version: '2.23.0', userCode: PLATELESS_USER.userCode, needAuth: false })).toMatchObject({ dealCount: 0 });
+    expect(await over.svc.command({ code: 'hasDeal', version: '2.23.0', needAuth: false, currentKey: over.currentKey })).toMatchObject({ dealCount: 0 });
     expect(await over.book()).toMatchObject({ code: 'succ' });
-    expect(await over.svc.command({ code: 'hasDeal', version: '2.23.0', userCode: PLATELESS_USER.userCode, needAuth: false })).toMatchObject({ dealCount: 1 });
+    expect(await over.svc.command({ code: 'hasDeal', version: '2.23.0', needAuth: false, currentKey: over.currentKey })).toMatchObject({ dealCount: 1 });
 
     const taken = await signedIn();
     taken.svc.state.world.find.plans.find((p) => p.planId === 'G001-P012')!.rented = true;

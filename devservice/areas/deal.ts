@@ -7,6 +7,7 @@ import type { Answer } from '../types';
 export const NO_DEAL = '您当前没有进行中的订单';
 export const DEAL_NOT_FOUND = '订单不存在';
 export const NO_KEYPAD = '该车位没有键盘降锁密码';
+export const SIGN_IN_FIRST = '请先登录';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
 
@@ -18,14 +19,15 @@ const fail = (msg: string): Answer => ({ code: 'fail', msg });
 export const dealArea: DevArea = {
   name: 'deal',
   commands: {
-    // Asked before the key exists (the router guard), by the stored user code.
+    // Asked also before the key exists (the router guard). Only the key's own user is answered:
+    // a named user code alone would tell anyone whether that account has a deal.
     hasDeal: {
       keyFree: true,
       handle({ state, fields, user }) {
         fields.optText('version');
-        const userCode = user?.userCode ?? fields.optText('userCode');
-        if (!userCode) return { code: 'succ', dealCount: 0 };
-        return { code: 'succ', dealCount: activeDeal(state.world, userCode) ? 1 : state.world.deals.get(userCode) || 0 };
+        fields.optText('userCode');
+        if (!user) return fail(SIGN_IN_FIRST);
+        return { code: 'succ', dealCount: activeDeal(state.world, user.userCode) ? 1 : state.world.deals.get(user.userCode) || 0 };
       },
     },
     dealDetailsOper: {

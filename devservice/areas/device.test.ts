@@ -16,7 +16,7 @@ describe('binding a device', () => {
     const answer = await svc.rest('/api/app/user/device/binding', { method: 'POST', authorization, fields: { type: '2', bindingId: 'MV20240003', bindingCode: '112233' } });
     expect(answer).toEqual({ code: 'succ', parkingCode: 'PMV20240003' });
     expect(await svc.command({ code: 'getOwnParkingInfo', currentKey })).toMatchObject({ parkings: [{ parkingCode: 'PMV20240003', type: '1', stopCode: 'B-001' }] });
-    expect(await svc.command({ code: 'hasParking', userCode: DEMO_USER.userCode })).toMatchObject({ parkingCount: 1 });
+    expect(await svc.command({ code: 'hasParking', currentKey })).toMatchObject({ parkingCount: 1 });
   });
 
   it.each([

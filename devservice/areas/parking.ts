@@ -1,4 +1,5 @@
 import type { DevArea } from '../registry';
+import { SIGN_IN_FIRST } from './deal';
 
 export const PARKING_NOT_FOUND = '车位不存在';
 
@@ -9,12 +10,14 @@ export const PARKING_NOT_FOUND = '车位不存在';
 export const parkingArea: DevArea = {
   name: 'parking',
   commands: {
-    // Asked before the key exists (the router guard), by the stored user code.
+    // Asked also before the key exists (the router guard). Only the key's own user is answered:
+    // a named user code alone would tell anyone whether that account has spaces.
     hasParking: {
       keyFree: true,
       handle({ state, fields, user }) {
-        const userCode = user?.userCode ?? fields.optText('userCode');
-        return { code: 'succ', parkingCount: userCode ? (state.world.parkings.get(userCode)?.length ?? 0) : 0 };
+        fields.optText('userCode');
+        if (!user) return { code: 'fail', msg: SIGN_IN_FIRST };
+        return { code: 'succ', parkingCount: state.world.parkings.get(user.userCode)?.length ?? 0 };
       },
     },
     getOwnParkingInfo: {

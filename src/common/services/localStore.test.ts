@@ -114,6 +114,20 @@ describe('protected twins', () => {
     expect([...secure.data.keys()]).toEqual([]);
   });
 
+  it('removes at log-off the secrets an earlier run stored, touched in this run or not, but no lock record', async () => {
+    const first = setup();
+    first.store.set('getOperationInfoLv', operationInfo);
+    first.store.set(lockOperationResultKey('D77'), { password: 'pw-res' });
+    first.store.set('deal_lock_recordD1_exclude', { dealCode: 'D1', userCode: 'u' });
+    await first.store.flush();
+    const next = createLocalStore(first.storage, first.secure);
+    await next.init();
+    next.clearTracked(KEEP_LOCAL_DATA);
+    await next.flush();
+    expect([...first.secure.data.keys()]).toEqual([]);
+    expect([...first.storage.data.keys()]).toEqual(['deal_lock_recordD1_exclude']);
+  });
+
   it('drops the twin when a value without secrets replaces it', async () => {
     const { store, secure } = setup();
     store.set('getOperationInfoLv', operationInfo);

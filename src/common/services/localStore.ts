@@ -22,7 +22,11 @@ export interface LocalStore {
   remove(key: string): void;
   /** Keys touched since start, in order of first touch. */
   trackedKeys(): string[];
-  /** Removes every tracked key not in `keep`, then forgets them all. */
+  /**
+   * Removes every tracked key not in `keep`, then forgets them all. A key
+   * with secrets in protected storage goes too when this run never touched
+   * it: secrets are the user's, and an older run's must not outlive a log-off.
+   */
   clearTracked(keep: readonly string[]): void;
 }
 
@@ -104,6 +108,7 @@ export function createLocalStore(storage: KeyValueStorage, secureStorage: Secure
     trackedKeys: () => [...tracked],
     clearTracked(keep) {
       for (const key of tracked) if (!keep.includes(key)) remove(key);
+      for (const key of [...secrets.keys()]) if (isTrackedKey(key) && !keep.includes(key)) remove(key);
       tracked = [];
       trackedSet.clear();
     },

@@ -26,6 +26,10 @@ describe('browser http', () => {
       name: 'a request with the Basic credential',
       req: (base) => ({ method: 'GET', url: `${base}/api/app/user/protocol`, headers: { Authorization: 'Basic MTM4OkNSRUQ=' }, responseType: 'json' }),
     },
+    {
+      name: 'a plain request',
+      req: (base) => ({ method: 'GET', url: `${base}/app/version/android.json`, responseType: 'json' }),
+    },
   ])('does not follow a redirect of $name: nothing reaches the other host', async ({ req }) => {
     const reached: string[] = [];
     const other = await listen((r, res) => {
@@ -43,5 +47,20 @@ describe('browser http', () => {
     const result = await createBrowserHttp().request(req(service));
     expect(reached).toEqual([]);
     expect(result).toMatchObject({ ok: false, status: 307 });
+  });
+
+  it('fetches page content only from the address asked', async () => {
+    const reached: string[] = [];
+    const other = await listen((r, res) => {
+      reached.push(String(r.url));
+      res.end('{"id":"x","parsingAgreementContent":"<p>别处的文本</p>"}');
+    });
+    const service = await listen((_r, res) => {
+      res.writeHead(302, { location: `${other}/privacy` });
+      res.end();
+    });
+    const result = await createBrowserHttp().webFetch(`${service}/api/app/agreement/content?code=privacy`);
+    expect(reached).toEqual([]);
+    expect(result.ok).toBe(false);
   });
 });

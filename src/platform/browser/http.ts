@@ -42,7 +42,7 @@ export function createBrowserHttp(resolveFile: FileResolver = async () => null):
       : undefined;
     let res: Response;
     try {
-      res = await fetch(url, { redirect: 'follow', ...init, signal: controller.signal });
+      res = await fetch(url, { ...init, signal: controller.signal });
     } catch (e) {
       clearTimeout(timer);
       if (timedOut) return { ok: false, status: HTTP_STATUS.TIMEOUT, error: 'The request timed out.', headers: {} };
@@ -77,10 +77,10 @@ export function createBrowserHttp(resolveFile: FileResolver = async () => null):
 
   return {
     async request(req) {
-      // As the phone's client: a request carrying a body or the credential never follows a
-      // redirect, so that neither reaches another host (a 307 sends the body on).
-      const carriesSecrets = req.method === 'POST' || Object.keys(req.headers ?? {}).some((h) => h.toLowerCase() === 'authorization');
-      const init: RequestInit = { method: req.method, headers: { ...(req.headers ?? {}) }, credentials: 'omit', redirect: carriesSecrets ? 'manual' : 'follow' };
+      // As the phone's client, the browser follows no redirect itself: a body or the credential
+      // never reaches another host (a 307 sends the body on), and no other host is asked on
+      // the way. The browser hides a redirect's address, so here it ends as a failure.
+      const init: RequestInit = { method: req.method, headers: { ...(req.headers ?? {}) }, credentials: 'omit', redirect: 'manual' };
       if (req.method === 'POST') {
         if (req.multipart) {
           const form = new FormData();
@@ -99,7 +99,7 @@ export function createBrowserHttp(resolveFile: FileResolver = async () => null):
       return send(req, init);
     },
     webFetch(url) {
-      return send({ method: 'GET', url, responseType: 'text' }, { method: 'GET', credentials: 'include' });
+      return send({ method: 'GET', url, responseType: 'text' }, { method: 'GET', credentials: 'include', redirect: 'manual' });
     },
   };
 }

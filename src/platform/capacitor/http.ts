@@ -82,7 +82,9 @@ export function createCapacitorHttp(): HttpFacility {
     request: run,
     async webFetch(url) {
       try {
-        const res = await fetch(url, { credentials: 'include' });
+        // Page content comes from the address asked, never from where a redirect leads.
+        const res = await fetch(url, { credentials: 'include', redirect: 'manual' });
+        if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400)) return { ok: false, status: res.status || 302, error: 'Found', headers: {} };
         const text = await res.text();
         return res.ok ? { ok: true, status: res.status, data: text, headers: {} } : { ok: false, status: res.status, error: text, headers: {} };
       } catch (e) {

@@ -323,6 +323,103 @@ describe('choosing a marker and its card', () => {
   });
 });
 
+describe('late answers', () => {
+  const lumoraGarage = (id: string, extra: Record<string, unknown> = {}) => ({ garageUuid: `u-${id}`, garageName: `点亮${id}`, address: `地址${id}`, businessType: 5, grade: 9, ...extra });
+
+  async function withMarkers() {
+    const r = rig();
+    await r.enter();
+    r.answer([
+      garage('A', 116.401, 39.9),
+      garage('B', 116.402, 39.9),
+      garage('L', 116.403, 39.9, { businessType: 5, garageUuid: 'u-L', grade: 4 }),
+      garage('M', 116.404, 39.9, { businessType: 5, garageUuid: 'u-M', grade: 2 }),
+    ]);
+    await vi.advanceTimersByTimeAsync(MARKER_UPDATE_MS);
+    const m = { a: r.map.at(116.401, 39.9)!, b: r.map.at(116.402, 39.9)!, l: r.map.at(116.403, 39.9)!, m: r.map.at(116.404, 39.9)! };
+    return { ...r, m };
+  }
+
+  it('keeps the second campaign garage when the two answers come back in reverse order', async () => {
+    const r = await withMarkers();
+    r.m.l.tap();
+    r.m.m.tap();
+    const [forL, forM] = r.calls.of('lumora');
+    forM.ok({ garage: lumoraGarage('M'), lastDetails: { lessorDemand: true, tenantDemand: false } });
+    forL.ok({ garage: lumoraGarage('L'), lastDetails: { lessorDemand: false, tenantDemand: true } });
+    expect(r.ctrl.state.lumoraGarageInfo).toMatchObject({ garageUuid: 'u-M', garageName: '点亮M' });
+    expect(r.ctrl.state.garageData).toMatchObject({ garageUuid: 'u-M' });
+    expect(r.ctrl.state.info).toEqual({ hasPakring: true, needPakring: false, userNeed: 'hasParking' });
+    expect([r.m.l.selected, r.m.m.selected]).toEqual([false, true]);
+    expect(r.m.l.data).toMatchObject({ garageCode: 'L', grade: 4 });
+  });
+
+  it('shows no earlier campaign garage on the card of the next one while its answer is awaited or after it failed', async () => {
+    const r = await withMarkers();
+    r.m.l.tap();
+    r.calls.last('lumora').ok({ garage: lumoraGarage('L') });
+    r.m.m.tap();
+    expect(r.ctrl.state.lumoraGarageInfo).toEqual({});
+    r.calls.last('lumora').fail({ code: 'fail', msg: '活动已结束' });
+    expect(r.ctrl.state.lumoraGarageInfo).toEqual({});
+    expect(r.ctrl.state.garageData.garageCode).toBe('M');
+  });
+
+  it.each([
+    { kind: 'lookup', at: 'a', answer: { garage: garage('A', 116.401, 39.9, { garageName: '刷新后', parkingAmount: 6 }) }, count: 6 },
+    { kind: 'lumora', at: 'l', answer: { garage: lumoraGarage('L', { garageName: '刷新后', grade: 7 }), lastDetails: { lessorDemand: false, tenantDemand: true } }, count: 7 },
+  ] as const)('takes a $kind refresh while the garage is still chosen and its card open', async ({ kind, at, answer, count }) => {
+    const r = await withMarkers();
+    r.m[at].tap();
+    r.ctrl.state.info.userNeed = 'hasParking';
+    r.ctrl.loadLastMarkerInfo();
+    r.calls.last(kind).ok(answer);
+    expect(r.ctrl.state.garageData.garageName).toBe('刷新后');
+    expect(r.m[at]).toMatchObject({ selected: true, count });
+    // A refresh keeps the need the user has picked meanwhile.
+    expect(r.ctrl.state.info.userNeed).toBe('hasParking');
+  });
+
+  it.each([
+    { first: 'a', refresh: true, then: 'tap' },
+    { first: 'a', refresh: true, then: 'close' },
+    { first: 'l', refresh: true, then: 'tap' },
+    { first: 'l', refresh: true, then: 'close' },
+    { first: 'a', refresh: false, then: 'hide' },
+    { first: 'l', refresh: false, then: 'hide' },
+  ] as const)('drops the answer for $first (a refresh: $refresh) arriving after $then', async ({ first, refresh, then }) => {
+    const r = await withMarkers();
+    const lumora = first === 'l';
+    // The second tap goes to another garage of the same kind.
+    const second = lumora ? 'm' : 'b';
+    const kind = lumora ? 'lumora' : 'lookup';
+    const answerNamed = (garageName: string) =>
+      lumora ? { garage: lumoraGarage('L', { garageName }), lastDetails: { lessorDemand: false, tenantDemand: true } } : { garage: garage('A', 116.401, 39.9, { garageName }) };
+    r.m[first].tap();
+    if (refresh) {
+      r.calls.last(kind).ok(answerNamed('刷新前'));
+      r.ctrl.loadLastMarkerInfo();
+    }
+    const pending = r.calls.last(kind);
+    if (then === 'tap') r.m[second].tap();
+    else if (then === 'close') r.ctrl.hideFooterOnLeave();
+    else r.ctrl.choosePic(r.ctrl.state.sideBar.find((i) => i.type === (lumora ? 5 : 1))!);
+    const before = { info: { ...r.ctrl.state.info }, lumora: { ...r.ctrl.state.lumoraGarageInfo } };
+    pending.ok(answerNamed('旧的'));
+    expect(r.ctrl.state.garageData.garageName).not.toBe('旧的');
+    expect(r.ctrl.state.info).toEqual(before.info);
+    expect(r.ctrl.state.lumoraGarageInfo).toEqual(before.lumora);
+    if (then === 'tap') {
+      expect(r.ctrl.state.garageData.garageCode).toBe(second.toUpperCase());
+      expect([r.m[first].selected, r.m[second].selected]).toEqual([false, true]);
+      expect([r.ctrl.showGarageCard, r.ctrl.state.lumoraCardShow]).toEqual([!lumora, lumora]);
+    } else {
+      expect([r.ctrl.state.garageCardShow, r.ctrl.state.lumoraCardShow]).toEqual([false, false]);
+      if (then === 'close') expect(r.m[first].selected).toBe(false);
+    }
+  });
+});
+
 describe('opening a garage', () => {
   async function chosen(g: Partial<GarageRecord>) {
     const r = rig({ loggedIn: true });

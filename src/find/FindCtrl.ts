@@ -287,6 +287,8 @@ export function FindCtrl(deps: FindCtrlDeps) {
   }
 
   const stillChosen = (marker: FindMarker) => !!chosen && samePlace(chosen.getLnglat(), marker.getLnglat());
+  /** Answers can come back in any order; one applies only while its garage is still chosen and its card open. */
+  const stillShown = (marker: FindMarker, lumora: boolean) => stillChosen(marker) && cardOpenFor(lumora);
 
   function applyLookup(marker: FindMarker, g: GarageRecord) {
     view?.setCustomOverlayData(marker, g, getDefaultType(g.businessType) ?? -1, g.parkingAmount, g.isFull === true);
@@ -294,7 +296,7 @@ export function FindCtrl(deps: FindCtrlDeps) {
     loadFooterData(g);
   }
 
-  function applyLumora(marker: FindMarker, answer: Record<string, unknown>, presetNeed: boolean) {
+  function applyLumora(answer: Record<string, unknown>, presetNeed: boolean) {
     const garage = answer.garage as LumoraGarageRecord;
     state.lumoraGarageInfo = { ...garage };
     if (isRecord(answer.lastDetails)) {
@@ -317,8 +319,8 @@ export function FindCtrl(deps: FindCtrlDeps) {
           if (onChoose) deps.toast.showShortBottom(DATA_FAILED_TEXT);
           return;
         }
-        const garage = applyLumora(marker, answer, onChoose);
-        if (onChoose && !stillChosen(marker)) return;
+        if (!stillShown(marker, true)) return;
+        const garage = applyLumora(answer, onChoose);
         const grade = onChoose ? (marker.data as GarageRecord).grade : garage.grade;
         view?.setCustomOverlayData(marker, garage, getDefaultType(LUMORA_TYPE)!, grade, false);
         view?.setCustomOverlaySelected(marker, true);
@@ -338,6 +340,8 @@ export function FindCtrl(deps: FindCtrlDeps) {
     changeMarkerIcon(marker);
     if (chooseGarageType === LUMORA_TYPE) {
       state.lumoraCardShow = true;
+      // The card must not show or light up the previous campaign garage while this one loads.
+      state.lumoraGarageInfo = {};
       loadFooterData(data);
       requestLumora(marker, true);
       return;
@@ -345,7 +349,7 @@ export function FindCtrl(deps: FindCtrlDeps) {
     state.lumoraCardShow = false;
     loadFooterData(data);
     cds.getGarageInfoByCode({ garageCode: data.garageCode }, (answer?: unknown) => {
-      if (isRecord(answer) && isRecord(answer.garage) && stillChosen(marker)) applyLookup(marker, answer.garage as unknown as GarageRecord);
+      if (isRecord(answer) && isRecord(answer.garage) && stillShown(marker, false)) applyLookup(marker, answer.garage as unknown as GarageRecord);
     });
   }
 
@@ -359,7 +363,7 @@ export function FindCtrl(deps: FindCtrlDeps) {
       return;
     }
     cds.getGarageInfoByCode({ garageCode: data.garageCode }, (answer?: unknown) => {
-      if (isRecord(answer) && isRecord(answer.garage)) applyLookup(marker, answer.garage as unknown as GarageRecord);
+      if (isRecord(answer) && isRecord(answer.garage) && stillShown(marker, false)) applyLookup(marker, answer.garage as unknown as GarageRecord);
     });
   }
 

@@ -579,6 +579,19 @@ describe('activities and the campaign', () => {
     expect(r.calls.of('share')).toHaveLength(0);
   });
 
+  it('drops a light-up answer that comes back after another campaign garage was chosen', async () => {
+    const r = rig({ loggedIn: true });
+    await r.enter();
+    r.ctrl.state.lumoraGarageInfo = { garageUuid: 'u-L' };
+    r.ctrl.userNeedParking();
+    r.ctrl.continueLumoraGarage();
+    r.ctrl.state.lumoraGarageInfo = { garageUuid: 'u-M', lightCount: 2 };
+    r.calls.last('continueLumoraGarage').ok({ lightCount: 13, shareTitle: 't', shareUrl: 'https://s' });
+    expect(r.ctrl.state.lumoraGarageInfo.lightCount).toBe(2);
+    expect(r.ctrl.state.shareUrl).not.toBe('https://s');
+    expect(r.calls.of('openModalByName')).toHaveLength(0);
+  });
+
   it('sends a visitor to sign in from an activity row without any request', async () => {
     const r = rig();
     await r.enter();

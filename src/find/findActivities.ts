@@ -247,9 +247,12 @@ export function createFindActivities(
       const need = state.info.userNeed === 'needParking';
       state.info.needPakring = need;
       state.info.hasPakring = !need;
+      const garageId = state.lumoraGarageInfo.garageUuid;
       findService.continueLumoraGarage(
-        { garageId: state.lumoraGarageInfo.garageUuid, lessorDemand: state.info.hasPakring, tenantDemand: state.info.needPakring },
+        { garageId, lessorDemand: state.info.hasPakring, tenantDemand: state.info.needPakring },
         (answer?: unknown) => {
+          // Another campaign garage chosen meanwhile: its card must not take this one's count or sharing.
+          if (state.lumoraGarageInfo.garageUuid !== garageId) return;
           const a = isRecord(answer) ? answer : {};
           state.shareTitle = String(a.shareTitle ?? '');
           state.shareDescription = String(a.shareDescription ?? '');

@@ -24,6 +24,11 @@ export interface LocalStore {
   trackedKeys(): string[];
   /** Removes every tracked key not in `keep`, then forgets them all. */
   clearTracked(keep: readonly string[]): void;
+  /**
+   * As `clearTracked`, but also removes the user keys held from an earlier
+   * run that this run has not touched: every stored key that would be tracked.
+   */
+  clearUserKeys(keep: readonly string[]): void;
 }
 
 export function isTrackedKey(key: string): boolean {
@@ -104,6 +109,12 @@ export function createLocalStore(storage: KeyValueStorage, secureStorage: Secure
     trackedKeys: () => [...tracked],
     clearTracked(keep) {
       for (const key of tracked) if (!keep.includes(key)) remove(key);
+      tracked = [];
+      trackedSet.clear();
+    },
+    clearUserKeys(keep) {
+      const held = new Set([...tracked, ...storage.keys(), ...secrets.keys()]);
+      for (const key of held) if (isTrackedKey(key) && !keep.includes(key)) remove(key);
       tracked = [];
       trackedSet.clear();
     },

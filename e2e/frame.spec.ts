@@ -259,6 +259,25 @@ test.describe('binding a device from the right menu', () => {
     await expect.poll(() => dev.world.agreementConfirms.get(DEMO_USER.userCode)?.has('ag-tov-service-3')).toBe(true);
   });
 
+  test('names an agreement the service gives without a title by its code, so that it can be ticked and the device bound', async ({ app, page, dev }) => {
+    seedSpaces(dev);
+    await signedInOnOwnerTab(app, page);
+    dev.fault({ match: '/api/app/agreement/info', answer: { code: 'succ', id: 'ag-tov-service-3', confirm: false } });
+    await openRightMenu(page);
+    await rightMenu(page).getByRole('button', { name: '绑定设备' }).click();
+    const modal = newLock(page);
+    await modal.getByPlaceholder('请输入设备编号').fill('TL20240001');
+    await modal.getByPlaceholder('请输入设备绑定码').fill('135790');
+    await expect(modal.locator('.new-lock-agreement')).toContainText('我已阅读并同意tov_service');
+
+    await modal.getByRole('button', { name: '绑定设备' }).click();
+    await expect(modal.locator('.new-lock-error')).toHaveText('请勾选“我已阅读并同意 tov_service“');
+    await modal.locator('.new-lock-agree').check();
+    await modal.getByRole('button', { name: '绑定设备' }).click();
+    await expect(toast(page, '绑定成功！')).toBeVisible();
+    await expect.poll(() => dev.receivedFor('/api/app/agreement/confirm').map((r) => r.fields.id)).toEqual(['ag-tov-service-3']);
+  });
+
   test('shows the service\'s refusal and a user\'s name as text, never as markup', async ({ app, page, dev }) => {
     seedSpaces(dev);
     const user = dev.world.users.get(DEMO_USER.userCode)!;

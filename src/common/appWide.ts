@@ -92,6 +92,13 @@ export interface AppWide {
 
 export const DEFAULT_STATE_KEY = 'DEFAULT_STATE';
 
+/** Another user signs in: the former user's space list and chosen space go; the records stay the ones screens hold. */
+export function forgetUserData(appWide: Pick<AppWide, 'parkingObj' | 'parkingList'>): void {
+  appWide.parkingObj.parkings = [];
+  appWide.parkingList.oldParkingCode = 0;
+  appWide.parkingList.oldParkingType = -1;
+}
+
 export function createAppWide(opts: { defaultState: string | null; wizardVersion: string }): AppWide {
   return reactive({
     defaultState: opts.defaultState,

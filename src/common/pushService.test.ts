@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePushClient, FAKE_ALIAS_FAILURE } from '../platform/fake/index';
+import { createFakePushClient, FAKE_ALIAS_FAILURE, ok } from '../platform/fake/index';
 import type { PushRecord } from '../platform/push';
 import { createAppWide } from './appWide';
 import { createBroadcasts } from './broadcasts';
 import { ALIAS_RETRY_MS, createPushService, FORCED_SIGN_OUT_DELAY_MS, FORCED_SIGN_OUT_REASON, PUSH_BROADCAST } from './pushService';
 import { createTestService } from './services/fakeDeps';
+import { lockOperationResultKey } from './services/constants';
 import { microtasks } from './services/testHelpers';
 
 beforeEach(() => vi.useFakeTimers());
@@ -167,6 +168,51 @@ describe('forced sign-out (loginOffNotification)', () => {
     expect(s.t.http.requests).toEqual([]);
     expect(s.t.platform.storage.keys().sort()).toEqual(expect.arrayContaining(keysBefore));
     expect(s.cds.getLocalDBData('getOwnParkingInfo')).toEqual({ parkings: [{ parkingCode: 'P1' }] });
+  });
+
+  it.each([
+    { who: 'another user', userCode: OTHER_USER, kept: false },
+    { who: 'the same user', userCode: USER, kept: true },
+  ])('lets a sign-in by $who that follows it find the former data only when it is their own', async ({ userCode, kept }) => {
+    const s = setup();
+    s.push.init();
+    s.signIn();
+    const spaces = { parkings: [{ parkingCode: 'P1' }] };
+    const pendingRecord = { down: false, rank: 1, type: 'scan', upload: '0', uploadEvent: '0', pdTime: 1000, dealCode: 'D1', userCode: USER };
+    s.cds.setLocalDBData('getOwnParkingInfo', spaces);
+    s.cds.setLocalDBData('getOperationInfoLv', { dealCode: 'D1', lockOperation: { bleCode: 'L1', password: '246810' } });
+    s.cds.setLocalDBData(lockOperationResultKey('D1'), { password: '864200' });
+    s.cds.setDealCode('D1');
+    s.cds.setLocalDBData('servicePhone', { dial: '400', display: '400' });
+    s.cds.setLocalDBData('deal_lock_array_exclude', ['deal_lock_recordD1_exclude']);
+    s.cds.setLocalDBData('deal_lock_recordD1_exclude', pendingRecord);
+    s.cds.setInfoByKey({ type: 'lockOperation', val: { bleCode: 'L1' } });
+    loginOff(s);
+    await vi.advanceTimersByTimeAsync(FORCED_SIGN_OUT_DELAY_MS);
+
+    s.t.onCommand(undefined, ok({ code: 'succ', userType: 'lessor' }));
+    s.cds.login(userCode, 'typed-secret', (answer: Rec) => {
+      s.cds.setUserInfo({ ...answer, userCode, online: true });
+      s.cds.setUserState(true);
+    });
+    await microtasks();
+    await s.cds.flush();
+
+    expect(s.cds.getUserInfo()).toMatchObject({ userCode, online: true });
+    expect(s.cds.getLocalUserInfo()).toMatchObject({ userCode, online: true, userPassword: 'typed-secret' });
+    expect(s.cds.getLocalDBData('getOwnParkingInfo')).toEqual(kept ? spaces : null);
+    expect(s.cds.getLocalDBData('getOperationInfoLv')).toEqual(kept ? { dealCode: 'D1', lockOperation: { bleCode: 'L1', password: '246810' } } : null);
+    expect(s.cds.getLocalDBData(lockOperationResultKey('D1'))).toEqual(kept ? { password: '864200' } : null);
+    expect(s.cds.getDealCode()).toBe(kept ? 'D1' : null);
+    expect(s.t.platform.secureStorage.data.has(lockOperationResultKey('D1'))).toBe(kept);
+    expect(s.t.platform.secureStorage.data.has('getOperationInfoLv')).toBe(kept);
+    expect(s.cds.getUserInfo().nickName).toBe(kept ? '小王' : null);
+    expect(s.t.appView.calls.includes('forgetUserData')).toBe(!kept);
+    // Kept for everybody: the device's settings, and the pending lock record that goes up only under its own user.
+    expect(s.cds.getLocalDBData('servicePhone')).toEqual({ dial: '400', display: '400' });
+    expect(s.cds.getLocalDBData('loging_reason_exclude')).toBe(FORCED_SIGN_OUT_REASON);
+    expect(s.cds.getLocalDBData('deal_lock_array_exclude')).toEqual(['deal_lock_recordD1_exclude']);
+    expect(s.cds.getLocalDBData('deal_lock_recordD1_exclude')).toEqual(pendingRecord);
   });
 
   it('opens the sign-in screen without a way back when no screen was entered yet', async () => {

@@ -9,7 +9,7 @@ import { createBackButtonRegistry } from './backButton';
 import { createHashLocation, createRouter, type Router, type LocationAdapter } from './router';
 import { createLoadingMask, createModalRegistry, createPopups, createProgressbars, createServicePhone, createTemplateRegistry, type ScreenViewEvents } from './popups';
 import { createCommonDataService } from './services';
-import { createAppWide, DEFAULT_STATE_KEY } from './appWide';
+import { createAppWide, DEFAULT_STATE_KEY, forgetUserData } from './appWide';
 import { createBroadcasts } from './broadcasts';
 import { createPushService, type PushService } from './pushService';
 import { createHelpers, HELP_DETAILS_MODAL_PATH, HELP_MODAL_PATH } from './helpers';
@@ -91,6 +91,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     push: pushPort,
     appView: {
       logoffCallBack: () => helpers.logoffCallBack(),
+      forgetUserData: () => forgetUserData(appWide),
       setHelp: (help) => (appWide.help = { ...help }),
     },
     scriptContext: () => ({ appWide, router }),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFrameRig, type FrameRig } from './frameTestRig';
 import { NEW_LOCK_MODAL, NEW_LOCK_TEMPLATE } from './deviceBinding';
+import { agreementText } from './frameData';
 import { BINDING_TEXT } from './frameRules';
 
 beforeEach(() => vi.useFakeTimers());
@@ -16,7 +17,7 @@ function typed(r: FrameRig, number = 'TL20240002', code = '246801') {
 }
 
 /** Answers the lookup of the latest device number: with a publishing agreement, or without one. */
-function lookupAnswers(r: FrameRig, agreement: typeof AGREEMENT | null) {
+function lookupAnswers(r: FrameRig, agreement: Record<string, unknown> | null) {
   if (!agreement) {
     r.answer('getParkingAgreementCode', { code: 'succ' });
     return;
@@ -167,6 +168,27 @@ describe('sending the binding', () => {
     expect(r.last('addNewDevice').args[0]).toEqual({ type: 2, bindingId: 'TL20240001', bindingCode: '135790' });
     r.answer('addNewDevice', { code: 'succ', parkingCode: 'PTL20240001' });
     expect(r.last('agreementConfirm').args[0]).toBe('ag-publish-2');
+  });
+
+  it.each([
+    { name: 'its title', answer: AGREEMENT, text: '车位发布协议' },
+    { name: 'its code when the service gives no title', answer: { id: 'ag-publish-2', confirm: false }, text: 'parking_publish' },
+    { name: 'its code when the title is empty', answer: { ...AGREEMENT, agreementTitle: '' }, text: 'parking_publish' },
+  ])('names the agreement to tick by $name, in the row and the refusal, and binds once it is ticked', ({ answer, text }) => {
+    const r = createFrameRig();
+    typed(r);
+    r.frame.lockCodeBlur();
+    lookupAnswers(r, answer);
+    expect(agreementText(r.frame.agreement)).toBe(text);
+    r.frame.bindingCode();
+    lookupAnswers(r, answer);
+    expect(r.frame.errorMsg).toBe(`请勾选“我已阅读并同意 ${text}“`);
+    expect(r.callsOf('addNewDevice')).toEqual([]);
+
+    r.frame.clickProtocolChecked();
+    r.frame.bindingCode();
+    lookupAnswers(r, answer);
+    expect(r.last('addNewDevice').args[0]).toEqual({ type: 1, bindingId: 'TL20240002', bindingCode: '246801' });
   });
 
   it('after a success closes the modal, chooses the new space and opens the owner tab on it', () => {

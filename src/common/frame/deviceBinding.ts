@@ -1,5 +1,5 @@
 import type { ParkingChoice } from '../appWide';
-import { emptyAgreement, type FrameData } from './frameData';
+import { agreementText, emptyAgreement, type FrameData } from './frameData';
 import { BINDING_TEXT, bindingError, deviceType, readBindingQr, tickText, TAB_OWNER, type DeviceKind } from './frameRules';
 
 type Rec = Record<string, unknown>;
@@ -149,7 +149,7 @@ export function createDeviceBinding(deps: DeviceBindingDeps, screen: () => objec
       else if (data.info.userNeed === kind) data.info.userNeed = false;
     },
 
-    /** The device number's publishing agreement; the row shows only once one is known. */
+    /** The device number's publishing agreement; the row shows once its code is known. */
     lockCodeBlur(): void {
       const mine = ++lookups;
       data.agreement = emptyAgreement();
@@ -208,7 +208,7 @@ export function createDeviceBinding(deps: DeviceBindingDeps, screen: () => objec
           showAgreement(l, true);
           if (!data.agreement.protocolChecked) {
             sending = false;
-            data.errorMsg = tickText(data.agreement.parkingPublishAgreementTitle);
+            data.errorMsg = tickText(agreementText(data.agreement));
             return;
           }
         }

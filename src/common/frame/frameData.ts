@@ -48,6 +48,9 @@ export interface FrameData {
   theLeftMenuHtml: string;
 }
 
+/** The agreement's text in the tick row and its refusal: the title, or the code when the service gave none. */
+export const agreementText = (a: BindAgreement): string => a.parkingPublishAgreementTitle || a.parkingPublishAgreementCode;
+
 export const emptyAgreement = (): BindAgreement => ({
   parkingPublishAgreementId: '',
   parkingPublishAgreementCode: '',

@@ -141,6 +141,31 @@ describe('user state', () => {
   });
 });
 
+describe('another user signing in', () => {
+  const OTHER_USER = '13900000000';
+  const SPACES = { parkings: [{ parkingCode: 'P1' }] };
+
+  it.each([
+    { name: 'a later run removes the former user\u2019s keys that it never touched', answer: { code: 'succ', userType: 'lessor' }, kept: false },
+    { name: 'a refused sign-in leaves them', answer: { code: 'fail', msg: '密码错误' }, kept: true },
+  ])('$name', async ({ answer, kept }) => {
+    // Left by a forced sign-out in an earlier run.
+    const t = setup({
+      storage: { userinfo: JSON.stringify({ userCode: USER, online: false, userPassword: null }), getOwnParkingInfo: JSON.stringify(SPACES), dealCode: 'D1' },
+    });
+    await t.service.init();
+    t.onCommand(undefined, ok(answer));
+    const s = recorder('ok');
+    t.service.login(OTHER_USER, 'typed-secret', s, recorder('fail'));
+    await microtasks();
+    await t.service.flush();
+    expect(s.calls).toHaveLength(kept ? 0 : 1);
+    expect(t.platform.storage.getItem('getOwnParkingInfo')).toBe(kept ? JSON.stringify(SPACES) : null);
+    expect(t.service.getDealCode()).toBe(kept ? 'D1' : null);
+    expect(t.appView.calls.includes('forgetUserData')).toBe(!kept);
+  });
+});
+
 describe('pending lock records', () => {
   const rec = (over: Partial<LockRecord>): LockRecord => ({ down: false, rank: 1, type: 'scan', upload: '0', uploadEvent: '0', pdTime: 1000, userCode: USER, ...over });
 

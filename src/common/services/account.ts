@@ -1,5 +1,5 @@
 import { KEY_LOGIN_REASON, KEY_USERINFO, REASON_RELOGIN_LOGOFF, TEXT_PLEASE_LOGIN } from './constants';
-import { createReply, dropKey, internalReply, readStoredUser } from './context';
+import { createReply, dropKey, internalReply, readStoredUser, signedOutUser } from './context';
 import type { Reply, ServiceContext } from './context';
 import type { CommandChannel } from './commandChannel';
 import type { LocalMembers } from './localMembers';
@@ -101,6 +101,19 @@ export function createAccount(ctx: ServiceContext, channel: CommandChannel, loca
 
   const setLoginReason = (text: unknown) => store.set(KEY_LOGIN_REASON, text);
 
+  /**
+   * A sign-in by another user code than the stored one (a forced sign-out
+   * keeps the keys) must not show the former user's data: their keys and
+   * in-memory copies go before the caller stores the new user.
+   */
+  const forgetFormerUser = (userCode: string) => {
+    const stored = getLocalUserInfo();
+    if (!stored || String(stored.userCode ?? '') === userCode) return;
+    local.clearFormerUserKeys();
+    ctx.state.user = { ...signedOutUser(), userCode };
+    ctx.deps.appView?.forgetUserData();
+  };
+
   /** The local log-off after a re-login was answered "loginOff". */
   const autoLogOff = () => {
     const stored = getLocalUserInfo();
@@ -127,11 +140,13 @@ export function createAccount(ctx: ServiceContext, channel: CommandChannel, loca
   return {
     /** The manual login; the caller stores the answer. */
     login(userCode: unknown, password: unknown, onSuccess?: unknown, onFailure?: unknown) {
-      ctx.state.user.userCode = String(userCode ?? '');
+      const code = String(userCode ?? '');
+      ctx.state.user.userCode = code;
       sendLogin('manual', userCode, { typed: password }, (encodedPassword, uuid) =>
         createReply(
           ctx.call,
           (answer: unknown) => {
+            forgetFormerUser(code);
             if (isRecord(answer)) {
               answer.userPassword = encodedPassword;
               answer.uuid = uuid;

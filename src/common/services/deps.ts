@@ -72,6 +72,8 @@ export interface PushPort {
 export interface AppViewPort {
   /** Resets the user view after a log-off. */
   logoffCallBack(): void;
+  /** Forgets the app-wide copies of a former user's data (space list, chosen space) when another user signs in. */
+  forgetUserData(): void;
   /** Replaces the app-wide help record with a copy of a login answer's `helpUrl`. */
   setHelp(help: Record<string, string>): void;
 }

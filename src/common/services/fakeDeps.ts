@@ -104,6 +104,7 @@ export function createFakeAppView(): FakeAppView {
     calls: [],
     help: undefined,
     logoffCallBack: () => void v.calls.push('logoffCallBack'),
+    forgetUserData: () => void v.calls.push('forgetUserData'),
     setHelp(help) {
       v.help = help;
       v.calls.push('setHelp');

@@ -53,6 +53,18 @@ export function createLocalMembers(ctx: ServiceContext) {
       dropKey(ctx, null);
     },
 
+    /**
+     * Another user signs in: the former user's keys go with their protected
+     * twins, also those this run never touched, and so do the held deal code
+     * and lock operation. The session stays; the lock records end in
+     * "_exclude" and stay with the user code they carry.
+     */
+    clearFormerUserKeys() {
+      store.clearUserKeys(KEEP_LOCAL_DATA);
+      ctx.state.dealCode = undefined;
+      ctx.state.lockOperation = null;
+    },
+
     setDealCode(code: unknown) {
       ctx.state.dealCode = code;
       set(KEY_DEAL_CODE, code);

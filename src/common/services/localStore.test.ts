@@ -59,6 +59,24 @@ describe('tracked keys', () => {
     expect(store.trackedKeys()).toEqual([]);
   });
 
+  it('removes at a change of user also the user keys of an earlier run, with their twins, and keeps what log-off keeps', async () => {
+    const first = setup({ WIZARD_VERSION: '2.0', dealCode: 'D1', DEFAULT_STATE: 'tab.myParking' });
+    first.store.set('getOwnParkingInfo', { parkings: [{ parkingCode: 'P1' }] });
+    first.store.set('getOperationInfoLv', { lockOperation: { password: '246810' } });
+    first.store.set(lockOperationResultKey('D1'), { password: '864200' });
+    first.store.set('servicePhone', { dial: '400' });
+    first.store.set('deal_lock_recordD1_exclude', { dealCode: 'D1', upload: '0' });
+    await first.store.flush();
+    const next = createLocalStore(first.storage, first.secure);
+    await next.init();
+    next.set('touched', 1);
+    next.clearUserKeys(KEEP_LOCAL_DATA);
+    await next.flush();
+    expect([...first.storage.data.keys()].sort()).toEqual(['WIZARD_VERSION', 'deal_lock_recordD1_exclude', 'servicePhone']);
+    expect([...first.secure.data.keys()]).toEqual([]);
+    expect(next.trackedKeys()).toEqual([]);
+  });
+
   it('keeps tracking unchanged when a key is removed', () => {
     const { store } = setup();
     store.set('a', 1);

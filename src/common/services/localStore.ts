@@ -28,6 +28,11 @@ export interface LocalStore {
    * it: secrets are the user's, and an older run's must not outlive a log-off.
    */
   clearTracked(keep: readonly string[]): void;
+  /**
+   * As `clearTracked`, but also removes the user keys held from an earlier
+   * run that this run has not touched: every stored key that would be tracked.
+   */
+  clearUserKeys(keep: readonly string[]): void;
 }
 
 export function isTrackedKey(key: string): boolean {
@@ -109,6 +114,12 @@ export function createLocalStore(storage: KeyValueStorage, secureStorage: Secure
     clearTracked(keep) {
       for (const key of tracked) if (!keep.includes(key)) remove(key);
       for (const key of [...secrets.keys()]) if (isTrackedKey(key) && !keep.includes(key)) remove(key);
+      tracked = [];
+      trackedSet.clear();
+    },
+    clearUserKeys(keep) {
+      const held = new Set([...tracked, ...storage.keys(), ...secrets.keys()]);
+      for (const key of held) if (isTrackedKey(key) && !keep.includes(key)) remove(key);
       tracked = [];
       trackedSet.clear();
     },

@@ -92,18 +92,19 @@ export const HELP_URLS: HelpUrls = {
   withdraw: '/app/help/withdraw.html',
 };
 
-function demoProfile(): LoginFields {
+/** A new account: no money yet, a renter by default. */
+export function newProfile(): LoginFields {
   return {
     userType: 'lessor',
     helpUrl: { ...HELP_URLS },
     noReadMessageCount: 0,
-    fund: '100.00',
+    fund: '0.00',
     profit: '0.00',
     profitStr: '0.00',
     vipParkingNum: 0,
     vipParkingAmount: '0',
     visitorAuth: false,
-    permissions: { publish: true, share: true, pay_property_fee: true, vehicle_locking: true, other_ways: true, withdrawals: true },
+    permissions: { publish: true, share: true, pay_property_fee: true, vehicle_locking: false, other_ways: true },
     pdType: 'manual',
     automaticPublish: '0',
     automaticCheckout: '0',
@@ -120,6 +121,12 @@ function demoProfile(): LoginFields {
     realNameAuthState: '0',
     headPortrait: '',
   };
+}
+
+/** The demo users have money, lock vehicles and withdraw. */
+function demoProfile(): LoginFields {
+  const profile = newProfile();
+  return { ...profile, fund: '100.00', permissions: { ...profile.permissions, vehicle_locking: true, withdrawals: true } };
 }
 
 const SERVICE_AGREEMENT_MD = `# 用户服务协议

@@ -109,6 +109,12 @@ export function dealOfSpace(world: World, userCode: string, parkingCode: string)
   return d && d.parkingCode === parkingCode ? d : undefined;
 }
 
+/** The user's current deal, if it is the one of that code. */
+export function dealOfCode(world: World, userCode: string, dealCode: string): DevDeal | undefined {
+  const d = currentDeal(world, userCode);
+  return d && d.dealCode === dealCode ? d : undefined;
+}
+
 /** Forgets the user's deal. */
 export function endDeal(world: World, userCode: string): void {
   world.currentDeals.delete(userCode);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect } from './fixtures';
+import { signInToRentedTab } from './signIn';
 import { DEMO_USER } from '../devservice/data';
 import { billsOf } from '../devservice/bills';
 import { seedDeal } from '../devservice/deals';
@@ -7,25 +8,6 @@ import { scriptSettlement, settleTrade, walletOf } from '../devservice/trades';
 
 /** A deal that has left through the exit gate and waits for its checkout. */
 const EXITED = { state: 'OUT' as const, canAutomaticCheckout: '0' as const, payStr: '12.30' };
-
-/** Opens the app, taps the rented tab and signs in through the sign-in screen. */
-async function signInToRentedTab(app: AppDriver, page: Page) {
-  await app.seedInstalled();
-  await app.open();
-  await page.getByRole('tab', { name: '已租车位' }).click();
-  await page.locator('input[name=userCode]').fill(DEMO_USER.userCode);
-  await page.locator('input[name=password]').fill(DEMO_USER.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.locator('.garage-head-name')).toHaveText('天坛东门停车场');
-}
-
-/** The app goes to the background (the payment app is in front) or comes back, as the web view tells it. */
-async function setForeground(page: Page, foreground: boolean) {
-  await page.evaluate((visible) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, foreground);
-}
 
 const bill = (page: Page) => page.locator('.bill-part').first();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -94,9 +76,9 @@ test.describe('the renter pays the bill', () => {
     scriptSettlement(dev, 'unpaid');
     await bill(page).locator('.bill-pay').dblclick();
     await expect.poll(() => page.evaluate(() => window.__sim?.pay.calls.length)).toBe(1);
-    await setForeground(page, false);
+    await app.setForeground(false);
     await expect.poll(() => walletOf(dev).reports.length).toBe(1);
-    await setForeground(page, true);
+    await app.setForeground(true);
 
     await expect(page.getByText('暂未获得支付结果')).toBeVisible();
     await expect(heading(page, '结账')).toHaveCount(0);

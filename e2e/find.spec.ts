@@ -5,14 +5,6 @@ import { walletOf } from '../devservice/trades';
 import { test, expect, type AppDriver } from './fixtures';
 import { signIn as signInOnScreen } from './signIn';
 
-/** The app goes to the background (the payment app is in front) or comes back, as the web view tells it. */
-async function setForeground(page: Page, foreground: boolean) {
-  await page.evaluate((visible) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, foreground);
-}
-
 const marker = (page: Page, code: string) => page.locator(`.count-marker[data-garage-code="${code}"]`);
 const plans = (page: Page) => page.locator('.detail-plan');
 const dayPrice = async (page: Page) =>
@@ -138,9 +130,9 @@ test.describe('finding and booking a space', () => {
     await expect(page.locator('.fund-amount-input')).toHaveValue('20');
     await page.getByRole('button', { name: '确定充值' }).click();
     await expect.poll(() => page.evaluate(() => window.__sim?.pay.calls.length)).toBe(1);
-    await setForeground(page, false);
+    await app.setForeground(false);
     await expect.poll(() => [...walletOf(dev).trades.values()].map((t) => t.status)).toEqual(['paid']);
-    await setForeground(page, true);
+    await app.setForeground(true);
     await expect(page.getByRole('heading', { name: '充值结果', exact: true })).toBeVisible();
     await page.getByRole('button', { name: '确定', exact: true }).click();
 

@@ -18,6 +18,8 @@ export interface AppDriver {
   /** Agreed privacy and a stored wizard mark, so the app goes straight to its first screen. */
   seedInstalled(extra?: Record<string, string>): Promise<void>;
   pressBack(): Promise<void>;
+  /** The app goes to the background (the payment app is in front) or comes back, as the web view tells it. */
+  setForeground(foreground: boolean): Promise<void>;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -53,6 +55,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
       async pressBack() {
         await page.evaluate(() => window.__sim?.pressBack());
+      },
+      async setForeground(foreground) {
+        await page.evaluate((visible) => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, foreground);
       },
     };
     await use(driver);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type AppDriver } from './fixtures';
+import { signInToRentedTab } from './signIn';
 import { DEMO_USER } from '../devservice/data';
 import { seedDeal } from '../devservice/deals';
 import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE, garageOf } from '../devservice/garages';
@@ -18,16 +19,9 @@ async function simLocks(page: Page, lock: Partial<SimLockInput>) {
   }, { locks, gates: DEMO_GATES });
 }
 
-/** Opens the app, taps the rented tab and signs in through the sign-in screen. */
-async function signInToRentedTab(app: { seedInstalled(): Promise<void>; open(): Promise<void> }, page: Page) {
-  await app.seedInstalled();
-  await app.open();
-  await page.getByRole('tab', { name: '已租车位' }).click();
-  await page.locator('input[name=userCode]').fill(DEMO_USER.userCode);
-  await page.locator('input[name=password]').fill(DEMO_USER.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.locator('.garage-head-name')).toHaveText('天坛东门停车场');
-  // The service's pushes reach the phone once the push client has the user's alias.
+/** Signs in on the rented tab and waits for the push alias: the service's pushes reach the phone once the push client has the user's alias. */
+async function signInForPushes(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page) {
+  await signInToRentedTab(app, page);
   await expect.poll(() => page.evaluate(() => window.__sim?.push.alias)).toBe(DEMO_USER.userCode);
 }
 
@@ -50,7 +44,7 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
   test('entry gate through the service, the lock lowered, the exit gate, and the exit push ends the deal', async ({ app, page, dev }) => {
     const deal = seedDeal(dev.world, DEMO_USER.userCode);
     dev.world.find.spaces.get(DEMO_SPACE_CODE)!.lock!.keyboardPassword = KEYPAD;
-    await signInToRentedTab(app, page);
+    await signInForPushes(app, page);
 
     // entry: the gate beacon is sighted, the lane confirmed, the service opens after the countdown
     const entry = page.getByRole('region', { name: '入库' });
@@ -106,7 +100,7 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
     seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
     await simLocks(page, { verdict: 'reject' });
     const shown = await recordLockStatus(page);
-    await signInToRentedTab(app, page);
+    await signInForPushes(app, page);
     const lock = page.getByRole('region', { name: '地锁' });
     const status = lock.locator('.lock-status');
     await expect(status).toHaveText('未连接');
@@ -141,7 +135,7 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
     await simLocks(page, { silent: true });
     const shown = await recordLockStatus(page);
     dev.fault({ match: 'uploadLockState', hang: true, times: 1 });
-    await signInToRentedTab(app, page);
+    await signInForPushes(app, page);
     const status = page.getByRole('region', { name: '地锁' }).locator('.lock-status');
     await expect(status).toHaveText('正匹配密码');
     expect(dev.world.lockUploads).toEqual([]);
@@ -160,7 +154,7 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
     seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
     garageOf(dev.world.find, DEMO_GARAGE_CODE)!.outGates![0].roadways[0].roadName = '<img src=x onerror="window.__pwned=1">出口';
     await simLocks(page, { battery: '<img src=x onerror="window.__pwned=1">' });
-    await signInToRentedTab(app, page);
+    await signInForPushes(app, page);
     const lock = page.getByRole('region', { name: '地锁' });
     await expect(lock.locator('.lock-status')).toHaveText('点击降锁');
     await expect(lock.locator('.panel-line').first()).toContainText('电量:<img src=x onerror="window.__pwned=1">%');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type AppDriver } from './fixtures';
 import { DEMO_USER } from '../devservice/data';
 
 /**
@@ -13,4 +13,15 @@ export async function signIn(page: Page, user: { userCode: string; password: str
   await number.fill(user.userCode);
   await page.getByPlaceholder('请输入密码').fill(user.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Opens the app, taps the rented tab and signs in there; the rented tab shows the demo user's deal. */
+export async function signInToRentedTab(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page): Promise<void> {
+  await app.seedInstalled();
+  await app.open();
+  await page.getByRole('tab', { name: '已租车位' }).click();
+  await page.locator('input[name=userCode]').fill(DEMO_USER.userCode);
+  await page.locator('input[name=password]').fill(DEMO_USER.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('.garage-head-name')).toHaveText('天坛东门停车场');
 }

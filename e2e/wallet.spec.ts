@@ -2,23 +2,7 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { DevState } from '../devservice/state';
 import { scriptSettlement, settleTrade, walletOf } from '../devservice/trades';
-
-const USER = '13800000000';
-const PASSWORD = 'abc123';
-
-async function signIn(page: Page) {
-  await page.getByPlaceholder('请输入手机号').fill(USER);
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
-
-/** The app goes to the background (the payment app is in front) or comes back, as the web view tells it. */
-async function setForeground(page: Page, foreground: boolean) {
-  await page.evaluate((visible) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, foreground);
-}
+import { signIn } from './signIn';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const balance = (page: Page) => page.locator('.purse-balance-value');
@@ -45,9 +29,9 @@ test.describe('the wallet', () => {
     await page.getByPlaceholder('建议充值50以上金额').fill('50');
     await page.getByRole('button', { name: '确定充值' }).dblclick();
     await expect.poll(() => page.evaluate(() => window.__sim?.pay.calls.length)).toBe(1);
-    await setForeground(page, false);
+    await app.setForeground(false);
     await expect.poll(() => walletOf(dev).reports.length).toBe(1);
-    await setForeground(page, true);
+    await app.setForeground(true);
 
     await expect(page.getByText('暂未获得支付结果')).toBeVisible();
     await expect(heading(page, '充值结果')).toHaveCount(0);
@@ -82,7 +66,7 @@ test.describe('the wallet', () => {
     await page.getByPlaceholder('建议充值50以上金额').fill('20.5');
     await page.getByRole('button', { name: '确定充值' }).click();
     await expect.poll(() => page.evaluate(() => window.__sim?.pay.calls.length)).toBe(1);
-    await setForeground(page, false);
+    await app.setForeground(false);
     await expect.poll(() => trades(dev).map((t) => t.status)).toEqual(['paid']);
 
     // The web view is killed while the payment app is in front; the next run opens the recharge again.

@@ -1,8 +1,7 @@
 import { randomInt } from 'node:crypto';
-import { HELP_URLS, type DevUser, type World } from '../data';
+import { newProfile, type DevUser, type World } from '../data';
 import type { DevArea } from '../registry';
 import type { DevState } from '../state';
-import type { LoginFields } from '../types';
 import { BadInput, type Fields } from '../validate';
 
 /**
@@ -76,37 +75,6 @@ function passwordOf(f: Fields): string {
   const password = f.text('password');
   if (password.length < PASSWORD_MIN_LENGTH) throw new BadInput(ACCOUNT_TEXT.shortPassword);
   return password;
-}
-
-/** A new account: no money yet, a renter by default. */
-export function newProfile(): LoginFields {
-  return {
-    userType: 'lessor',
-    helpUrl: { ...HELP_URLS },
-    noReadMessageCount: 0,
-    fund: '0.00',
-    profit: '0.00',
-    profitStr: '0.00',
-    vipParkingNum: 0,
-    vipParkingAmount: '0',
-    visitorAuth: false,
-    permissions: { publish: true, share: true, pay_property_fee: true, vehicle_locking: false, other_ways: true },
-    pdType: 'manual',
-    automaticPublish: '0',
-    automaticCheckout: '0',
-    headUpload: false,
-    nickName: '',
-    realName: '',
-    email: '',
-    sex: '',
-    age: '',
-    job: '',
-    position: '',
-    company: '',
-    alipayAccount: '',
-    realNameAuthState: '0',
-    headPortrait: '',
-  };
 }
 
 export const accountArea: DevArea = {

@@ -1,5 +1,5 @@
 import { billsOf, costAnswer, costOf, payableDeal, paidDealOf, settleDeal } from '../bills';
-import { currentDeal } from '../deals';
+import { dealOfCode, dealOfSpace } from '../deals';
 import { garageOf } from '../garages';
 import { charge } from '../trades';
 import type { DevArea } from '../registry';
@@ -34,8 +34,8 @@ export const billArea: DevArea = {
       handle({ state, fields, user }) {
         const dealCode = fields.text('dealCode');
         const couponCode = fields.optText('couponCode') || undefined;
-        const deal = currentDeal(state.world, user.userCode);
-        if (!deal || deal.dealCode !== dealCode) return fail(DEAL_NOT_FOUND);
+        const deal = dealOfCode(state.world, user.userCode, dealCode);
+        if (!deal) return fail(DEAL_NOT_FOUND);
         return costAnswer(state.world, user, deal, costOf(state.world, user.userCode, deal, couponCode));
       },
     },
@@ -84,8 +84,8 @@ export const billArea: DevArea = {
         const dealCode = fields.text('dealCode');
         const pageNum = wholeText(fields, 'pageNum', 10_000);
         const pageSize = wholeText(fields, 'pageSize', 50);
-        const deal = currentDeal(state.world, user.userCode);
-        if (!deal || deal.dealCode !== dealCode) return fail(DEAL_NOT_FOUND);
+        const deal = dealOfCode(state.world, user.userCode, dealCode);
+        if (!deal) return fail(DEAL_NOT_FOUND);
         const all = billsOf(state.world).coupons.get(user.userCode) ?? [];
         const page = all.slice((pageNum - 1) * pageSize, pageNum * pageSize);
         return { code: 'succ', coupons: page.map((c) => ({ couponCode: c.couponCode, couponInfo: c.couponInfo })) };
@@ -118,8 +118,8 @@ export const billArea: DevArea = {
       handle({ state, fields, user }) {
         const parkingId = fields.text('parkingId');
         const isLocking = fields.oneOf('isLocking', ['true', 'false']) === 'true';
-        const deal = currentDeal(state.world, user.userCode);
-        if (!deal || deal.parkingCode !== parkingId) return fail(DEAL_NOT_FOUND);
+        const deal = dealOfSpace(state.world, user.userCode, parkingId);
+        if (!deal) return fail(DEAL_NOT_FOUND);
         if (deal.garageBusinessType !== 1) return fail('该车位不支持锁车');
         if (deal.isLocking === isLocking) return fail(isLocking ? '车辆已锁定' : '车辆未锁定');
         deal.isLocking = isLocking;

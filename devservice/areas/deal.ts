@@ -1,4 +1,4 @@
-import { activeDeal, currentDeal, dealOfSpace, moveDeal, operationInfoOf } from '../deals';
+import { activeDeal, currentDeal, dealOfCode, dealOfSpace, moveDeal, operationInfoOf } from '../deals';
 import { billsOf } from '../bills';
 import type { DevArea } from '../registry';
 import type { Answer } from '../types';
@@ -55,16 +55,16 @@ export const dealArea: DevArea = {
       handle({ state, fields, user }) {
         const dealCode = fields.text('dealCode');
         fields.optBool('isLocal');
-        const deal = currentDeal(state.world, user.userCode);
-        if (!deal || deal.dealCode !== dealCode) return fail(DEAL_NOT_FOUND);
+        const deal = dealOfCode(state.world, user.userCode, dealCode);
+        if (!deal) return fail(DEAL_NOT_FOUND);
         return operationInfoOf(state.world, deal);
       },
     },
     getOweAmount: {
       handle({ state, fields, user }) {
         const dealCode = fields.text('dealCode');
-        const deal = currentDeal(state.world, user.userCode);
-        if (!deal || deal.dealCode !== dealCode) return fail(DEAL_NOT_FOUND);
+        const deal = dealOfCode(state.world, user.userCode, dealCode);
+        if (!deal) return fail(DEAL_NOT_FOUND);
         const owed = state.world.gates.owed;
         const isOwe = Number(owed) > 0;
         return isOwe
@@ -108,8 +108,8 @@ export const dealArea: DevArea = {
       auth: 'required',
       handle: ({ state, fields, user }) => {
         const dealCode = fields.text('dealDetailsId');
-        const deal = currentDeal(state.world, user.userCode);
-        if (!deal || deal.dealCode !== dealCode) return fail(DEAL_NOT_FOUND);
+        const deal = dealOfCode(state.world, user.userCode, dealCode);
+        if (!deal) return fail(DEAL_NOT_FOUND);
         const password = state.world.find.spaces.get(deal.parkingCode)?.lock?.keyboardPassword;
         return password ? { code: 'succ', password } : fail(NO_KEYPAD);
       },

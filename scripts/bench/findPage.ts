@@ -1,7 +1,8 @@
-import { createMapView, type MapOptions, type MapView } from '../../src/toolkit/map/mapView';
+import { createMapView, type MapView } from '../../src/toolkit/map/mapView';
 import { FindCtrl, MARKER_UPDATE_MS, type FindMapView } from '../../src/find/FindCtrl';
 import { DRAG_SETTLE_MS, QUERY_DELAY_MS } from '../../src/find/findQuery';
 import type { GarageRecord } from '../../src/find/types';
+import { CENTER, expose, frame, mapElement, random } from './benchPage';
 
 /**
  * The page side of the find bench: the find tab's controller on a map view
@@ -20,19 +21,6 @@ export interface MoveFigure {
 
 export const GARAGES = 500;
 export const WINDOWS_MS = DRAG_SETTLE_MS + QUERY_DELAY_MS + MARKER_UPDATE_MS;
-
-const CENTER = { lng: 116.40769, lat: 39.89945 };
-
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Garages `from` … `from + n - 1` at fixed places; their counts change with the seed. */
 function garages(from: number, n: number, seed: number): GarageRecord[] {
@@ -59,8 +47,6 @@ function garages(from: number, n: number, seed: number): GarageRecord[] {
   return out;
 }
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
 let view: MapView | null = null;
 let nextAnswer = '';
 let drawn = 0;
@@ -69,11 +55,7 @@ let onDrawn: (() => void) | null = null;
 
 const bench = {
   async setup(): Promise<void> {
-    const el = document.createElement('div');
-    el.id = 'allmap';
-    el.style.cssText = 'position:absolute;left:0;top:0;width:393px;height:677px';
-    document.body.appendChild(el);
-    const options: MapOptions = { id: 'allmap', zoom: 16, currentCity: '北京市', defaultLon: CENTER.lng, defaultLat: CENTER.lat, address: '', mapType: 'td' };
+    const options = mapElement(677, 16);
     const listeners: Array<() => void> = [];
     const store = new Map<string, string>();
     const noop = () => undefined;
@@ -163,4 +145,4 @@ const bench = {
   },
 };
 
-(window as unknown as { findBench: typeof bench }).findBench = bench;
+expose('findBench', bench);

@@ -1,5 +1,6 @@
-import { createMapView, type MapOptions, type MapView } from '../../src/toolkit/map/mapView';
+import { createMapView, type MapView } from '../../src/toolkit/map/mapView';
 import type { CountMarkerItem } from '../../src/toolkit/map/countMarkers';
+import { CENTER, expose, frame, mapElement, random } from './benchPage';
 
 /** The page side of the marker bench: a map view without tiles and two garage queries. */
 
@@ -14,19 +15,7 @@ export interface UpdateFigure {
   shown: number;
 }
 
-const CENTER = { lng: 116.40769, lat: 39.89945 };
 const SPAN = 0.02;
-
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Garages `from` to `from + n - 1`: same code, same place; counts and kinds change with the query. */
 function query(from: number, n: number, seed: number): CountMarkerItem[] {
@@ -51,17 +40,11 @@ function query(from: number, n: number, seed: number): CountMarkerItem[] {
   return items;
 }
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
 let view: MapView | null = null;
 
 const bench = {
   setup(): void {
-    const el = document.createElement('div');
-    el.id = 'allmap';
-    el.style.cssText = 'position:absolute;left:0;top:0;width:393px;height:727px';
-    document.body.appendChild(el);
-    const options: MapOptions = { id: 'allmap', zoom: 14, currentCity: '北京市', defaultLon: CENTER.lng, defaultLat: CENTER.lat, address: '', mapType: 'td' };
+    const options = mapElement(727, 14);
     view = createMapView(options, { tiles: [], defaults: () => options });
   },
   /** Applies query `which` (0: garages 0–1999, 1: garages 500–2499) and times it. */
@@ -89,4 +72,4 @@ const bench = {
   },
 };
 
-(window as unknown as { markerBench: typeof bench }).markerBench = bench;
+expose('markerBench', bench);

@@ -3,7 +3,7 @@ import { createFakePushClient, FAKE_ALIAS_FAILURE, ok } from '../platform/fake/i
 import type { PushRecord } from '../platform/push';
 import { createAppWide } from './appWide';
 import { createBroadcasts } from './broadcasts';
-import { ALIAS_RETRY_MS, createPushService, FORCED_SIGN_OUT_DELAY_MS, FORCED_SIGN_OUT_REASON, PUSH_BROADCAST } from './pushService';
+import { ALIAS_RETRY_MS, createPushService, FORCED_SIGN_OUT_DELAY_MS, FORCED_SIGN_OUT_REASON, PUSH_BROADCAST, pushSession } from './pushService';
 import { createTestService } from './services/fakeDeps';
 import { lockOperationResultKey } from './services/constants';
 import { microtasks } from './services/testHelpers';
@@ -52,17 +52,11 @@ function setup(opts: { available?: boolean; current?: string; ios?: boolean } = 
     router,
     appWide,
     session: {
-      isLogin: cds.isLogin,
-      getLocalUserInfo: cds.getLocalUserInfo,
-      getUserInfo: cds.getUserInfo,
-      currentKey: () => cds.getServiceObj().currentKey,
-      setUserState: cds.setUserState,
-      setUserInfo: cds.setUserInfo,
+      ...pushSession(cds),
       setInfoByKey: (p) => {
         log.push(`setInfoByKey:${p.type}=${String(p.val)}`);
         cds.setInfoByKey(p);
       },
-      setLoginReason: cds.setLoginReason,
     },
     popups: {
       closeAllPopUp: () => void log.push('closeAllPopUp'),

@@ -54,6 +54,20 @@ export interface PushSession {
   setLoginReason(reason: string): void;
 }
 
+/** The push session over the request layer, whose session key sits in its service object. */
+export function pushSession(cds: Omit<PushSession, 'currentKey'> & { getServiceObj(): { currentKey?: unknown } }): PushSession {
+  return {
+    isLogin: cds.isLogin,
+    getLocalUserInfo: cds.getLocalUserInfo,
+    getUserInfo: cds.getUserInfo,
+    currentKey: () => cds.getServiceObj().currentKey,
+    setUserState: cds.setUserState,
+    setUserInfo: cds.setUserInfo,
+    setInfoByKey: cds.setInfoByKey,
+    setLoginReason: cds.setLoginReason,
+  };
+}
+
 /** What the push service uses of the router. */
 export interface PushRouter {
   currentName(): string;

@@ -11,7 +11,7 @@ import { createLoadingMask, createModalRegistry, createPopups, createProgressbar
 import { createCommonDataService } from './services';
 import { createAppWide, DEFAULT_STATE_KEY, forgetUserData } from './appWide';
 import { createBroadcasts } from './broadcasts';
-import { createPushService, type PushService } from './pushService';
+import { createPushService, pushSession, type PushService } from './pushService';
 import { createHelpers, HELP_DETAILS_MODAL_PATH, HELP_MODAL_PATH } from './helpers';
 import { createAgreements, AGREEMENT_MODAL_PATH, AGREEMENT_SHEET_PATH } from './agreements';
 import { netErrorFragment } from './services/remoteContent';
@@ -177,16 +177,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
       onStart: router.onStart,
     },
     appWide,
-    session: {
-      isLogin: cds.isLogin,
-      getLocalUserInfo: cds.getLocalUserInfo,
-      getUserInfo: cds.getUserInfo,
-      currentKey: () => cds.getServiceObj().currentKey,
-      setUserState: cds.setUserState,
-      setUserInfo: cds.setUserInfo,
-      setInfoByKey: cds.setInfoByKey,
-      setLoginReason: cds.setLoginReason,
-    },
+    session: pushSession(cds),
     popups,
     hideAllModal: modals.hideAllModal,
     logoffCallBack: helpers.logoffCallBack,

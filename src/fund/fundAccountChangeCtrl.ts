@@ -66,20 +66,15 @@ export function fundAccountChangeCtrl(deps: FundAccountChangeDeps) {
     },
     callServicePhone: () => deps.callServicePhone(),
     back(): void {
-      generation++;
-      scope.records = [];
-      scope.pageNum = 1;
-      scope.moreData = false;
-      scope.ended = false;
-      scope.empty = false;
-      scope.netWeak = false;
+      emptyList();
       scope.loadState = 'idle';
       scope.resetCount++;
       deps.goBack();
     },
   });
 
-  function refreshFundChange(): void {
+  /** Forgets the shown pages; answers still on their way are dropped. */
+  function emptyList(): void {
     generation++;
     scope.records = [];
     scope.pageNum = 1;
@@ -87,6 +82,10 @@ export function fundAccountChangeCtrl(deps: FundAccountChangeDeps) {
     scope.ended = false;
     scope.empty = false;
     scope.netWeak = false;
+  }
+
+  function refreshFundChange(): void {
+    emptyList();
     loadFundChange();
   }
 

@@ -1,3 +1,4 @@
+import type { LockRecord } from '../common/services/types';
 import type { HostProfile } from './hostProfiles';
 
 /** The step names and their ranks; "open" is ranked but never written. */
@@ -12,25 +13,11 @@ export const STATUS_ROW_NAMES = ['bl', 'ls', 'dp', 'sp'] as const;
 
 /**
  * The phone's record of the last lock step of a deal (renter) or a space
- * (owner, company), with the last status reading. It carries the user code
- * it belongs to, and never the session key.
+ * (owner, company), with the last status reading: the record the login and
+ * log-off uploads read back. It carries the user code it belongs to, and
+ * never the session key.
  */
-export interface StoredLockRecord {
-  down: boolean;
-  dealCode?: string;
-  businessType?: unknown;
-  parkingCode?: string;
-  rank: number;
-  type: LockStepName;
-  upload: '0' | '1';
-  uploadEvent: UploadEvent;
-  pdTime: number;
-  bl?: string;
-  ls?: string;
-  dp?: string;
-  sp?: string;
-  userCode?: string;
-}
+export type StoredLockRecord = LockRecord;
 
 export interface LockRecordDeps {
   profile: HostProfile;

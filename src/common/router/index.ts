@@ -5,22 +5,5 @@ export { useRouter, useView } from './useView';
 export { ROUTER_KEY, VIEW_KEY } from './keys';
 export { createHashLocation, createMemoryLocation } from './location';
 export type { LocationAdapter, MemoryLocation } from './location';
-export { RouterError } from './types';
-export type {
-  ComponentLoader,
-  CurrentState,
-  ErrorHook,
-  GoOptions,
-  Params,
-  RouterErrorCode,
-  RouterState,
-  StartEvent,
-  StartHook,
-  StateDef,
-  SuccessHook,
-  ViewEvent,
-  ViewEventKind,
-  ViewHooks,
-  ViewListener,
-  ViewListenOptions,
-} from './types';
+// The state, event and hook types, and RouterError.
+export * from './types';

@@ -12,7 +12,21 @@ type Send<R> = (request: R, onSuccess?: unknown, onFailure?: unknown) => void;
  * (`isLocal` true), and `isLocal` on the request asks for the copy alone.
  */
 export function createCache(ctx: ServiceContext, local: LocalMembers, sendCommand: Send<CommandRequest>, sendBasicCommand: Send<RestRequest>) {
-  const cached = <R extends CommandRequest | RestRequest>(send: Send<R>, key: string, request: R, onSuccess?: unknown, onFailure?: unknown) => {
+  /** A request that is no record fails; `mayGo` keeps back one that may not be sent now, as if it got no answer. */
+  const cached = <R extends CommandRequest | RestRequest>(send: Send<R>, key: string, request: R, onSuccess?: unknown, onFailure?: unknown, mayGo: (request: R) => boolean = () => true) => {
+    if (!isRecord(request)) {
+      ctx.later(() => ctx.call(onFailure));
+      return;
+    }
+    if (request.isLocal === true) {
+      local.getLocalDBDataCallback(key, onSuccess, onFailure);
+      return;
+    }
+    request.sendType = COMMAND_AND_LOCAL;
+    if (!mayGo(request)) {
+      ctx.later(() => ctx.call(onFailure));
+      return;
+    }
     send(
       request,
       (answer: unknown) => {
@@ -31,37 +45,12 @@ export function createCache(ctx: ServiceContext, local: LocalMembers, sendComman
     );
   };
 
-  const sendCommandAndLocal = (key: string, request: CommandRequest, onSuccess?: unknown, onFailure?: unknown) => {
-    if (!isRecord(request)) {
-      ctx.later(() => ctx.call(onFailure));
-      return;
-    }
-    if (request.isLocal === true) {
-      local.getLocalDBDataCallback(key, onSuccess, onFailure);
-      return;
-    }
-    request.sendType = COMMAND_AND_LOCAL;
-    const offlineAllowed = typeof request.code === 'string' && LOGIN_OFF_OPER.includes(request.code);
-    if (!offlineAllowed && ctx.state.user.online !== true) {
-      // Not sent without a signed-in user: the caller hears "no answer", without the copy of another session.
-      ctx.later(() => ctx.call(onFailure));
-      return;
-    }
-    cached(sendCommand, key, request, onSuccess, onFailure);
-  };
+  // A command goes only with a signed-in user, but for those allowed signed out: otherwise the caller hears "no answer", without the copy of another session.
+  const maySend = (request: CommandRequest) => (typeof request.code === 'string' && LOGIN_OFF_OPER.includes(request.code)) || ctx.state.user.online === true;
 
-  const sendBasicCommandAndLocal = (key: string, request: RestRequest, onSuccess?: unknown, onFailure?: unknown) => {
-    if (!isRecord(request)) {
-      ctx.later(() => ctx.call(onFailure));
-      return;
-    }
-    if (request.isLocal === true) {
-      local.getLocalDBDataCallback(key, onSuccess, onFailure);
-      return;
-    }
-    request.sendType = COMMAND_AND_LOCAL;
-    cached(sendBasicCommand, key, request, onSuccess, onFailure);
-  };
+  const sendCommandAndLocal = (key: string, request: CommandRequest, onSuccess?: unknown, onFailure?: unknown) => cached(sendCommand, key, request, onSuccess, onFailure, maySend);
+
+  const sendBasicCommandAndLocal = (key: string, request: RestRequest, onSuccess?: unknown, onFailure?: unknown) => cached(sendBasicCommand, key, request, onSuccess, onFailure);
 
   return {
     sendCommandAndLocal,

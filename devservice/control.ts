@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { checkFault } from './faults';
+import { simulatedDevices } from './garages';
 import type { DevState, ReceivedRequest } from './state';
 import { BadInput, Fields, isRecord } from './validate';
 
@@ -46,6 +47,7 @@ const USAGE = {
     'GET /__dev/received?match=&limit=': '收到的请求（凭据已隐藏）',
     'POST /__dev/sessions/drop': '使会话密钥失效（{ userCode? }），下一条命令将得到 invalidKey',
     'POST /__dev/sessions/signOutElsewhere': '模拟账号在其他设备登录（{ userCode }），自动登录将得到 loginOff',
+    'GET /__dev/ble/devices': '浏览器模拟的蓝牙设备：各车位的地锁与 Mavrel 设备（名称、密码、密钥）和门禁信标，取自当前数据',
   },
 };
 
@@ -87,6 +89,9 @@ export function controlRoutes(state: DevState): Hono {
     const list = match === undefined ? state.received : state.receivedFor(match);
     return c.json({ code: 'succ', received: list.slice(-limit).map(redact) });
   });
+
+  // The demo world's own devices: the browser simulation speaks as them.
+  r.get('/ble/devices', (c) => c.json({ code: 'succ', ...simulatedDevices(state.world.find) }));
 
   r.post('/sessions/drop', async (c) => {
     const body = await jsonBody(c);

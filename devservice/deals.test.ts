@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_GATES, DEMO_LOCKS } from '../src/platform/sim/ble/demo';
 import { DEMO_USER } from './data';
 import { seedDeal } from './deals';
-import { DEMO_SPACE_CODE } from './garages';
+import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE, garageOf } from './garages';
+import type { SimulatedLock } from './garages';
 import { createTestService } from './testClient';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
@@ -17,6 +17,29 @@ async function signedInWithDeal(state: 'UNUSED' | 'IN' = 'UNUSED') {
 
 const lane = { in: 'G001-IN-1', out: 'G001-OUT-1' };
 
+/** The devices the browser simulation takes from the service. */
+async function simulated(svc: ReturnType<typeof createTestService>) {
+  return (await (await svc.app.request('/__dev/ble/devices')).json()) as { code: string; locks: SimulatedLock[]; gates: Array<{ name: string }> };
+}
+
+describe('the devices the browser simulates', () => {
+  it('are the locks, Mavrel devices and gates of the world as it stands', async () => {
+    const svc = createTestService();
+    const find = svc.state.world.find;
+    Object.assign(find.spaces.get(DEMO_SPACE_CODE)!.lock!, { password: '864209', aesKey: 'Qe5Rt8Yu2Io4Pa7S' });
+    const mavrel = { bleCode: 'TL-MAVREL-0099', password: '975310', aesKey: 'Hd3Fg6Jk9Lz2Xc5V', keyboardPassword: '', electricity: '50', inspectionTimeStr: '' };
+    find.spaces.set('P001-099', { parkingCode: 'P001-099', garageCode: DEMO_GARAGE_CODE, stopCode: 'B-099', parkingType: 3, lock: mavrel });
+    garageOf(find, DEMO_GARAGE_CODE)!.inGates![0].bleCode = 'TL-GATE-IN-09';
+
+    const devices = await simulated(svc);
+    expect(devices.code).toBe('succ');
+    expect(devices.locks).toContainEqual({ name: find.spaces.get(DEMO_SPACE_CODE)!.lock!.bleCode, kind: 'lock', password: '864209', aesKey: 'Qe5Rt8Yu2Io4Pa7S' });
+    expect(devices.locks).toContainEqual({ name: 'TL-MAVREL-0099', kind: 'mavrel', password: '975310', aesKey: 'Hd3Fg6Jk9Lz2Xc5V' });
+    expect(devices.gates).toContainEqual({ name: 'TL-GATE-IN-09' });
+    expect(devices.gates).not.toContainEqual({ name: 'TL-GATE-IN-01' });
+  });
+});
+
 describe('the current deal', () => {
   it('answers the deal, its business type, and an operation info whose lock and gates are the simulated devices', async () => {
     const { svc, currentKey, authorization, deal } = await signedInWithDeal();
@@ -26,10 +49,12 @@ describe('the current deal', () => {
     expect(await svc.command({ code: 'hasDeal', version: '2.23.0', needAuth: false, currentKey })).toEqual({ code: 'succ', dealCount: 1 });
 
     const info = await svc.command({ code: 'getOperationInfoLv', dealCode: deal.dealCode, isLocal: false, currentKey });
-    const demo = DEMO_LOCKS.find((l) => l.name === 'TL-LOCK-0001')!;
-    expect(info.lockOperation).toMatchObject({ bleCode: demo.name, password: demo.password, aesKey: demo.aesKey });
+    const lock = info.lockOperation as { bleCode: string; password: string; aesKey: string };
+    const { locks, gates } = await simulated(svc);
+    expect(locks).toContainEqual({ name: lock.bleCode, kind: 'lock', password: lock.password, aesKey: lock.aesKey });
     const gateNames = [info.inOperation, info.outOperation].flatMap((op) => (op as { bleList: Array<{ bleCode: string }> }).bleList.map((g) => g.bleCode));
-    expect(gateNames).toEqual(DEMO_GATES.map((g) => g.name));
+    expect(info).toMatchObject({ inOperation: { bleList: [expect.anything()] }, outOperation: { bleList: [expect.anything()] } });
+    expect(gates).toEqual(expect.arrayContaining(gateNames.map((name) => ({ name }))));
     expect(await svc.command({ code: 'getOperationInfoLv', dealCode: 'OTHER', currentKey })).toEqual({ code: 'fail', msg: '订单不存在' });
   });
 

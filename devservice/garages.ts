@@ -4,11 +4,11 @@
  * search histories, campaign light-ups and activities. `seedFindWorld()`
  * builds a fresh copy for every reset.
  *
- * The main garage "G001" is the one of the renter's road: its gates carry the
- * names the simulated beacons advertise, and its spaces "P001-012",
- * "P001-013" and "P001-020" the locks and the Mavrel device of the simulated
- * demo devices (`src/platform/sim/ble/demo.ts`), so that a space found and
- * booked on the map is entered, lowered and left in the browser.
+ * The main garage "G001" is the one of the renter's road: its gates, and the
+ * locks and the Mavrel device of its spaces "P001-012", "P001-013" and
+ * "P001-020", are the devices the browser simulation puts around the phone
+ * (`simulatedDevices`, served under "/__dev/ble/devices"), so that a space
+ * found and booked on the map is entered, lowered and left in the browser.
  */
 
 export const FIND_CENTRE = { lng: 116.40769, lat: 39.89945 } as const;
@@ -29,7 +29,7 @@ export interface DevGate {
   supportedDevices: Array<{ code: 'ble' | 'vlpr' }>;
 }
 
-/** A space of a garage, with its lock or Mavrel device (names, password and key of the simulated devices) when it has one. */
+/** A space of a garage, with its lock or Mavrel device when it has one (the simulated device of that name speaks with this password and key). */
 export interface DevSpace {
   parkingCode: string;
   garageCode: string;
@@ -63,7 +63,7 @@ export interface DevGarage {
   authStatus?: 'authenticated' | 'unauthorized' | 'applying';
   /** The guidance picture of the garage (`hasMap`). */
   mapSign?: string;
-  /** The gates, by direction, whose names the simulated beacons advertise. */
+  /** The gates, by direction; a simulated beacon advertises each name. */
   inGates?: DevGate[];
   outGates?: DevGate[];
   /** Whether its gates also open from a QR code, and the texts posted at them. */
@@ -335,6 +335,27 @@ export function freeCount(world: FindWorld, garageCode: string): number {
 /** The garage of a code. */
 export function garageOf(world: FindWorld, garageCode: string): DevGarage | undefined {
   return world.garages.find((g) => g.garageCode === garageCode);
+}
+
+/** A device of the browser's simulated radio world, as the simulation takes it. */
+export interface SimulatedLock {
+  name: string;
+  kind: 'lock' | 'mavrel';
+  password: string;
+  aesKey: string;
+}
+
+/**
+ * What the browser simulation puts around the phone: a device for the lock
+ * or Mavrel device of every space, a beacon for every gate. Taken from the
+ * world as it stands, so that a lock changed here is the lock the phone finds.
+ */
+export function simulatedDevices(world: FindWorld): { locks: SimulatedLock[]; gates: Array<{ name: string }> } {
+  const locks = [...world.spaces.values()].flatMap((sp): SimulatedLock[] =>
+    sp.lock ? [{ name: sp.lock.bleCode, kind: sp.parkingType === 3 ? 'mavrel' : 'lock', password: sp.lock.password, aesKey: sp.lock.aesKey }] : [],
+  );
+  const gates = new Set(world.garages.flatMap((g) => [...(g.inGates ?? []), ...(g.outGates ?? [])].map((gate) => gate.bleCode)));
+  return { locks, gates: [...gates].map((name) => ({ name })) };
 }
 
 /** A garage as the garage list, lookup and search answer it. */

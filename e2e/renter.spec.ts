@@ -3,20 +3,21 @@ import { test, expect, type AppDriver } from './fixtures';
 import { signInToRentedTab } from './signIn';
 import { DEMO_USER } from '../devservice/data';
 import { seedDeal } from '../devservice/deals';
-import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE, garageOf } from '../devservice/garages';
-import { DEMO_GATES, DEMO_LOCKS } from '../src/platform/sim/ble/demo';
+import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE, garageOf, seedFindWorld, simulatedDevices } from '../devservice/garages';
+import type { DevState } from '../devservice/state';
 import type { SimLockInput } from '../src/platform/sim/ble/index';
 
-const LOCK = DEMO_LOCKS[0];
+/** The lock of the demo space as the service's world starts. */
+const LOCK = seedFindWorld().spaces.get(DEMO_SPACE_CODE)!.lock!;
 /** A keypad password no other stored text could hold by chance. */
 const KEYPAD = '90715368';
 
-/** The simulated devices around the phone, with this lock's settings changed. */
-async function simLocks(page: Page, lock: Partial<SimLockInput>) {
-  const locks = DEMO_LOCKS.map((l) => (l.name === LOCK.name ? { ...l, ...lock } : l));
+/** The service's devices around the phone, with this lock's settings changed. */
+async function simLocks(page: Page, dev: DevState, lock: Partial<SimLockInput>) {
+  const { locks, gates } = simulatedDevices(dev.world.find);
   await page.addInitScript((ble) => {
     (window as unknown as { __simConfig: unknown }).__simConfig = { ble };
-  }, { locks, gates: DEMO_GATES });
+  }, { locks: locks.map((l) => (l.name === LOCK.bleCode ? { ...l, ...lock } : l)), gates });
 }
 
 /** Signs in on the rented tab and waits for the push alias: the service's pushes reach the phone once the push client has the user's alias. */
@@ -96,9 +97,20 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
     for (const secret of [LOCK.aesKey, `"${LOCK.password}"`, KEYPAD, '"password"', '"aesKey"', '"keyboardPassword"', 'currentKey']) expect(stored).not.toContain(secret);
   });
 
+  test('the phone\'s locks are the service\'s: a lock given another password and key there is found and matched', async ({ app, page, dev }) => {
+    seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
+    Object.assign(dev.world.find.spaces.get(DEMO_SPACE_CODE)!.lock!, { password: '864209', aesKey: 'Qe5Rt8Yu2Io4Pa7S' });
+    await signInToRentedTab(app, page);
+    const lock = page.getByRole('region', { name: '地锁' });
+    await expect(lock.locator('.lock-status')).toHaveText('点击降锁');
+    await lock.getByRole('button', { name: '降锁' }).click();
+    await expect(lock.locator('.lock-status')).toHaveText('地锁已降下');
+    expect(await page.evaluate((name) => window.__sim!.ble.lockState(name).lowered, LOCK.bleCode)).toBe(true);
+  });
+
   test('a lock that refuses the password: "连接设备失败", manual lowering, and a new search', async ({ app, page, dev }) => {
     seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
-    await simLocks(page, { verdict: 'reject' });
+    await simLocks(page, dev, { verdict: 'reject' });
     const shown = await recordLockStatus(page);
     await signInForPushes(app, page);
     const lock = page.getByRole('region', { name: '地锁' });
@@ -118,7 +130,7 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
     await page.locator('.manual-down').getByRole('button', { name: '关闭' }).click();
 
     // the lock accepts again: a new search from the panel
-    await page.evaluate((name) => window.__sim!.ble.configure(name, { verdict: 'check' }), LOCK.name);
+    await page.evaluate((name) => window.__sim!.ble.configure(name, { verdict: 'check' }), LOCK.bleCode);
     await lock.getByRole('button', { name: '重新搜索' }).click();
     await expect(status).toHaveText('点击降锁');
 
@@ -132,7 +144,7 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
   test('a reload in the middle of the lock conversation loses no lock record', async ({ app, page, dev }) => {
     const deal = seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
     // the lock never speaks, and the first upload never gets an answer
-    await simLocks(page, { silent: true });
+    await simLocks(page, dev, { silent: true });
     const shown = await recordLockStatus(page);
     dev.fault({ match: 'uploadLockState', hang: true, times: 1 });
     await signInForPushes(app, page);
@@ -145,7 +157,7 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
     await page.reload();
     await expect.poll(() => dev.world.lockUploads.map((u) => [u.record.dealCode, u.record.type])).toContainEqual([deal.dealCode, 'scan']);
     // the lock that never answers ends with "连接失败" and a new search, never a hang
-    const connections = () => page.evaluate((name) => window.__sim!.ble.lockState(name).connections, LOCK.name);
+    const connections = () => page.evaluate((name) => window.__sim!.ble.lockState(name).connections, LOCK.bleCode);
     await expect.poll(connections, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
     expect(await shown()).toContain('连接失败');
   });
@@ -153,7 +165,7 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
   test('device and service texts are shown as text', async ({ app, page, dev }) => {
     seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
     garageOf(dev.world.find, DEMO_GARAGE_CODE)!.outGates![0].roadways[0].roadName = '<img src=x onerror="window.__pwned=1">出口';
-    await simLocks(page, { battery: '<img src=x onerror="window.__pwned=1">' });
+    await simLocks(page, dev, { battery: '<img src=x onerror="window.__pwned=1">' });
     await signInForPushes(app, page);
     const lock = page.getByRole('region', { name: '地锁' });
     await expect(lock.locator('.lock-status')).toHaveText('点击降锁');

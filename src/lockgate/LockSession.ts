@@ -259,7 +259,8 @@ export class LockSession {
       link.stopScan();
       return;
     }
-    if (this.phaseValue !== 'searching' || device.name !== this.o.device.bleCode) return;
+    // A lock without a name is none to connect to, whatever an unnamed device advertises.
+    if (this.phaseValue !== 'searching' || this.o.device.bleCode === '' || device.name !== this.o.device.bleCode) return;
     link.setDeviceId(device.id);
     this.stopCycle();
     link.stopScan();

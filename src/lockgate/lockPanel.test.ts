@@ -169,6 +169,23 @@ describe('opening, closing and leaving', () => {
     expect(r.lockState().connections).toBe(2);
   });
 
+  it.each([
+    { phone: 'with Bluetooth LE', supported: true },
+    { phone: 'without Bluetooth LE', supported: false },
+  ])('opened again without lock data ($phone), keeps no keys of the lock before and connects to no unnamed device', async ({ supported }) => {
+    const unnamed = { name: '', password: '', aesKey: '', advertiseIntervalMs: 5 };
+    const r = await lockPanel({ locks: [{ ...RIG.lock, advertiseIntervalMs: 5 }, unnamed] });
+    expect(r.lockState().connections).toBe(1);
+    r.control.hideLockModal();
+    await run(GOODBYE_DRAIN_MS);
+    r.central.supported = supported;
+    r.setOperationInfo({});
+    r.control.openLockOperModal(false);
+    await run(2 * SEARCH_CYCLE_MS);
+    expect([r.lockState().connections, r.lockState('').connections]).toEqual([1, 0]);
+    expect(r.m.passwordarray).toEqual([]);
+  });
+
   it('says goodbye, disconnects and lets the screen sleep when the route is left', async () => {
     const r = await lockPanel();
     r.control.beforeLeaveEvent();

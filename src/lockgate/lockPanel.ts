@@ -186,8 +186,7 @@ export function createLockPanel(host: LockGateHost, deps: LockGateDeps, records:
 
   function unsupported(): void {
     // The characters are all a phone without Bluetooth LE can offer: take them from the stored lock data.
-    const op = host.storedOperationInfo()?.lockOperation;
-    if (op) takeKeys(op);
+    takeKeys(host.storedOperationInfo()?.lockOperation ?? {});
     m.bleSupport = false;
     m.searchDotShow = false;
     m.bleOpen = false;
@@ -206,8 +205,9 @@ export function createLockPanel(host: LockGateHost, deps: LockGateDeps, records:
     m.eleDesc = '';
     m.ultrasonicInspectionTime = '';
     if (profile.takesKeyboardPassword) m.keyboardPassword = '';
+    // Without lock data no keys are left over from an earlier record.
+    takeKeys(op ?? {});
     if (op) {
-      takeKeys(op);
       const e = op.electricity;
       if (e !== undefined && e !== null && e !== '' && Number(e) !== 0) {
         const line = batteryLine(e, 2);

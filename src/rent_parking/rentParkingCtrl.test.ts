@@ -25,15 +25,21 @@ const dealOf = (patch: Partial<CurrentDeal> = {}): CurrentDeal => ({
   ...patch,
 });
 
-/** The rented tab over recording fakes; the deal request answers what `answer` holds. */
-function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown; renter?: Partial<RentParkingCtrlDeps['renter']> } = {}) {
+const OPERATION_INFO_KEY = 'getOperationInfoLv';
+
+/**
+ * The rented tab over recording fakes; the deal request answers what `answer` holds.
+ * The operation info request works as the cached request does: the service's answer
+ * is stored first, and an `isLocal` request, or one while `offline`, gets the stored copy.
+ */
+function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown; renter?: Partial<RentParkingCtrlDeps['renter']>; store?: Map<string, unknown> } = {}) {
   const rig = createLockGateRig();
-  const store = new Map<string, unknown>();
+  const store = opts.store ?? new Map<string, unknown>();
   let route = opts.route ?? 'tab.rentParking';
   const went: string[] = [];
   const events = new Map<string, (d?: unknown) => void>();
   const dealRequests: unknown[] = [];
-  const state = { answer: { code: 'succ', dealDetails: dealOf() } as unknown, dealCount: 0 as number };
+  const state = { answer: { code: 'succ', dealDetails: dealOf() } as unknown, dealCount: 0 as number, offline: false };
   const removedModals: object[] = [];
   const modals: string[] = [];
   const shown = new Set<string>();
@@ -60,8 +66,18 @@ function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown;
       setLocalDBData: (k, v) => void store.set(k, structuredClone(v)),
       setDealCode: (c) => void store.set('dealCode', c),
       getDealCode: () => (store.get('dealCode') as string | null) ?? null,
-      getOperationInfo: (req, ok) => queueMicrotask(() => ok?.({ ...rigOperationInfo('renter'), isLocal: req.isLocal === true })),
-      getLocalOperationInfo: () => rigOperationInfo('renter'),
+      getOperationInfo: (req, ok) =>
+        queueMicrotask(() => {
+          if (req.isLocal === true || state.offline) {
+            const copy = store.get(OPERATION_INFO_KEY);
+            if (copy) ok?.({ ...structuredClone(copy as object), isLocal: true });
+            return;
+          }
+          const info = { code: 'succ', ...rigOperationInfo('renter') };
+          store.set(OPERATION_INFO_KEY, structuredClone(info));
+          ok?.({ ...info, isLocal: false });
+        }),
+      getLocalOperationInfo: () => (store.has(OPERATION_INFO_KEY) ? structuredClone(store.get(OPERATION_INFO_KEY)) : null),
       registerEvent: (name, h) => void events.set(name, h),
       getServiceHtml: (_p, cb) => queueMicrotask(() => cb('<p>fragment</p>')),
       removeAllModalByScope: (s) => void removedModals.push(s),
@@ -146,6 +162,60 @@ describe('loading the deal', () => {
     expect(t.s.activeIndex).toBe(0);
     expect(t.ctrl.control.isOpen('lock')).toBe(true);
     expect(t.s.stateStop).toBe(true);
+  });
+});
+
+describe('the stored operation info and its deal', () => {
+  /** Deal D1 shown with the service's operation info, then the tab made anew offline for the next deal. */
+  async function offlineAfterD1(next: { dealCode: string; storedDeal: boolean }) {
+    const store = new Map<string, unknown>();
+    const before = setup({ store });
+    before.state.answer = { code: 'succ', dealDetails: dealOf({ state: 'IN' }) };
+    before.ctrl.enter_fun();
+    await run(500);
+    expect(before.rig.lockState().connections).toBe(1);
+    before.ctrl.leave();
+
+    const t = setup({ store });
+    t.state.offline = true;
+    t.state.answer = { code: 'succ', dealDetails: dealOf({ dealCode: next.dealCode, state: 'IN' }), ...(next.storedDeal ? { isLocal: true } : {}) };
+    t.ctrl.enter_fun();
+    await run(500);
+    return t;
+  }
+
+  it.each([
+    { name: 'the next deal from its stored copy', dealCode: 'D2', storedDeal: true, own: false },
+    { name: 'the next deal from the service, its operation info unanswered', dealCode: 'D2', storedDeal: false, own: false },
+    { name: 'the same deal from its stored copy', dealCode: 'D1', storedDeal: true, own: true },
+  ])('$name: the copy gives lock keys and gates only to its own deal', async ({ dealCode, storedDeal, own }) => {
+    const t = await offlineAfterD1({ dealCode, storedDeal });
+    expect(t.ctrl.control.isOpen('lock')).toBe(true);
+    expect(t.rig.lockState().connections).toBe(own ? 1 : 0);
+    expect(t.s.bleModel.keyboardPassword).toBe(own ? '9087' : '');
+    expect(t.s.option).toMatchObject({ gateInSupportBle: own, gateOutSupportBle: own });
+  });
+
+  it.each([
+    {
+      name: 'the service has no deal',
+      end: async (t: ReturnType<typeof setup>) => {
+        t.state.answer = { code: 'succ' };
+        await run(LOAD_GUARD_MS);
+        t.ctrl.enter_fun();
+        await run(10);
+      },
+    },
+    { name: 'the exit gate opened with no deal left', end: (t: ReturnType<typeof setup>) => gateOpened(t, 'out') },
+  ])('goes with the deal when $name', async ({ end }) => {
+    const t = setup();
+    t.state.answer = { code: 'succ', dealDetails: dealOf({ state: 'IN' }) };
+    t.ctrl.enter_fun();
+    await run(10);
+    expect(t.store.get(OPERATION_INFO_KEY)).not.toBeNull();
+    await end(t);
+    expect(t.went).toEqual(['tab.hadRentParking']);
+    expect(t.store.get(OPERATION_INFO_KEY)).toBeNull();
   });
 });
 

@@ -239,6 +239,15 @@ export interface RenterAreaDeps {
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** The field of a stored operation info naming the deal it was answered for. */
+export const DEAL_MARK = 'dealCode';
+
+/** Whether a stored operation info was answered for this deal. */
+function ofDeal(copy: Rec, dealCode: unknown): boolean {
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return text(dealCode) !== '' && text(copy[DEAL_MARK]) === text(dealCode);
+}
+
 /**
  * The rented tab: loads the current deal and its operation info, decides
  * which panels it needs and lays them out as pages, hosts the lock and gate
@@ -359,10 +368,11 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     }
   }
 
-  /** No current deal is left: the stored one goes and the no-deal tab opens. */
+  /** No current deal is left: the stored one and its operation info go, and the no-deal tab opens. */
   function dealEnded(): void {
     cds.setDealCode(null);
     cds.setLocalDBData(DEAL_DETAILS_KEY, null);
+    cds.setLocalDBData(KEY_OPERATION_INFO, null);
     scope.dealDetails = null;
     router.go(NO_DEAL_TAB);
   }
@@ -394,7 +404,7 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     },
     storedOperationInfo: () => {
       const v = cds.getLocalOperationInfo();
-      return isRecord(v) ? (v as OperationInfo) : null;
+      return isRecord(v) && ofDeal(v, deal()?.dealCode) ? (v as OperationInfo) : null;
     },
     storeOperationInfo: (info) => cds.setLocalDBData(KEY_OPERATION_INFO, info),
     appliedOperationInfo: () => operInfoObj,
@@ -749,8 +759,24 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     scope.dealDetails = null;
     cds.setDealCode(null);
     cds.setLocalDBData(DEAL_DETAILS_KEY, null);
+    cds.setLocalDBData(KEY_OPERATION_INFO, null);
     cds.removeAllModalByScope(scope);
     router.go(NO_DEAL_TAB);
+  }
+
+  /**
+   * The operation info as the deal may use it. The service's answer names no
+   * deal, so its stored copy is marked with the deal it was asked for; a
+   * stored copy of another deal counts as none: no lock keys and no gates.
+   */
+  function forDeal(answer: unknown, dealCode: unknown): unknown {
+    if (!isRecord(answer)) return answer;
+    if (answer.isLocal !== true) {
+      const { isLocal: _fresh, ...copy } = answer;
+      cds.setLocalDBData(KEY_OPERATION_INFO, { ...copy, [DEAL_MARK]: dealCode });
+      return answer;
+    }
+    return ofDeal(answer, dealCode) ? answer : { isLocal: true };
   }
 
   function applyAnswer(answer: unknown, isRefresh: boolean, pass: { pages: string | null }): void {
@@ -780,8 +806,9 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
       cds.setLocalDBData(KEY_DEAL_FIRST, d.dealCode);
       deps.popups.showAlertPopUp({ title: FIRST_DEAL_TITLE, msg: String(firstDealMsg), okText: '我已知晓', cssClass: 'first-deal-popup', showIcon: false });
     }
-    cds.getOperationInfo({ dealCode: d.dealCode, isLocal: local }, (info) => {
+    cds.getOperationInfo({ dealCode: d.dealCode, isLocal: local }, (answer) => {
       if (left) return;
+      const info = forDeal(answer, d.dealCode);
       // The second answer of one load leaves the panels alone when it brings the same pages.
       const before = pass.pages;
       const refresh = isRefresh || (before !== null && before === pagesAfter(info));

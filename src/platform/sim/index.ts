@@ -3,7 +3,7 @@ import type { AppInfo } from '../device';
 import { checkTelAddress } from '../dialer';
 import { installDeviceSimulations } from './devices';
 import type { DeviceSimConfig, DeviceSimControl } from './devices';
-import { installBleSimulation } from './ble/index';
+import { installBleSimulation, loadSimDevices } from './ble/index';
 import type { SimBleConfig, SimBleControl } from './ble/index';
 import { settings } from '../../settings';
 import { DEVICE_ID_KEY } from '../../toolkit/device';
@@ -53,7 +53,8 @@ export function installSimulations(platform: BrowserPlatform): SimControl {
     exited: 0,
     appInfo: config.appInfo === undefined ? { version: '2.23.0', name: '停车' } : config.appInfo,
     dialled: [],
-    ble: installBleSimulation(platform, config.ble),
+    // The locks and gates are those of the development service's world, with its names and keys.
+    ble: installBleSimulation(platform, config.ble, () => loadSimDevices(settings.serverUri)),
     push: push.control,
   };
   // A browser cannot dial: the simulation records the call.

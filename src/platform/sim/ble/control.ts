@@ -1,13 +1,13 @@
 import { SimCentral } from './SimCentral';
 import type { SimDeviceSummary, SimGateConfig, SimGateInput, SimLockInput } from './SimCentral';
 import type { SimLockConfig, SimLockState } from './SimLock';
-import { DEMO_GATES, DEMO_LOCKS } from './demo';
+import type { SimDevices } from './serviceDevices';
 
 /** Starting state of the simulated radio world. */
 export interface SimBleConfig {
-  /** Replaces the demo locks and Mavrel devices. */
+  /** Replaces the locks and Mavrel devices of the development service. */
   locks?: SimLockInput[];
-  /** Replaces the demo gates. */
+  /** Replaces the gates of the development service. */
   gates?: SimGateInput[];
   adapter?: boolean;
   locationService?: boolean;
@@ -37,25 +37,41 @@ export interface SimBleControl {
   locationSettingsOpened(): number;
   /** Back to the starting state. */
   reset(): void;
+  /** Settles once the development service's devices are around the phone (or could not be had). */
+  readonly ready: Promise<void>;
 }
 
 export function populate(central: SimCentral, config: SimBleConfig = {}): void {
   central.clear();
-  for (const l of config.locks ?? DEMO_LOCKS) central.addLock(l);
-  for (const g of config.gates ?? DEMO_GATES) central.addGate(g);
+  for (const l of config.locks ?? []) central.addLock(l);
+  for (const g of config.gates ?? []) central.addGate(g);
   central.locationOn = config.locationService ?? true;
   central.supported = config.supported ?? true;
   central.setAdapter(config.adapter ?? true);
 }
 
-/** A central with the demo world (or the given one). */
+/** A central with the given devices (none by default). */
 export function createSimCentral(config: SimBleConfig = {}): SimCentral {
   const central = new SimCentral();
   populate(central, config);
   return central;
 }
 
-export function createSimBleControl(central: SimCentral, config: SimBleConfig = {}): SimBleControl {
+/**
+ * The control of the radio world. The development service's devices, when
+ * given, join those of the config where the config names none, and belong
+ * to the starting state from then on.
+ */
+export function createSimBleControl(central: SimCentral, config: SimBleConfig = {}, serviceDevices?: Promise<SimDevices | null>): SimBleControl {
+  let start = config;
+  const ready = (serviceDevices ?? Promise.resolve(null)).then((found) => {
+    if (!found) return;
+    const locks = config.locks ? [] : found.locks;
+    const gates = config.gates ? [] : found.gates;
+    for (const l of locks) central.addLock(l);
+    for (const g of gates) central.addGate(g);
+    start = { ...config, locks: config.locks ?? found.locks, gates: config.gates ?? found.gates };
+  });
   return {
     setAdapter: (on) => central.setAdapter(on),
     setLocationService: (on) => void (central.locationOn = on),
@@ -70,6 +86,7 @@ export function createSimBleControl(central: SimCentral, config: SimBleConfig = 
     list: () => central.list(),
     lockState: (ref) => central.lockState(ref),
     locationSettingsOpened: () => central.settingsOpened,
-    reset: () => populate(central, config),
+    reset: () => populate(central, start),
+    ready,
   };
 }

@@ -24,7 +24,9 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const balance = (page: Page) => page.locator('.purse-balance-value');
 const trades = (dev: DevState) => [...walletOf(dev).trades.values()];
 
-async function openPurse(page: Page, app: { seedInstalled(): Promise<void>; open(path?: string): Promise<void> }) {
+type AppDriver = { seedInstalled(): Promise<void>; open(path?: string): Promise<void> };
+
+async function openPurse(page: Page, app: AppDriver) {
   await app.seedInstalled();
   await app.open('start.html#/fund/purse');
   await expect(heading(page, '登录')).toBeVisible();
@@ -33,9 +35,36 @@ async function openPurse(page: Page, app: { seedInstalled(): Promise<void>; open
   await expect(balance(page)).toHaveText('100.00');
 }
 
+const leftMenu = (page: Page) => page.locator('.side-menu-left');
+
+/** Taps the find tab's menu button until the left menu shows: a tap while the tab is still being drawn may be lost. */
+async function openLeftMenu(page: Page) {
+  await expect(async () => {
+    if (!(await leftMenu(page).isVisible())) await page.getByRole('button', { name: '菜单' }).click();
+    await expect(leftMenu(page)).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** The way a user takes: the app's first screen, the left menu's sign-in, then the menu's wallet row. */
+async function openPurseFromMenu(page: Page, app: AppDriver) {
+  await app.seedInstalled();
+  await app.open('start.html');
+  await expect(heading(page, '寻找车位')).toBeVisible();
+  await openLeftMenu(page);
+  await leftMenu(page).getByRole('button', { name: '登录/注册' }).click();
+  await expect(heading(page, '登录')).toBeVisible();
+  await signIn(page);
+  await expect(heading(page, '寻找车位')).toBeVisible();
+  await openLeftMenu(page);
+  await leftMenu(page).getByRole('button', { name: '我的钱包' }).click();
+  await expect(leftMenu(page)).toBeHidden();
+  await expect(heading(page, '我的钱包')).toBeVisible();
+  await expect(balance(page)).toHaveText('100.00');
+}
+
 test.describe('the wallet', () => {
-  test('a recharge by Alipay is shown as paid only once the service says so, and the purse lists it', async ({ app, page, dev }) => {
-    await openPurse(page, app);
+  test('a recharge by Alipay from the purse of the left menu is shown as paid only once the service says so, and the purse lists it', async ({ app, page, dev }) => {
+    await openPurseFromMenu(page, app);
     await page.getByRole('button', { name: '快速充值' }).click();
     await expect(heading(page, '充值')).toBeVisible();
     await expect(page.getByRole('radio', { name: /支付宝充值/ })).toHaveAttribute('aria-checked', 'true');

@@ -149,7 +149,7 @@ test.describe('the wallet', () => {
       { amount: '60', authCode: '', alipayAccount: 'wangxm@example.com', openId: '', accountName: '王小明' },
     ]);
     // The application is pending: no second withdrawal starts.
-    await expect(page.locator('.purse-tip')).toContainText('审核中');
+    await expect(page.locator('.purse-tip')).toHaveText('最近一笔提现60.00元：审核中');
     await page.getByRole('button', { name: /立即提现/ }).click();
     await expect(page.getByRole('button', { name: '提现到支付宝' })).toBeHidden();
   });

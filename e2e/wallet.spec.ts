@@ -153,4 +153,37 @@ test.describe('the wallet', () => {
     await page.getByRole('button', { name: /立即提现/ }).click();
     await expect(page.getByRole('button', { name: '提现到支付宝' })).toBeHidden();
   });
+
+  test('a withdrawal to the WeChat user the user authorised, and only with the answer to its own request', async ({ app, page, dev }) => {
+    await openPurse(page, app);
+    await page.getByRole('button', { name: '立即提现' }).click();
+    await page.getByRole('button', { name: '提现到微信' }).click();
+    await expect(heading(page, '提现')).toBeVisible();
+
+    // An answer to some other request is refused: its code never reaches the service.
+    await page.evaluate(() => window.__sim?.wechatAuth.next('otherState'));
+    await page.getByRole('button', { name: '获取微信账号' }).click();
+    await expect(page.locator('.app-toast', { hasText: '发生错误！' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '获取微信账号' })).toBeVisible();
+    expect(dev.receivedFor('/api/app/fund/withdraw/wxuser')).toHaveLength(0);
+
+    await page.getByRole('button', { name: '获取微信账号' }).click();
+    await expect(page.locator('.withdraw-wxname')).toHaveText('停车用户');
+    const sim = await page.evaluate(() => ({ states: window.__sim!.wechatAuth.requests.map((r) => r.state), codes: window.__sim!.wechatAuth.codes }));
+    expect(sim.states).toEqual([expect.stringMatching(/^_[0-9a-f]{16}$/), expect.stringMatching(/^_[0-9a-f]{16}$/)]);
+    expect(sim.states[0]).not.toBe(sim.states[1]);
+    expect(dev.receivedFor('/api/app/fund/withdraw/wxuser').map((r) => r.fields.code)).toEqual([sim.codes[1]]);
+
+    await page.getByPlaceholder('输入用户姓名（必填）').fill('王小明');
+    await page.getByPlaceholder('输入金额').fill('60');
+    await page.getByRole('button', { name: '确定提现' }).click();
+    await expect(page.getByText('您要提现的微信账号的昵称：停车用户')).toBeVisible();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(heading(page, '我的钱包')).toBeVisible();
+    await expect(balance(page)).toHaveText('40.00');
+    expect(dev.receivedFor('/api/app/fund/withdraw/application').map((r) => r.fields)).toEqual([
+      { amount: '60', authCode: '', alipayAccount: '', openId: `o${Buffer.from(USER).toString('hex')}`, accountName: '王小明' },
+    ]);
+    await expect(page.locator('.purse-tip')).toHaveText('最近一笔提现60.00元：审核中');
+  });
 });

@@ -3,12 +3,15 @@ import type { Page } from '@playwright/test';
 import type { DevState } from '../devservice/state';
 import { scriptSettlement, settleTrade, walletOf } from '../devservice/trades';
 import { signIn } from './signIn';
+import { DEMO_USER } from '../devservice/data';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const balance = (page: Page) => page.locator('.purse-balance-value');
 const trades = (dev: DevState) => [...walletOf(dev).trades.values()];
 
-async function openPurse(page: Page, app: { seedInstalled(): Promise<void>; open(path?: string): Promise<void> }) {
+type AppDriver = { seedInstalled(): Promise<void>; open(path?: string): Promise<void> };
+
+async function openPurse(page: Page, app: AppDriver) {
   await app.seedInstalled();
   await app.open('start.html#/fund/purse');
   await expect(heading(page, '登录')).toBeVisible();
@@ -17,9 +20,36 @@ async function openPurse(page: Page, app: { seedInstalled(): Promise<void>; open
   await expect(balance(page)).toHaveText('100.00');
 }
 
+const leftMenu = (page: Page) => page.locator('.side-menu-left');
+
+/** Taps the find tab's menu button until the left menu shows: a tap while the tab is still being drawn may be lost. */
+async function openLeftMenu(page: Page) {
+  await expect(async () => {
+    if (!(await leftMenu(page).isVisible())) await page.getByRole('button', { name: '菜单' }).click();
+    await expect(leftMenu(page)).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** The way a user takes: the app's first screen, the left menu's sign-in, then the menu's wallet row. */
+async function openPurseFromMenu(page: Page, app: AppDriver) {
+  await app.seedInstalled();
+  await app.open('start.html');
+  await expect(heading(page, '寻找车位')).toBeVisible();
+  await openLeftMenu(page);
+  await leftMenu(page).getByRole('button', { name: '登录/注册' }).click();
+  await expect(heading(page, '登录')).toBeVisible();
+  await signIn(page);
+  await expect(heading(page, '寻找车位')).toBeVisible();
+  await openLeftMenu(page);
+  await leftMenu(page).getByRole('button', { name: '我的钱包' }).click();
+  await expect(leftMenu(page)).toBeHidden();
+  await expect(heading(page, '我的钱包')).toBeVisible();
+  await expect(balance(page)).toHaveText('100.00');
+}
+
 test.describe('the wallet', () => {
-  test('a recharge by Alipay is shown as paid only once the service says so, and the purse lists it', async ({ app, page, dev }) => {
-    await openPurse(page, app);
+  test('a recharge by Alipay from the purse of the left menu is shown as paid only once the service says so, and the purse lists it', async ({ app, page, dev }) => {
+    await openPurseFromMenu(page, app);
     await page.getByRole('button', { name: '快速充值' }).click();
     await expect(heading(page, '充值')).toBeVisible();
     await expect(page.getByRole('radio', { name: /支付宝充值/ })).toHaveAttribute('aria-checked', 'true');
@@ -104,8 +134,41 @@ test.describe('the wallet', () => {
       { amount: '60', authCode: '', alipayAccount: 'wangxm@example.com', openId: '', accountName: '王小明' },
     ]);
     // The application is pending: no second withdrawal starts.
-    await expect(page.locator('.purse-tip')).toContainText('审核中');
+    await expect(page.locator('.purse-tip')).toHaveText('最近一笔提现60.00元：审核中');
     await page.getByRole('button', { name: /立即提现/ }).click();
     await expect(page.getByRole('button', { name: '提现到支付宝' })).toBeHidden();
+  });
+
+  test('a withdrawal to the WeChat user the user authorised, and only with the answer to its own request', async ({ app, page, dev }) => {
+    await openPurse(page, app);
+    await page.getByRole('button', { name: '立即提现' }).click();
+    await page.getByRole('button', { name: '提现到微信' }).click();
+    await expect(heading(page, '提现')).toBeVisible();
+
+    // An answer to some other request is refused: its code never reaches the service.
+    await page.evaluate(() => window.__sim?.wechatAuth.next('otherState'));
+    await page.getByRole('button', { name: '获取微信账号' }).click();
+    await expect(page.locator('.app-toast', { hasText: '发生错误！' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '获取微信账号' })).toBeVisible();
+    expect(dev.receivedFor('/api/app/fund/withdraw/wxuser')).toHaveLength(0);
+
+    await page.getByRole('button', { name: '获取微信账号' }).click();
+    await expect(page.locator('.withdraw-wxname')).toHaveText('停车用户');
+    const sim = await page.evaluate(() => ({ states: window.__sim!.wechatAuth.requests.map((r) => r.state), codes: window.__sim!.wechatAuth.codes }));
+    expect(sim.states).toEqual([expect.stringMatching(/^_[0-9a-f]{16}$/), expect.stringMatching(/^_[0-9a-f]{16}$/)]);
+    expect(sim.states[0]).not.toBe(sim.states[1]);
+    expect(dev.receivedFor('/api/app/fund/withdraw/wxuser').map((r) => r.fields.code)).toEqual([sim.codes[1]]);
+
+    await page.getByPlaceholder('输入用户姓名（必填）').fill('王小明');
+    await page.getByPlaceholder('输入金额').fill('60');
+    await page.getByRole('button', { name: '确定提现' }).click();
+    await expect(page.getByText('您要提现的微信账号的昵称：停车用户')).toBeVisible();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(heading(page, '我的钱包')).toBeVisible();
+    await expect(balance(page)).toHaveText('40.00');
+    expect(dev.receivedFor('/api/app/fund/withdraw/application').map((r) => r.fields)).toEqual([
+      { amount: '60', authCode: '', alipayAccount: '', openId: `o${Buffer.from(DEMO_USER.userCode).toString('hex')}`, accountName: '王小明' },
+    ]);
+    await expect(page.locator('.purse-tip')).toHaveText('最近一笔提现60.00元：审核中');
   });
 });

@@ -202,7 +202,8 @@ export const fundArea: DevArea = {
         return {
           code: 'succ',
           withdrawSchedule: { sourceAccountType: last.sourceAccountType, applyStateExplain: explain, amount: formatCents(last.amountCents), applyTimeStr: timeText(last.at) },
-          tipHtml: `<span class="purse-tip-state">最近一笔提现${formatCents(last.amountCents)}元：${explain}</span>`,
+          // The tip is a fragment bound to the purse's names.
+          tipHtml: '<span class="purse-tip-state">最近一笔提现{{ withdrawSchedule.amount }}元：{{ withdrawSchedule.applyStateExplain }}</span>',
         };
       },
     },

@@ -1,4 +1,5 @@
 import { computed, reactive, toRaw } from 'vue';
+import { fragmentView } from '../directive/fragmentView';
 import type { FundServices } from './fundServices';
 import type { PayChannel, WithdrawSchedule, WithdrawScheduleAnswer } from './types';
 
@@ -7,6 +8,8 @@ export const DATA_FAILED_TEXT = '数据获取失败，请刷新页面';
 export const WITHDRAW_SHEET_TITLE = '选择提现类型';
 /** The withdrawal states after which a new withdrawal may start. */
 export const WITHDRAW_DONE_STATES: readonly string[] = ['已拒绝', '已完成'];
+/** What the service's tip may show of the purse; it changes them only through the purse's operations. */
+export const TIP_FRAGMENT_FIELDS = ['userInfo', 'withdrawSchedule', 'options'] as const;
 
 /** The withdrawal choices of the action sheet. */
 export const WITHDRAW_CHOICES: ReadonlyArray<{ name: string; type: PayChannel; missing: string }> = [
@@ -58,7 +61,8 @@ export function withdrawEntry(schedule: WithdrawSchedule | null | undefined): { 
 
 /**
  * The purse (`purseCtrl`): balance, coupons, the account changes, recharge
- * and the withdrawal with the service's tip about the last application.
+ * and the withdrawal with the service's tip about the last application
+ * (`tipView`: the names the tip may reach).
  */
 export function purseCtrl(deps: PurseDeps) {
   let generation = 0;
@@ -154,8 +158,17 @@ export function purseCtrl(deps: PurseDeps) {
     );
   }
 
+  /** The names the service's tip binds to. */
+  const tipView = fragmentView(scope, TIP_FRAGMENT_FIELDS, {
+    fundAccountChange: () => scope.fundAccountChange(),
+    goCoupon: () => scope.goCoupon(),
+    recharge: () => scope.recharge(),
+    updateAlipayAccount: () => scope.updateAlipayAccount(),
+    withdraw: () => scope.withdraw(),
+  });
+
   deps.view.onBeforeEnter(enter);
-  return scope;
+  return Object.assign(scope, { tipView });
 }
 
 export type PurseScope = ReturnType<typeof purseCtrl>;

@@ -6,6 +6,8 @@ import type { RechargeDeps } from './rechargeCtrl';
 import type { FundAccountChangeDeps, FundAccountChangeDetailsDeps } from './fundAccountChangeCtrl';
 import { randomAuthState, type UpdateAlipayaccountDeps, type WithdrawApplicationDeps } from './withdrawApplicationCtrl';
 import type { PayChannel } from './types';
+import { PlatformError } from '../platform/PlatformError';
+import type { ShareFacility } from '../platform/share';
 
 /*
  * What the wallet's screens take from the app: built in each template's
@@ -77,13 +79,23 @@ export function fundAccountChangeDetailsDeps(app: AppContext, view: ViewHooks): 
   return { fund: app.fundServices, go: go(app), goBack: app.helpers.goBack, view };
 }
 
+/** The reason shown when the phone has no WeChat to authorise with. */
+export const WX_AUTH_UNAVAILABLE_TEXT = '当前设备不支持微信授权';
+
+/** The withdrawal's WeChat authorisation through the platform; a failure rejects with a reason the user can read. */
+export function wechatAuthorisation(share: Pick<ShareFacility, 'wechatAuthorize'>): WithdrawApplicationDeps['wechatAuth'] {
+  return (scope, state) =>
+    share.wechatAuthorize({ scope, state }).catch((e: unknown) => {
+      throw e instanceof PlatformError && e.code === 'unavailable' ? new Error(WX_AUTH_UNAVAILABLE_TEXT) : e;
+    });
+}
+
 export function withdrawApplicationDeps(app: AppContext, view: ViewHooks): WithdrawApplicationDeps {
   const cds = app.CommonDataService;
   return {
     fund: app.fundServices,
     getUserInfo: () => cds.getUserInfo() as Rec,
-    // The platform offers no WeChat authorisation yet: the screen reports the failure.
-    wechatAuth: () => Promise.reject(new Error('当前设备不支持微信授权')),
+    wechatAuth: wechatAuthorisation(app.platform.share),
     nonce: randomAuthState,
     showPopUp: (options, ok, cancel) => app.popups.showPopUp(options, ok, cancel),
     showInfo: (options) => app.popups.showInfo(options),

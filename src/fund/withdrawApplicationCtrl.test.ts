@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BAD_ALIPAY_ACCOUNT_TEXT, OVER_BALANCE_TEXT } from './withdrawRules';
-import { updateAlipayaccountCtrl, WITHDRAW_ACCOUNT_STATE, WX_AUTH_FAILED_TEXT, WX_USER_FAILED_TEXT, withdrawApplicationCtrl, type WechatAuthAnswer } from './withdrawApplicationCtrl';
+import { updateAlipayaccountCtrl, WITHDRAW_ACCOUNT_STATE, WX_AUTH_FAILED_TEXT, WX_AUTH_SCOPE, WX_USER_FAILED_TEXT, withdrawApplicationCtrl, type WechatAuthAnswer } from './withdrawApplicationCtrl';
+import { wechatAuthorisation, WX_AUTH_UNAVAILABLE_TEXT } from './screenDeps';
+import { createFakeShare } from '../platform/fake/devices';
+import { PlatformError } from '../platform/PlatformError';
 import { createCalls, createFakeToast, createFakeView } from './fundFakes';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const ACCOUNT = { code: 'succ', account: 'wangxm@example.com', accountName: '王小明' };
 
-function rig(opts: { type?: string; fund?: unknown; auth?: () => Promise<WechatAuthAnswer> } = {}) {
+function rig(opts: { type?: string; fund?: unknown; auth?: (scope: string, state: string) => Promise<WechatAuthAnswer> } = {}) {
   const calls = createCalls();
   const toast = createFakeToast();
   const view = createFakeView<{ withdrawType?: unknown }>({ withdrawType: opts.type ?? 'alipay' });
@@ -146,12 +149,29 @@ describe('the WeChat user', () => {
 
   it.each([
     { name: 'an answer to another request', auth: async () => ({ code: 'C1', state: '_other' }), toast: WX_AUTH_FAILED_TEXT, asked: false },
+    { name: 'an answer without its state', auth: async () => ({ code: 'C1', state: '' }), toast: WX_AUTH_FAILED_TEXT, asked: false },
+    { name: 'an answer without a code', auth: async () => ({ code: '', state: '_nonce' }), toast: WX_AUTH_FAILED_TEXT, asked: false },
     { name: 'a refused authorisation', auth: () => Promise.reject('用户拒绝授权'), toast: `${WX_AUTH_FAILED_TEXT}用户拒绝授权`, asked: false },
   ])('finds no user after $name', async ({ auth, toast, asked }) => {
     const r = rig({ type: 'wxpay', auth });
     r.ctrl.getWxUser();
     await flush();
     expect([r.ctrl.hasGetWxUser, r.toast.texts, r.calls.of('wxuser').length > 0]).toEqual([false, [toast], asked]);
+  });
+
+  it.each([
+    { name: 'the user agrees', answer: null, toasts: [], code: 'fake-code' },
+    { name: 'an answer to another request arrives', answer: { code: 'C9', state: '_elsewhere' }, toasts: [WX_AUTH_FAILED_TEXT], code: null },
+    { name: 'the user refuses', answer: new PlatformError('denied', '用户拒绝授权'), toasts: [`${WX_AUTH_FAILED_TEXT}用户拒绝授权`], code: null },
+    { name: 'the phone has no WeChat', answer: new PlatformError('unavailable', 'no WeChat bridge'), toasts: [`${WX_AUTH_FAILED_TEXT}${WX_AUTH_UNAVAILABLE_TEXT}`], code: null },
+  ])("asks the platform's WeChat with the scope and this request's state, and goes on only with its code when $name", async ({ answer, toasts, code }) => {
+    const share = createFakeShare();
+    if (answer) share.nextAuth(answer);
+    const r = rig({ type: 'wxpay', auth: wechatAuthorisation(share) });
+    r.ctrl.getWxUser();
+    await flush();
+    expect(share.authorisations).toEqual([{ scope: WX_AUTH_SCOPE, state: '_nonce' }]);
+    expect([r.toast.texts, r.calls.of('wxuser').map((c) => c.record.code)]).toEqual([toasts, code ? [code] : []]);
   });
 
   it("finds no user when the service cannot tell WeChat's user", async () => {

@@ -94,4 +94,4 @@ const unavailable = (what: string) => () => Promise.reject(new PlatformError('un
 
 export const browserQrScanner: QrScannerFacility = { scan: unavailable('QR scanner') };
 export const browserPay: PayFacility = { alipay: unavailable('Alipay'), wxpay: unavailable('WeChat Pay') };
-export const browserShare: ShareFacility = { wechatWebpage: unavailable('WeChat') };
+export const browserShare: ShareFacility = { wechatWebpage: unavailable('WeChat'), wechatAuthorize: unavailable('WeChat') };

@@ -214,9 +214,11 @@ interface AlipayBridge {
 }
 
 /** What the shell's WeChat bridge offers; failures reject with the SDK's reason text. */
-interface WechatBridge {
+export interface WechatBridge {
   sendPaymentRequest(req: { partnerid: string; prepayid: string; noncestr: string; timestamp: string; sign: string }): Promise<void>;
   share(req: { message: { title: string; description: string; thumb: string; media: { type: 'webpage'; webpageUrl: string } }; scene: 0 | 1 }): Promise<void>;
+  /** The SDK's authorisation; answers the code and the state WeChat handed back. */
+  auth(req: { scope: string; state: string }): Promise<{ code?: unknown; state?: unknown }>;
 }
 
 const ALIPAY_SUCCESS = '9000';
@@ -250,15 +252,32 @@ export function createCapacitorPay(): PayFacility {
   };
 }
 
-export function createCapacitorShare(): ShareFacility {
+const answerText = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** Sharing and authorisation through the shell's WeChat bridge (`wechat` finds it; tests pass their own). */
+export function createCapacitorShare(wechat: () => WechatBridge | null = () => bridge<WechatBridge>('Wechat')): ShareFacility {
+  const need = (): WechatBridge => {
+    const w = wechat();
+    if (!w) throw new PlatformError('unavailable', 'no WeChat bridge');
+    return w;
+  };
   return {
     async wechatWebpage(req) {
-      const w = bridge<WechatBridge>('Wechat');
-      if (!w) throw new PlatformError('unavailable', 'no WeChat bridge');
-      await w.share({
+      await need().share({
         message: { title: req.title, description: req.description, thumb: req.thumb, media: { type: 'webpage', webpageUrl: req.webpageUrl } },
         scene: req.scene === 'timeline' ? 1 : 0,
       });
+    },
+    async wechatAuthorize(req) {
+      const w = need();
+      let answer: { code?: unknown; state?: unknown } | undefined;
+      try {
+        answer = await w.auth({ scope: req.scope, state: req.state });
+      } catch (e) {
+        throw new PlatformError('failed', messageOf(e));
+      }
+      // Anything but texts counts as missing: the caller then refuses the answer.
+      return { code: answerText(answer?.code), state: answerText(answer?.state) };
     },
   };
 }

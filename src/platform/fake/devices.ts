@@ -9,7 +9,7 @@ import type { QrScanOptions, QrScanResult, QrScannerFacility } from '../qrScanne
 import type { FileData, FileStat, FilesFacility } from '../files';
 import { mimeTypeOf, toDataUrl } from '../files';
 import type { PayFacility, PayOutcome, WxPayRequest } from '../pay';
-import type { ShareFacility, WebpageShare } from '../share';
+import type { ShareFacility, WebpageShare, WechatAuthRequest, WechatAuthResult } from '../share';
 
 /** Scriptable, recording stand-ins of the device facilities for unit tests. */
 
@@ -236,20 +236,36 @@ export function createFakePay(): FakePay {
   return p;
 }
 
+/** A scripted authorisation: WeChat's answer, or the fault it ends with. */
+export type FakeWechatAuthAnswer = WechatAuthResult | PlatformError;
+
 export interface FakeShare extends ShareFacility {
   shared: WebpageShare[];
   /** Makes the next share fail (a cancel in WeChat, for instance). */
   failNext(error?: unknown): void;
+  /** The authorisations asked, in order. */
+  authorisations: WechatAuthRequest[];
+  /** Answers of the next authorisations, in order; after them each answers "fake-code" and its own state. */
+  nextAuth(...answers: FakeWechatAuthAnswer[]): void;
 }
 
 export function createFakeShare(): FakeShare {
   const failures: unknown[] = [];
+  const auths: FakeWechatAuthAnswer[] = [];
   const s: FakeShare = {
     shared: [],
     failNext: (error = '用户点击取消并返回') => void failures.push(error),
     async wechatWebpage(req) {
       s.shared.push(req);
       if (failures.length) throw failures.shift();
+    },
+    authorisations: [],
+    nextAuth: (...answers) => void auths.push(...answers),
+    async wechatAuthorize(req) {
+      s.authorisations.push({ ...req });
+      const a = auths.length ? auths.shift()! : { code: 'fake-code', state: req.state };
+      if (a instanceof PlatformError) throw a;
+      return { ...a };
     },
   };
   return s;

@@ -27,6 +27,8 @@ function setup() {
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(100);
+/** A one-time code of the form the service exchanges for the WeChat user. */
+const SERVICE_CODE = expect.stringMatching(/^[A-Za-z0-9_-]{4,64}$/);
 
 describe('device simulations', () => {
   beforeEach(() => void vi.useFakeTimers());
@@ -74,6 +76,35 @@ describe('device simulations', () => {
     apps.getSystemPaysData((p) => void got.push(p));
     await flush();
     expect(got).toEqual([{ alipay: true, wxpay: false }]);
+  });
+
+  it.each([
+    { outcome: 'agree' as const, answer: { code: SERVICE_CODE, state: '_1a2b' } },
+    { outcome: 'otherState' as const, answer: { code: SERVICE_CODE, state: '_1a2b-other' } },
+    { outcome: 'cancel' as const, answer: { fault: 'cancelled', reason: '用户取消授权' } },
+    { outcome: 'refuse' as const, answer: { fault: 'denied', reason: '用户拒绝授权' } },
+  ])('ends a simulated WeChat authorisation with $outcome', async ({ outcome, answer }) => {
+    const { sim, platform } = setup();
+    sim.wechatAuth.next(outcome);
+    const done = platform.share.wechatAuthorize({ scope: 'snsapi_userinfo', state: '_1a2b' }).then(
+      (a) => ({ ...a }),
+      (e: { code: string; message: string }) => ({ fault: e.code, reason: e.message }),
+    );
+    await flush();
+    expect(await done).toEqual(answer);
+    expect(sim.wechatAuth.requests).toEqual([{ scope: 'snsapi_userinfo', state: '_1a2b' }]);
+  });
+
+  it('answers each authorisation its own code, and none without WeChat on the phone', async () => {
+    const { sim, platform } = setup();
+    const ask = (state: string) => platform.share.wechatAuthorize({ scope: 'snsapi_userinfo', state });
+    const first = ask('_1');
+    const second = ask('_2');
+    await flush();
+    const [a, b] = await Promise.all([first, second]);
+    expect([a.state, b.state, a.code !== b.code]).toEqual(['_1', '_2', true]);
+    sim.pay.installed.wxpay = false;
+    await expect(ask('_3')).rejects.toMatchObject({ code: 'unavailable' });
   });
 
   it('answers the default centre, a scripted fix, a refusal and a silent locator', async () => {

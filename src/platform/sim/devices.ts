@@ -9,7 +9,7 @@ import type { PictureRequest } from '../camera';
 import { fromDataUrl } from '../files';
 import { ALIPAY_STATUS } from '../pay';
 import type { PayOutcome, WxPayRequest } from '../pay';
-import type { WebpageShare } from '../share';
+import type { WebpageShare, WechatAuthRequest } from '../share';
 import type { MapAppEntry, NavigationRequest } from '../native';
 
 /** 'prompt': the simulated user agrees when asked. */
@@ -17,6 +17,11 @@ export type SimPermissionState = 'granted' | 'prompt' | 'denied';
 /** How a simulated payment app comes back. */
 export type SimPayOutcome = 'success' | 'cancel' | 'fail' | 'network';
 export type SimPositionFailure = 'denied' | 'unavailable' | 'timeout';
+/**
+ * How a simulated WeChat authorisation ends: the user agrees (a code and the
+ * state asked with), cancels, refuses, or an answer to another request arrives.
+ */
+export type SimWechatAuthOutcome = 'agree' | 'cancel' | 'refuse' | 'otherState';
 
 export interface DeviceSimControl {
   permissions: {
@@ -61,6 +66,16 @@ export interface DeviceSimControl {
     /** Makes the next share end cancelled in WeChat. */
     cancelNext(): void;
   };
+  /** WeChat's authorisation of the user (the WeChat withdrawal's "获取微信账号"). */
+  wechatAuth: {
+    /** The authorisations asked, in order. */
+    requests: WechatAuthRequest[];
+    /** How every authorisation ends unless `next` said otherwise. */
+    outcome: SimWechatAuthOutcome;
+    next(outcome: SimWechatAuthOutcome): void;
+    /** The codes handed out, in order. */
+    codes: string[];
+  };
   /** The navigation apps the phone has, and the navigations started in them. */
   maps: {
     installed: MapAppEntry[];
@@ -90,6 +105,11 @@ const WX_REASON: Record<Exclude<SimPayOutcome, 'success'>, string> = {
   cancel: '用户点击取消并返回',
   fail: '普通错误',
   network: '发送失败',
+};
+
+const WX_AUTH_REASON: Record<'cancel' | 'refuse', string> = {
+  cancel: '用户取消授权',
+  refuse: '用户拒绝授权',
 };
 
 const ALIPAY_CODE: Record<Exclude<SimPayOutcome, 'success'>, number> = {
@@ -123,12 +143,13 @@ function scriptQueue<T>() {
   };
 }
 
-/** The phone's devices in a browser: position, permissions, QR scanner, camera, payment apps, WeChat share. */
+/** The phone's devices in a browser: position, permissions, QR scanner, camera, payment apps, WeChat share and authorisation. */
 export function installDeviceSimulations(platform: BrowserPlatform, config: DeviceSimConfig = {}): DeviceSimControl {
   const centre = (): Coordinates => ({ latitude: settings.mapDefaultLat, longitude: settings.mapDefaultLon });
   const qrQueue = scriptQueue<{ text: string; format: string }>();
   const cameraQueue = scriptQueue<string>();
   const payQueue: SimPayOutcome[] = [];
+  const authQueue: SimWechatAuthOutcome[] = [];
   let cancelShares = 0;
   let pictureCount = 0;
 
@@ -168,6 +189,12 @@ export function installDeviceSimulations(platform: BrowserPlatform, config: Devi
     share: {
       shared: [],
       cancelNext: () => void cancelShares++,
+    },
+    wechatAuth: {
+      requests: [],
+      outcome: 'agree',
+      next: (o) => void authQueue.push(o),
+      codes: [],
     },
     maps: { installed: (config.maps ?? SIM_MAP_APPS).map((m) => ({ ...m })), navigations: [] },
   };
@@ -252,6 +279,17 @@ export function installDeviceSimulations(platform: BrowserPlatform, config: Devi
         cancelShares--;
         throw WX_REASON.cancel;
       }
+    },
+    async wechatAuthorize(req) {
+      if (!control.pay.installed.wxpay) throw new PlatformError('unavailable', 'WeChat is not installed');
+      control.wechatAuth.requests.push({ ...req });
+      const o = authQueue.length ? authQueue.shift()! : control.wechatAuth.outcome;
+      // WeChat is in front for a moment.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (o === 'cancel' || o === 'refuse') throw new PlatformError(o === 'cancel' ? 'cancelled' : 'denied', WX_AUTH_REASON[o]);
+      const code = `simwx${control.wechatAuth.codes.length + 1}${Date.now().toString(36)}`;
+      control.wechatAuth.codes.push(code);
+      return { code, state: o === 'otherState' ? `${req.state}-other` : req.state };
     },
   };
 

@@ -1,10 +1,10 @@
 import { readonly } from 'vue';
-import { exposeToFragments } from '../directive/fragmentScope';
+import { exposeToFragments } from './fragmentScope';
 
 type Operation = (...args: never[]) => unknown;
 
 /**
- * The scope a find screen gives `<webhtml>`: the named fields of its data,
+ * The scope a screen gives `<webhtml>`: the named fields of its data,
  * read-only (only the screen's operations change them), and its operations,
  * and nothing else. The names are declared for the fragments.
  */

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type App } from 'vue';
-import { WebHtml } from '../directive/WebHtml';
-import { loadFragmentCompiler } from '../directive/fragmentCompiler';
-import { exposedNames, FRAGMENT_GLOBALS_KEY } from '../directive/fragmentScope';
+import { WebHtml } from './WebHtml';
+import { loadFragmentCompiler } from './fragmentCompiler';
+import { exposedNames, FRAGMENT_GLOBALS_KEY } from './fragmentScope';
 import { fragmentView } from './fragmentView';
 
 // Under this test DOM the sanitiser drops a fragment's first top-level element: each sits in an outer <div>.
@@ -34,7 +34,7 @@ function mount(content: string, scope: object): HTMLElement {
   return el;
 }
 
-describe('the fragment view of a find screen', () => {
+describe('the fragment view of a screen', () => {
   it('declares its fields and operations, and nothing else, for the fragments', () => {
     expect(exposedNames(screen().view)).toEqual(['info', 'licenseNum', 'agreeRule']);
   });

@@ -56,4 +56,24 @@ describe('the fragment view of a screen', () => {
     expect(s.agreeRule).toHaveBeenCalledTimes(1);
     expect(el.querySelector('.flag')?.textContent).toBe('true');
   });
+
+  it('never shows a secret field of a record, at any depth, and still follows its changes', async () => {
+    const state = reactive({
+      userInfo: { userCode: '13800000000', userPassword: 'CRED', uuid: 'U-1', fund: '100.00', lock: { bleCode: 'L1', password: 'pw', aesKey: 'k', keyboardPassword: '9876' } },
+    });
+    const view = fragmentView(state, ['userInfo'], {});
+    const el = mount(
+      '<div><p class="a">{{ userInfo.userPassword }}|{{ userInfo.uuid }}|{{ userInfo.lock.password }}{{ userInfo.lock.aesKey }}{{ userInfo.lock.keyboardPassword }}|{{ userInfo.fund }}</p><p class="b">{{ userInfo }}</p><p class="c">{{ "userPassword" in userInfo }}</p></div>',
+      view,
+    );
+    await nextTick();
+    expect(el.querySelector('.a')?.textContent).toBe('|||100.00');
+    const whole = el.querySelector('.b')?.textContent ?? '';
+    expect(whole).toContain('L1');
+    for (const secret of ['CRED', 'U-1', 'pw', '9876']) expect(whole).not.toContain(secret);
+    expect(el.querySelector('.c')?.textContent).toBe('false');
+    state.userInfo.fund = '90.00';
+    await nextTick();
+    expect(el.querySelector('.a')?.textContent).toBe('|||90.00');
+  });
 });

@@ -354,6 +354,18 @@ describe('late answers', () => {
     expect(r.m.l.data).toMatchObject({ garageCode: 'L', grade: 4 });
   });
 
+  it.each([
+    { name: 'a refusal', answer: (c: { fail: (a: unknown) => void }) => c.fail({ code: 'fail', msg: '活动已结束L' }) },
+    { name: 'an answer without a garage', answer: (c: { ok: (a: unknown) => void }) => c.ok({ code: 'succ' }) },
+  ])('says nothing of $name for the earlier campaign garage once the next one is chosen', async ({ answer }) => {
+    const r = await withMarkers();
+    r.m.l.tap();
+    r.m.m.tap();
+    answer(r.calls.of('lumora')[0]);
+    expect(r.calls.of('errPopUp')).toHaveLength(0);
+    expect(r.toast.shown).toEqual([]);
+  });
+
   it('shows no earlier campaign garage on the card of the next one while its answer is awaited or after it failed', async () => {
     const r = await withMarkers();
     r.m.l.tap();

@@ -315,11 +315,12 @@ export function FindCtrl(deps: FindCtrlDeps) {
     findService.getHasLumoraGarageDetials(
       { garageId: data.garageUuid },
       (answer?: unknown) => {
+        // A late answer, failures included, is about a garage no longer on the card.
+        if (!stillShown(marker, true)) return;
         if (!isRecord(answer) || !isRecord(answer.garage)) {
           if (onChoose) deps.toast.showShortBottom(DATA_FAILED_TEXT);
           return;
         }
-        if (!stillShown(marker, true)) return;
         const garage = applyLumora(answer, onChoose);
         const grade = onChoose ? (marker.data as GarageRecord).grade : garage.grade;
         view?.setCustomOverlayData(marker, garage, getDefaultType(LUMORA_TYPE)!, grade, false);
@@ -327,7 +328,7 @@ export function FindCtrl(deps: FindCtrlDeps) {
         loadFooterData(garage as unknown as GarageRecord);
       },
       (answer?: unknown) => {
-        if (onChoose && isRecord(answer)) activities.verbs.errPopUp(String(answer.msg ?? ''));
+        if (onChoose && isRecord(answer) && stillShown(marker, true)) activities.verbs.errPopUp(String(answer.msg ?? ''));
       },
     );
   }

@@ -13,7 +13,7 @@ afterEach(() => vi.useRealTimers());
 
 const PRIVACY = { id: 'ag-privacy-5', agreementCode: 'privacy', agreementTitle: '隐私协议', agreementContent: '# 隐私协议\n\n我们保护您的信息。', releaseTimeStr: '2023-05-01 10:00:00', confirm: false };
 
-function setup() {
+function setup(create: typeof createAgreements = createAgreements) {
   const t = createTestService();
   const appWide = createAppWide({ defaultState: null, wizardVersion: '2.0' });
   const popups = createPopups({ backButton: createFakeBackButtons(), templates: createTemplateRegistry() });
@@ -23,7 +23,7 @@ function setup() {
     openModalByNameAndParam: async (...a: unknown[]) => (modalCalls.push(['openWith', ...a]), null),
     removeModalByName: (...a: unknown[]) => void modalCalls.push(['remove', ...a]),
   };
-  const agreements = createAgreements({
+  const agreements = create({
     sendBasicCommand: t.service.sendBasicCommand,
     getServerUri: t.tolv.getServerUri,
     getLocalDBData: t.service.getLocalDBData,
@@ -126,7 +126,7 @@ describe('openAgreement', () => {
     const s = setup();
     s.http.on('/api/app/agreement/content', ok({ code: 'succ', ...PRIVACY, releaseTimeStr: release }));
     s.agreements.openAgreement('privacy', true, true);
-    await laterTurn();
+    await vi.waitFor(() => expect(s.agreements.shown.agreementModal.agreementContent).not.toBe(''));
     expect(s.agreements.shown.agreementModal.releaseTimeStr).toBe(want);
   });
 
@@ -138,8 +138,8 @@ describe('openAgreement', () => {
     expect(s.agreements.shown.agreementModal.agreementTitle).toBe('');
     await laterTurn();
     const m = s.agreements.shown.agreementModal;
-    expect(m).toMatchObject({ agreementTitle: '隐私协议', id: 'ag-privacy-5', confirm: false, showBtn: true });
     await vi.waitFor(() => expect(m.agreementContent).toContain('我们保护您的信息。'));
+    expect(m).toMatchObject({ agreementTitle: '隐私协议', id: 'ag-privacy-5', confirm: false, showBtn: true });
     expect(s.service.getLocalDBData('privacy')).toEqual({ read: true, confirm: false, title: '隐私协议' });
   });
 
@@ -154,7 +154,7 @@ describe('openAgreement', () => {
     s.http.on('/api/app/agreement/content', ok({ code: 'succ', ...PRIVACY }));
     s.http.once('/api/app/agreement/confirm', fail(500, 'Internal Server Error'));
     s.agreements.openAgreement('privacy', true, true);
-    await laterTurn();
+    await vi.waitFor(() => expect(s.agreements.shown.agreementModal.agreementContent).not.toBe(''));
     s.agreements.confirmAgreement();
     await laterTurn();
     expect(s.modalCalls.filter((c) => c[0] === 'remove')).toEqual([]);
@@ -185,6 +185,28 @@ describe('the Markdown renderer', () => {
     const { renderAgreement } = await import('./agreements');
     // Without a DOM the sanitiser shows the markup as text: the rendering is still visible.
     expect(await renderAgreement('# 标题\n\n正文')).toContain('h1');
+  });
+
+  it('shows nothing to confirm before the text itself, while the renderer loads', async () => {
+    vi.resetModules();
+    let loaded!: () => void;
+    const gate = new Promise<void>((r) => (loaded = r));
+    vi.doMock('marked', async () => {
+      await gate;
+      return vi.importActual('marked');
+    });
+    const fresh = await import('./agreements');
+    const s = setup(fresh.createAgreements);
+    s.http.on('/api/app/agreement/content', ok({ code: 'succ', ...PRIVACY }));
+    s.agreements.openAgreement('privacy', true, true);
+    await laterTurn();
+    await laterTurn();
+    expect(s.requestsTo('/api/app/agreement/content')).toHaveLength(1);
+    expect(s.agreements.shown.agreementModal).toMatchObject({ agreementContent: '', id: '', showBtn: false });
+    expect(fresh.showsFooter(s.agreements.shown.agreementModal)).toBe(false);
+    loaded();
+    await vi.waitFor(() => expect(s.agreements.shown.agreementModal.agreementContent).toContain('我们保护您的信息。'));
+    expect(fresh.showsFooter(s.agreements.shown.agreementModal)).toBe(true);
   });
 
   it('shows the text as plain paragraphs when the renderer cannot be loaded, and tries again next time', async () => {

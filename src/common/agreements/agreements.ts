@@ -229,12 +229,15 @@ export function createAgreements(deps: AgreementDeps) {
     const name = AGREEMENT_MODAL_PREFIX + String(code);
     members.getAgreementContent(code, (answer: unknown) => {
       if (!mentionsAgreement(answer)) return;
-      void renderAgreement(answer.agreementContent).then((html) => (record.agreementContent = html));
-      record.agreementTitle = String(answer.agreementTitle ?? '');
-      record.confirm = answer.confirm === true;
-      record.id = answer.id ?? '';
-      record.releaseTimeStr = String(answer.releaseTimeStr ?? '').slice(0, RELEASE_TIME_LENGTH);
-      record.showBtn = showBtn === true;
+      // The whole record at once, with its text: no confirming an agreement whose text is not shown yet.
+      void renderAgreement(answer.agreementContent).then((html) => {
+        record.agreementContent = html;
+        record.agreementTitle = String(answer.agreementTitle ?? '');
+        record.confirm = answer.confirm === true;
+        record.id = answer.id ?? '';
+        record.releaseTimeStr = String(answer.releaseTimeStr ?? '').slice(0, RELEASE_TIME_LENGTH);
+        record.showBtn = showBtn === true;
+      });
     });
     const closeAgreement = () => deps.modals.removeModalByName(deps.appScope, name);
     shown.closeAgreement = closeAgreement;

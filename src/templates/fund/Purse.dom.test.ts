@@ -71,6 +71,8 @@ async function purse(opts: { explain?: string } = {}) {
     await settle();
   }
   const tap = async (selector: string) => {
+    // Vue ignores a handler attached in the same millisecond as the event; a person's tap comes later.
+    await new Promise((r) => setTimeout(r, 3));
     el.querySelector<HTMLElement>(selector)!.click();
     await settle();
   };

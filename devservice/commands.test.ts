@@ -141,6 +141,17 @@ describe('commands of a signed-in user', () => {
   });
 });
 
+describe('account settings', () => {
+  it('keeps the withdrawal account the user sets, and refuses one that is no phone number or mail address', async () => {
+    const svc = createTestService();
+    const { currentKey } = await svc.login();
+    expect(await svc.command({ code: 'updateUserSetting', type: 'alipayAccount', val: 'abc', currentKey })).toEqual({ code: 'fail', msg: '支付宝账号格式错误' });
+    expect(await svc.command({ code: 'updateUserSetting', type: 'alipayAccount', val: '13800000000', currentKey })).toEqual({ code: 'succ' });
+    expect(svc.state.world.users.get(DEMO_USER.userCode)!.profile.alipayAccount).toBe('13800000000');
+    expect(await svc.command({ code: 'updateUserSetting', type: 'alipayAccount', val: '13800000000' })).toMatchObject({ code: 'invalidKey' });
+  });
+});
+
 describe('bad input', () => {
   it.each([
     { name: 'a lock record whose rank does not fit its step', record: { code: 'uploadLockState', ...lock({ rank: 2 }) }, msg: '参数错误：rank 2 与步骤 scan 不符' },

@@ -311,9 +311,12 @@ test.describe('the login shell', () => {
     await expect(header(page)).toHaveText('登录');
     await page.getByRole('button', { name: '注册账号' }).click();
     await page.getByPlaceholder('请输入您的手机号码').fill(NEW_NUMBER);
-    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByRole('button', { name: '获取验证码' }).dblclick();
     await expect(page.locator('.auth-code-button')).toBeDisabled();
     await expect(page.locator('.auth-code-button')).toHaveText(/秒后重新获取$/);
+    // A double tap asks one code, and no refusal of a second one shows.
+    expect(dev.receivedFor('getAuthCodeLv')).toHaveLength(1);
+    await expect(page.locator('.login-error')).toHaveCount(0);
     await expect.poll(() => smsCodeFor(dev, NEW_NUMBER, 'REGISTER')).toMatch(/^\d{6}$/);
     await page.getByPlaceholder('请输入短信验证码').fill(smsCodeFor(dev, NEW_NUMBER, 'REGISTER')!);
     await page.getByPlaceholder('请设置6位以上的密码').fill('secret9');

@@ -2,11 +2,12 @@ import type { DevUser } from '../data';
 import { LOGIN_AUTOMATIC, LOGIN_MANUAL, type DevArea } from '../registry';
 import type { DevState } from '../state';
 import type { AccountFigures, Answer, KeyHandover, LoginFields } from '../types';
-import type { Fields } from '../validate';
+import { BadInput, type Fields } from '../validate';
 import { checkLockRecord, storeLockRecords } from './lock';
 
 export const WRONG_CREDENTIALS = '用户名或密码错误';
 export const CREDENTIAL_EXPIRED = '登录已失效，请重新登录';
+export const ALIPAY_ACCOUNT_FORMAT = '支付宝账号格式错误';
 export const SIGNED_IN_ELSEWHERE = '您的账号已在其他设备登录，请重新登录';
 
 export function loginFields(user: DevUser): LoginFields {
@@ -71,6 +72,16 @@ export const userArea: DevArea = {
         const records = fields.records('subLoopOper').map((f) => checkLockRecord(f, user.userCode));
         storeLockRecords(state, user.userCode, records);
         state.sessions.close(session.key);
+        return { code: 'succ' };
+      },
+    },
+    // One setting of the account at a time; only the withdrawal account is kept here.
+    updateUserSetting: {
+      handle({ fields, user }): Answer {
+        const type = fields.oneOf('type', ['alipayAccount'] as const);
+        const val = fields.text('val');
+        if (type === 'alipayAccount' && !/^\d{11}$/.test(val) && !/^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/.test(val)) throw new BadInput(ALIPAY_ACCOUNT_FORMAT);
+        user.profile.alipayAccount = val;
         return { code: 'succ' };
       },
     },

@@ -12,18 +12,26 @@ export interface SettingDeps {
 
 /** The settings screen's sign-out: only a log-off the service accepted signs the user out here. */
 export function settingController(deps: SettingDeps) {
+  // One log-off at a time: a double tap sends one request.
+  let leaving = false;
   return {
     isLogin: deps.isLogin,
     logoff(): void {
-      deps.logoff(() => {
-        deps.broadcast('loginoff');
-        deps.clearLocalKeyAfterLogoff();
-        deps.setUserState(false);
-        deps.logoffCallBack();
-        deps.deleteAlias();
-        deps.setInfoByKey({ type: 'lockOperation', val: null });
-        deps.router.go('tab.find');
-      });
+      if (leaving) return;
+      leaving = true;
+      deps.logoff(
+        () => {
+          leaving = false;
+          deps.broadcast('loginoff');
+          deps.clearLocalKeyAfterLogoff();
+          deps.setUserState(false);
+          deps.logoffCallBack();
+          deps.deleteAlias();
+          deps.setInfoByKey({ type: 'lockOperation', val: null });
+          deps.router.go('tab.find');
+        },
+        () => (leaving = false),
+      );
     },
   };
 }

@@ -149,7 +149,7 @@ describe('openAgreement', () => {
     expect(s.modalCalls).toEqual([['openWith', s.appWide, 'agreementModal_tov_service', AGREEMENT_SHEET_PATH, { layout: 'sheet', backdropClickToClose: false }]]);
   });
 
-  it('"同意" confirms the shown release and closes the modal; a failed confirmation leaves it open', async () => {
+  it('"同意" confirms the shown release once however often tapped and closes the modal; a failed confirmation leaves it open', async () => {
     const s = setup();
     s.http.on('/api/app/agreement/content', ok({ code: 'succ', ...PRIVACY }));
     s.http.once('/api/app/agreement/confirm', fail(500, 'Internal Server Error'));
@@ -159,6 +159,7 @@ describe('openAgreement', () => {
     await laterTurn();
     expect(s.modalCalls.filter((c) => c[0] === 'remove')).toEqual([]);
     s.http.on('/api/app/agreement/confirm', ok({ code: 'privacy' }));
+    s.agreements.confirmAgreement();
     s.agreements.confirmAgreement();
     await laterTurn();
     expect(s.requestsTo('/api/app/agreement/confirm').map((r) => r.form?.id)).toEqual(['ag-privacy-5', 'ag-privacy-5']);

@@ -241,7 +241,20 @@ export function createAgreements(deps: AgreementDeps) {
     });
     const closeAgreement = () => deps.modals.removeModalByName(deps.appScope, name);
     shown.closeAgreement = closeAgreement;
-    shown.confirmAgreement = () => members.agreementConfirm(record.id, () => closeAgreement());
+    let confirming = false;
+    shown.confirmAgreement = () => {
+      // A second tap while the first is answered confirms nothing more.
+      if (confirming) return;
+      confirming = true;
+      members.agreementConfirm(
+        record.id,
+        () => {
+          confirming = false;
+          closeAgreement();
+        },
+        () => (confirming = false),
+      );
+    };
     if (isFull) void deps.modals.openModalByName(deps.appScope, name, AGREEMENT_MODAL_PATH);
     else void deps.modals.openModalByNameAndParam(deps.appScope, name, AGREEMENT_SHEET_PATH, { layout: 'sheet', backdropClickToClose: false });
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed, reactive } from 'vue';
 import { fail, ok } from '../../platform/fake/index';
 import { createTestService } from './fakeDeps';
 import type { TestServiceOptions } from './fakeDeps';
@@ -100,6 +101,19 @@ describe('user state', () => {
     expect(t.service.isLogin()).toBe(false);
     expect(t.service.getServiceObj()).toMatchObject({ currentKey: null, isValid: false });
     expect(t.service.getLocalUserInfo()).toBeNull();
+  });
+
+  it('a screen holding the shared record sees what a later login answer fills in, even after the record was replaced', () => {
+    const t = setup();
+    const screen = reactive({ userInfo: t.service.getUserInfo() });
+    const canWithdraw = computed(() => (screen.userInfo.permissions as { withdrawals?: boolean } | undefined)?.withdrawals === true);
+    expect(canWithdraw.value).toBe(false);
+    t.service.setUserInfo({ userCode: USER, permissions: { withdrawals: true } });
+    expect(canWithdraw.value).toBe(true);
+    t.service.clearLocalKeyAfterLogoff();
+    const next = reactive({ userInfo: t.service.getUserInfo() });
+    t.service.setUserInfo({ userCode: USER, nickName: '小王' });
+    expect(computed(() => next.userInfo.nickName).value).toBe('小王');
   });
 
   it('setUserInfo stores the record with its credential in protected storage and merges it into the shared record', async () => {

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { CommonDataServiceDeps, ToolkitPort } from './deps';
 import type { LocalStore } from './localStore';
 import type { ServiceObj, UserInfo } from './types';
@@ -60,6 +61,21 @@ export interface ServiceContext {
   mask: { show(): void; hide(): void };
 }
 
+/**
+ * The in-memory user record is reactive whatever is assigned to it: screens
+ * keep it in their data, and a login answer filling it in must reach them.
+ */
+function userHeldReactive(state: ServiceState): ServiceState {
+  let user = reactive(state.user) as UserInfo;
+  return Object.defineProperty(state, 'user', {
+    enumerable: true,
+    get: () => user,
+    set: (value: UserInfo) => {
+      user = reactive(value) as UserInfo;
+    },
+  });
+}
+
 export function createContext(deps: CommonDataServiceDeps, store: LocalStore, serviceObj: ServiceObj): ServiceContext {
   const { tolv } = deps;
   return {
@@ -67,7 +83,7 @@ export function createContext(deps: CommonDataServiceDeps, store: LocalStore, se
     tolv,
     store,
     serviceObj,
-    state: { user: initialUser(), loginSucc: 0, lockOperation: undefined, dealCode: undefined },
+    state: userHeldReactive({ user: initialUser(), loginSucc: 0, lockOperation: undefined, dealCode: undefined }),
     later: (fn) => void setTimeout(fn, 0),
     call: (callback, data) => tolv.callBackFunction(callback, data),
     toastCenter: (text) => tolv.toastApi.showShortCenter(text),

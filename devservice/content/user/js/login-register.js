@@ -51,13 +51,16 @@ function askCode(prefix, form, purpose) {
     form.error = '请输入正确的手机号码';
     return;
   }
+  // Disabled while a code is asked too: a double tap sends one request.
   if (scope[prefix + 'Disabled']) return;
+  scope[prefix + 'Disabled'] = true;
   CommonDataService.getAuthCode(
     { phoneNum: phone, authType: purpose },
     function () {
       countDown(prefix);
     },
     function (answer) {
+      scope[prefix + 'Disabled'] = false;
       form.error = msgOf(answer);
     },
   );

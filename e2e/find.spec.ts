@@ -149,6 +149,25 @@ test.describe('finding and booking a space', () => {
     expect(dev.world.currentDeals.get(DEMO_USER.userCode)).toMatchObject({ planId, licenseNum: '京B67890' });
   });
 
+  test('the back button closes the plate choice as a cancel, and only the next press leaves the booking', async ({ app, page }) => {
+    await signIn(app, page, DEMO_USER);
+    await openGarage(page, DEMO_GARAGE_CODE);
+    await plans(page).first().click();
+    await expect(page.locator('.confirm-plate')).toHaveText('京A12345');
+    await page.locator('.confirm-license').click();
+    const choice = page.locator('.van-action-sheet__item', { hasText: '京B67890' });
+    await expect(choice).toBeVisible();
+
+    await app.pressBack();
+    await expect(choice).toBeHidden();
+    await expect(page.getByRole('heading', { name: '确定车位', exact: true })).toBeVisible();
+    await expect(page.locator('.confirm-plate')).toHaveText('京A12345');
+
+    await app.pressBack();
+    await expect(page.locator('.bar-title')).toHaveText('天坛东门停车场');
+    expect(await page.evaluate(() => window.__sim?.exited)).toBe(0);
+  });
+
   test('a refused booking shows the service\'s text, reloads the booking and books nothing', async ({ app, page, dev }) => {
     await signIn(app, page, DEMO_USER);
     await openGarage(page, DEMO_GARAGE_CODE);

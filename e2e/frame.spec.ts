@@ -104,6 +104,58 @@ test.describe('the tab frame', () => {
     await expect(rightMenu(page).locator('.right-menu-row-active')).toHaveText('示例公司');
   });
 
+  test('on the find tab the open left menu and the fader lie over the map and take its taps', async ({ app, page }) => {
+    await app.seedInstalled();
+    await app.open('start.html#/user/login');
+    await signIn(page);
+    await expect(header(page)).toHaveText('寻找车位');
+    const marker = page.locator('.count-marker[data-garage-code="G001"] .marker');
+    await expect(marker).toBeVisible();
+    const centreOf = async (selector: string) => {
+      const b = (await page.locator(selector).first().boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    const points = {
+      marker: await centreOf('.count-marker[data-garage-code="G001"] .marker'),
+      search: await centreOf('.find-search'),
+      types: await centreOf('.find-sidebar'),
+      locate: await centreOf('.find-locate'),
+    };
+    const topAt = (p: { x: number; y: number }) =>
+      page.evaluate(({ x, y }) => {
+        const el = document.elementFromPoint(x, y);
+        if (el?.closest('.side-menu-left')) return 'menu';
+        if (el?.classList.contains('frame-fader')) return 'fader';
+        return el ? `${el.tagName} ${el.className}` : 'nothing';
+      }, p);
+
+    await openLeftMenu(page);
+    // Wait for the slide to end before reading the menu's place.
+    await expect.poll(async () => (await leftMenu(page).boundingBox())?.x).toBe(0);
+    const menuBox = (await leftMenu(page).boundingBox())!;
+    for (const [name, p] of Object.entries(points)) {
+      await expect.poll(() => topAt(p), { message: name }).toBe(p.x < menuBox.x + menuBox.width ? 'menu' : 'fader');
+    }
+
+    // A tap on the row over the marker opens that row's screen, not the garage's card.
+    const row = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.left-menu-row')?.textContent?.trim() ?? '', points.marker);
+    expect(row).not.toBe('');
+    const titleOf: Record<string, string> = { 我的消息: '消息' };
+    await page.mouse.click(points.marker.x, points.marker.y);
+    await expect(header(page)).toHaveText(titleOf[row] ?? row);
+    await expect(leftMenu(page)).toBeHidden();
+    await expect(page.locator('.find-card')).toBeHidden();
+
+    // Back on the find tab, a tap on the fader over the type list closes the menu and leaves the types as they were.
+    await app.pressBack();
+    await expect(header(page)).toHaveText('寻找车位');
+    await openLeftMenu(page);
+    const types = await page.locator('.find-type').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
+    await page.mouse.click(points.types.x, points.types.y);
+    await expect(leftMenu(page)).toBeHidden();
+    expect(await page.locator('.find-type').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))).toEqual(types);
+  });
+
   test('runs the signed frame script on every view entry, and a script with a wrong signature not at all', async ({ app, page, dev }) => {
     await app.seedInstalled();
     await app.open('start.html');

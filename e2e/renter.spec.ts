@@ -162,6 +162,30 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
     expect(await shown()).toContain('连接失败');
   });
 
+  test('the back button closes the lane choice as a cancel; the tab stays and the app does not exit', async ({ app, page, dev }) => {
+    seedDeal(dev.world, DEMO_USER.userCode);
+    const gate = garageOf(dev.world.find, DEMO_GARAGE_CODE)!.inGates![0];
+    gate.roadways.push({ ...gate.roadways[0], roadCode: 'G001-IN-2', roadName: '东门入口二' });
+    await signInToRentedTab(app, page);
+    const inButton = page.getByRole('region', { name: '入库' }).locator('.gate-in');
+    await expect(inButton).toHaveText('点我立即起杆');
+    await inButton.click();
+    const second = page.locator('.van-action-sheet__item', { hasText: '东门入口二' });
+    await expect(second).toBeVisible();
+
+    await app.pressBack();
+    await expect(second).toBeHidden();
+    expect(await page.evaluate(() => window.__sim?.exited)).toBe(0);
+    await expect(page.getByRole('tab', { name: '已租车位' })).toHaveAttribute('aria-selected', 'true');
+
+    // Asked again, the choice goes on to the confirmation of that lane.
+    await inButton.click();
+    await second.click();
+    // The nearer of the two lanes keeps its mark in the confirmation.
+    await expect(page.locator('.app-popup .popup-msg')).toHaveText(/^您确定从 东门入口二(（距离较近）)? 起杆入库\?$/);
+    expect(dev.receivedFor('openGate')).toHaveLength(0);
+  });
+
   test('device and service texts are shown as text', async ({ app, page, dev }) => {
     seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
     garageOf(dev.world.find, DEMO_GARAGE_CODE)!.outGates![0].roadways[0].roadName = '<img src=x onerror="window.__pwned=1">出口';

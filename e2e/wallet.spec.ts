@@ -108,6 +108,20 @@ test.describe('the wallet', () => {
     expect(dev.receivedFor('fundTransferLv').filter((r) => r.fields.type === 'add')).toHaveLength(1);
   });
 
+  test('the back button closes the withdrawal type sheet and the purse stays', async ({ app, page }) => {
+    await openPurseFromMenu(page, app);
+    await page.getByRole('button', { name: '立即提现' }).click();
+    const choice = page.getByRole('button', { name: '提现到支付宝' });
+    await expect(choice).toBeVisible();
+    await app.pressBack();
+    await expect(choice).toBeHidden();
+    await expect(heading(page, '我的钱包')).toBeVisible();
+    // The sheet opens again, and its choice still works.
+    await page.getByRole('button', { name: '立即提现' }).click();
+    await choice.click();
+    await expect(heading(page, '提现')).toBeVisible();
+  });
+
   test('a withdrawal to Alipay within its limits', async ({ app, page, dev }) => {
     await openPurse(page, app);
     await page.getByRole('button', { name: '立即提现' }).click();

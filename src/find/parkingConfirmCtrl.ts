@@ -90,8 +90,6 @@ export interface ParkingConfirmDeps {
   getFragment(path: string, cb: (html: string) => void): void;
   /** Keeps a new deal's guidance pictures in the background. */
   cacheGuidancePictures(entries: unknown): void;
-  /** Registers a hardware back action (while the plate chooser is open); returns its removal. */
-  onBack?(action: () => void): { remove(): void };
   defaultNetError: string;
   goBack(): void;
   view: { onBeforeEnter(cb: () => void): unknown };
@@ -126,7 +124,6 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
   let rememberedPlate = '';
   let submitting = false;
   let generation = 0;
-  let sheetBack: { remove(): void } | null = null;
 
   const storedBackObj = () => {
     const v = cds.getLocalDBData(BACK_OBJ_KEY);
@@ -197,8 +194,6 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
 
   function closeSheet() {
     state.sheetOpen = false;
-    sheetBack?.remove();
-    sheetBack = null;
   }
 
   const scope = reactive({
@@ -241,8 +236,6 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
         const plates = plateChoices(answer, state.licenseNum, rememberedPlate, deps.sortPlates);
         state.licenses = plates.map((p) => ({ text: p, value: p, checked: p === state.licenseNum }));
         state.sheetOpen = true;
-        sheetBack?.remove();
-        sheetBack = deps.onBack?.(() => closeSheet()) ?? null;
       });
     },
     choosePlate(value: string): void {

@@ -9,6 +9,8 @@ import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragmentScope';
 import { fundStates } from '../../fund/states';
 import { createCalls, createFakeToast } from '../../fund/fundFakes';
 import type { PurseUser } from '../../fund/purseCtrl';
+import { createFakeBackButtons } from '../../common/popups/fakes';
+import { ACTION_SHEET_BACK_PRIORITY } from '../../common/backButton';
 
 // The sanitiser under this test DOM drops a fragment's first top-level element: each tip sits in an outer <div>.
 const NET_ERROR = '<div class="item item-body"><div>亲，您的网络有点不给力哟！</div></div>';
@@ -39,6 +41,7 @@ async function purse(opts: { explain?: string } = {}) {
   const calls = createCalls();
   const user: PurseUser = { userCode: '13800000000', fund: '100.00', alipayAccount: 'wangxm@example.com', permissions: { withdrawals: true } };
   let paysAsked = 0;
+  const backButton = createFakeBackButtons();
   const router: Router = createRouter({ location: createMemoryLocation() });
   for (const s of fundStates) router.register({ ...s, component: s.name === 'purse' ? Purse : blank });
   router.register({ name: 'coupon', url: '/common/coupon', component: blank });
@@ -54,6 +57,7 @@ async function purse(opts: { explain?: string } = {}) {
     },
     router,
     helpers: { goBack: () => undefined },
+    backButton,
   } as unknown as AppContext;
   const el = document.createElement('div');
   document.body.append(el);
@@ -76,7 +80,7 @@ async function purse(opts: { explain?: string } = {}) {
     el.querySelector<HTMLElement>(selector)!.click();
     await settle();
   };
-  return { el, router, calls, user, tip, tap, paysAsked: () => paysAsked, sheetShown: () => el.textContent?.includes('提现到支付宝') };
+  return { el, router, calls, user, tip, tap, backButton, paysAsked: () => paysAsked, sheetShown: () => el.textContent?.includes('提现到支付宝') };
 }
 
 describe('the purse tip', () => {
@@ -121,6 +125,20 @@ describe('the purse tip', () => {
     expect(p.user.alipayAccount).toBe('wangxm@example.com');
     // The row still withdraws, to the account the user has.
     expect(p.sheetShown()).toBe(true);
+    expect(p.router.current.state.name).toBe('purse');
+  });
+
+  it('closes the withdrawal type sheet at a back press, staying on the purse, and leaves later presses to the app', async () => {
+    const p = await purse();
+    await p.tip('<div></div>');
+    expect(p.backButton.priorities()).toEqual([]);
+    await p.tap('.purse-withdraw');
+    expect(p.sheetShown()).toBe(true);
+    expect(p.backButton.priorities()).toEqual([ACTION_SHEET_BACK_PRIORITY]);
+    p.backButton.press();
+    await settle();
+    expect(p.backButton.priorities()).toEqual([]);
+    expect(p.calls.of('canWithdraw')).toEqual([]);
     expect(p.router.current.state.name).toBe('purse');
   });
 });

@@ -51,4 +51,15 @@ describe('action sheet host', () => {
     s.backButton.press();
     expect(s.choices).toEqual([null, null]);
   });
+
+  it('ranks below a popup and above a modal, as every action sheet does', async () => {
+    const s = setup();
+    await settle();
+    expect(s.backButton.priorities()).toEqual([300]);
+    let popupClosed = 0;
+    s.backButton.register(() => popupClosed++, 400);
+    s.backButton.register(() => undefined, 200);
+    s.backButton.press();
+    expect([popupClosed, s.choices]).toEqual([1, []]);
+  });
 });

@@ -75,7 +75,7 @@ export function createActionSheets(deps: { backButton: BackButtonRegistry }) {
       cancel: () => finish(null),
     });
     views.push(view);
-    back = deps.backButton.register(() => [...views].reverse().find((v) => v.open)?.cancel(), BACK_PRIORITY.popup);
+    back = deps.backButton.register(() => [...views].reverse().find((v) => v.open)?.cancel(), BACK_PRIORITY.actionSheet);
     return { close: () => finish(null), closed };
   }
 

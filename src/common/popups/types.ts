@@ -16,6 +16,7 @@ export interface BackButtonRegistry {
 /** Ranks of the overlays on the back button. */
 export const BACK_PRIORITY = {
   modal: 200,
+  actionSheet: 300,
   popup: 400,
   /** A popup that the back button must not close. */
   popupGuard: 401,

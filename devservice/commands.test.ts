@@ -146,8 +146,10 @@ describe('account settings', () => {
     const svc = createTestService();
     const { currentKey } = await svc.login();
     expect(await svc.command({ code: 'updateUserSetting', type: 'alipayAccount', val: 'abc', currentKey })).toEqual({ code: 'fail', msg: '支付宝账号格式错误' });
-    expect(await svc.command({ code: 'updateUserSetting', type: 'alipayAccount', val: '13800000000', currentKey })).toEqual({ code: 'succ' });
-    expect(svc.state.world.users.get(DEMO_USER.userCode)!.profile.alipayAccount).toBe('13800000000');
+    for (const val of ['wangxm@example.com', '8613800000000', '013800000000', '1795113800000000', '13800000000']) {
+      expect(await svc.command({ code: 'updateUserSetting', type: 'alipayAccount', val, currentKey })).toEqual({ code: 'succ' });
+      expect(svc.state.world.users.get(DEMO_USER.userCode)!.profile.alipayAccount).toBe(val);
+    }
     expect(await svc.command({ code: 'updateUserSetting', type: 'alipayAccount', val: '13800000000' })).toMatchObject({ code: 'invalidKey' });
   });
 });

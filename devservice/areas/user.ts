@@ -4,6 +4,7 @@ import type { DevState } from '../state';
 import type { AccountFigures, Answer, KeyHandover, LoginFields } from '../types';
 import { BadInput, type Fields } from '../validate';
 import { checkLockRecord, storeLockRecords } from './lock';
+import { isAlipayAccountToSave } from '../../src/fund/withdrawRules';
 
 export const WRONG_CREDENTIALS = '用户名或密码错误';
 export const CREDENTIAL_EXPIRED = '登录已失效，请重新登录';
@@ -80,7 +81,8 @@ export const userArea: DevArea = {
       handle({ fields, user }): Answer {
         const type = fields.oneOf('type', ['alipayAccount'] as const);
         const val = fields.text('val');
-        if (type === 'alipayAccount' && !/^\d{11}$/.test(val) && !/^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/.test(val)) throw new BadInput(ALIPAY_ACCOUNT_FORMAT);
+        // The account screen's own rule: a mobile number (with its optional prefix) or an e-mail address.
+        if (type === 'alipayAccount' && !isAlipayAccountToSave(val)) throw new BadInput(ALIPAY_ACCOUNT_FORMAT);
         user.profile.alipayAccount = val;
         return { code: 'succ' };
       },

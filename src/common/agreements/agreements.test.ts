@@ -166,6 +166,21 @@ describe('openAgreement', () => {
     expect(s.modalCalls.filter((c) => c[0] === 'remove')).toEqual([['remove', s.appWide, 'agreementModal_privacy']]);
   });
 
+  it('closes on a confirmation the service accepted even when the phone cannot store it', async () => {
+    const s = setup();
+    s.http.on('/api/app/agreement/content', ok({ code: 'succ', ...PRIVACY }));
+    s.http.on('/api/app/agreement/confirm', ok({ code: 'privacy' }));
+    s.agreements.openAgreement('privacy', true, true);
+    await vi.waitFor(() => expect(s.agreements.shown.agreementModal.agreementContent).not.toBe(''));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(s.platform.storage, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    s.agreements.confirmAgreement();
+    await laterTurn();
+    expect(s.modalCalls.filter((c) => c[0] === 'remove')).toEqual([['remove', s.appWide, 'agreementModal_privacy']]);
+  });
+
   it('stays empty without a footer when the content cannot be fetched', async () => {
     const s = setup();
     s.http.on('/api/app/agreement/content', fail(-6, 'offline'));

@@ -135,7 +135,12 @@ export function createAgreements(deps: AgreementDeps) {
   }
 
   const then = (onSuccess: unknown, effect: (answer: unknown) => void) => (answer: unknown) => {
-    effect(answer);
+    try {
+      effect(answer);
+    } catch (e) {
+      // A state that cannot be stored (storage full) must not swallow the service's answer.
+      console.error('agreement state not stored', e);
+    }
     if (typeof onSuccess === 'function') (onSuccess as (a: unknown) => void)(answer);
   };
 

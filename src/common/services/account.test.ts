@@ -208,6 +208,19 @@ describe('pending lock records', () => {
     expect(t.loading.calls).toEqual(['show', 'hide']);
   });
 
+  it('reports an answered log-off as done even when the phone cannot store the upload marks', async () => {
+    const t = setup();
+    withRecords(t);
+    t.onCommand('logoff', ok({ code: 'succ' }));
+    vi.spyOn(t.platform.storage, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    const done = vi.fn();
+    t.service.logoff(done);
+    await microtasks();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
   it('marks the records sent inside an answered log-off uploaded, unless they changed or were cleared meanwhile', async () => {
     const t = setup();
     withRecords(t);

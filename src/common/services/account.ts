@@ -92,7 +92,11 @@ export function createAccount(ctx: ServiceContext, channel: CommandChannel, loca
       record,
       (answer: unknown) => {
         // The service has the records it was sent with the log-off.
-        markSent();
+        try {
+          markSent();
+        } catch {
+          // Marks that cannot be stored are sent again later; the log-off itself stands.
+        }
         ctx.call(onSuccess, answer);
       },
       onFailure,

@@ -74,7 +74,8 @@ function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown;
             return;
           }
           const info = { code: 'succ', ...rigOperationInfo('renter') };
-          store.set(OPERATION_INFO_KEY, structuredClone(info));
+          // As the request layer does: the copy is marked with the deal asked for.
+          store.set(OPERATION_INFO_KEY, structuredClone({ ...info, dealCode: req.dealCode }));
           ok?.({ ...info, isLocal: false });
         }),
       getLocalOperationInfo: () => (store.has(OPERATION_INFO_KEY) ? structuredClone(store.get(OPERATION_INFO_KEY)) : null),

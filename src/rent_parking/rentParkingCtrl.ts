@@ -18,6 +18,7 @@ import {
   splitPay,
 } from './renterPanels';
 import type { CurrentDeal, PanelFlags } from './renterPanels';
+import { KEY_OPERATION_INFO, OPERATION_INFO_DEAL_MARK } from '../common/services/constants';
 import type { PayService } from '../fund/PayService';
 import type { CachedPictureOptions } from '../toolkit/pictureCache';
 import { BILL_MODALS, createRenterBill, makeBillOption, makeBillScope } from './renterBill';
@@ -37,7 +38,6 @@ export const LOAD_GUARD_MS = 2000;
 export const TO_NEXT_MS = 600;
 export const KEY_DEAL_FIRST = 'deal_first';
 export const KEY_INSTORAGE_ROAD = 'instorageRoadCode';
-export const KEY_OPERATION_INFO = 'getOperationInfoLv';
 export const FIRST_DEAL_TITLE = '温馨提示';
 export const NO_BLE_LIST = GATE_TEXTS.noBleList;
 export const BILL_FRAGMENTS = { bill: '/app/rent/bill-part.html', orderInfo: '/app/rent/order-info-nobtn.html' } as const;
@@ -239,13 +239,10 @@ export interface RenterAreaDeps {
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The field of a stored operation info naming the deal it was answered for. */
-export const DEAL_MARK = 'dealCode';
-
-/** Whether a stored operation info was answered for this deal. */
+/** Whether a stored operation info was answered for this deal (the request layer marks its copy). */
 function ofDeal(copy: Rec, dealCode: unknown): boolean {
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  return text(dealCode) !== '' && text(copy[DEAL_MARK]) === text(dealCode);
+  return text(dealCode) !== '' && text(copy[OPERATION_INFO_DEAL_MARK]) === text(dealCode);
 }
 
 /**
@@ -764,18 +761,9 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     router.go(NO_DEAL_TAB);
   }
 
-  /**
-   * The operation info as the deal may use it. The service's answer names no
-   * deal, so its stored copy is marked with the deal it was asked for; a
-   * stored copy of another deal counts as none: no lock keys and no gates.
-   */
+  /** The operation info as the deal may use it: a stored copy of another deal counts as none, no lock keys and no gates. */
   function forDeal(answer: unknown, dealCode: unknown): unknown {
-    if (!isRecord(answer)) return answer;
-    if (answer.isLocal !== true) {
-      const { isLocal: _fresh, ...copy } = answer;
-      cds.setLocalDBData(KEY_OPERATION_INFO, { ...copy, [DEAL_MARK]: dealCode });
-      return answer;
-    }
+    if (!isRecord(answer) || answer.isLocal !== true) return answer;
     return ofDeal(answer, dealCode) ? answer : { isLocal: true };
   }
 

@@ -112,7 +112,8 @@ describe('cached gate and lock data', () => {
     t.service.getOperationInfo({ dealCode: 'D1', isLocal: true }, s);
     await laterTurn();
     expect(s.calls[0][0]).toMatchObject({ isLocal: true, lockOperation: operationInfo.lockOperation });
-    expect(t.service.getLocalOperationInfo()).toEqual(operationInfo);
+    // The copy is marked with the deal it was asked for.
+    expect(t.service.getLocalOperationInfo()).toEqual({ ...operationInfo, dealCode: 'D1' });
   });
 
   it('answers null for getLocalOperationInfo without a copy', () => {

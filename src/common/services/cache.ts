@@ -1,4 +1,4 @@
-import { COMMAND_AND_LOCAL, KEY_OPERATION_INFO, LOGIN_OFF_OPER } from './constants';
+import { COMMAND_AND_LOCAL, KEY_OPERATION_INFO, LOGIN_OFF_OPER, OPERATION_INFO_DEAL_MARK } from './constants';
 import type { ServiceContext } from './context';
 import type { LocalMembers } from './localMembers';
 import { isRecord } from './storeValue';
@@ -13,7 +13,15 @@ type Send<R> = (request: R, onSuccess?: unknown, onFailure?: unknown) => void;
  */
 export function createCache(ctx: ServiceContext, local: LocalMembers, sendCommand: Send<CommandRequest>, sendBasicCommand: Send<RestRequest>) {
   /** A request that is no record fails; `mayGo` keeps back one that may not be sent now, as if it got no answer. */
-  const cached = <R extends CommandRequest | RestRequest>(send: Send<R>, key: string, request: R, onSuccess?: unknown, onFailure?: unknown, mayGo: (request: R) => boolean = () => true) => {
+  const cached = <R extends CommandRequest | RestRequest>(
+    send: Send<R>,
+    key: string,
+    request: R,
+    onSuccess?: unknown,
+    onFailure?: unknown,
+    mayGo: (request: R) => boolean = () => true,
+    copyOf: (answer: unknown) => unknown = (answer) => answer,
+  ) => {
     if (!isRecord(request)) {
       ctx.later(() => ctx.call(onFailure));
       return;
@@ -31,7 +39,7 @@ export function createCache(ctx: ServiceContext, local: LocalMembers, sendComman
       request,
       (answer: unknown) => {
         try {
-          local.setLocalDBData(key, answer);
+          local.setLocalDBData(key, copyOf(answer));
         } catch {
           // Storage refused the copy (full, or unavailable): the caller still gets the fresh answer.
         }
@@ -48,18 +56,24 @@ export function createCache(ctx: ServiceContext, local: LocalMembers, sendComman
   // A command goes only with a signed-in user, but for those allowed signed out: otherwise the caller hears "no answer", without the copy of another session.
   const maySend = (request: CommandRequest) => (typeof request.code === 'string' && LOGIN_OFF_OPER.includes(request.code)) || ctx.state.user.online === true;
 
-  const sendCommandAndLocal = (key: string, request: CommandRequest, onSuccess?: unknown, onFailure?: unknown) => cached(sendCommand, key, request, onSuccess, onFailure, maySend);
+  const sendCommandAndLocal = (key: string, request: CommandRequest, onSuccess?: unknown, onFailure?: unknown, copyOf?: (answer: unknown) => unknown) =>
+    cached(sendCommand, key, request, onSuccess, onFailure, maySend, copyOf);
 
   const sendBasicCommandAndLocal = (key: string, request: RestRequest, onSuccess?: unknown, onFailure?: unknown) => cached(sendBasicCommand, key, request, onSuccess, onFailure);
 
   return {
     sendCommandAndLocal,
     sendBasicCommandAndLocal,
-    /** The renter's gate and lock data, cached under "getOperationInfoLv". */
+    /**
+     * The renter's gate and lock data, cached under "getOperationInfoLv". The
+     * answer names no deal, so its copy is marked with the deal it was asked
+     * for (`OPERATION_INFO_DEAL_MARK`).
+     */
     getOperationInfo(request: CommandRequest, onSuccess?: unknown, onFailure?: unknown) {
       const r = isRecord(request) ? request : {};
       r.code = 'getOperationInfoLv';
-      sendCommandAndLocal(KEY_OPERATION_INFO, r, onSuccess, onFailure);
+      const marked = (answer: unknown) => (isRecord(answer) ? { ...answer, [OPERATION_INFO_DEAL_MARK]: r.dealCode } : answer);
+      sendCommandAndLocal(KEY_OPERATION_INFO, r, onSuccess, onFailure, marked);
     },
     /** The stored copy (secrets joined back), unmarked; null when none. */
     getLocalOperationInfo: () => local.getLocalDBData(KEY_OPERATION_INFO),

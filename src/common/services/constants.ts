@@ -55,6 +55,8 @@ export const KEY_DEFAULT_STATE = 'DEFAULT_STATE';
 export const KEY_SERVICE_PHONE = 'servicePhone';
 export const KEY_PROTOCOL_URL = 'protocolUrl';
 export const KEY_OPERATION_INFO = 'getOperationInfoLv';
+/** The field of the stored operation info naming the deal it was answered for. */
+export const OPERATION_INFO_DEAL_MARK = 'dealCode';
 export const KEY_DEAL_LOCK_ARRAY = 'deal_lock_array_exclude';
 export const KEY_PARKING_LOCK_ARRAY = 'parking_lock_array_exclude';
 /** The share result that `removeShareParkingResult` removes. */

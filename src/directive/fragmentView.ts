@@ -1,10 +1,11 @@
 import { readonly } from 'vue';
 import { exposeToFragments } from './fragmentScope';
+import { LOCK_SECRET_FIELDS } from '../common/services/constants';
 
 type Operation = (...args: never[]) => unknown;
 
 /** Fields a fragment never reads, at any depth: the credential, the session key, lock secrets, the installation id. */
-export const SECRET_FIELDS: ReadonlySet<string> = new Set(['userPassword', 'currentKey', 'password', 'aesKey', 'keyboardPassword', 'uuid']);
+export const SECRET_FIELDS: ReadonlySet<string> = new Set([...LOCK_SECRET_FIELDS, 'userPassword', 'currentKey', 'uuid']);
 
 const hidden = new WeakMap<object, object>();
 

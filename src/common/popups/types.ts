@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { ACTION_SHEET_BACK_PRIORITY, LOADING_BACK_PRIORITY, MODAL_BACK_PRIORITY, POPUP_BACK_PRIORITY, POPUP_GUARD_BACK_PRIORITY } from '../backButton';
 
 /** A registration that can be undone. */
 export interface Removable {
@@ -13,14 +14,14 @@ export interface BackButtonRegistry {
   register(action: () => void, priority: number): Removable;
 }
 
-/** Ranks of the overlays on the back button. */
+/** Ranks of the overlays on the back button, from the one table of ranks. */
 export const BACK_PRIORITY = {
-  modal: 200,
-  actionSheet: 300,
-  popup: 400,
+  modal: MODAL_BACK_PRIORITY,
+  actionSheet: ACTION_SHEET_BACK_PRIORITY,
+  popup: POPUP_BACK_PRIORITY,
   /** A popup that the back button must not close. */
-  popupGuard: 401,
-  loading: 500,
+  popupGuard: POPUP_GUARD_BACK_PRIORITY,
+  loading: LOADING_BACK_PRIORITY,
 } as const;
 
 /** A screen's reactive scope (or the app-wide data). */

@@ -72,6 +72,12 @@ export function createLocalStore(storage: KeyValueStorage, secureStorage: Secure
     storage.removeItem(key);
     removeSecret(key);
   };
+  /** Removes the user's keys among these (tracked kinds, not kept), then forgets the tracking. */
+  const removeUserKeys = (keys: string[], keep: readonly string[]) => {
+    for (const key of new Set(keys)) if (isTrackedKey(key) && !keep.includes(key)) remove(key);
+    tracked = [];
+    trackedSet.clear();
+  };
 
   return {
     init() {
@@ -111,17 +117,7 @@ export function createLocalStore(storage: KeyValueStorage, secureStorage: Secure
     },
     remove,
     trackedKeys: () => [...tracked],
-    clearTracked(keep) {
-      for (const key of tracked) if (!keep.includes(key)) remove(key);
-      for (const key of [...secrets.keys()]) if (isTrackedKey(key) && !keep.includes(key)) remove(key);
-      tracked = [];
-      trackedSet.clear();
-    },
-    clearUserKeys(keep) {
-      const held = new Set([...tracked, ...storage.keys(), ...secrets.keys()]);
-      for (const key of held) if (isTrackedKey(key) && !keep.includes(key)) remove(key);
-      tracked = [];
-      trackedSet.clear();
-    },
+    clearTracked: (keep) => removeUserKeys([...tracked, ...secrets.keys()], keep),
+    clearUserKeys: (keep) => removeUserKeys([...tracked, ...storage.keys(), ...secrets.keys()], keep),
   };
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { signIn } from './signIn';
+import { leftMenu, openLeftMenu, openRightMenu, rightMenu } from './menus';
 import { DEMO_USER } from '../devservice/data';
 import { smsCodeFor } from '../devservice/areas/account';
 import type { DevState } from '../devservice/state';
@@ -8,8 +9,6 @@ import type { DevState } from '../devservice/state';
 /** The title of the screen shown (modals have titles of their own). */
 const header = (page: Page) => page.locator('.screen .bar-title');
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
-const leftMenu = (page: Page) => page.locator('.side-menu-left');
-const rightMenu = (page: Page) => page.locator('.side-menu-right');
 const newLock = (page: Page) => page.locator('.new-lock-modal');
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
 
@@ -31,17 +30,6 @@ async function signedInOnOwnerTab(app: AppDriver, page: Page) {
   await signIn(page);
   await expect(header(page)).toHaveText('我的车位');
 }
-
-/** Taps a menu button until its menu shows: a tap right after a tab change may land while the screen is still being replaced. */
-async function openMenu(page: Page, button: string, menu: ReturnType<typeof leftMenu>) {
-  await expect(async () => {
-    if (!(await menu.isVisible())) await page.getByRole('button', { name: button }).click();
-    await expect(menu).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 10_000 });
-}
-
-const openLeftMenu = (page: Page) => openMenu(page, '菜单', leftMenu(page));
-const openRightMenu = (page: Page) => openMenu(page, '车位列表', rightMenu(page));
 
 /** The agreement sheets the frame offers after a sign-in, refused one after another. */
 async function refuseAgreementSheets(page: Page, titles: string[]) {

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DevState } from '../devservice/state';
 import { scriptSettlement, settleTrade, walletOf } from '../devservice/trades';
 import { signIn } from './signIn';
+import { leftMenu, openLeftMenu } from './menus';
 import { DEMO_USER } from '../devservice/data';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -18,16 +19,6 @@ async function openPurse(page: Page, app: AppDriver) {
   await signIn(page);
   await expect(heading(page, '我的钱包')).toBeVisible();
   await expect(balance(page)).toHaveText('100.00');
-}
-
-const leftMenu = (page: Page) => page.locator('.side-menu-left');
-
-/** Taps the find tab's menu button until the left menu shows: a tap while the tab is still being drawn may be lost. */
-async function openLeftMenu(page: Page) {
-  await expect(async () => {
-    if (!(await leftMenu(page).isVisible())) await page.getByRole('button', { name: '菜单' }).click();
-    await expect(leftMenu(page)).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 10_000 });
 }
 
 /** The way a user takes: the app's first screen, the left menu's sign-in, then the menu's wallet row. */
@@ -109,7 +100,7 @@ test.describe('the wallet', () => {
   });
 
   test('the back button closes the withdrawal type sheet and the purse stays', async ({ app, page }) => {
-    await openPurseFromMenu(page, app);
+    await openPurse(page, app);
     await page.getByRole('button', { name: '立即提现' }).click();
     const choice = page.getByRole('button', { name: '提现到支付宝' });
     await expect(choice).toBeVisible();

@@ -36,7 +36,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     service.state.reset();
     await use(service.state);
   },
-  app: async ({ page, service }, use) => {
+  // Through `dev`: every test starts from a fresh service state, also one that never scripts the service.
+  app: async ({ page, service, dev: _fresh }, use) => {
     const driver: AppDriver = {
       page,
       url: service.url,

@@ -71,7 +71,8 @@ async function readConfig(root: string): Promise<PhoneConfig> {
   return mod.default;
 }
 
-function checkIdentity(platform: string, made: AppIdentity, config: AppIdentity): void {
+/** Refuses a project generated for another app: its id sits in many generated files. */
+export function checkIdentity(platform: string, made: AppIdentity, config: AppIdentity): void {
   if (made.appId === config.appId && made.appName === config.appName) return;
   throw new Error(
     `${platform}/ was made for ${made.appId} "${made.appName}", capacitor.config.ts now says ${config.appId} "${config.appName}": remove ${platform}/ and run \`npm run phone\` again`,
@@ -95,7 +96,7 @@ export async function makePhoneProjects({ root = REPO, echo = true }: MakeOption
   say('== production web build');
   const vite = join(REPO, 'node_modules/.bin/vite');
   const built = await exec(vite, ['build', '--mode', 'production', '--logLevel', 'warn', '--outDir', resolve(root, config.webDir), '--emptyOutDir'], { cwd: REPO, echo });
-  if (built.code !== 0) throw new Error('the production web build failed');
+  if (built.code !== 0) throw new Error(`the production web build failed${echo ? '' : `:\n${built.output}`}`);
   if (!loadEnv('production', REPO, 'VITE_').VITE_SERVER_URI) say('note: no service host for the phone build yet: set VITE_SERVER_URI in .env.production');
 
   const node = await cliNode(echo);
@@ -104,7 +105,7 @@ export async function makePhoneProjects({ root = REPO, echo = true }: MakeOption
   const cap = async (args: string[]): Promise<string> => {
     say(`== cap ${args.join(' ')}`);
     const ran = await exec(node, [cli, ...args], { cwd: root, env: { CI: '1' }, echo });
-    if (ran.code !== 0) throw new Error(`cap ${args.join(' ')} failed`);
+    if (ran.code !== 0) throw new Error(`cap ${args.join(' ')} failed${echo ? '' : `:\n${ran.output}`}`);
     return ran.output;
   };
 

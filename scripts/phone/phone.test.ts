@@ -5,7 +5,9 @@ import { DOMParser, type Element } from '@xmldom/xmldom';
 import plist, { type PlistObject } from 'plist';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
-import { REPO, makePhoneProjects } from './make';
+import { androidIdentity } from './android';
+import { iosIdentity } from './ios';
+import { REPO, checkIdentity, makePhoneProjects } from './make';
 
 // A clean checkout's view: the projects are generated from nothing, then synced once more as a later run does.
 let root = '';
@@ -86,6 +88,16 @@ describe('the phone projects from a clean checkout', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${config.appName}</string>`);
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`);
     expect(infoPlist().CFBundleDisplayName).toBe(config.appName);
+  });
+
+  it.each([
+    { platform: 'android', made: () => androidIdentity(join(root, 'android')) },
+    { platform: 'ios', made: () => iosIdentity(join(root, 'ios')) },
+  ])('are refused, not synced, once the app config names another app ($platform)', ({ platform, made }) => {
+    const app = { appId: String(config.appId), appName: String(config.appName) };
+    expect(() => checkIdentity(platform, made(), app)).not.toThrow();
+    expect(() => checkIdentity(platform, made(), { ...app, appId: 'com.other.app' })).toThrow(`remove ${platform}/`);
+    expect(() => checkIdentity(platform, made(), { ...app, appName: '别的' })).toThrow(`remove ${platform}/`);
   });
 
   it('reach the service over HTTPS only, checked against the system trust store', () => {

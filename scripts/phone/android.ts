@@ -98,8 +98,10 @@ export interface AppIdentity {
 
 /** What a generated project was made for, read back from its own files. */
 export function androidIdentity(projectDir: string): AppIdentity {
-  const gradle = readFileSync(join(projectDir, 'app/build.gradle'), 'utf8');
-  const strings = readFileSync(join(projectDir, 'app/src/main/res/values/strings.xml'), 'utf8');
+  // A half-made project (an interrupted `cap add`) reads as made for no app.
+  const text = (path: string) => (existsSync(join(projectDir, path)) ? readFileSync(join(projectDir, path), 'utf8') : '');
+  const gradle = text('app/build.gradle');
+  const strings = text('app/src/main/res/values/strings.xml');
   const appId = /applicationId\s+"([^"]+)"/.exec(gradle)?.[1] ?? '';
   const appName = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1] ?? '';
   return { appId, appName };

@@ -61,8 +61,10 @@ export function patchPbxproj(source: string): string {
 }
 
 export function iosIdentity(projectDir: string): AppIdentity {
-  const pbx = readFileSync(join(projectDir, PBXPROJ), 'utf8');
-  const info = plist.parse(readFileSync(join(projectDir, IOS_INFO_PLIST), 'utf8'));
+  const text = (path: string) => (existsSync(join(projectDir, path)) ? readFileSync(join(projectDir, path), 'utf8') : '');
+  const pbx = text(PBXPROJ);
+  const source = text(IOS_INFO_PLIST);
+  const info = source ? plist.parse(source) : undefined;
   const appId = /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/.exec(pbx)?.[1]?.replace(/^"|"$/g, '') ?? '';
   const name = isDict(info) ? info.CFBundleDisplayName : undefined;
   return { appId, appName: typeof name === 'string' ? name : '' };

@@ -100,6 +100,18 @@ describe('the phone projects from a clean checkout', () => {
     expect(() => checkIdentity(platform, made(), { ...app, appName: '别的' })).toThrow(`remove ${platform}/`);
   });
 
+  it.each([
+    { platform: 'android', made: androidIdentity },
+    { platform: 'ios', made: iosIdentity },
+  ])('are refused with the way out when a generation broke off ($platform)', ({ platform, made }) => {
+    const broken = mkdtempSync(join(tmpdir(), 'phone-broken-'));
+    try {
+      expect(() => checkIdentity(platform, made(broken), { appId: String(config.appId), appName: String(config.appName) })).toThrow(`remove ${platform}/`);
+    } finally {
+      rmSync(broken, { recursive: true, force: true });
+    }
+  });
+
   it('reach the service over HTTPS only, checked against the system trust store', () => {
     const app = children(xml('android/app/src/main/AndroidManifest.xml'), 'application')[0];
     expect(app.getAttribute('android:usesCleartextTraffic')).toBe('false');

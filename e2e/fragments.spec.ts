@@ -94,7 +94,15 @@ test.describe('service fragments', () => {
     });
   }
 
-  test('bound addresses and styles reach no other host', async ({ app, dev, page }) => {
+  test('bound pictures and styles load nothing from another host; a bound link to one opens outside the app', async ({ app, dev, page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
     const { outside } = await openFragment(
       app,
       dev,
@@ -104,8 +112,12 @@ test.describe('service fragments', () => {
     await page.waitForTimeout(200);
     expect(outside).toEqual([]);
     expect(await page.locator('.demo-fragment .i').getAttribute('src')).toBeNull();
-    expect(await page.locator('.demo-fragment .a').getAttribute('href')).toBeNull();
     await expect(page.locator('.demo-fragment .s')).toHaveCSS('color', 'rgb(255, 0, 0)');
+    const here = page.url();
+    await page.locator('.demo-fragment .a').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([`https://evil.example/a?${encodeURIComponent('片段演示')}`]);
+    expect(page.url()).toBe(here);
+    expect(outside).toEqual([]);
   });
 });
 

@@ -13,6 +13,7 @@ import { resolve } from 'node:path';
  * - Connections only to the app itself, the service and the map service.
  * - Pictures from the app, the service, the download host, the map tiles,
  *   inline picture data and the app's own blobs.
+ * - Fonts from the app, inline, and the icon font's own host.
  * - No forms sent anywhere, no plug-ins, no other base address.
  */
 
@@ -23,6 +24,9 @@ export interface PolicyEnv {
   VITE_MAP_TILE_URL?: string;
   VITE_DOWNLOAD_HOST?: string;
 }
+
+/** The widget library's icon font names this host as its fallback source; the browser asks it. */
+const ICON_FONT_HOST = 'https://at.alicdn.com';
 
 /** "https://" and a configured host, or nothing when the host is the page's own (empty). */
 function httpsHost(host: string | undefined): string[] {
@@ -52,7 +56,7 @@ export function contentPolicy(env: PolicyEnv, opts: { dev: boolean }): string {
     ['script-src', ["'self'", "'unsafe-eval'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', [...new Set(pictures)]],
-    ['font-src', ["'self'", 'data:']],
+    ['font-src', ["'self'", 'data:', ICON_FONT_HOST]],
     ['connect-src', [...new Set(connections)]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

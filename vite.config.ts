@@ -1,16 +1,88 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { resolve } from 'node:path';
 
+/**
+ * The content security policy of the app's pages, from the build settings.
+ * The build writes it into every page as a `<meta>` (`contentPolicyMeta`).
+ *
+ * - Scripts only from the app itself. `'unsafe-eval'` because the service's
+ *   signed scripts run, once verified, as functions of their text, and the
+ *   template compiler turns service fragments into render functions.
+ * - Connections only to the app itself, the service and the map service.
+ * - Pictures from the app, the service, the download host, the map tiles,
+ *   inline picture data and the app's own blobs.
+ * - Fonts from the app, inline, and the icon font's own host.
+ * - No forms sent anywhere, no plug-ins, no other base address.
+ */
+
+/** The settings the policy reads, as the environment files name them. */
+export interface PolicyEnv {
+  VITE_SERVER_URI?: string;
+  VITE_MAP_BASE_URL?: string;
+  VITE_MAP_TILE_URL?: string;
+  VITE_DOWNLOAD_HOST?: string;
+}
+
+/** The widget library's icon font names this host as its fallback source; the browser asks it. */
+const ICON_FONT_HOST = 'https://at.alicdn.com';
+
+/** "https://" and a configured host, or nothing when the host is the page's own (empty). */
+function httpsHost(host: string | undefined): string[] {
+  const h = (host ?? '').trim();
+  return /^[A-Za-z0-9.-]+(:\d+)?$/.test(h) ? [`https://${h}`] : [];
+}
+
+/** The origin of an address template; a host label holding a placeholder ("t{s}") becomes a wildcard label. */
+export function templateOrigin(template: string | undefined): string[] {
+  const m = /^(https?):\/\/([^/?#]+)/i.exec((template ?? '').trim());
+  if (!m) return [];
+  const labels = m[2].split('.');
+  const host = labels.map((l, i) => (i === 0 && /[{}]/.test(l) ? '*' : l)).join('.');
+  return /^(\*\.)?[A-Za-z0-9.-]+(:\d+)?$/.test(host) ? [`${m[1].toLowerCase()}://${host}`] : [];
+}
+
+/**
+ * The policy text. `dev`: the development server's pages, whose module
+ * reloading talks over a web socket.
+ */
+export function contentPolicy(env: PolicyEnv, opts: { dev: boolean }): string {
+  const service = httpsHost(env.VITE_SERVER_URI);
+  const pictures = ["'self'", ...service, ...httpsHost(env.VITE_DOWNLOAD_HOST), ...templateOrigin(env.VITE_MAP_TILE_URL), 'data:', 'blob:'];
+  const connections = ["'self'", ...service, ...templateOrigin(env.VITE_MAP_BASE_URL), ...(opts.dev ? ['ws:', 'wss:'] : [])];
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", "'unsafe-eval'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', [...new Set(pictures)]],
+    ['font-src', ["'self'", 'data:', ICON_FONT_HOST]],
+    ['connect-src', [...new Set(connections)]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'none'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
 /** Paths the development service answers; the dev server proxies them to it. */
 export const SERVICE_PATHS = ['^/appRestful', '^/api/', '^/app/', '^/map/', '^/__dev/'];
+
+/** Writes the content security policy into every page; the development server's pages also allow its reload socket. */
+function contentPolicyMeta(env: Record<string, string>): Plugin {
+  return {
+    name: 'content-policy',
+    transformIndexHtml: (_html, ctx) => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(env, { dev: !!ctx.server }) }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const serviceTarget = env.DEVSERVICE_URL || 'http://127.0.0.1:8787';
   return {
-    plugins: [vue(), basicSsl()],
+    plugins: [vue(), basicSsl(), contentPolicyMeta(env)],
     define: {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',

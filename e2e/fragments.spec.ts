@@ -94,7 +94,15 @@ test.describe('service fragments', () => {
     });
   }
 
-  test('bound addresses and styles reach no other host', async ({ app, dev, page }) => {
+  test('bound pictures and styles load nothing from another host; a bound link to one opens outside the app', async ({ app, dev, page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
     const { outside } = await openFragment(
       app,
       dev,
@@ -104,8 +112,40 @@ test.describe('service fragments', () => {
     await page.waitForTimeout(200);
     expect(outside).toEqual([]);
     expect(await page.locator('.demo-fragment .i').getAttribute('src')).toBeNull();
-    expect(await page.locator('.demo-fragment .a').getAttribute('href')).toBeNull();
     await expect(page.locator('.demo-fragment .s')).toHaveCSS('color', 'rgb(255, 0, 0)');
+    const here = page.url();
+    await page.locator('.demo-fragment .a').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([`https://evil.example/a?${encodeURIComponent('片段演示')}`]);
+    expect(page.url()).toBe(here);
+    expect(outside).toEqual([]);
+  });
+});
+
+test.describe('addresses in a fragment', () => {
+  test('follow one rule, written or bound: the app’s link schemes to any host, pictures only from the service or the phone', async ({ app, dev, page }) => {
+    const picture = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    const { outside } = await openFragment(
+      app,
+      dev,
+      `<div><a class="geo" href="geo:39.9,116.4">地图</a><a class="file" href="file:///sdcard/a.pdf">文件</a><a class="sms" :href="'sms:10086'">短信</a><a class="mail" :href="'mailto:help@example.org'">邮件</a><a class="ftp" :href="'ftp://files.example.org/a'">下载</a><a class="js" href="javascript:void(0)">脚本</a><a class="html" href="data:text/html,x">页面</a><img class="far" src="https://evil.example/w.png"><img class="inline" src="${picture}"><img class="content" :src="'content://media/external/images/1'"></div>`,
+    );
+    await expect(page.locator('.demo-fragment .geo')).toHaveText('地图');
+    const kept = await page.locator('.demo-fragment').evaluate((root) =>
+      Object.fromEntries(Array.from(root.querySelectorAll('a, img')).map((el) => [el.className, el.getAttribute('href') ?? el.getAttribute('src')])),
+    );
+    expect(kept).toEqual({
+      geo: 'geo:39.9,116.4',
+      file: 'file:///sdcard/a.pdf',
+      sms: 'sms:10086',
+      mail: 'mailto:help@example.org',
+      ftp: 'ftp://files.example.org/a',
+      js: null,
+      html: null,
+      far: null,
+      inline: picture,
+      content: 'content://media/external/images/1',
+    });
+    expect(outside).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import { DEMO_USER } from '../devservice/data';
 import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE } from '../devservice/garages';
 import { test, expect } from './fixtures';
 import { signIn } from './signIn';
+import { recordPolicyViolations } from './policyViolations';
 
 const popupButton = (page: Page, name: string) => page.locator('.app-popup').getByRole('button', { name });
 
@@ -13,6 +14,7 @@ const popupButton = (page: Page, name: string) => page.locator('.app-popup').get
  * drive out through the exit gate.
  */
 test('a driver finds the garage on the map, books the lock space, drives in, lowers the lock and drives out', async ({ app, page, dev }) => {
+  const policyReports = await recordPolicyViolations(page);
   await app.seedInstalled();
   await app.open('start.html#/common/rentalRecords');
   await signIn(page);
@@ -75,4 +77,6 @@ test('a driver finds the garage on the map, books the lock space, drives in, low
   ]);
   expect(dev.world.lockUploads.find((u) => u.record.type === 'lock')).toMatchObject({ userCode: DEMO_USER.userCode, record: { dealCode: deal.dealCode, down: true } });
   expect(dev.world.currentDeals.get(DEMO_USER.userCode)).toMatchObject({ dealCode: deal.dealCode, state: 'OUT', chargeEndTime: expect.any(String) });
+  // The whole road runs within the pages' content security policy.
+  expect(policyReports).toEqual([]);
 });

@@ -160,6 +160,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     agreements,
     netErrorHtml: netErrorFragment(tolv.systemOptions.defaultNetError),
     serviceOrigin: `https://${tolv.serverUri}`,
+    openOutside: (url) => tolv.schema.open(url),
   });
   fragmentNames.made = fragmentGlobals;
   await cds.init();

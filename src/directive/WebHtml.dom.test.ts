@@ -114,6 +114,9 @@ describe('webhtml', () => {
     { name: 'a binding of an event attribute', html: '<div><p :onclick="count">x</p></div>' },
     { name: 'a bound markup property', html: '<div><p v-bind:innerHTML="count">x</p></div>' },
     { name: 'a bound component name', html: "<div><p :is=\"'router-view'\">x</p></div>" },
+    { name: 'a bound form address', html: "<div><button :formaction=\"'https://evil.example/s'\">x</button></div>" },
+    { name: 'a bound form address in another case', html: "<div><button :form-Action=\"'https://evil.example/s'\">x</button></div>" },
+    { name: 'a bound tie to a form of the page', html: "<div><input :form=\"'login'\"></div>" },
   ])('shows the network-error text in place of $name', async ({ html }) => {
     const s = screen();
     const el = mount(() => ({ content: html, scope: s }));
@@ -133,6 +136,23 @@ describe('webhtml', () => {
     const el = mount(() => ({ content: '<div><p><i v-for="k in 100000">{{ k }}</i></p></div>', scope: s }));
     await nextTick();
     expect(el.querySelectorAll('i')).toHaveLength(1000);
+  });
+
+  it('opens a tapped link that leaves the app outside it, and lets a link to a screen of the app through', async () => {
+    const openOutside = vi.fn();
+    const s = screen();
+    s.html = '<div><a class="out" :href="\'https://www.example.org/n?c=\' + count">详情</a><a class="tel" href="tel:4008001234">电话</a><a class="in" href="#/common/setting">设置</a></div>';
+    const el = mount(() => ({ content: s.html, scope: s }), { openOutside });
+    await nextTick();
+    const tap = (sel: string) => {
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true });
+      el.querySelector(sel)!.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect(tap('.out')).toBe(true);
+    expect(tap('.tel')).toBe(true);
+    expect(tap('.in')).toBe(false);
+    expect(openOutside.mock.calls).toEqual([['https://www.example.org/n?c=1'], ['tel:4008001234']]);
   });
 
   it('in text-only mode shows the markup without compiling it', async () => {

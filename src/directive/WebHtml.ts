@@ -1,6 +1,9 @@
 import { computed, defineComponent, h, inject, onErrorCaptured, ref, watch, type PropType } from 'vue';
 import { FragmentView } from './WebHtmlFragment';
 import { sanitizeHtml } from '../common/popups/sanitizeHtml';
+import { SERVICE_BOX_STYLE } from '../common/popups/containedStyle';
+import { onMarkupClick, openInNewWindow } from '../common/popups/linkTaps';
+import { pageOrigin, type MarkupOrigins } from '../common/popups/addressRule';
 import { netErrorFragment } from '../common/services/remoteContent';
 import { DEFAULT_NET_ERROR } from '../toolkit/root';
 import { compileFragment, fragmentCompilerLoaded, loadFragmentCompiler } from './fragmentCompiler';
@@ -8,7 +11,6 @@ import { createSandbox, exposedNames, FRAGMENT_GLOBALS_KEY, type FragmentGlobals
 
 const NO_GLOBALS: FragmentGlobals = { readers: new Map(), netErrorHtml: netErrorFragment(DEFAULT_NET_ERROR), serviceOrigin: '' };
 
-const pageOrigin = () => (typeof location !== 'undefined' ? location.origin : '');
 
 /**
  * `<webhtml :content="…">`: shows service HTML held in the screen's data as
@@ -36,7 +38,10 @@ export const WebHtml = defineComponent({
   },
   setup(props) {
     const globals = inject(FRAGMENT_GLOBALS_KEY, NO_GLOBALS);
-    const fallback = sanitizeHtml(globals.netErrorHtml);
+    const origins: MarkupOrigins = { service: globals.serviceOrigin, page: pageOrigin() };
+    const fallback = sanitizeHtml(globals.netErrorHtml, { origins });
+    // Service markup is drawn in a box it cannot leave, and its links never replace the app's page.
+    const box = { class: 'webhtml', style: SERVICE_BOX_STYLE, onClick: (e: Event) => onMarkupClick(e, origins, globals.openOutside ?? openInNewWindow) };
     const text = computed(() => (props.content === null || props.content === undefined ? '' : String(props.content)));
     const needsCompiler = computed(() => !props.textOnly && text.value !== '');
     // The compiler loads with the first fragment; until then the fragment shows nothing.
@@ -57,7 +62,7 @@ export const WebHtml = defineComponent({
       },
       { immediate: true },
     );
-    const compiled = computed(() => (needsCompiler.value && compiler.value === 'loaded' ? compileFragment(text.value) : null));
+    const compiled = computed(() => (needsCompiler.value && compiler.value === 'loaded' ? compileFragment(text.value, origins) : null));
     const sandbox = computed(() =>
       createSandbox({ screen: props.scope, names: props.expose ?? exposedNames(props.scope), globals, pageOrigin: pageOrigin() }),
     );
@@ -67,15 +72,15 @@ export const WebHtml = defineComponent({
       return false;
     });
     return () => {
-      if (!text.value) return h('div', { class: 'webhtml' });
-      if (props.textOnly) return h('div', { class: 'webhtml', innerHTML: sanitizeHtml(text.value) });
-      if (compiler.value === 'loading') return h('div', { class: 'webhtml' });
+      if (!text.value) return h('div', box);
+      if (props.textOnly) return h('div', { ...box, innerHTML: sanitizeHtml(text.value, { origins }) });
+      if (compiler.value === 'loading') return h('div', box);
       const c = compiled.value;
       if (!c || !c.ok) {
         if (c) console.warn('fragment refused:', c.reason);
-        return h('div', { class: 'webhtml', innerHTML: fallback });
+        return h('div', { ...box, innerHTML: fallback });
       }
-      return h('div', { class: 'webhtml' }, [h(FragmentView, { key: c.id, render: c.render, sandbox: sandbox.value, fallback })]);
+      return h('div', box, [h(FragmentView, { key: c.id, render: c.render, sandbox: sandbox.value, fallback })]);
     };
   },
 });

@@ -2,6 +2,7 @@ import type { RenderFunction } from 'vue';
 import type { CompilerOptions } from '@vue/compiler-dom';
 import { checkFragmentExpression, FragmentRefusedError } from './fragmentExpression';
 import { decodeWrittenEntities, fragmentTemplate } from './fragmentMarkup';
+import { addressKindOf, type MarkupOrigins } from '../common/popups/addressRule';
 
 /**
  * Compiles a service fragment with the template compiler, after checking
@@ -36,12 +37,8 @@ const FOR = 11;
 const TAG_COMPONENT = 1;
 const TAG_SLOT = 2;
 
-/** Attributes that take a list of addresses. */
-const ADDRESS_LIST_ATTRIBUTES = new Set(['srcset', 'ping']);
-/** Attributes that take an address (compared without case and hyphens). */
-const ADDRESS_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background', 'srcset', 'data', 'ping', 'cite', 'codebase', 'manifest', 'longdesc', 'usemap', 'lowsrc', 'dynsrc', 'icon', 'classid', 'archive', 'profile']);
-/** Bindings that write markup, load a document or make a component. */
-const REFUSED_BINDINGS = new Set(['innerhtml', 'outerhtml', 'srcdoc', 'is', 'ref', 'refinfor']);
+/** Bindings that write markup, load a document, make a component or send a form somewhere. */
+const REFUSED_BINDINGS = new Set(['innerhtml', 'outerhtml', 'srcdoc', 'is', 'ref', 'refinfor', 'action', 'formaction', 'formmethod', 'formenctype', 'formtarget', 'form']);
 /** Directives a fragment may use; structural ones (if, for) are checked as their own nodes. */
 const ALLOWED_DIRECTIVES = new Set(['bind', 'on', 'model', 'show', 'text', 'once', 'memo', 'cloak', 'pre']);
 
@@ -95,8 +92,9 @@ function checkElement(node: TreeNode): void {
         if (!exp || !exp.content.trim()) refuse('binding without a value');
         const name = appliedName(prop.arg!.content, prop.modifiers);
         if (name.startsWith('on') || REFUSED_BINDINGS.has(name)) refuse(`binding "${prop.arg!.content}"`);
-        if (ADDRESS_LIST_ATTRIBUTES.has(name)) exp!.content = `${FRAGMENT_WRAPPERS.urls}(${exp!.content}, ${JSON.stringify(name)})`;
-        else if (ADDRESS_ATTRIBUTES.has(name)) exp!.content = `${FRAGMENT_WRAPPERS.url}(${exp!.content})`;
+        const kind = addressKindOf(name);
+        if (kind === 'list') exp!.content = `${FRAGMENT_WRAPPERS.urls}(${exp!.content}, ${JSON.stringify(name)})`;
+        else if (kind) exp!.content = `${FRAGMENT_WRAPPERS.url}(${exp!.content}, ${JSON.stringify(kind)})`;
         else if (name === 'style') exp!.content = `${FRAGMENT_WRAPPERS.style}(${exp!.content})`;
         break;
       }
@@ -178,11 +176,11 @@ export function fragmentCompilerLoaded(): boolean {
  * Sanitises, checks and compiles a fragment. Never throws. Null while the
  * compiler is not loaded (see `loadFragmentCompiler`).
  */
-export function compileFragment(html: string): CompiledFragment | null {
+export function compileFragment(html: string, origins?: MarkupOrigins): CompiledFragment | null {
   if (!compileToRender) return null;
   try {
     // A template that begins with "#" is read as a selector of the page, whose own markup would be compiled instead.
-    const render = compileToRender(`<!---->${fragmentTemplate(html)}`, OPTIONS);
+    const render = compileToRender(`<!---->${fragmentTemplate(html, origins)}`, OPTIONS);
     return { ok: true, id: ++lastId, render };
   } catch (e) {
     return { ok: false, reason: e instanceof Error ? e.message : String(e) };

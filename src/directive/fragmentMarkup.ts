@@ -1,4 +1,5 @@
 import { sanitizeHtml } from '../common/popups/sanitizeHtml';
+import type { MarkupOrigins } from '../common/popups/addressRule';
 import { FragmentRefusedError } from './fragmentExpression';
 
 /**
@@ -101,13 +102,13 @@ function write(node: Node, lists: Attribute[][], used: Set<number>): string {
  * attributes. Throws `FragmentRefusedError` when the result cannot be
  * trusted to mean what the sanitiser passed.
  */
-export function fragmentTemplate(html: string): string {
+export function fragmentTemplate(html: string, origins?: MarkupOrigins): string {
   const raw = parse(html);
   const lists = setAside(raw);
   // Written out from an inert holder: adopted into the page, an image would load (and its handlers run).
   const holder = document.createElement('template');
   holder.content.append(raw);
-  const clean = parse(sanitizeHtml(holder.innerHTML));
+  const clean = parse(sanitizeHtml(holder.innerHTML, { profile: 'fragment', origins }));
   const used = new Set<number>();
   let out = '';
   for (const child of Array.from(clean.childNodes)) out += write(child, lists, used);

@@ -1,46 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { boundedList, createSandbox, FRAGMENT_RENDER_BUDGET, FragmentBudgetError, withRenderBudget, exposeToFragments, exposedNames, FRAGMENT_LIST_LIMIT, safeAddress, safeAddressList, safeStyle } from './fragmentScope';
+import { boundedList, createSandbox, FRAGMENT_RENDER_BUDGET, FragmentBudgetError, withRenderBudget, exposeToFragments, exposedNames, FRAGMENT_LIST_LIMIT, safeStyle } from './fragmentScope';
 
 const SERVICE = 'https://svc.example.com';
 const PAGE = 'https://localhost';
-
-describe('safeAddress', () => {
-  it.each([
-    { value: 'img/head_portrait.png', want: 'img/head_portrait.png' },
-    { value: '#/tab/find', want: '#/tab/find' },
-    { value: `${SERVICE}/app/help/a.html`, want: `${SERVICE}/app/help/a.html` },
-    { value: `${PAGE}/_capacitor_file_/cache/a.png`, want: `${PAGE}/_capacitor_file_/cache/a.png` },
-    { value: 'data:image/png;base64,iVBORw0KGgo=', want: 'data:image/png;base64,iVBORw0KGgo=' },
-    { value: 'tel:4008001234', want: 'tel:4008001234' },
-    { value: 'https://evil.example/a?u=138', want: undefined },
-    { value: 'https://svc.example.com.evil.example/a', want: undefined },
-    { value: '//evil.example/a', want: undefined },
-    { value: 'http://svc.example.com/a', want: undefined },
-    { value: 'javascript:alert(1)', want: undefined },
-    { value: ' java\tscript:alert(1)', want: undefined },
-    { value: 'data:text/html,<script>alert(1)</script>', want: undefined },
-    { value: null, want: undefined },
-  ])('$value gives $want', ({ value, want }) => {
-    expect(safeAddress(value, SERVICE, PAGE)).toBe(want);
-  });
-});
-
-describe('safeAddressList', () => {
-  it.each([
-    { value: 'a.png 1x, b.png 2x', kind: 'srcset', kept: true },
-    { value: 'data:image/png;base64,AAAA 1x, b.png 2x', kind: 'srcset', kept: true },
-    { value: `a.png 2x, ${SERVICE}/b.png 1x`, kind: 'srcset', kept: true },
-    { value: 'a.png 9x, https://evil.example/b 1x', kind: 'srcset', kept: false },
-    { value: 'a.png, https://evil.example/b 2x', kind: 'srcset', kept: false },
-    // One address: commas inside an address do not part it.
-    { value: 'a.png,https://evil.example/b 2x', kind: 'srcset', kept: true },
-    { value: 'a.png (max-width: 1px, x) 1x, //evil.example/b 2x', kind: 'srcset', kept: false },
-    { value: '/ok https://evil.example/p', kind: 'ping', kept: false },
-    { value: '/ok /also', kind: 'ping', kept: true },
-  ] as const)('$kind "$value" kept: $kept', ({ value, kind, kept }) => {
-    expect(safeAddressList(value, kind, SERVICE, PAGE)).toBe(kept ? value : undefined);
-  });
-});
 
 describe('safeStyle', () => {
   it.each([
@@ -50,6 +12,10 @@ describe('safeStyle', () => {
     { value: 'color: red', want: 'color: red' },
     { value: 'background: image-set("https://evil.example/x" 1x)', want: undefined },
     { value: [{ color: 'red' }, 'background:url(x)'], want: [{ color: 'red' }, undefined] },
+    // Nothing of a fragment's style reaches past its box.
+    { value: { position: 'fixed', inset: 0, zIndex: 99999, color: 'red' }, want: { inset: 0, color: 'red' } },
+    { value: { position: 'relative', zIndex: 2, height: '100vh', width: '50dvw' }, want: { position: 'relative', zIndex: 2 } },
+    { value: 'position: fixed; top: 0; z-index: 10000; height: 100vh; color: red', want: 'top: 0;color: red' },
   ])('$value gives $want', ({ value, want }) => {
     expect(safeStyle(value)).toEqual(want);
   });

@@ -1,5 +1,7 @@
 import { toRaw, type InjectionKey } from 'vue';
 import { FRAGMENT_WRAPPERS } from './fragmentCompiler';
+import { allowedAddress, allowedAddressList, type AddressKind, type MarkupOrigins } from '../common/popups/addressRule';
+import { allowedStyleProperty, containedStyleText } from '../common/popups/containedStyle';
 
 /**
  * What a service fragment may reach: the names its screen exposes, then the
@@ -17,6 +19,8 @@ export interface FragmentGlobals {
   netErrorHtml: string;
   /** "https://" and the service host: bound addresses may lead there. */
   serviceOrigin: string;
+  /** Opens an address outside the app (the system's browser, dialler or map); a tapped link that leaves the app goes here. */
+  openOutside?: (url: string) => void;
 }
 
 export const FRAGMENT_GLOBALS_KEY: InjectionKey<FragmentGlobals> = Symbol('fragmentGlobals');
@@ -66,70 +70,27 @@ export function exposedNames(scope: object | null | undefined): readonly string[
   return scope ? (declared.get(toRaw(scope)) ?? []) : [];
 }
 
-// eslint-disable-next-line no-control-regex -- browsers ignore control characters inside a scheme
-const CONTROL = /[\s\u0000-\u001f]+/g;
-const PICTURE_DATA = /^data:image\/(png|jpe?g|gif|webp)[;,]/;
-
-/** A bound address kept only when it stays in the app or on the service: relative, the service's, the page's own, a phone number, a picture. */
-export function safeAddress(value: unknown, serviceOrigin: string, pageOrigin: string): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  const text = String(value).trim();
-  const bare = text.replace(CONTROL, '').toLowerCase();
-  if (bare.startsWith('//')) return undefined;
-  if (!/^[a-z][a-z0-9+.-]*:/.test(bare)) return text;
-  if (bare.startsWith('tel:') || PICTURE_DATA.test(bare)) return text;
-  for (const origin of [serviceOrigin, pageOrigin]) {
-    if (!origin || origin === 'null') continue;
-    const o = origin.toLowerCase();
-    if (bare.startsWith(`${o}/`) || bare === o || bare.startsWith(`blob:${o}/`)) return text;
-  }
-  return undefined;
+/** A bound address kept only by the address rule of all service markup (see `addressRule.ts`). */
+export function safeAddress(value: unknown, kind: AddressKind, origins: MarkupOrigins): string | undefined {
+  return allowedAddress(value, kind, origins);
 }
 
-/** The addresses of a `srcset` (each candidate's address, up to white space) or of a `ping` (separated by white space). */
-export function addressesOf(value: string, kind: 'srcset' | 'ping'): string[] {
-  if (kind === 'ping') return value.split(/\s+/).filter(Boolean);
-  const out: string[] = [];
-  let i = 0;
-  while (i < value.length) {
-    while (i < value.length && /[\s,]/.test(value[i])) i++;
-    if (i >= value.length) break;
-    let j = i;
-    while (j < value.length && !/\s/.test(value[j])) j++;
-    const address = value.slice(i, j);
-    const bare = address.replace(/,+$/, '');
-    out.push(bare);
-    i = j;
-    // An address that ends with commas has no descriptors; others run to the next comma outside brackets.
-    if (bare !== address) continue;
-    let depth = 0;
-    while (i < value.length && (value[i] !== ',' || depth > 0)) {
-      if (value[i] === '(') depth++;
-      else if (value[i] === ')') depth = Math.max(0, depth - 1);
-      i++;
-    }
-  }
-  return out;
-}
-
-/** A bound list of addresses kept only when every address in it is kept. */
-export function safeAddressList(value: unknown, kind: 'srcset' | 'ping', serviceOrigin: string, pageOrigin: string): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  const text = String(value);
-  return addressesOf(text, kind).every((a) => safeAddress(a, serviceOrigin, pageOrigin) !== undefined) ? text : undefined;
+/** A bound list of picture addresses kept only when every address in it is kept. */
+export function safeAddressList(value: unknown, kind: 'srcset' | 'ping', origins: MarkupOrigins): string | undefined {
+  return allowedAddressList(value, kind, origins);
 }
 
 const LOADING_CSS = /url\s*\(|image-set\s*\(|image\s*\(|expression\s*\(|@import|\\/i;
 
-/** A bound style without anything that loads an address. */
+/** A bound style without anything that loads an address or leaves the fragment's box. */
 export function safeStyle(value: unknown): unknown {
-  if (typeof value === 'string') return LOADING_CSS.test(value) ? undefined : value;
+  if (typeof value === 'string') return LOADING_CSS.test(value) ? undefined : containedStyleText(value);
   if (Array.isArray(value)) return value.map(safeStyle);
   if (value && typeof value === 'object') {
     const out: Record<string, string | number> = {};
     for (const [k, v] of Object.entries(value)) {
       if (LOADING_CSS.test(k)) continue;
-      if (typeof v === 'number' || (typeof v === 'string' && !LOADING_CSS.test(v))) out[k] = v;
+      if ((typeof v === 'number' || (typeof v === 'string' && !LOADING_CSS.test(v))) && allowedStyleProperty(k, v)) out[k] = v;
     }
     return out;
   }
@@ -199,10 +160,11 @@ export interface SandboxSource {
 export function createSandbox(src: SandboxSource): object {
   const names = new Set(src.names);
   const { readers, serviceOrigin } = src.globals;
+  const origins: MarkupOrigins = { service: serviceOrigin, page: src.pageOrigin };
   const wrappers: Record<string, unknown> = {
     [FRAGMENT_WRAPPERS.run]: runHandler,
-    [FRAGMENT_WRAPPERS.url]: (v: unknown) => safeAddress(v, serviceOrigin, src.pageOrigin),
-    [FRAGMENT_WRAPPERS.urls]: (v: unknown, kind: unknown) => safeAddressList(v, kind === 'ping' ? 'ping' : 'srcset', serviceOrigin, src.pageOrigin),
+    [FRAGMENT_WRAPPERS.url]: (v: unknown, kind: unknown) => safeAddress(v, kind === 'link' ? 'link' : 'picture', origins),
+    [FRAGMENT_WRAPPERS.urls]: (v: unknown, kind: unknown) => safeAddressList(v, kind === 'ping' ? 'ping' : 'srcset', origins),
     [FRAGMENT_WRAPPERS.style]: safeStyle,
     [FRAGMENT_WRAPPERS.list]: boundedList,
   };

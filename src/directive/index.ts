@@ -6,6 +6,7 @@ import { FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragmentScope';
 import type { AppWide } from '../common/appWide';
 import type { AppHelpers } from '../common/helpers';
 import type { Agreements } from '../common/agreements';
+import { OPEN_OUTSIDE_KEY } from '../common/popups/linkTaps';
 
 export { WebHtml, CustomButton, GarageStop };
 export { createTopBannerService } from './authBanner';
@@ -46,7 +47,15 @@ export const FRAGMENT_HELPER_NAMES = [
 const SCREEN_LAST: ReadonlySet<string> = new Set(['openHelpModal', 'openHelpDetail']);
 
 /** The app-wide names every fragment reaches, after its screen's own. */
-export function createFragmentGlobals(opts: { appWide: AppWide; helpers: AppHelpers; agreements: Agreements; netErrorHtml: string; serviceOrigin: string }): FragmentGlobals {
+export function createFragmentGlobals(opts: {
+  appWide: AppWide;
+  helpers: AppHelpers;
+  agreements: Agreements;
+  netErrorHtml: string;
+  serviceOrigin: string;
+  /** Where a tapped link that leaves the app opens. */
+  openOutside?: (url: string) => void;
+}): FragmentGlobals {
   const readers = new Map<string, (screen: object | null) => unknown>();
   for (const name of APP_DATA) {
     readers.set(name, () => {
@@ -65,7 +74,7 @@ export function createFragmentGlobals(opts: { appWide: AppWide; helpers: AppHelp
   readers.set('openAgreement', () => agreements.openAgreement);
   readers.set('confirmAgreement', () => agreements.confirmAgreement);
   readers.set('closeAgreement', () => agreements.closeAgreement);
-  return { readers, netErrorHtml: opts.netErrorHtml, serviceOrigin: opts.serviceOrigin };
+  return { readers, netErrorHtml: opts.netErrorHtml, serviceOrigin: opts.serviceOrigin, openOutside: opts.openOutside };
 }
 
 /** Registers `<webhtml>`, `<custom-button>` and `<garage-stop>` for every template, and the app-wide fragment names. */
@@ -74,6 +83,7 @@ export function installElements(app: App, globals: FragmentGlobals): void {
   app.component('CustomButton', CustomButton);
   app.component('GarageStop', GarageStop);
   app.provide(FRAGMENT_GLOBALS_KEY, globals);
+  if (globals.openOutside) app.provide(OPEN_OUTSIDE_KEY, globals.openOutside);
 }
 
 declare module 'vue' {

@@ -1,6 +1,7 @@
-import DOMPurify from 'dompurify';
 import type { Platform } from '../platform/types';
 import { settings } from '../settings';
+import { defaultOrigins, sanitizeHtml } from '../common/popups/sanitizeHtml';
+import { onMarkupClick } from '../common/popups/linkTaps';
 import { PRIVACY_FLAG_KEY, START_PAGE } from './launchRule';
 
 export const SPLASH_DELAY_MS = 100;
@@ -14,8 +15,9 @@ interface PrivacyAnswer {
 }
 
 /**
- * The privacy page: shows the service's privacy agreement (sanitised) and
- * stores the flag when the user agrees. Both buttons open the start page.
+ * The privacy page: shows the service's privacy agreement (sanitised, in a
+ * box it cannot leave) and stores the flag when the user agrees. Both
+ * buttons open the start page.
  */
 export function startPrivacyPage(doc: Document, platform: Platform, go: (page: string) => void = (p) => doc.defaultView?.location.replace(p)): Promise<void> {
   const title = doc.getElementById('privacy-title')!;
@@ -28,6 +30,9 @@ export function startPrivacyPage(doc: Document, platform: Platform, go: (page: s
     platform.storage.setItem(PRIVACY_FLAG_KEY, 'true');
     go(START_PAGE);
   });
+  // The agreement's links open outside the app; nothing in it replaces this page.
+  const origins = defaultOrigins();
+  content.addEventListener('click', (e) => onMarkupClick(e, origins, (url) => void platform.native.openUri?.(url)));
   const win = doc.defaultView;
   if (win) content.style.height = `${Math.max(0, win.outerHeight - CONTENT_OFFSET_PX)}px`;
 
@@ -44,6 +49,6 @@ export function startPrivacyPage(doc: Document, platform: Platform, go: (page: s
     const t = String(answer.agreementTitle ?? '');
     title.textContent = t;
     doc.title = t;
-    content.innerHTML = DOMPurify.sanitize(String(answer.parsingAgreementContent ?? ''));
+    content.innerHTML = sanitizeHtml(answer.parsingAgreementContent ?? '', { origins });
   });
 }

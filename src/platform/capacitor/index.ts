@@ -15,6 +15,7 @@ import type { NativePlugin } from '../native';
 import { createCapacitorHttp } from './http';
 import { createLocalStorage } from '../browser/storage';
 import { createBrowserNative } from '../browser/native';
+import { createAppLauncherOps } from './apps';
 import { checkTelAddress } from '../dialer';
 import { withPermissionOps } from '../permissions';
 import type { PermissionsFacility } from '../permissions';
@@ -36,12 +37,15 @@ import { createBrowserNetwork } from '../browser/network';
 import { createCapacitorPush } from './push';
 
 /**
- * The maker's plugin on a phone that ships it; otherwise our own stand-in,
- * with the permission operations and the adapter state over the standard plugins.
+ * The maker's plugin on a phone that ships it; otherwise our own stand-in:
+ * installed apps, app and address opening and navigation over the
+ * app-launcher, the permission operations and the adapter state over the
+ * standard plugins.
  */
-function nativePlugin(permissions: PermissionsFacility, ble: BleFacility): NativePlugin {
-  if (!Capacitor.isPluginAvailable('tolvanaplugin')) return withBleFallbacks(withPermissionOps(createBrowserNative(), permissions), () => ble);
-  return registerPlugin<NativePlugin>('tolvanaplugin');
+function nativePlugin(permissions: PermissionsFacility, ble: BleFacility, platformName: string | undefined): NativePlugin {
+  if (Capacitor.isPluginAvailable('tolvanaplugin')) return registerPlugin<NativePlugin>('tolvanaplugin');
+  const own = Object.assign(createBrowserNative(), createAppLauncherOps(AppLauncher, platformName));
+  return withBleFallbacks(withPermissionOps(own, permissions), () => ble);
 }
 
 export async function createCapacitorPlatform(): Promise<Platform> {
@@ -113,7 +117,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
         await AppLauncher.openUrl({ url: checkTelAddress(address) });
       },
     },
-    native: nativePlugin(permissions, ble),
+    native: nativePlugin(permissions, ble, info?.platform),
     permissions,
     position: createCapacitorPosition(),
     camera: createCapacitorCamera(),

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor, CapacitorCookies, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
@@ -16,6 +16,7 @@ import { createCapacitorHttp } from './http';
 import { createLocalStorage } from '../browser/storage';
 import { createBrowserNative } from '../browser/native';
 import { createAppLauncherOps } from './apps';
+import { initCookieStore } from './cookies';
 import { checkTelAddress } from '../dialer';
 import { withPermissionOps } from '../permissions';
 import type { PermissionsFacility } from '../permissions';
@@ -48,8 +49,11 @@ function nativePlugin(permissions: PermissionsFacility, ble: BleFacility, platfo
   return withBleFallbacks(withPermissionOps(own, permissions), () => ble);
 }
 
-export async function createCapacitorPlatform(): Promise<Platform> {
+/** `serviceUrl`: the service host's address ("https://" + host + "/"), whose cookies the web view must take. */
+export async function createCapacitorPlatform(opts: { serviceUrl: string }): Promise<Platform> {
   const info = await Device.getInfo().catch(() => null);
+  // The device is ready once the shell answers; the cookie store is set up before any request.
+  await initCookieStore(CapacitorCookies, info?.platform, opts.serviceUrl);
   const files = createCapacitorFiles();
   const permissions = createCapacitorPermissions();
   const ble = createCapacitorBle();
@@ -107,6 +111,8 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       hasSplash: true,
       hideSplash: () => SplashScreen.hide(),
       setKeyboardAccessoryBar: (visible) => Keyboard.setAccessoryBarVisible({ isVisible: visible }).catch(() => undefined),
+      // iOS only: elsewhere the plugin refuses, and the web view resizes instead of scrolling.
+      setKeyboardScroll: (enabled) => Keyboard.setScroll({ isDisabled: !enabled }).catch(() => undefined),
       setStatusBarDark: (dark) => StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined),
       keepAwake: () => KeepAwake.keepAwake().catch(() => undefined),
       allowSleepAgain: () => KeepAwake.allowSleep().catch(() => undefined),

@@ -188,6 +188,14 @@ describe('the watch-based locator', () => {
     { name: 'a platform without a watch', arrange: (t: ReturnType<typeof watching>) => (t.platform.position.watchPosition = undefined), code: 'unavailable' },
     { name: 'a watch the platform cannot start', arrange: (t: ReturnType<typeof watching>) => (t.platform.position.watchPosition = () => Promise.reject(new Error('no provider'))), code: 'failed' },
     {
+      name: 'a watch the platform throws on',
+      arrange: (t: ReturnType<typeof watching>) =>
+        (t.platform.position.watchPosition = () => {
+          throw new Error('no provider');
+        }),
+      code: 'failed',
+    },
+    {
       name: 'a refused permission',
       arrange: (t: ReturnType<typeof watching>) => {
         t.platform.permissions.state.location = 'prompt';

@@ -87,18 +87,21 @@ export function createGps(platform: Platform, diagnostic: Diagnostic) {
       callBackFunction(fail, new PlatformError('unavailable', 'no position watch on this platform'));
       return;
     }
-    const running = start.call(
-      platform.position,
-      LOCATOR_OPTIONS,
-      (c) => {
-        if (watchId !== running) return;
-        const p = validFix(c);
-        if (p) report(manual, p.latitude, p.longitude, success);
-        else callBackFunction(fail, noValidPosition());
-      },
-      (e) => {
-        if (watchId === running) callBackFunction(fail, asPositionError(e));
-      },
+    // Started on a later turn, so that a platform that throws at once fails like one that rejects.
+    const running: Promise<WatchId> = Promise.resolve().then(() =>
+      start.call(
+        platform.position,
+        LOCATOR_OPTIONS,
+        (c) => {
+          if (watchId !== running) return;
+          const p = validFix(c);
+          if (p) report(manual, p.latitude, p.longitude, success);
+          else callBackFunction(fail, noValidPosition());
+        },
+        (e) => {
+          if (watchId === running) callBackFunction(fail, asPositionError(e));
+        },
+      ),
     );
     watchId = running;
     running.catch((e: unknown) => {

@@ -94,7 +94,7 @@ export interface SlideItem {
 export type SlideAction = { kind: 'none' } | { kind: 'browser'; url: string } | { kind: 'refused' } | { kind: 'app'; url: string; title: string };
 
 /** The toast of a left-menu link the system browser is not given. */
-export const SLIDE_LINK_REFUSED = '该链接无法在浏览器中打开';
+export const SLIDE_LINK_REFUSED = '该链接无法打开';
 
 /**
  * The address a left-menu link gives the system browser: a whole http or

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { COOKIE_STORE_MARK, initCookieStore, type CookieStoreLike } from './cookies';
+import { COOKIE_STORE_MARK, COOKIE_STORE_WAIT_MS, initCookieStore, type CookieStoreLike } from './cookies';
 
 const store = (fails = false) => {
   const written: unknown[] = [];
@@ -30,5 +30,17 @@ describe('the web view cookie store', () => {
     const s = store(true);
     await expect(initCookieStore(s.cookies, 'ios', 'https://svc.example.com/')).resolves.toBeUndefined();
     expect(s.written).toHaveLength(1);
+  });
+
+  it('does not hold the start for a store that never answers', async () => {
+    vi.useFakeTimers();
+    const cookies: CookieStoreLike = { setCookie: () => new Promise(() => undefined) };
+    let done = false;
+    void initCookieStore(cookies, 'ios', 'https://svc.example.com/').then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(COOKIE_STORE_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    vi.useRealTimers();
   });
 });

@@ -105,10 +105,12 @@ export default defineConfig(({ mode }) => {
       },
     },
     server: {
-      host: true,
+      // This machine only; `--host` opens it to the network.
+      host: 'localhost',
       port: Number(env.PORT) || 5173,
       strictPort: false,
-      proxy: Object.fromEntries(SERVICE_PATHS.map((p) => [p, { target: serviceTarget, changeOrigin: false, secure: false }])),
+      // The service sees who is behind the proxy (x-forwarded-for) and keeps its control API to this machine.
+      proxy: Object.fromEntries(SERVICE_PATHS.map((p) => [p, { target: serviceTarget, changeOrigin: false, secure: false, xfwd: true }])),
     },
     test: {
       restoreMocks: true,

@@ -12,6 +12,7 @@ import { buildRegistry, findCommand, type DevArea, type Registry, type RestRoute
 import type { DevState, ServedContent } from './state';
 import type { Answer } from './types';
 import { BadInput, Fields, isRecord, type Plain } from './validate';
+import { limitedBodies, loopbackOnly } from './peer';
 
 export interface DevAppOptions {
   /** A built app to serve beside the service's paths. */
@@ -132,6 +133,9 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}) {
     noteConnection(c);
     await next();
   });
+  app.use('*', limitedBodies);
+  app.use('/__dev', loopbackOnly);
+  app.use('/__dev/*', loopbackOnly);
 
   app.route('/__dev/push', pushRoutes(state));
   app.route('/__dev', controlRoutes(state));

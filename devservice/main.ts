@@ -1,6 +1,7 @@
 import { startDevService } from './server';
+import { LOOPBACK_HOST, networkHostArg } from './peer';
 
-/** Runs the development service alone: `tsx devservice/main.ts [--port N] [--https] [--static DIR]`. */
+/** Runs the development service alone: `tsx devservice/main.ts [--port N] [--https] [--static DIR] [--host [ADDRESS]]`; this machine only without `--host`. */
 const args = process.argv.slice(2);
 const arg = (name: string) => {
   const i = args.indexOf(name);
@@ -9,7 +10,7 @@ const arg = (name: string) => {
 
 const service = await startDevService({
   port: Number(arg('--port') ?? 8787),
-  host: arg('--host') ?? '127.0.0.1',
+  host: networkHostArg(args) ?? LOOPBACK_HOST,
   https: args.includes('--https'),
   staticDir: arg('--static'),
 });

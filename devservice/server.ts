@@ -5,9 +5,11 @@ import { getRequestListener } from '@hono/node-server';
 import { getCertificate } from '@vitejs/plugin-basic-ssl';
 import { createDevApp, type DevAppOptions } from './app';
 import { createDevState, type DevState } from './state';
+import { LOOPBACK_HOST } from './peer';
 
 export interface DevServiceOptions {
   port?: number;
+  /** Where to listen; this machine only by default. */
   host?: string;
   /** Serve over HTTPS with a local self-signed certificate. */
   https?: boolean;
@@ -34,13 +36,13 @@ export async function startDevService(opts: DevServiceOptions = {}): Promise<Run
   } else {
     server = createHttpServer(listener);
   }
-  const host = opts.host ?? '127.0.0.1';
+  const host = opts.host ?? LOOPBACK_HOST;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  const shownHost = host === '0.0.0.0' || host === '127.0.0.1' ? 'localhost' : host;
+  const shownHost = host === '0.0.0.0' || host === LOOPBACK_HOST ? 'localhost' : host;
   return {
     url: `${opts.https ? 'https' : 'http'}://${shownHost}:${port}`,
     state,

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppWide } from './appWide';
-import { installRouterHooks, toStateArray, type StartEvent } from './guard';
+import { installRouterHooks, STATE_CHANGE_ERROR_TEXT, toStateArray, type StartEvent } from './guard';
 
 type Params = Record<string, unknown>;
 
@@ -108,9 +108,15 @@ describe('router guard', () => {
     expect(t.fired.filter(([n]) => n.startsWith('tab.gatherParking')).map(([n]) => n)).toEqual(['tab.gatherParkingbeforeLeave', 'tab.gatherParkingLeave']);
   });
 
-  it('shows a failed change as an alert', () => {
+  it.each([
+    { name: 'an Error', err: new Error('Failed to fetch dynamically imported module: https://x/a.js') },
+    { name: 'a record', err: { message: '<img src=x onerror=alert(1)>' } },
+    { name: 'nothing', err: undefined },
+  ])('shows a failed change ($name) as an alert with a sentence for the user, not the error', ({ err }) => {
     const t = setup();
-    t.error(new Error('no template'));
-    expect(t.alerts).toEqual(['$stateChangeError = {"message":"no template"}']);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    t.error(err);
+    expect(t.alerts).toEqual([STATE_CHANGE_ERROR_TEXT]);
+    expect(logged).toHaveBeenCalledWith('state change failed:', err);
   });
 });

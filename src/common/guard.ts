@@ -25,6 +25,9 @@ export const toStateArray = [
 
 export const NOT_SIGNED_IN_REASON = '未登录跳转';
 
+/** The alert of a screen that could not be opened; the screen shown before stays. */
+export const STATE_CHANGE_ERROR_TEXT = '页面打开失败，请检查网络后再试一次！';
+
 type Params = Record<string, unknown>;
 
 export interface StartEvent {
@@ -124,13 +127,9 @@ export function installRouterHooks(deps: GuardDeps): void {
     deps.fireEvent(from.name + 'Leave', from);
   });
 
+  // The user gets a sentence; the error itself is for the developer's console.
   router.onError((err) => {
-    let text: string;
-    try {
-      text = JSON.stringify(err instanceof Error ? { message: err.message } : err);
-    } catch {
-      text = String(err);
-    }
-    deps.alert('$stateChangeError = ' + text);
+    console.error('state change failed:', err);
+    deps.alert(STATE_CHANGE_ERROR_TEXT);
   });
 }

@@ -47,7 +47,13 @@ function setup(opts: { stored?: Rec | null; isLogin?: boolean; platform?: string
     lifecycle: { onReady: (cb) => (readyCb = cb), onPause: () => undefined, onResume: () => undefined },
     broadcast: () => undefined,
     onBroadcast: () => undefined,
-    chrome: { hasSplash: false, hideSplash: async () => undefined, setKeyboardAccessoryBar: async () => undefined, setStatusBarDark: async () => undefined },
+    chrome: {
+      hasSplash: false,
+      hideSplash: async () => undefined,
+      setKeyboardAccessoryBar: async (v) => void log.push(`accessoryBar:${v}`),
+      setKeyboardScroll: async (v) => void log.push(`keyboardScroll:${v}`),
+      setStatusBarDark: async (v) => void log.push(`statusBarDark:${v}`),
+    },
     device: {
       getPlatform: () => opts.platform ?? 'android',
       getVersion: () => '14',
@@ -81,6 +87,16 @@ function setup(opts: { stored?: Rec | null; isLogin?: boolean; platform?: string
   });
   return { appWide, log, autoLogin, versionFetches, confirms, mapOptions, step, ready: () => readyCb(), stored: () => stored };
 }
+
+describe('the platform ready', () => {
+  it('sets up the keyboard and the status bar only once the platform is ready: no accessory bar, no page scrolling, light text', () => {
+    const t = setup();
+    const chrome = () => t.log.filter((l) => /^(accessoryBar|keyboardScroll|statusBarDark):/.test(l));
+    expect(chrome()).toEqual([]);
+    t.ready();
+    expect(chrome()).toEqual(['accessoryBar:false', 'keyboardScroll:false', 'statusBarDark:false']);
+  });
+});
 
 describe('start-up login', () => {
   it('signs in again with the stored record and loads the tabs from the service', () => {

@@ -1,11 +1,13 @@
 import type { AppWide } from './appWide';
+import { createVersionCheck } from './versionCheck';
+
+export { versionFilePath, VERSION_RETRY_MS } from './versionCheck';
 
 type Rec = Record<string, unknown>;
 type Cb<T = unknown> = (data?: T) => void;
 
 export const SPLASH_DELAY_MS = 100;
 export const RESUME_REFRESH_DELAY_MS = 10;
-export const VERSION_RETRY_MS = 600000;
 export const AUTO_LOGIN_REFUSED_REASON = '自动登录失败';
 
 /** What the run step needs of the request layer. */
@@ -37,7 +39,7 @@ export interface RunStepDeps {
   lifecycle: { onReady(cb: () => void): unknown; onPause(cb: () => void): unknown; onResume(cb: () => void): unknown };
   broadcast(name: string, data?: unknown): void;
   onBroadcast(name: string, cb: (data?: unknown) => void): unknown;
-  chrome: { hasSplash: boolean; hideSplash(): Promise<void>; setKeyboardAccessoryBar(v: boolean): Promise<void>; setStatusBarDark(v: boolean): Promise<void> };
+  chrome: { hasSplash: boolean; hideSplash(): Promise<void>; setKeyboardAccessoryBar(v: boolean): Promise<void>; setKeyboardScroll(enabled: boolean): Promise<void>; setStatusBarDark(v: boolean): Promise<void> };
   device: {
     getPlatform(): string;
     getVersion(): string;
@@ -72,13 +74,6 @@ export function userCodeShow(record: Rec): string {
   if (typeof nick === 'string' && nick.length >= 1) return nick;
   const code = String(record.userCode ?? '');
   return code.slice(0, 3) + '****' + code.slice(-4);
-}
-
-/** The version file for a platform name, or null when the platform has no check. */
-export function versionFilePath(platform: string): string | null {
-  if (platform.toLowerCase() === 'android') return '/app/version/android.json';
-  if (['iphone', 'ipad', 'ipod touch', 'ios'].includes(platform.toLowerCase())) return '/app/version/ios.json';
-  return null;
 }
 
 /**
@@ -203,30 +198,7 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
     deps.goLogin();
   }
 
-  const versionCheck = (appVersion: string) => {
-    const path = versionFilePath(deps.device.getPlatform());
-    if (!path) return;
-    const fetchFile = () =>
-      cds.getAppVersionJsonContent(
-        deps.getServerUri(path),
-        (file) => {
-          const version = file?.version;
-          if (typeof version !== 'string' || version === appVersion) return;
-          deps.device.getAppName((name) => {
-            const title = typeof file?.title === 'string' && file.title ? file.title : '应用更新';
-            const msg = typeof file?.template === 'string' && file.template ? file.template : `您好，已经有新版本的《${name}》出来了，现在就下载新版吗？`;
-            appWide.appVersionPopup = deps.confirm({ title, msg, okText: '确定', cancelText: '取消' }, () => {
-              if (typeof file?.path === 'string') deps.openInBrowser(file.path);
-            });
-          });
-        },
-        (failure) => {
-          if (failure?.status === 404) return;
-          setTimeout(fetchFile, VERSION_RETRY_MS);
-        },
-      );
-    fetchFile();
-  };
+  const versionCheck = createVersionCheck(deps);
 
   deps.lifecycle.onReady(() => {
     cds.getAppServicePhoneJsonContent((phone) => {
@@ -264,6 +236,7 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
     }
 
     void deps.chrome.setKeyboardAccessoryBar(false);
+    void deps.chrome.setKeyboardScroll(false);
     void deps.chrome.setStatusBarDark(false);
     if (deps.device.hasAppVersion()) deps.device.getAppVersion((v) => versionCheck(v));
   });

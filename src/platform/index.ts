@@ -14,7 +14,7 @@ export async function createPlatform(): Promise<Platform> {
   const cap = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
   if (cap?.isNativePlatform?.()) {
     const { createCapacitorPlatform } = await import('./capacitor/index');
-    return createCapacitorPlatform();
+    return createCapacitorPlatform({ serviceUrl: `https://${settings.serverUri}/` });
   }
   const { createBrowserPlatform } = await import('./browser/index');
   const platform = createBrowserPlatform();

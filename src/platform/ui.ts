@@ -27,6 +27,8 @@ export interface ChromeFacility {
   /** Whether a splash screen exists at all. */
   hasSplash: boolean;
   setKeyboardAccessoryBar(visible: boolean): Promise<void>;
+  /** Whether the keyboard may scroll the page to bring a field into view. */
+  setKeyboardScroll(enabled: boolean): Promise<void>;
   setStatusBarDark(dark: boolean): Promise<void>;
   keepAwake?(): Promise<void>;
   allowSleepAgain?(): Promise<void>;

@@ -123,3 +123,92 @@ describe('gps position requests', () => {
     expect(failures.map((e) => e.code)).toEqual(['failed']);
   });
 });
+
+describe('the watch-based locator', () => {
+  function watching() {
+    const t = setup();
+    const watch = (manual = false) => t.gps.watchLocation(manual, (f) => void t.fixes.push(f), (e) => void t.failures.push(e), popups, 'location_find', {});
+    return { ...t, watch, running: () => [...t.platform.position.watches.keys()] };
+  }
+
+  it('reports each delivered position by the request rule and passes its failures on', async () => {
+    const t = watching();
+    t.watch();
+    await settle();
+    expect(t.platform.position.calls).toEqual([LOCATOR_OPTIONS]);
+    for (const a of [at(1, 1), at(1, 1), at(1, 2), 'timeout', at(2, 2)] as const) t.platform.position.deliver(a);
+    expect(coords(t.fixes)).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, 2],
+    ]);
+    expect(t.failures.map((e) => e.code)).toEqual(['timeout']);
+  });
+
+  it('keeps the watch identifier: clearWatch stops that watch once, and nothing is reported after it', async () => {
+    const t = watching();
+    t.watch();
+    await settle();
+    const [id] = t.running();
+    t.gps.clearWatch();
+    t.gps.clearWatch();
+    await settle();
+    expect(t.platform.position.cleared).toEqual([id]);
+    expect(t.running()).toEqual([]);
+  });
+
+  it('ignores a position the platform delivers after the watch was cleared', async () => {
+    const t = watching();
+    let deliver: (c: { latitude: number; longitude: number }) => void = () => undefined;
+    t.platform.position.watchPosition = async (_o, onFix) => ((deliver = onFix), 'w1');
+    t.watch();
+    await settle();
+    t.gps.clearWatch();
+    deliver(at(3, 3));
+    expect(t.fixes).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a position request', next: (t: ReturnType<typeof watching>) => t.ask() },
+    { name: 'a second watch', next: (t: ReturnType<typeof watching>) => t.watch() },
+  ])('is stopped by $name: a later position reaches only what runs now', async ({ next }) => {
+    const t = watching();
+    t.watch();
+    await settle();
+    const [first] = t.running();
+    next(t);
+    await settle();
+    expect(t.platform.position.cleared).toEqual([first]);
+    t.platform.position.deliver(at(5, 5));
+    expect(t.fixes).toHaveLength(1);
+    expect(t.running()).not.toContain(first);
+  });
+
+  it.each([
+    { name: 'a platform without a watch', arrange: (t: ReturnType<typeof watching>) => (t.platform.position.watchPosition = undefined), code: 'unavailable' },
+    { name: 'a watch the platform cannot start', arrange: (t: ReturnType<typeof watching>) => (t.platform.position.watchPosition = () => Promise.reject(new Error('no provider'))), code: 'failed' },
+    {
+      name: 'a watch the platform throws on',
+      arrange: (t: ReturnType<typeof watching>) =>
+        (t.platform.position.watchPosition = () => {
+          throw new Error('no provider');
+        }),
+      code: 'failed',
+    },
+    {
+      name: 'a refused permission',
+      arrange: (t: ReturnType<typeof watching>) => {
+        t.platform.permissions.state.location = 'prompt';
+        t.platform.permissions.reply = 'refuse';
+      },
+      code: 'denied',
+    },
+  ])('fails for $name', async ({ arrange, code }) => {
+    const t = watching();
+    arrange(t);
+    t.watch();
+    await settle();
+    expect(t.failures.map((e) => e.code)).toEqual([code]);
+    expect(t.fixes).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
 import { PlatformError } from '../platform/PlatformError';
 import type { Platform } from '../platform/types';
-import type { PositionOptions } from '../platform/position';
+import type { PositionOptions, WatchId } from '../platform/position';
 import type { AuthPopupService, Diagnostic } from './diagnostic';
 import { callBackFunction } from './callback';
 
@@ -20,8 +20,39 @@ export type PositionFailure = (error: PlatformError) => void;
 export function createGps(platform: Platform, diagnostic: Diagnostic) {
   let lastLat: number | undefined;
   let lastLng: number | undefined;
-  /** Stops a running platform watch. Requests are one-shot fixes and start none, so there is never one to stop. */
-  function clearWatch(): void {}
+  /** The running platform watch (`_watchid`): its identifier once the platform has given it. */
+  let watchId: Promise<WatchId> | undefined;
+
+  /** Stops the running platform watch, if any, and forgets it. */
+  function clearWatch(): void {
+    const running = watchId;
+    watchId = undefined;
+    running?.then(
+      (id) => platform.position.clearWatch?.(id).catch(() => undefined),
+      () => undefined,
+    );
+  }
+
+  /** A position as the rule reports it: a manual one always, another only when it moved in either coordinate. */
+  function report(manual: boolean, latitude: number, longitude: number, success?: PositionSuccess): void {
+    const fix: PositionFix = { coords: { latitude, longitude } };
+    if (manual) {
+      clearWatch();
+      callBackFunction(success, fix);
+    } else if (lastLat === undefined || latitude !== lastLat || longitude !== lastLng) {
+      lastLat = latitude;
+      lastLng = longitude;
+      callBackFunction(success, fix);
+    }
+  }
+
+  const validFix = (c: { latitude?: unknown; longitude?: unknown } | null | undefined) => {
+    const latitude = Number(c?.latitude);
+    const longitude = Number(c?.longitude);
+    return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+  };
+  const asPositionError = (e: unknown) => (e instanceof PlatformError ? e : new PlatformError('failed', String((e as Error)?.message ?? e)));
+  const noValidPosition = () => new PlatformError('failed', 'the locator gave no valid position');
 
   function locate(manual: boolean, success?: PositionSuccess, fail?: PositionFailure): void {
     let done = false;
@@ -35,25 +66,68 @@ export function createGps(platform: Platform, diagnostic: Diagnostic) {
     platform.position.getCurrentPosition(LOCATOR_OPTIONS).then(
       (c) =>
         finish(() => {
-          const latitude = Number(c?.latitude);
-          const longitude = Number(c?.longitude);
-          if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-            callBackFunction(fail, new PlatformError('failed', 'the locator gave no valid position'));
-            return;
-          }
-          const fix: PositionFix = { coords: { latitude, longitude } };
-          if (manual) {
-            clearWatch();
-            callBackFunction(success, fix);
-          } else if (lastLat === undefined || latitude !== lastLat || longitude !== lastLng) {
-            lastLat = latitude;
-            lastLng = longitude;
-            callBackFunction(success, fix);
-          }
+          const p = validFix(c);
+          if (p) report(manual, p.latitude, p.longitude, success);
+          else callBackFunction(fail, noValidPosition());
         }),
-      (e) => finish(() => callBackFunction(fail, e instanceof PlatformError ? e : new PlatformError('failed', String((e as Error)?.message ?? e)))),
+      (e) => finish(() => callBackFunction(fail, asPositionError(e))),
     );
   }
+
+  /**
+   * The second locator: the platform's continuous watch with the same
+   * options, each delivered position reported by the same rule, each failure
+   * passed to `fail`. Its identifier is kept for `clearWatch`; a watch that
+   * was cleared reports nothing more. Position requests do not use it.
+   */
+  function watch(manual: boolean, success?: PositionSuccess, fail?: PositionFailure): void {
+    clearWatch();
+    const start = platform.position.watchPosition;
+    if (!start) {
+      callBackFunction(fail, new PlatformError('unavailable', 'no position watch on this platform'));
+      return;
+    }
+    // Started on a later turn, so that a platform that throws at once fails like one that rejects.
+    const running: Promise<WatchId> = Promise.resolve().then(() =>
+      start.call(
+        platform.position,
+        LOCATOR_OPTIONS,
+        (c) => {
+          if (watchId !== running) return;
+          const p = validFix(c);
+          if (p) report(manual, p.latitude, p.longitude, success);
+          else callBackFunction(fail, noValidPosition());
+        },
+        (e) => {
+          if (watchId === running) callBackFunction(fail, asPositionError(e));
+        },
+      ),
+    );
+    watchId = running;
+    running.catch((e: unknown) => {
+      if (watchId !== running) return;
+      watchId = undefined;
+      callBackFunction(fail, asPositionError(e));
+    });
+  }
+
+  type Locator = (manual: boolean, success?: PositionSuccess, fail?: PositionFailure) => void;
+
+  /** Stops a running watch, then runs a locator once the location permission is there; a refusal reaches `fail`. */
+  const behindPermission =
+    (locator: Locator) =>
+    (manual: boolean, success?: PositionSuccess, fail?: PositionFailure, popups?: AuthPopupService, code?: string, screen?: unknown): void => {
+      clearWatch();
+      diagnostic.isLocationAuthorized((granted) => {
+        if (granted) return locator(manual, success, fail);
+        diagnostic.requestLocationAuthorization(
+          (ok) => (ok ? locator(manual, success, fail) : callBackFunction(fail, new PlatformError('denied', 'location permission refused'))),
+          popups,
+          code,
+          screen,
+        );
+      });
+    };
 
   /**
    * One position request. With `manual` false a fix is reported only when it
@@ -61,23 +135,14 @@ export function createGps(platform: Platform, diagnostic: Diagnostic) {
    * true it is always reported and not remembered. A refused permission, a
    * failure and the time-out reach `fail`.
    */
-  function watchPosition(manual: boolean, success?: PositionSuccess, fail?: PositionFailure, popups?: AuthPopupService, code?: string, screen?: unknown): void {
-    clearWatch();
-    diagnostic.isLocationAuthorized((granted) => {
-      if (granted) return locate(manual, success, fail);
-      diagnostic.requestLocationAuthorization(
-        (ok) => (ok ? locate(manual, success, fail) : callBackFunction(fail, new PlatformError('denied', 'location permission refused'))),
-        popups,
-        code,
-        screen,
-      );
-    });
-  }
+  const watchPosition = behindPermission(locate);
 
   return {
     watchPosition,
     getLocation: watchPosition,
     clearWatch,
+    /** The second locator (a continuous watch), behind the same permission rule. */
+    watchLocation: behindPermission(watch),
   };
 }
 

@@ -91,15 +91,37 @@ export interface SlideItem {
   title?: unknown;
 }
 
-export type SlideAction = { kind: 'none' } | { kind: 'browser'; url: string } | { kind: 'app'; url: string; title: string };
+export type SlideAction = { kind: 'none' } | { kind: 'browser'; url: string } | { kind: 'refused' } | { kind: 'app'; url: string; title: string };
 
-/** What a left-menu link does: the system browser, the in-app page, or nothing. */
+/** The toast of a left-menu link the system browser is not given. */
+export const SLIDE_LINK_REFUSED = '该链接无法打开';
+
+/**
+ * The address a left-menu link gives the system browser: a whole http or
+ * https address as it stands; anything else (another scheme such as a
+ * script, a file or another app, or a path without a host) none.
+ */
+export function browserLink(url: string): string | null {
+  const text = url.trim();
+  if (!/^https?:\/\//i.test(text)) return null;
+  try {
+    const u = new URL(text);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a left-menu link does: the system browser, the in-app page, a refusal, or nothing. */
 export function slideAction(item: unknown): SlideAction {
   if (!isRecord(item)) return { kind: 'none' };
   const title = typeof item.title === 'string' ? item.title : '';
   if (!isText(item.url)) return { kind: 'none' };
   const open = item.open === undefined || item.open === null || item.open === '' ? 'default' : item.open;
-  if (open === 'browser') return { kind: 'browser', url: item.url };
+  if (open === 'browser') {
+    const url = browserLink(item.url);
+    return url ? { kind: 'browser', url } : { kind: 'refused' };
+  }
   if (open === 'default' || open === 'app') return { kind: 'app', url: item.url, title };
   return { kind: 'none' };
 }

@@ -165,7 +165,7 @@ export function createFrameRig(opts: { current?: string; signedIn?: boolean; wid
     },
     fireEvent: rec('fireEvent'),
     setLocalDBData: rec('setLocalDBData'),
-    openInBrowser: rec('openInBrowser'),
+    openExternal: rec('openExternal'),
     callServicePhone: rec('callServicePhone'),
     getServicePhoneJsonContent: rec('getServicePhoneJsonContent'),
     onBroadcast: (name, cb) => {

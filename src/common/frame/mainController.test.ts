@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SIDE_MENU_BACK_PRIORITY } from '../backButton';
 import { createFrameRig } from './frameTestRig';
-import { CHOICE_DELAY_MS, LOGINOFF_TOGGLE_MS, MENU_WATCH_DELAY_MS } from './frameRules';
+import { CHOICE_DELAY_MS, LOGINOFF_TOGGLE_MS, MENU_WATCH_DELAY_MS, SLIDE_LINK_REFUSED } from './frameRules';
 import { LAST_PARKING_KEY, LEFT_MENU_NAMES } from './mainController';
 import { exposedNames } from '../../directive/fragmentScope';
 
@@ -236,13 +236,26 @@ describe('links and operations of the left menu', () => {
   it.each([
     { item: { url: '/app/help/deal.html', open: 'app' }, go: [['appAd', { url: '/app/help/deal.html', title: '' }]], browser: [] },
     { item: { url: 'https://www.example.com/a', open: 'browser', title: '官网' }, go: [], browser: [['https://www.example.com/a']] },
+    { item: { url: 'http://www.example.com/a', open: 'browser' }, go: [], browser: [['http://www.example.com/a']] },
     { item: { url: '/app/x.html', open: 'somewhere' }, go: [], browser: [] },
   ])('openSlideUrl($item) opens the right place', ({ item, go, browser }) => {
     const r = createFrameRig();
     r.frame.openSlideUrl(item);
     expect(r.callsOf('go').map((c) => c.args)).toEqual(go);
-    expect(r.callsOf('openInBrowser').map((c) => c.args)).toEqual(browser);
+    expect(r.callsOf('openExternal').map((c) => c.args)).toEqual(browser);
+    expect(r.callsOf('toastBottom')).toEqual([]);
   });
+
+  it.each(['javascript:alert(document.cookie)', 'file:///data/data/com.parking.client/shared_prefs', 'weixin://dl/scan', '/app/help.html'])(
+    'refuses the browser link %s with a toast, opening nothing',
+    (url) => {
+      const r = createFrameRig();
+      r.frame.openSlideUrl({ url, open: 'browser' });
+      expect(r.callsOf('openExternal')).toEqual([]);
+      expect(r.callsOf('go')).toEqual([]);
+      expect(r.callsOf('toastBottom').map((c) => c.args)).toEqual([[SLIDE_LINK_REFUSED]]);
+    },
+  );
 
   it('opens the in-app page with localShow and a registered state with goState, closing the menus', () => {
     const r = loadedFrame();

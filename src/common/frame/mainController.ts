@@ -1,11 +1,9 @@
-import { computed, reactive, readonly } from 'vue';
-import { exposeToFragments } from '../../directive/fragmentScope';
+import { reactive } from 'vue';
 import type { AppWide } from '../appWide';
 import type { Handle } from '../../platform/PlatformError';
 import { MY_PARKING_EVENTS } from '../../my_parking/myParkingServices';
 import { newFrameData, type FrameData, type FrameServicePhone } from './frameData';
 import {
-  APP_PAGE_STATE,
   CHOICE_DELAY_MS,
   choiceRecord,
   faderFor,
@@ -18,32 +16,26 @@ import {
   parkClass,
   parkIconClass,
   sameParkingCode,
-  slideAction,
   TAB_COMPANY,
   TAB_OWNER,
-  type SlideItem,
 } from './frameRules';
 import type { SideMenus } from './sideMenus';
 import { createFrameUserView, type UserViewDeps } from './userView';
 import { createStickActivity, type StickActivityDeps } from './stickActivity';
 import { createDeviceBinding, type DeviceBindingDeps } from './deviceBinding';
 import { createFrameContent, type FrameContentDeps } from './frameContent';
+import { createFrameLinks, leftMenuScope, type FrameLinkDeps } from './leftMenu';
+import { rightMenuRows } from './rightMenu';
+import type { FrameOperations, FrameScope } from './frameTypes';
+
+export { LEFT_MENU_NAMES } from './leftMenu';
+export type { RightMenuRow } from './rightMenu';
+export type { FrameOperations, FrameScope } from './frameTypes';
 
 type Rec = Record<string, unknown>;
 type Cb = (data?: unknown) => void;
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A popup record from the frame's callers, the left menu's fragment among them: its fields, never a body component of theirs. */
-/** The options a fragment may give the frame's popups: texts and looks only, never bodies, buttons, templates or scripts. */
-const FRAGMENT_POPUP_FIELDS = ['msg', 'type', 'showIcon', 'okText', 'cancelText', 'title', 'cssClass'] as const;
-
-function popupRecord(options: unknown): Rec {
-  if (!isRecord(options)) return {};
-  const copy: Rec = {};
-  for (const k of FRAGMENT_POPUP_FIELDS) if (k in options) copy[k] = options[k];
-  return copy;
-}
 
 /** Where the last company chosen in the right menu is kept; it survives log-off. */
 export const LAST_PARKING_KEY = 'my_parking_lastparking_exclude';
@@ -52,31 +44,12 @@ export const GATHER_LOAD_EVENT = 'gatherLoadParking';
 /** App-wide broadcasts screens send up to the frame. */
 export const FRAME_BROADCAST = { loginoff: 'loginoff', logined: 'logined', uploadportrait: 'uploadportrait' } as const;
 
-/** The names of the frame the left menu's fragment may reach; nothing else of the frame. */
-export const LEFT_MENU_NAMES = [
-  'servicePhone',
-  'stickActivity',
-  'activitiesExist',
-  'opacity',
-  'goIndex',
-  'goState',
-  'toggleLeftSideMenu',
-  'toggleRightSideMenu',
-  'openSlideUrl',
-  'localShow',
-  'showInfo',
-  'showConfirm',
-  'closeAllPopUp',
-  'callPhone',
-  'openNewLockModal',
-  'openStickActivityModal',
-] as const;
-
 export interface MainDeps
   extends Omit<UserViewDeps, 'data' | 'user'>,
     Omit<StickActivityDeps, 'data' | 'sideMenuObj'>,
     Omit<DeviceBindingDeps, 'data' | 'parkingList'>,
-    Omit<FrameContentDeps, 'data' | 'scriptContext'> {
+    Omit<FrameContentDeps, 'data' | 'scriptContext'>,
+    FrameLinkDeps {
   appWide: Pick<AppWide, 'user' | 'sideMenuObj' | 'parkingObj' | 'parkingList' | 'appcurrentstateobj'>;
   sideMenus: SideMenus;
   currentName(): string;
@@ -89,12 +62,7 @@ export interface MainDeps
   /** The request layer's event registry. */
   fireEvent(name: string, data?: unknown): void;
   setLocalDBData(key: string, value: unknown): void;
-  /** The system browser; only https addresses leave the app. */
-  openInBrowser(address: string): void;
   buyMaintenance(): void;
-  showInfo(options: Rec): unknown;
-  closeAllPopUp(): void;
-  callServicePhone(): void;
   getServicePhoneJsonContent(onDone: Cb): void;
   onBroadcast(name: string, cb: Cb): Handle;
   whenReady(cb: () => void): void;
@@ -120,6 +88,7 @@ export function mainController(deps: MainDeps) {
   const stick = createStickActivity({ ...deps, data, sideMenuObj }, screen);
   const binding = createDeviceBinding({ ...deps, data, parkingList: appWide.parkingList }, screen);
   const content = createFrameContent({ ...deps, data, scriptContext: () => deps.scriptContext(screen()) });
+  const links = createFrameLinks(deps);
 
   const nextTurn = (fn: () => void) => setTimeout(fn, 0);
 
@@ -184,86 +153,26 @@ export function mainController(deps: MainDeps) {
     getParkClass: parkClass,
     getParkIconClass: parkIconClass,
 
-    /** A left-menu link: the system browser, the in-app page, or nothing. */
-    openSlideUrl(item: SlideItem): void {
-      const action = slideAction(item);
-      if (action.kind === 'browser') deps.openInBrowser(action.url);
-      else if (action.kind === 'app') deps.go(APP_PAGE_STATE, { url: action.url, title: action.title });
-    },
-
-    localShow(url: unknown, title?: unknown): void {
-      deps.go(APP_PAGE_STATE, { url, title: typeof title === 'string' ? title : '' });
-    },
-
-    showInfo(options: unknown): unknown {
-      return deps.showInfo(popupRecord(options));
-    },
-    showConfirm(options: unknown, onOk?: unknown, onCancel?: unknown): unknown {
-      return deps.showPopUp(
-        popupRecord(options),
-        typeof onOk === 'function' ? (onOk as () => void) : undefined,
-        typeof onCancel === 'function' ? (onCancel as () => void) : undefined,
-      );
-    },
-    closeAllPopUp(): void {
-      deps.closeAllPopUp();
-    },
-    callPhone(): void {
-      deps.callServicePhone();
-    },
-
+    ...links,
     ...userView,
     ...stick,
     ...binding,
   };
 
-  /** The rows of the right menu: the shops, the bind form, then the user's spaces. */
-  const rightMenuRows = computed((): RightMenuRow[] => {
-    const rows: RightMenuRow[] = [
-      { key: 'buy-lock', label: '购买车位管控设备', rowClass: 'right-menu-shop', iconClass: 'icon-shop', vip: false, active: false, tap: () => deps.buyLock() },
-      { key: 'buy-maintenance', label: '购买维保及配件', rowClass: 'right-menu-shop', iconClass: 'icon-maintenance', vip: false, active: false, tap: () => deps.buyMaintenance() },
-      { key: 'bind', label: '绑定设备', rowClass: 'right-menu-bind', iconClass: 'icon-bind', vip: false, active: false, tap: () => ops.openNewLockModal() },
-    ];
-    const list = Array.isArray(appWide.parkingObj.parkings) ? appWide.parkingObj.parkings : [];
-    list.forEach((entry, i) => {
-      if (!isRecord(entry)) return;
-      const company = isCompanyEntry(entry.type);
-      rows.push({
-        key: `parking-${i}-${String(entry.parkingCode)}`,
-        label: String(entry.stopCode ?? ''),
-        rowClass: parkClass(entry.type),
-        iconClass: company ? 'icon-company-parking' : parkIconClass(entry.type),
-        vip: entry.isVip === true,
-        active: sameParkingCode(entry.parkingCode, appWide.parkingList.oldParkingCode),
-        tap: () => ops.loadParking(entry.parkingCode, entry.type, entry.stopCode),
-      });
-    });
-    return rows.map((r) => ({
-      ...r,
-      // Every row closes the menu.
-      tap: () => {
-        sideMenus.close();
-        r.tap();
-      },
-    }));
+  const menuRows = rightMenuRows({
+    appWide,
+    sideMenus,
+    buyLock: () => deps.buyLock(),
+    buyMaintenance: () => deps.buyMaintenance(),
+    openNewLockModal: () => ops.openNewLockModal(),
+    loadParking: (code, type, stop) => ops.loadParking(code, type, stop),
   });
 
   // The scope's declared type must stay what the operations are.
   const checked: FrameOperations = ops;
-  const scope = Object.assign(data, checked, { rightMenuRows }) as unknown as FrameScope;
+  const scope = Object.assign(data, checked, { rightMenuRows: menuRows }) as unknown as FrameScope;
 
-  // What the left menu's fragment reaches: the listed names, the data read-only.
-  const menuScope: Rec = {};
-  for (const name of LEFT_MENU_NAMES) {
-    Object.defineProperty(menuScope, name, {
-      get: () => {
-        const v = (data as unknown as Rec)[name];
-        return typeof v === 'object' && v !== null ? readonly(v) : v;
-      },
-      enumerable: true,
-    });
-  }
-  exposeToFragments(menuScope, LEFT_MENU_NAMES);
+  const menuScope = leftMenuScope(data);
 
   let watching = false;
   const applyFader = (ratio: number) => {
@@ -329,38 +238,5 @@ export function mainController(deps: MainDeps) {
     },
   };
 }
-
-export type FrameOperations = ReturnType<typeof createFrameUserView> &
-  ReturnType<typeof createStickActivity> &
-  ReturnType<typeof createDeviceBinding> & {
-    goIndex(name: string): void;
-    goState(name: unknown, params?: unknown): void;
-    toggleLeftSideMenu(): void;
-    toggleRightSideMenu(): void;
-    beforeCloseLeftMenuBefore(): void;
-    closeSideMenus(): void;
-    loadParking(parkingCode: unknown, type: unknown, stopCode: unknown): void;
-    getParkClass(type: unknown): string;
-    getParkIconClass(type: unknown): string;
-    openSlideUrl(item: SlideItem): void;
-    localShow(url: unknown, title?: unknown): void;
-    showInfo(options: unknown): unknown;
-    showConfirm(options: unknown, onOk?: unknown, onCancel?: unknown): unknown;
-    closeAllPopUp(): void;
-    callPhone(): void;
-  };
-
-export interface RightMenuRow {
-  key: string;
-  label: string;
-  rowClass: string;
-  iconClass: string;
-  vip: boolean;
-  active: boolean;
-  tap(): void;
-}
-
-/** The frame's scope: its data and operations, as the screens inside the frame and its templates see it. */
-export type FrameScope = FrameData & FrameOperations & { readonly rightMenuRows: RightMenuRow[] };
 
 export type MainController = ReturnType<typeof mainController>;

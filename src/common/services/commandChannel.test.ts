@@ -143,7 +143,8 @@ describe('transport failures', () => {
     { status: -7, error: '', text: 'POST_PROCESSING_FAILED！' },
     { status: -8, error: '', text: '请求终止！' },
     { status: 404, error: 'Not Found', text: 'Not Found' },
-    { status: 500, error: '服务器内部错误', text: '服务器内部错误' },
+    { status: 500, error: '<html><body><h1>Internal Server Error</h1><pre>at Handler.run</pre></body></html>', text: '亲，服务器出错了,请再试一次！500' },
+    { status: 503, error: 'upstream connect error', text: '亲，服务器出错了,请再试一次！503' },
   ])('status $status shows "$text" and fails without data', async ({ status, error, text }) => {
     const t = createTestService();
     t.http.on('/appRestful', fail(status, error));

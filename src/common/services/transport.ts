@@ -96,11 +96,16 @@ export function basicAuthorization(user: UserInfo | null): string | null {
   return `Basic ${base64OfText(`${userCode}:${userPassword}`)}`;
 }
 
-/** The toast text of a transport failure. */
+/**
+ * The toast text of a transport failure. A server error (5xx) shows the
+ * generic text with its status: its body is the service's page, not a
+ * message for the user.
+ */
 export function statusText(failure: Pick<HttpFailure, 'status' | 'error'>): string {
   const { status } = failure;
   const error = String(failure.error ?? '');
   if (status === HTTP_STATUS.GENERIC) return `${STATUS_TEXTS[status]}${status}:${error}`;
+  if (status >= 500) return `${STATUS_TEXTS[HTTP_STATUS.GENERIC]}${status}`;
   return STATUS_TEXTS[status] ?? (error || String(status));
 }
 

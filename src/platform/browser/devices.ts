@@ -23,6 +23,18 @@ export function createBrowserPosition(): PositionFacility {
         );
       });
     },
+    async watchPosition(opts, onFix, onError) {
+      if (!navigator.geolocation) throw new PlatformError('unavailable', 'no geolocation');
+      const id = navigator.geolocation.watchPosition(
+        (p) => onFix({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => onError(geoError(e)),
+        opts,
+      );
+      return String(id);
+    },
+    async clearWatch(id) {
+      navigator.geolocation?.clearWatch(Number(id));
+    },
   };
 }
 

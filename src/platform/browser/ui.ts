@@ -62,6 +62,7 @@ export function createBrowserChrome(): ChromeFacility {
     hasSplash: false,
     async hideSplash() {},
     async setKeyboardAccessoryBar() {},
+    async setKeyboardScroll() {},
     async setStatusBarDark() {},
     async keepAwake() {
       if (!nav.wakeLock || lock) return;

@@ -1,50 +1,21 @@
-import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Camera, CameraDirection, CameraErrorCode, EncodingType, MediaTypeSelection } from '@capacitor/camera';
+import { Geolocation } from '@capacitor/geolocation';
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { PlatformError } from '../PlatformError';
-import type { PlatformErrorCode } from '../PlatformError';
 import { HTTP_STATUS } from '../http';
 import type { HttpResult } from '../http';
 import type { PermissionsFacility } from '../permissions';
-import type { PositionFacility } from '../position';
 import type { CameraFacility } from '../camera';
 import type { QrScannerFacility } from '../qrScanner';
 import type { FilesFacility } from '../files';
 import { base64ToBytes, bytesToBase64, mimeTypeOf } from '../files';
-import type { PayFacility } from '../pay';
-import type { ShareFacility } from '../share';
+import { messageOf, type PluginError } from './pluginError';
+import { positionError } from './position';
 
-interface PluginError {
-  code?: string;
-  message?: string;
-}
-
-const messageOf = (e: unknown): string => String((e as PluginError)?.message ?? e);
-
-function positionError(e: unknown): PlatformError {
-  const { code = '', message = String(e) } = (e ?? {}) as PluginError;
-  const m = message.toLowerCase();
-  let kind: PlatformErrorCode = 'failed';
-  if (code === 'OS-PLUG-GLOC-0003' || (m.includes('permission') && m.includes('denied'))) kind = 'denied';
-  else if (code === 'OS-PLUG-GLOC-0010' || m.includes('timeout') || m.includes('in time')) kind = 'timeout';
-  else if (['OS-PLUG-GLOC-0002', 'OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017'].includes(code) || m.includes('not enabled')) kind = 'unavailable';
-  return new PlatformError(kind, message);
-}
-
-export function createCapacitorPosition(): PositionFacility {
-  return {
-    async getCurrentPosition(opts) {
-      try {
-        const p = await Geolocation.getCurrentPosition(opts);
-        return { latitude: p.coords.latitude, longitude: p.coords.longitude };
-      } catch (e) {
-        throw positionError(e);
-      }
-    },
-  };
-}
+export { createCapacitorPosition } from './position';
+export { createCapacitorPay, createCapacitorShare, type WechatBridge } from './payShare';
 
 export function createCapacitorPermissions(): PermissionsFacility {
   const granted = (s: string | undefined) => s === 'granted' || s === 'limited';
@@ -209,75 +180,3 @@ export function createCapacitorDownload(files: FilesFacility) {
 }
 
 /** What the shell's Alipay bridge offers. */
-interface AlipayBridge {
-  pay(opts: { orderInfo: string }): Promise<{ resultStatus: string | number }>;
-}
-
-/** What the shell's WeChat bridge offers; failures reject with the SDK's reason text. */
-export interface WechatBridge {
-  sendPaymentRequest(req: { partnerid: string; prepayid: string; noncestr: string; timestamp: string; sign: string }): Promise<void>;
-  share(req: { message: { title: string; description: string; thumb: string; media: { type: 'webpage'; webpageUrl: string } }; scene: 0 | 1 }): Promise<void>;
-  /** The SDK's authorisation; answers the code and the state WeChat handed back. */
-  auth(req: { scope: string; state: string }): Promise<{ code?: unknown; state?: unknown }>;
-}
-
-const ALIPAY_SUCCESS = '9000';
-
-const bridge = <T>(name: string): T | null => (Capacitor.isPluginAvailable(name) ? registerPlugin<T>(name) : null);
-
-/** The payment apps through the shell's bridges; "unavailable" where the shell has none. */
-export function createCapacitorPay(): PayFacility {
-  return {
-    async alipay(orderText) {
-      const a = bridge<AlipayBridge>('Alipay');
-      if (!a) throw new PlatformError('unavailable', 'no Alipay bridge');
-      try {
-        const r = await a.pay({ orderInfo: orderText });
-        return String(r.resultStatus) === ALIPAY_SUCCESS ? { ok: true } : { ok: false, resultStatus: r.resultStatus };
-      } catch (e) {
-        const status = (e as { resultStatus?: string | number })?.resultStatus;
-        return { ok: false, resultStatus: status };
-      }
-    },
-    async wxpay(req) {
-      const w = bridge<WechatBridge>('Wechat');
-      if (!w) throw new PlatformError('unavailable', 'no WeChat bridge');
-      try {
-        await w.sendPaymentRequest(req);
-        return { ok: true };
-      } catch (e) {
-        return { ok: false, reason: messageOf(e) };
-      }
-    },
-  };
-}
-
-const answerText = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** Sharing and authorisation through the shell's WeChat bridge (`wechat` finds it; tests pass their own). */
-export function createCapacitorShare(wechat: () => WechatBridge | null = () => bridge<WechatBridge>('Wechat')): ShareFacility {
-  const need = (): WechatBridge => {
-    const w = wechat();
-    if (!w) throw new PlatformError('unavailable', 'no WeChat bridge');
-    return w;
-  };
-  return {
-    async wechatWebpage(req) {
-      await need().share({
-        message: { title: req.title, description: req.description, thumb: req.thumb, media: { type: 'webpage', webpageUrl: req.webpageUrl } },
-        scene: req.scene === 'timeline' ? 1 : 0,
-      });
-    },
-    async wechatAuthorize(req) {
-      const w = need();
-      let answer: { code?: unknown; state?: unknown } | undefined;
-      try {
-        answer = await w.auth({ scope: req.scope, state: req.state });
-      } catch (e) {
-        throw new PlatformError('failed', messageOf(e));
-      }
-      // Anything but texts counts as missing: the caller then refuses the answer.
-      return { code: answerText(answer?.code), state: answerText(answer?.state) };
-    },
-  };
-}

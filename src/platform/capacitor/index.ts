@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor, CapacitorCookies, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
@@ -15,6 +15,8 @@ import type { NativePlugin } from '../native';
 import { createCapacitorHttp } from './http';
 import { createLocalStorage } from '../browser/storage';
 import { createBrowserNative } from '../browser/native';
+import { createAppLauncherOps } from './apps';
+import { initCookieStore } from './cookies';
 import { checkTelAddress } from '../dialer';
 import { withPermissionOps } from '../permissions';
 import type { PermissionsFacility } from '../permissions';
@@ -36,16 +38,22 @@ import { createBrowserNetwork } from '../browser/network';
 import { createCapacitorPush } from './push';
 
 /**
- * The maker's plugin on a phone that ships it; otherwise our own stand-in,
- * with the permission operations and the adapter state over the standard plugins.
+ * The maker's plugin on a phone that ships it; otherwise our own stand-in:
+ * installed apps, app and address opening and navigation over the
+ * app-launcher, the permission operations and the adapter state over the
+ * standard plugins.
  */
-function nativePlugin(permissions: PermissionsFacility, ble: BleFacility): NativePlugin {
-  if (!Capacitor.isPluginAvailable('tolvanaplugin')) return withBleFallbacks(withPermissionOps(createBrowserNative(), permissions), () => ble);
-  return registerPlugin<NativePlugin>('tolvanaplugin');
+function nativePlugin(permissions: PermissionsFacility, ble: BleFacility, platformName: string | undefined): NativePlugin {
+  if (Capacitor.isPluginAvailable('tolvanaplugin')) return registerPlugin<NativePlugin>('tolvanaplugin');
+  const own = Object.assign(createBrowserNative(), createAppLauncherOps(AppLauncher, platformName));
+  return withBleFallbacks(withPermissionOps(own, permissions), () => ble);
 }
 
-export async function createCapacitorPlatform(): Promise<Platform> {
+/** `serviceUrl`: the service host's address ("https://" + host + "/"), whose cookies the web view must take. */
+export async function createCapacitorPlatform(opts: { serviceUrl: string }): Promise<Platform> {
   const info = await Device.getInfo().catch(() => null);
+  // The device is ready once the shell answers; the cookie store is set up before any request.
+  await initCookieStore(CapacitorCookies, info?.platform, opts.serviceUrl);
   const files = createCapacitorFiles();
   const permissions = createCapacitorPermissions();
   const ble = createCapacitorBle();
@@ -103,6 +111,8 @@ export async function createCapacitorPlatform(): Promise<Platform> {
       hasSplash: true,
       hideSplash: () => SplashScreen.hide(),
       setKeyboardAccessoryBar: (visible) => Keyboard.setAccessoryBarVisible({ isVisible: visible }).catch(() => undefined),
+      // iOS only: elsewhere the plugin refuses, and the web view resizes instead of scrolling.
+      setKeyboardScroll: (enabled) => Keyboard.setScroll({ isDisabled: !enabled }).catch(() => undefined),
       setStatusBarDark: (dark) => StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined),
       keepAwake: () => KeepAwake.keepAwake().catch(() => undefined),
       allowSleepAgain: () => KeepAwake.allowSleep().catch(() => undefined),
@@ -113,7 +123,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
         await AppLauncher.openUrl({ url: checkTelAddress(address) });
       },
     },
-    native: nativePlugin(permissions, ble),
+    native: nativePlugin(permissions, ble, info?.platform),
     permissions,
     position: createCapacitorPosition(),
     camera: createCapacitorCamera(),

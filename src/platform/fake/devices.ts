@@ -1,9 +1,7 @@
 import { PlatformError } from '../PlatformError';
-import type { PlatformErrorCode } from '../PlatformError';
 import { HTTP_STATUS } from '../http';
 import type { HttpFacility, HttpFailure, HttpRequest, HttpResult } from '../http';
 import type { PermissionKind, PermissionsFacility } from '../permissions';
-import type { Coordinates, PositionFacility, PositionOptions } from '../position';
 import type { CameraFacility, PictureRequest } from '../camera';
 import type { QrScanOptions, QrScanResult, QrScannerFacility } from '../qrScanner';
 import type { FileData, FileStat, FilesFacility } from '../files';
@@ -12,6 +10,8 @@ import type { PayFacility, PayOutcome, WxPayRequest } from '../pay';
 import type { ShareFacility, WebpageShare, WechatAuthRequest, WechatAuthResult } from '../share';
 
 /** Scriptable, recording stand-ins of the device facilities for unit tests. */
+
+export { createFakePosition, type FakePosition, type FakePositionAnswer } from './position';
 
 export type FakePermissionState = 'granted' | 'prompt' | 'denied';
 
@@ -51,34 +51,6 @@ export function createFakePermissions(): FakePermissions {
     },
   };
   return p;
-}
-
-/** A fix, a failure, or no answer at all. */
-export type FakePositionAnswer = Coordinates | PlatformErrorCode | 'silent';
-
-export interface FakePosition extends PositionFacility {
-  calls: PositionOptions[];
-  /** Answer of every fix not taken from `queue`. */
-  answer: FakePositionAnswer;
-  /** Answers of the next fixes, in order. */
-  next(...answers: FakePositionAnswer[]): void;
-}
-
-export function createFakePosition(): FakePosition {
-  const queue: FakePositionAnswer[] = [];
-  const f: FakePosition = {
-    calls: [],
-    answer: { latitude: 39.9, longitude: 116.4 },
-    next: (...answers) => void queue.push(...answers),
-    getCurrentPosition(opts) {
-      f.calls.push(opts);
-      const a = queue.length ? queue.shift()! : f.answer;
-      if (a === 'silent') return new Promise(() => undefined);
-      if (typeof a === 'string') return Promise.reject(new PlatformError(a));
-      return Promise.resolve({ ...a });
-    },
-  };
-  return f;
 }
 
 export interface FakeCamera extends CameraFacility {

@@ -197,6 +197,7 @@ export function createFakeChrome(): FakeChrome {
     hasSplash: true,
     hideSplash: async () => void c.calls.push('hideSplash'),
     setKeyboardAccessoryBar: async (v) => void c.calls.push(`keyboard:${v}`),
+    setKeyboardScroll: async (v) => void c.calls.push(`keyboardScroll:${v}`),
     setStatusBarDark: async (v) => void c.calls.push(`statusBar:${v}`),
     keepAwake: async () => void c.calls.push('keepAwake'),
     allowSleepAgain: async () => void c.calls.push('allowSleepAgain'),

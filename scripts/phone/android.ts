@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { QUERIED_APPS } from '../../src/platform/capacitor/apps';
 
 /**
  * The Android project's settings that the generated template lacks. Applied
@@ -82,6 +83,9 @@ export function patchAndroidManifest(source: string): string {
     ),
     ...ANDROID_OPTIONAL_FEATURES.filter((f) => !declared(xml, 'uses-feature', f)).map((f) => `<uses-feature android:name="${f}" android:required="false" />`),
   ];
+  // Android 11 and later hide other apps from a launcher test unless they are declared.
+  const queries = QUERIED_APPS.filter((a) => !declared(xml, 'package', a.android)).map((a) => `    <package android:name="${a.android}" />`);
+  if (queries.length) lines.push('<queries>', ...queries, '</queries>');
   const block = [BEGIN, ...lines, END].map((l) => `    ${l}\n`).join('');
   xml = xml.replace(/([ \t]*)<\/manifest>/, `${block}$1</manifest>`);
   // The QR scanner's system module is fetched with the app, not at the first scan.

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import plist, { type PlistObject, type PlistValue } from 'plist';
 import type { AppIdentity } from './android';
+import { QUERIED_APPS } from '../../src/platform/capacitor/apps';
 
 /**
  * The iOS project's settings that the generated template lacks. Applied
@@ -39,6 +40,10 @@ export function patchInfoPlist(source: string): string {
   const info: Record<string, PlistValue> = { ...parsed, CFBundleDevelopmentRegion: 'zh_CN', ...IOS_PURPOSES };
   const modes = Array.isArray(info.UIBackgroundModes) ? info.UIBackgroundModes.filter((m): m is string => typeof m === 'string') : [];
   info.UIBackgroundModes = [...modes, ...IOS_BACKGROUND_MODES.filter((m) => !modes.includes(m))];
+  // iOS answers a scheme test only for schemes the app declares.
+  const schemes = Array.isArray(info.LSApplicationQueriesSchemes) ? info.LSApplicationQueriesSchemes.filter((m): m is string => typeof m === 'string') : [];
+  const wanted = QUERIED_APPS.map((a) => a.ios.replace(/:\/\/$/, ''));
+  info.LSApplicationQueriesSchemes = [...schemes, ...wanted.filter((s) => !schemes.includes(s))];
   // The status bar plugin sets the style per view controller.
   info.UIViewControllerBasedStatusBarAppearance = true;
   // Requests go to the service over HTTPS only: no exception from transport security.

@@ -8,6 +8,7 @@ import config from '../../capacitor.config';
 import { androidIdentity } from './android';
 import { iosIdentity } from './ios';
 import { REPO, checkIdentity, makePhoneProjects } from './make';
+import { PAY_APPS, MAP_APPS } from '../../src/platform/capacitor/apps';
 
 // A clean checkout's view: the projects are generated from nothing, then synced once more as a later run does.
 let root = '';
@@ -140,5 +141,15 @@ describe('the phone projects from a clean checkout', () => {
     const app = children(xml('android/app/src/main/AndroidManifest.xml'), 'application')[0];
     const meta = children(app, 'meta-data').filter((m) => m.getAttribute('android:name') === 'com.google.mlkit.vision.DEPENDENCIES');
     expect(meta.map((m) => m.getAttribute('android:value'))).toEqual(['barcode_ui']);
+  });
+
+  it('declare the pay, map and shop apps the phone is asked about, once each, so the system answers the test', () => {
+    // Named from the app's own tables, with the shop's spelled out: a missing entry makes the app look absent.
+    const packages = [PAY_APPS.alipay.android, PAY_APPS.wxpay.android, 'com.taobao.taobao', ...MAP_APPS.map((m) => m.android)];
+    const schemes = ['alipays', 'weixin', 'taobao', 'iosamap', 'baidumap'];
+    const queries = children(xml('android/app/src/main/AndroidManifest.xml'), 'queries');
+    const declared = queries.flatMap((q) => children(q, 'package').map((p) => p.getAttribute('android:name')));
+    expect(declared.sort()).toEqual([...packages].sort());
+    expect([...(infoPlist().LSApplicationQueriesSchemes as string[])].sort()).toEqual([...schemes].sort());
   });
 });

@@ -67,8 +67,16 @@ export const NAV_APP_MISSING = '没有找到该地图APP';
 export const NAV_OPEN_FAILED = '打开地图APP失败，请稍后再试';
 const OPEN_FAILED = 'the address could not be opened';
 
+const SHOP_APP: AppAddress = { ios: 'taobao://', android: 'com.taobao.taobao' };
+
+/**
+ * Every other app the phone is asked about: the phone build declares them
+ * (iOS query schemes, Android package queries), or the system hides them.
+ */
+export const QUERIED_APPS: readonly AppAddress[] = [PAY_APPS.alipay, PAY_APPS.wxpay, SHOP_APP, ...MAP_APPS];
+
 /** Android packages opened by name; the rest of such an address is the app's own and the launcher cannot pass it. */
-const KNOWN_PACKAGES = [PAY_APPS.alipay.android, PAY_APPS.wxpay.android, 'com.taobao.taobao', ...MAP_APPS.map((m) => m.android)];
+const KNOWN_PACKAGES = QUERIED_APPS.map((a) => a.android);
 
 /**
  * The maker's plugin operations that Capacitor's app-launcher can stand in

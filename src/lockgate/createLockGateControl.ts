@@ -350,8 +350,9 @@ export function createLockGateControl(host: LockGateHost, deps: LockGateDeps) {
     passwordShow: lock.passwordShow,
     getDealKeyboardPdPwd: lock.getDealKeyboardPdPwd,
     closeDealManualDown: lock.closeDealManualDown,
-    /** A new search: after a refusal, or asked by the service's content. */
-    bleConnect: lock.retry,
+    /** The service's content connects the device last sighted, without a new search. */
+    bleConnect: lock.connect,
+    /** A new search after a refusal. */
     retrySearch: lock.retry,
     changePDBtnState: lock.changePDBtnState,
     changeSFBtnState: lock.changeSFBtnState,

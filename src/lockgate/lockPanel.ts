@@ -166,6 +166,9 @@ export function createLockPanel(host: LockGateHost, deps: LockGateDeps, records:
           records.getLockOperDesc(true);
         } else if (profile.keepsPdFailed) option.isPdFailed = true;
         return;
+      case 'unsolicited':
+        console.warn(`lock: an answer no command asked for was ignored (${JSON.stringify(e.answer)})`);
+        return;
       case 'flashed':
       case 'clockSet':
       case 'connectionFailed':
@@ -279,7 +282,12 @@ export function createLockPanel(host: LockGateHost, deps: LockGateDeps, records:
 
     putDown: () => void session?.putDown(),
     flashAndSound: () => void session?.flashAndSound(),
-    /** A new search after a refusal or on the content's request. */
+    /** The content's connect: the device last sighted, without a new search. */
+    connect(): void {
+      if (!session || !isOpen()) return;
+      if (session.connect()) bleoptions.pf = true;
+    },
+    /** A new search after a refusal. */
     retry(): void {
       if (!session || !isOpen()) return;
       bleoptions.pf = true;

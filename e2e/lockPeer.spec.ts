@@ -39,3 +39,30 @@ test.describe('the lock is a peer that is checked', () => {
     await expect.poll(() => dev.world.lockUploads.map((u) => u.record.type)).toContain('lock');
   });
 });
+
+test.describe('lock records', () => {
+  test('a lowering whose upload failed is uploaded once after a reload, though two walks find it', async ({ app, page, dev }) => {
+    const deal = seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
+    await signInToRentedTab(app, page);
+    const lock = page.getByRole('region', { name: '地锁' });
+    await expect(lock.locator('.lock-status')).toHaveText('点击降锁');
+    // the service cannot take uploads while the lock is lowered
+    dev.fault({ match: 'uploadLockState', status: 500 });
+    await lock.getByRole('button', { name: '降锁', exact: true }).click();
+    await expect(lock.locator('.lock-status')).toHaveText('地锁已降下');
+    await expect.poll(async () => JSON.parse((await storedRecord(page, deal.dealCode)) ?? '{}')).toMatchObject({ type: 'lock', upload: '0' });
+    expect(dev.world.lockUploads.map((u) => u.record.type)).not.toContain('lock');
+
+    const lockSends = () => dev.receivedFor('uploadLockState').filter((r) => r.fields.type === 'lock').length;
+    const before = lockSends();
+
+    // after the reload the start-up upload is slow to be answered: the deal's walk finds the record still pending
+    dev.faults.length = 0;
+    dev.fault({ match: 'uploadLockState', delayMs: 2500, times: 1 });
+    await page.reload();
+    await expect.poll(async () => JSON.parse((await storedRecord(page, deal.dealCode)) ?? '{}'), { timeout: 15_000 }).toMatchObject({ type: 'lock', upload: '1' });
+    await page.waitForTimeout(1000);
+    expect(lockSends() - before).toBe(1);
+    expect(dev.world.lockUploads.filter((u) => u.record.type === 'lock')).toHaveLength(1);
+  });
+});

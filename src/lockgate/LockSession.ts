@@ -1,9 +1,9 @@
-import type { BleLink, BleLinkOptions, BleSighting } from './bleLink';
+import type { BleLink } from './bleLink';
 import { LockConversation, clockCommand } from './LockConversation';
 import type { LockCommandName, LockStatusReading } from './LockConversation';
-import { RECONNECT_FIRST_MS, RECONNECT_MAX_MS, SEARCH_CYCLE_MS, GOODBYE_DRAIN_MS } from './lockSessionTypes';
-import type { ConnectionFailure, LockEvent, LockSessionOptions, LockSessionPhase, LockView } from './lockSessionTypes';
-import { LockViewState } from './lockView';
+import { LockSearch } from './LockSearch';
+import { RECONNECT_FIRST_MS, RECONNECT_MAX_MS } from './lockSessionTypes';
+import type { ConnectionFailure } from './lockSessionTypes';
 import { LOCK_TEXTS, batteryLine, line } from './status';
 
 export { GOODBYE_DRAIN_MS, RECONNECT_FIRST_MS, RECONNECT_MAX_MS, SEARCH_CYCLE_MS } from './lockSessionTypes';
@@ -12,99 +12,12 @@ export type { ConnectionFailure, LockDevice, LockEvent, LockSessionListener, Loc
 /**
  * The lock side of an open lock or Mavrel panel: waits for the phone's
  * Bluetooth state, searches the device by its exact advertised name in
- * cycles of `SEARCH_CYCLE_MS`, connects, subscribes and hands over to the
- * conversation; a failed or lost connection, or an answer that never comes,
- * shows "连接失败" and, after a wait that grows while failures follow each
- * other, searches again with a fresh link.
+ * cycles of `SEARCH_CYCLE_MS`, connects, subscribes and converses; a failed
+ * or lost connection, or an answer that never comes, shows "连接失败" and,
+ * after a wait that grows while failures follow each other, searches again
+ * with a fresh link.
  */
-
-const LIVE = new Set<LockSessionPhase>(['connecting', 'matching', 'ready']);
-
-/** What becomes of a link given up: a goodbye first, a full disconnect, its own device hung up, or nothing. */
-type Drop = 'goodbye' | 'disconnect' | 'hangUp' | 'release';
-
-export class LockSession {
-  private phaseValue: LockSessionPhase = 'waiting';
-  private linkValue: BleLink | null = null;
-  /** The link whose connection was made: a new connection needs a new link. */
-  private used = false;
-  private conversation: LockConversation | null = null;
-  private readonly v: LockViewState;
-  /** False once the password was refused: the search cycles stop. */
-  private pf = true;
-  private cycle: ReturnType<typeof setTimeout> | undefined;
-  private autoTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The wait after a failure: the new link's "on" is taken when it ends. */
-  private holdTimer: ReturnType<typeof setTimeout> | undefined;
-  private onWhileHeld = false;
-  /** Failed connections in a row. */
-  private failures = 0;
-  private connectedAt = 0;
-  /** The device last sighted, and the one the next link connects to without a search. */
-  private knownDevice: string | undefined;
-  private connectTo: string | undefined;
-  private locationChecked = false;
-  private sawDevice = false;
-
-  constructor(private readonly o: LockSessionOptions) {
-    this.v = new LockViewState(
-      (view) => o.listener.view(view),
-      () => this.phaseValue !== 'closed',
-    );
-  }
-
-  get phase(): LockSessionPhase {
-    return this.phaseValue;
-  }
-
-  get view(): Readonly<LockView> {
-    return this.v.value;
-  }
-
-  /** The current link, for the host's own calls. */
-  get link(): BleLink | null {
-    return this.linkValue;
-  }
-
-  /** Whether any device was sighted in this session (the location prompt is then never offered). */
-  get deviceSeen(): boolean {
-    return this.sawDevice;
-  }
-
-  /** Makes the first link; its state report starts the search. Nothing happens while the host route is not current. */
-  start(): void {
-    if (this.phaseValue === 'closed' || this.linkValue || !this.current()) return;
-    this.makeLink()?.isEnabled();
-  }
-
-  /** Searches again from the start with a fresh link (after a refusal or any failure). */
-  retry(): void {
-    if (this.phaseValue === 'closed') return;
-    this.pf = true;
-    this.failures = 0;
-    this.connectTo = undefined;
-    this.dropLink('disconnect');
-    this.phaseValue = 'waiting';
-    this.makeLink();
-  }
-
-  /**
-   * Connects to the device last sighted, without a search, on a fresh link
-   * (a link subscribes once in its life). False while a connection is under
-   * way or when no device was sighted yet.
-   */
-  connect(): boolean {
-    const id = this.knownDevice;
-    if (this.phaseValue === 'closed' || id === undefined || LIVE.has(this.phaseValue)) return false;
-    this.pf = true;
-    this.failures = 0;
-    this.dropLink('release');
-    this.connectTo = id;
-    this.phaseValue = 'waiting';
-    this.makeLink();
-    return true;
-  }
-
+export class LockSession extends LockSearch {
   /** The lower button: writes "pd". Only while the device has accepted the password. */
   putDown(): boolean {
     return this.lower(false);
@@ -119,133 +32,7 @@ export class LockSession {
     return true;
   }
 
-  /** The panel closes: says goodbye to a sighted device, disconnects and drops the link. */
-  close(): void {
-    if (this.phaseValue === 'closed') return;
-    this.phaseValue = 'closed';
-    this.dropLink('goodbye');
-  }
-
-  // ---- link handlers ----------------------------------------------------
-
-  private makeLink(): BleLink | null {
-    if (this.phaseValue === 'closed') return null;
-    let link: BleLink | null = null;
-    const mine = () => link !== null && link === this.linkValue && this.phaseValue !== 'closed';
-    const options: BleLinkOptions = {
-      type: 'lock',
-      bleCode: this.o.device.bleCode,
-      password: this.o.device.password,
-      aesKey: this.o.device.aesKey,
-      onListenState: (state) => mine() && this.onState(state === 'STATE_ON'),
-      onScan: (device) => mine() && this.onScan(device),
-      onConnSuccess: () => mine() && this.onConnected(),
-      onConnFail: () => mine() && this.fail('connect'),
-      onConnLost: () => mine() && LIVE.has(this.phaseValue) && this.fail('lost'),
-      onDisConnSuccess: () => mine() && this.onDisconnected(),
-      onRead: (rows) => mine() && this.conversation?.receive(rows),
-    };
-    link = this.o.ble.create(options, this.o.popupService, this.o.screen);
-    this.linkValue = link;
-    this.used = false;
-    return link;
-  }
-
-  /** Forgets the current link and every wait of the session; the link's handlers go quiet. */
-  private dropLink(how: Drop): void {
-    this.stopCycle();
-    clearTimeout(this.autoTimer);
-    clearTimeout(this.holdTimer);
-    this.holdTimer = undefined;
-    this.onWhileHeld = false;
-    this.conversation?.close();
-    this.conversation = null;
-    const link = this.linkValue;
-    this.linkValue = null;
-    if (!link) return;
-    link.release();
-    if (how === 'goodbye' && link.getDeviceId() !== undefined) {
-      link.writeString(this.o.goodbye ?? 'dc');
-      void link.drained(GOODBYE_DRAIN_MS).then(() => link.disconnect());
-    } else if (how === 'hangUp') link.hangUp();
-    else if (how !== 'release') link.disconnect();
-  }
-
-  private onState(on: boolean): void {
-    const link = this.linkValue as BleLink;
-    if (!on) {
-      // Bluetooth off explains the failure: switched on again, the search starts at once.
-      clearTimeout(this.holdTimer);
-      this.holdTimer = undefined;
-      this.onWhileHeld = false;
-      this.failures = 0;
-      if (this.phaseValue === 'off') return;
-      this.phaseValue = 'off';
-      this.stopCycle();
-      this.conversation?.close();
-      this.conversation = null;
-      this.v.status(LOCK_TEXTS.bluetoothOff, 3, { bluetoothOn: false }).buttons(false, false).publish();
-      this.emit({ type: 'bluetooth', on: false });
-      // A link whose connection died with the adapter cannot connect again.
-      if (this.used) this.replaceLink();
-      return;
-    }
-    if (LIVE.has(this.phaseValue)) return;
-    if (this.holdTimer !== undefined) {
-      this.onWhileHeld = true;
-      return;
-    }
-    if (this.used) {
-      this.v.set({ bluetoothOn: true });
-      this.replaceLink();
-      return;
-    }
-    const id = this.connectTo;
-    this.connectTo = undefined;
-    this.v.reset(true);
-    // A connection asked without a search shows no search.
-    if (id === undefined) this.v.publish();
-    this.phaseValue = 'searching';
-    this.emit({ type: 'bluetooth', on: true });
-    if (this.linkValue !== link) return;
-    if (id !== undefined) {
-      this.connectDevice(link, id);
-      return;
-    }
-    link.scan();
-    this.armCycle();
-  }
-
-  private replaceLink(): void {
-    this.dropLink('disconnect');
-    this.makeLink();
-  }
-
-  private onScan(device: BleSighting): void {
-    this.sawDevice = true;
-    const link = this.linkValue as BleLink;
-    if (!this.current()) {
-      link.stopScan();
-      return;
-    }
-    // A lock without a name is none to connect to, whatever an unnamed device advertises.
-    if (this.phaseValue !== 'searching' || this.o.device.bleCode === '' || device.name !== this.o.device.bleCode) return;
-    this.knownDevice = device.id;
-    this.connectDevice(link, device.id);
-    this.emit({ type: 'sighted', deviceId: device.id });
-  }
-
-  private connectDevice(link: BleLink, id: string): void {
-    link.setDeviceId(id);
-    this.stopCycle();
-    link.stopScan();
-    this.phaseValue = 'connecting';
-    this.v.status(LOCK_TEXTS.connecting, 2).publish();
-    this.used = true;
-    link.connect();
-  }
-
-  private onConnected(): void {
+  protected onConnected(): void {
     const link = this.linkValue as BleLink;
     this.phaseValue = 'matching';
     this.used = true;
@@ -276,7 +63,7 @@ export class LockSession {
     this.v.status(LOCK_TEXTS.matching, 2).publish();
   }
 
-  private onDisconnected(): void {
+  protected onDisconnected(): void {
     this.v.status(LOCK_TEXTS.disconnected, 2).buttons(false, false).publish();
     this.emit({ type: 'disconnected' });
   }
@@ -286,7 +73,7 @@ export class LockSession {
    * lowering got no answer) stays while the session waits, then the new link
    * searches. Only a device still connected is hung up, and only that one.
    */
-  private fail(cause: ConnectionFailure, waitingFor?: 'challenge' | 'verdict' | LockCommandName): void {
+  protected fail(cause: ConnectionFailure, waitingFor?: 'challenge' | 'verdict' | LockCommandName): void {
     // A connection that held for a while ends the run of failures.
     if (this.connectedAt > 0 && Date.now() - this.connectedAt >= RECONNECT_MAX_MS) this.failures = 0;
     this.connectedAt = 0;
@@ -360,44 +147,5 @@ export class LockSession {
     this.conversation.send('pd');
     this.emit({ type: 'lowering', auto });
     return true;
-  }
-
-  // ---- search cycles ----------------------------------------------------
-
-  private armCycle(): void {
-    this.stopCycle();
-    this.cycle = setTimeout(() => this.onCycle(), SEARCH_CYCLE_MS);
-  }
-
-  private stopCycle(): void {
-    clearTimeout(this.cycle);
-    this.cycle = undefined;
-  }
-
-  private onCycle(): void {
-    this.cycle = undefined;
-    const link = this.linkValue;
-    if (this.phaseValue === 'closed' || !link || link.getDeviceId() !== undefined || !this.pf) return;
-    const mavrel = this.o.device.kind === 'mavrel';
-    this.v.set({ status: line(mavrel ? LOCK_TEXTS.mavrelNotFound : LOCK_TEXTS.lockNotFound, 3) }).publish();
-    this.emit({ type: 'notFound' });
-    if (this.o.locationCheck && !this.locationChecked) {
-      this.locationChecked = true;
-      link.isLocationEnabled(undefined, () => {
-        if (!this.sawDevice && this.phaseValue !== 'closed') this.emit({ type: 'locationServiceOff' });
-      });
-    }
-    link.stopScan();
-    link.scan();
-    this.armCycle();
-  }
-
-  private emit(e: LockEvent): void {
-    if (this.phaseValue === 'closed') return;
-    this.o.listener.event?.(e);
-  }
-
-  private current(): boolean {
-    return this.o.isCurrent?.() ?? true;
   }
 }

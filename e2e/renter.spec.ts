@@ -156,9 +156,9 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
 
     await page.reload();
     await expect.poll(() => dev.world.lockUploads.map((u) => [u.record.dealCode, u.record.type])).toContainEqual([deal.dealCode, 'scan']);
-    // the lock that never answers ends with "连接失败" and a new search, never a hang
+    // the lock that never answers ends with "连接失败" and, after a short wait, a new search, never a hang
     const connections = () => page.evaluate((name) => window.__sim!.ble.lockState(name).connections, LOCK.bleCode);
-    await expect.poll(connections, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(connections, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
     expect(await shown()).toContain('连接失败');
   });
 

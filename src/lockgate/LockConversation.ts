@@ -4,8 +4,9 @@
  * steps, the device gives its verdict, and then commands and answers follow.
  *
  * The device is checked as a peer: a verdict counts only after the phone
- * answered a challenge, every other answer only after "pf 1". The challenge,
- * the verdict and each command's answer are awaited at most
+ * answered a challenge, every other answer only after "pf 1" and only while
+ * its command waits for it, so a "pd 1" nobody asked for lowers nothing. The
+ * challenge, the verdict and each command's answer are awaited at most
  * `ANSWER_TIMEOUT_MS`.
  */
 
@@ -45,6 +46,8 @@ export interface LockConversationListener {
   /** "ut 1" (the conversation then asks the status). */
   clockSet(): void;
   timedOut(waitingFor: 'challenge' | 'verdict' | LockCommandName): void;
+  /** An answer arrived for a command that was not waiting for one; it was ignored. */
+  unsolicited?(answer: string): void;
 }
 
 export interface LockConversationOptions {
@@ -95,8 +98,7 @@ export class LockConversation {
     const text = rows.join('');
     const phase = this.phaseValue;
     if (text.startsWith('gs')) {
-      if (phase !== 'accepted') return;
-      this.settle('gs');
+      if (phase !== 'accepted' || !this.settle('gs', text)) return;
       const reading: LockStatusReading = {};
       STATUS_ROWS.forEach((name, i) => {
         if (rows[i + 1] !== undefined) reading[name] = rows[i + 1];
@@ -140,16 +142,14 @@ export class LockConversation {
   private answer(text: string): void {
     const l = this.o.listener;
     if (text === 'pd 1' || text === 'pd 0') {
-      this.settle('pd');
-      l.lowered(text === 'pd 1');
+      if (this.settle('pd', text)) l.lowered(text === 'pd 1');
     } else if (text === 'ut 1') {
-      this.settle('ut');
+      if (!this.settle('ut', text)) return;
       l.clockSet();
       this.send('gs');
     } else if (text.length < CHALLENGE_MIN_LENGTH && /^(fh|sd) /.test(text)) {
       const command = text.slice(0, 2) as 'fh' | 'sd';
-      this.settle(command);
-      l.flashed(command, text === `${command} 1`);
+      if (this.settle(command, text)) l.flashed(command, text === `${command} 1`);
     }
   }
 
@@ -206,11 +206,16 @@ export class LockConversation {
     this.stageTimer = undefined;
   }
 
-  private settle(command: LockCommandName): void {
+  /** Takes the answer to a pending command; an answer nobody asked for is reported and changes nothing. */
+  private settle(command: LockCommandName, answer: string): boolean {
     const i = this.pending.findIndex((p) => p.command === command);
-    if (i < 0) return;
+    if (i < 0) {
+      this.o.listener.unsolicited?.(answer);
+      return false;
+    }
     clearTimeout(this.pending[i].timer);
     this.pending.splice(i, 1);
+    return true;
   }
 
   private clearAll(): void {

@@ -151,3 +151,25 @@ export interface LockGateDeps {
   /** The stored deal code (renter's owed-amount request). */
   getDealCode?(): string | null;
 }
+
+/** The lock link's options as the host keeps them between panels. */
+export interface BleOptions {
+  bleCode: string;
+  password: string;
+  aesKey: string;
+  type: 'lock';
+  /** False once the lock refused the password: the search stops. */
+  pf: boolean;
+}
+
+/** Host-wide search flags, shared by the lock and gate sides of one screen. */
+export interface SearchFlags {
+  /** Any link reported any device: the location prompt is no longer offered. */
+  scanedDevice: boolean;
+  isBleCheckPositioning: boolean;
+  isGateBleCheckPositioning: boolean;
+  cancelLocationTip: boolean;
+  locationPopup: PopupRef | null;
+}
+
+export type LockKind = 'lock' | 'mavrel';

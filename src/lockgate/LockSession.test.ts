@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimLockConfig } from '../platform/sim/ble/index';
 import { aesEncrypt } from '../platform/lockCipher';
 import { ANSWER_TIMEOUT_MS } from './LockConversation';
-import { GOODBYE_DRAIN_MS as GOODBYE, SEARCH_CYCLE_MS } from './LockSession';
+import { GOODBYE_DRAIN_MS as GOODBYE, RECONNECT_FIRST_MS, RECONNECT_MAX_MS, SEARCH_CYCLE_MS } from './LockSession';
 import type { LockSessionOptions } from './LockSession';
 import { RIG_LOCK, createLockRig, rigDevice } from './lockTestRig';
 import type { RigOptions } from './lockTestRig';
@@ -116,11 +116,11 @@ describe('refusals', () => {
 
 describe('a lock that does not play its part', () => {
   it.each([
-    { why: 'sends no challenge', lock: { silent: true }, act: false },
-    { why: 'gives no verdict', lock: { replies: { pf: null } }, act: false },
-    { why: 'does not answer the status', lock: { replies: { gs: null } }, act: false },
-    { why: 'does not answer "pd"', lock: { replies: { pd: null } }, act: true },
-  ])('fails the connection 10 s after it $why, and searches again', async ({ lock, act }) => {
+    { why: 'sends no challenge', lock: { silent: true }, act: false, told: '连接失败' },
+    { why: 'gives no verdict', lock: { replies: { pf: null } }, act: false, told: '连接失败' },
+    { why: 'does not answer the status', lock: { replies: { gs: null } }, act: false, told: '连接失败' },
+    { why: 'does not answer "pd"', lock: { replies: { pd: null } }, act: true, told: '地锁降下失败' },
+  ])('fails the connection 10 s after it $why, tells $told for a while, and searches again', async ({ lock, act, told }) => {
     const r = await started(lock);
     if (act) r.session.putDown();
     // started() ran 500 ms; the wait began at the connection, or at the tap
@@ -129,8 +129,15 @@ describe('a lock that does not play its part', () => {
     await run(remaining - 100);
     expect(r.texts()).toHaveLength(before);
     await run(200);
-    expect(r.texts().slice(before, before + 3)).toEqual(['连接失败', '搜索设备中...', '正连接...']);
+    expect(r.texts().slice(before)).toEqual([told]);
+    // the device still connected is hung up, so that the next search can see it
+    expect(r.lock().connected).toBe(false);
+    await run(RECONNECT_FIRST_MS - 200);
+    expect(r.texts().slice(before)).toEqual([told]);
+    await run(200);
+    expect(r.texts().slice(before, before + 3)).toEqual([told, '搜索设备中...', '正连接...']);
     expect(r.events).toContainEqual({ type: 'connectionFailed', cause: 'timeout' });
+    expect(r.events.some((e) => e.type === 'lowered' && !e.ok)).toBe(act);
     expect(r.lock().connections).toBe(2);
   });
 
@@ -157,6 +164,38 @@ describe('a lock that does not play its part', () => {
     expect(r.lock().received).toHaveLength(2);
     expect(r.session.phase).toBe('ready');
     expect(r.events.filter((e) => e.type === 'verdict')).toHaveLength(1);
+  });
+
+  it.each([
+    { answer: 'pd 1' },
+    { answer: 'pd 0' },
+    { answer: 'ut 1' },
+    { answer: 'fh 1' },
+    { answer: 'sd 0' },
+    { answer: 'gs\r10\r0\r1\r1\r' },
+  ])('ignores $answer when no command waits for it, and still works after', async ({ answer }) => {
+    const r = await started();
+    const shown = r.views.length;
+    const heard = r.events.length;
+    r.central.lock(RIG_LOCK.name).say(answer);
+    await run(10);
+    expect(r.views).toHaveLength(shown);
+    expect(r.events.slice(heard)).toEqual([{ type: 'unsolicited', answer: answer.replace(/\r/g, '') }]);
+    expect(r.lock().received).toHaveLength(2);
+    expect(r.session.putDown()).toBe(true);
+    await run(10);
+    expect(r.lastView()).toMatchObject({ status: { text: '地锁已降下' }, lockDown: true });
+    expect(r.lock().lowered).toBe(true);
+  });
+
+  it('takes one answer per command: a second "pd 1" after the lowering is ignored', async () => {
+    const r = await started();
+    r.session.putDown();
+    await run(10);
+    r.central.lock(RIG_LOCK.name).say('pd 1');
+    await run(10);
+    expect(r.events.filter((e) => e.type === 'lowered')).toHaveLength(1);
+    expect(r.eventTypes().at(-1)).toBe('unsolicited');
   });
 
   it('re-enables the buttons on any flash or sound answer', async () => {
@@ -252,6 +291,8 @@ describe('search and connection', () => {
     lose(r);
     await run(10);
     expect(r.events).toContainEqual({ type: 'connectionFailed', cause: 'lost' });
+    expect(r.lastView().status).toEqual({ text: '连接失败', level: 3 });
+    await run(RECONNECT_FIRST_MS);
     const failed = r.texts().lastIndexOf('连接失败');
     expect(r.texts().slice(failed, failed + 2)).toEqual(['连接失败', '搜索设备中...']);
     expect(r.views.find((v) => v.status.text === '连接失败')).toMatchObject({ lowerEnabled: false, flashEnabled: false, searching: false });
@@ -265,11 +306,85 @@ describe('search and connection', () => {
     { why: 'the subscription fails', fault: { refuseNotify: true }, cause: 'subscribe', shown: ['正连接...', '正匹配密码', '连接失败'] },
   ])('shows "连接失败" when $why, and tries again with a fresh link', async ({ fault, cause, shown }) => {
     const r = await started({ ...fault, advertiseIntervalMs: 50 });
+    expect(r.texts()).toEqual(['搜索设备中...', ...shown]);
+    await run(RECONNECT_FIRST_MS);
     expect(r.texts().slice(0, shown.length + 2)).toEqual(['搜索设备中...', ...shown, '搜索设备中...']);
     expect(r.events).toContainEqual({ type: 'connectionFailed', cause });
     r.central.configure(RIG_LOCK.name, { refuseConnect: false, refuseNotify: false });
+    // the second failure in a row waits twice as long
+    await run(2 * RECONNECT_FIRST_MS + 100);
+    expect(r.session.phase).toBe('ready');
+  });
+
+  it.each([
+    { why: 'cannot be made', lock: { refuseConnect: true }, wait: 0 },
+    { why: 'is lost', lock: { dropMidReply: 'pf' as const }, wait: 0 },
+    { why: 'hears no challenge', lock: { silent: true }, wait: ANSWER_TIMEOUT_MS },
+  ])('leaves the other listed devices alone when the connection $why', async ({ lock, wait }) => {
+    const r = await started(lock);
+    const gate = r.tolv.ble.create({ type: 'gate' });
+    gate.setDeviceId('SIM:GATE');
+    await run(wait + 100);
+    expect(r.events.some((e) => e.type === 'connectionFailed')).toBe(true);
+    expect(r.tolv.ble.connectedArray).toContain('SIM:GATE');
+    expect(r.lock().connected).toBe(false);
+  });
+
+  it('waits longer after each failure in a row (2, 4, 8, then 10 s), showing "连接失败" meanwhile', async () => {
+    // the lock drops the link halfway through its verdict, every time
+    const r = await started({ dropMidReply: 'pf' });
+    const made: number[] = [];
+    let count = r.lock().connections;
+    for (let t = 500; t < 36_000; t += 50) {
+      await run(50);
+      if (r.lock().connections === count) continue;
+      count = r.lock().connections;
+      made.push(t);
+    }
+    const waits = made.map((t, i) => t - (i === 0 ? 0 : made[i - 1]));
+    expect(waits.map((ms) => Math.round(ms / 1000))).toEqual([2, 4, 8, 10, 10]);
+    const attempt = ['搜索设备中...', '正连接...', '正匹配密码', '连接失败'];
+    expect(r.texts()).toEqual(Array.from({ length: 6 }, () => attempt).flat());
+    // a new search asked by the user starts at once
+    r.central.configure(RIG_LOCK.name, { dropMidReply: null });
+    r.session.retry();
     await run(100);
     expect(r.session.phase).toBe('ready');
+  });
+
+  it('starts the waits over after a connection that held', async () => {
+    const r = await started({ refuseConnect: true });
+    r.central.configure(RIG_LOCK.name, { refuseConnect: false });
+    await run(RECONNECT_FIRST_MS);
+    expect(r.session.phase).toBe('ready');
+    await run(RECONNECT_MAX_MS);
+    r.central.setRange(RIG_LOCK.name, false);
+    await run(10);
+    r.central.setRange(RIG_LOCK.name, true);
+    // the first wait again, not the second
+    await run(RECONNECT_FIRST_MS + 100);
+    expect(r.session.phase).toBe('ready');
+    expect(r.lock().connections).toBe(2);
+  });
+
+  it('connects the device last sighted without a new search, on a fresh link', async () => {
+    const r = await started({ verdict: 'reject' });
+    // a search would now find nothing for a minute
+    r.central.configure(RIG_LOCK.name, { verdict: 'check', advertiseIntervalMs: 60_000 });
+    const from = r.views.length;
+    expect(r.session.connect()).toBe(true);
+    await run(100);
+    expect(r.session.phase).toBe('ready');
+    expect(r.lock().connections).toBe(2);
+    expect(r.views.slice(from).map((v) => v.status.text)).not.toContain('搜索设备中...');
+    expect(r.lastView().passwordRejected).toBe(false);
+    // not while connected, and not before any sighting
+    expect(r.session.connect()).toBe(false);
+    const fresh = createLockRig({ locks: [{ ...RIG_LOCK, inRange: false }] }).session();
+    fresh.start();
+    await run(100);
+    expect(fresh.connect()).toBe(false);
+    expect(fresh.phase).toBe('searching');
   });
 
   it('says goodbye with "dc", disconnects and goes quiet when the panel closes', async () => {

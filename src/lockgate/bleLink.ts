@@ -3,123 +3,18 @@ import type { AdapterState } from '../platform/native';
 import type { Handle } from '../platform/PlatformError';
 import { callBackFunction } from '../toolkit/callback';
 import { authCodes } from '../toolkit/root';
-import type { AuthCode } from '../toolkit/root';
 import { LockMessageDecoder, encodeLockMessage } from './LockMessage';
+import { bleuuid, defaultBleOptions } from './bleLinkTypes';
+import type { BleLink, BleLinkOptions, BleUuids, LocationGate } from './bleLinkTypes';
 
-/** Service and characteristics by link type: locks speak over the Nordic UART service; gates are only scanned. */
-export const bleuuid = {
-  lock: {
-    service_uuid: '6E400001-B5A3-F393-E0A9-E50E24DCCA9E',
-    write_characteristic_uuid: '6E400002-B5A3-F393-E0A9-E50E24DCCA9E',
-    read_characteristic_uuid: '6E400003-B5A3-F393-E0A9-E50E24DCCA9E',
-  },
-  gate: {
-    service_uuid: '00002222-0000-1000-8000-00805F9B34FB',
-    write_characteristic_uuid: '00002222-0000-1000-8000-888888888802',
-    read_characteristic_uuid: '00002222-0000-1000-8000-888888888801',
-  },
-} as const;
-
-export type BleLinkType = keyof typeof bleuuid;
-export type BleUuids = (typeof bleuuid)[BleLinkType];
-
-/** A sighted device as the link hands it on. */
-export interface BleSighting {
-  id: string;
-  name?: string;
-}
-
-type Handler<A extends unknown[] = []> = ((this: BleLinkOptions, ...args: A) => void) | null | undefined;
-
-/**
- * A link's options record: the creator's own record, with the defaults
- * filled in; the creator may go on changing it and the link sees it.
- */
-export interface BleLinkOptions {
-  type?: BleLinkType | null;
-  aesKey?: string | null;
-  sessionKey?: string | null;
-  autoconn?: boolean | null;
-  onRead?: Handler<[rows: string[]]>;
-  onScan?: Handler<[device: BleSighting]>;
-  onListenState?: Handler<[state: AdapterState]>;
-  onConnSuccess?: Handler;
-  onConnFail?: Handler;
-  onDisConnSuccess?: Handler;
-  onDisConnFail?: Handler;
-  /** The connection ended without this app asking (the device went away or Bluetooth went off). */
-  onConnLost?: Handler;
-  onIsEnable?: Handler;
-  onWxRead?: Handler;
-  [field: string]: unknown;
-}
-
-export const defaultBleOptions: Readonly<BleLinkOptions> = Object.freeze({
-  type: 'lock',
-  aesKey: '',
-  sessionKey: '',
-  autoconn: true,
-  onRead: null,
-  onScan: null,
-  onListenState: null,
-  onConnSuccess: null,
-  onConnFail: null,
-  onDisConnSuccess: null,
-  onDisConnFail: null,
-  onIsEnable: null,
-  onWxRead: null,
-});
-
-/** The location permission as the link asks it (the toolkit's `diagnostic`). */
-export interface LocationGate {
-  isLocationAuthorized(cb: (granted: boolean) => void): void;
-  requestLocationAuthorization(cb: (granted: boolean) => void, popupService: unknown, code: AuthCode, screen: unknown): void;
-}
-
-/**
- * The permission check and request over the native plugin alone, without
- * the explanation popup; like the full request it asks nothing when the
- * caller gave no popup service.
- */
-export function nativeLocationGate(perms: {
-  isLocationAuthorized(cb?: (granted: boolean) => void): void;
-  requestLocationAuthorization(cb?: (granted: boolean) => void): void;
-}): LocationGate {
-  return {
-    isLocationAuthorized: (cb) => perms.isLocationAuthorized(cb),
-    requestLocationAuthorization(cb, popupService) {
-      if (!popupService) return;
-      perms.requestLocationAuthorization(cb);
-    },
-  };
-}
+export { bleuuid, defaultBleOptions, nativeLocationGate } from './bleLinkTypes';
+export type { BleLink, BleLinkOptions, BleLinkType, BleSighting, BleUuids, LocationGate } from './bleLinkTypes';
 
 export interface BleApiDeps {
   ble: () => BleFacility;
   /** `listenState` of the maker's plugin; absent: no state reports. */
   listenState: (handler: (state: AdapterState) => void) => Handle | undefined;
   location: LocationGate;
-}
-
-/** One link to one peripheral kind. */
-export interface BleLink {
-  readonly options: BleLinkOptions;
-  /** Whether the location permission was granted and the link is set up. */
-  readonly ready: boolean;
-  scan(): void;
-  stopScan(): void;
-  setDeviceId(id: string): void;
-  getDeviceId(): string | undefined;
-  connect(): void;
-  startNotification(fail?: () => void): void;
-  writeString(text: string): void;
-  isEnabled(succ?: () => void, fail?: () => void): void;
-  isLocationEnabled(succ?: () => void, fail?: () => void): void;
-  disconnect(): void;
-  /** Resolves once every queued packet has been written, or after `maxMs`. */
-  drained(maxMs: number): Promise<void>;
-  /** Ends the link's state reports and handler calls; the creator calls it when it drops the link. */
-  release(): void;
 }
 
 const noop = () => undefined;
@@ -130,6 +25,9 @@ export function createBleApi(deps: BleApiDeps) {
   const connectedArray: string[] = [];
   /** Ids this app is disconnecting: their end is not a lost connection. */
   const closing = new Set<string>();
+  const forget = (id: string) => {
+    for (let i = connectedArray.indexOf(id); i >= 0; i = connectedArray.indexOf(id)) connectedArray.splice(i, 1);
+  };
 
   function create(options: BleLinkOptions, popupService?: unknown, screen?: unknown): BleLink {
     for (const [k, v] of Object.entries(defaultBleOptions)) {
@@ -321,12 +219,23 @@ export function createBleApi(deps: BleApiDeps) {
             .disconnect(id)
             .then(
               () => {
-                for (let i = connectedArray.indexOf(id); i >= 0; i = connectedArray.indexOf(id)) connectedArray.splice(i, 1);
+                forget(id);
                 call('onDisConnSuccess');
               },
               () => call('onDisConnFail'),
             );
         }
+      },
+      hangUp() {
+        link.stopScan();
+        const id = deviceId;
+        if (id === undefined || !connected) return;
+        connected = false;
+        closing.add(id);
+        deps
+          .ble()
+          .disconnect(id)
+          .then(() => forget(id), noop);
       },
       drained(maxMs) {
         if (!writing && outgoing.length === 0) return Promise.resolve();

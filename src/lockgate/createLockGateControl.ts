@@ -1,46 +1,16 @@
 import { createGateSide } from './gateSide';
-import type { LockGateDeps, LockGateHost, PopupRef } from './LockGateHost';
-import { createLockPanel, MANUAL_DOWN_MODAL } from './lockPanel';
+import type { LockGateDeps, LockGateHost } from './LockGateHost';
+import { createManualConfirm } from './manualConfirm';
+import { createLockPanel } from './lockPanel';
 import type { LockKind, SearchFlags } from './lockPanel';
 import { createLockRecords } from './lockRecords';
 import type { UploadEvent } from './lockRecords';
 import { createQrGate } from './qrGate';
-import { GATE_TEXTS } from './panelRecords';
+import { createStayEnd } from './stayEnd';
 import type { Direction } from './types';
 
-export const MANUAL_TEXTS = {
-  inMessage: '您确定您已经入库?确定后您将不能再次入库。',
-  inLabel: '您确定已经入库了吗？',
-  outLabel: '您确定已经出库了吗？',
-  cancel: '取消',
-  ok: '确定',
-  okClass: 'popup-ok',
-  cancelClass: 'popup-cancel',
-} as const;
-
-/** A button of the manual entry and exit popups; its style is switched by the checkbox. */
-export interface ManualButton {
-  text: string;
-  type: string;
-}
-
-/** What the manual popup's body shows and calls (on the screen's data as `manualConfirm`). */
-export interface ManualConfirm {
-  direction: Direction;
-  message: string;
-  label: string;
-  /** The field of `alreadyObj` the checkbox is bound to. */
-  flag: 'inFlag' | 'outFlag';
-  /** The checkbox changed. */
-  change(): void;
-  /** A tap on a button; false when the tap was refused and the popup stays. */
-  tap(index: number): boolean;
-}
-
-const msgOf = (answer: unknown) => {
-  const m = (answer as { msg?: unknown } | undefined)?.msg;
-  return typeof m === 'string' && m !== '' ? m : '';
-};
+export { MANUAL_TEXTS } from './manualConfirm';
+export type { ManualButton, ManualConfirm } from './manualConfirm';
 
 /**
  * The lock and gate operations of one host screen: the panels (lock and
@@ -79,9 +49,8 @@ export function createLockGateControl(host: LockGateHost, deps: LockGateDeps) {
   gates.setPanelTest((d) => open[d]);
   gates.setLocationPrompt(() => lock.judgeLocationService());
 
-  scope.alreadyObj ??= { inFlag: false, outFlag: false };
-  const alreadyObj = () => scope.alreadyObj as { inFlag: boolean; outFlag: boolean };
-  const manualPopups: Record<Direction, PopupRef | null> = { in: null, out: null };
+  const manualSide = createManualConfirm(host, deps, hideGate);
+  const { whenIN, whenOut, controlModalByState } = createStayEnd({ host, deps, records, gates, manualSide, hideGate });
 
   // ---- lock and Mavrel panels ---------------------------------------------
 
@@ -199,98 +168,6 @@ export function createLockGateControl(host: LockGateHost, deps: LockGateDeps) {
     );
   }
 
-  // ---- end of entry and exit ------------------------------------------------
-
-  function closeManual(d: Direction): void {
-    const p = manualPopups[d];
-    manualPopups[d] = null;
-    if (p?.isOpen()) p.close();
-  }
-
-  function whenIN(toastflag?: boolean, refresh?: boolean): void {
-    gates.cancelCountdown('in');
-    if (toastflag) deps.toast.showShortCenter(GATE_TEXTS.entered);
-    closeManual('in');
-    gates.closeActionPop('in');
-    hideGate('in');
-    host.ended('in', refresh === true);
-  }
-
-  function whenOut(toastflag?: boolean, second?: boolean): void {
-    gates.cancelCountdown('out');
-    if (toastflag) deps.toast.showShortCenter(GATE_TEXTS.left);
-    if (Number(host.current()?.parkingType) === 3) records.clearDealLockRecord(records.getLockRecordKey());
-    if (profile.kind === 'renter' && deps.modals?.isShown(MANUAL_DOWN_MODAL)) deps.modals.remove(MANUAL_DOWN_MODAL);
-    const mark = records.getNoLockRecordKey();
-    if (mark) deps.store.set(mark, null);
-    if (profile.kind === 'owner') {
-      const v = records.getVirtualRecordKey();
-      if (v) deps.store.set(v, null);
-    }
-    if (profile.kind === 'renter') {
-      scope.stateIn = null;
-      scope.stateStop = null;
-      scope.stateOut = null;
-    }
-    closeManual('out');
-    gates.closeActionPop('out');
-    hideGate('out');
-    host.ended('out', second === true);
-  }
-
-  function controlModalByState(state: unknown): void {
-    if (state === profile.states.in) whenIN(false, false);
-    else if (state === profile.states.out) whenOut(false, false);
-  }
-
-  function manual(d: Direction): void {
-    const obj = alreadyObj();
-    const flag = d === 'in' ? 'inFlag' : 'outFlag';
-    obj[flag] = false;
-    scope.buttons = [
-      { text: MANUAL_TEXTS.cancel, type: MANUAL_TEXTS.cancelClass },
-      { text: MANUAL_TEXTS.ok, type: profile.manualHiddenButtonClass },
-    ] satisfies ManualButton[];
-    const send = () => {
-      manualPopups[d] = null;
-      const request = { parkingCode: host.parkingCode() };
-      const before = profile.manualHidesBeforeRequest[d];
-      if (before) hideGate(d);
-      const fail = (answer: unknown) => {
-        const msg = msgOf(answer);
-        if (msg) deps.toast.showShortBottom(msg);
-      };
-      if (d === 'in') {
-        host.services.alreadyInStorage(request, () => host.manualAccepted('in'), fail);
-        if (!before) hideGate('in');
-      } else host.services.alreadyOutStorage(request, () => host.manualAccepted('out'), fail);
-    };
-    const confirm: ManualConfirm = {
-      direction: d,
-      message: d === 'in' ? MANUAL_TEXTS.inMessage : profile.manualOutMessage,
-      label: d === 'in' ? MANUAL_TEXTS.inLabel : MANUAL_TEXTS.outLabel,
-      flag,
-      change: () => onchange(d),
-      tap(index) {
-        if (index === 0) {
-          manualPopups[d] = null;
-          return true;
-        }
-        if (alreadyObj()[flag] !== true) return false;
-        send();
-        return true;
-      },
-    };
-    scope.manualConfirm = confirm;
-    manualPopups[d] = deps.popups.showCustomButton({ type: 'info', scope: host.scope, body: deps.manualConfirmBody ?? null, cssClass: 'manual-confirm-popup' });
-  }
-
-  function onchange(d: Direction): void {
-    const buttons = scope.buttons as ManualButton[] | undefined;
-    if (!buttons?.[1]) return;
-    buttons[1].type = alreadyObj()[d === 'in' ? 'inFlag' : 'outFlag'] === true ? MANUAL_TEXTS.okClass : profile.manualHiddenButtonClass;
-  }
-
   // ---- leaving and pausing ----------------------------------------------------
 
   function hideAll(): void {
@@ -338,10 +215,10 @@ export function createLockGateControl(host: LockGateHost, deps: LockGateDeps) {
     controlModalByState,
     whenIN,
     whenOut,
-    alreadyInStorage: () => manual('in'),
-    alreadyOutStorage: () => manual('out'),
-    onchangeIn: () => onchange('in'),
-    onchangeOut: () => onchange('out'),
+    alreadyInStorage: () => manualSide.ask('in'),
+    alreadyOutStorage: () => manualSide.ask('out'),
+    onchangeIn: () => manualSide.change('in'),
+    onchangeOut: () => manualSide.change('out'),
 
     // page entries of the lock panels
     putDown: lock.putDown,
@@ -350,8 +227,9 @@ export function createLockGateControl(host: LockGateHost, deps: LockGateDeps) {
     passwordShow: lock.passwordShow,
     getDealKeyboardPdPwd: lock.getDealKeyboardPdPwd,
     closeDealManualDown: lock.closeDealManualDown,
-    /** A new search: after a refusal, or asked by the service's content. */
-    bleConnect: lock.retry,
+    /** The service's content connects the device last sighted, without a new search. */
+    bleConnect: lock.connect,
+    /** A new search after a refusal. */
     retrySearch: lock.retry,
     changePDBtnState: lock.changePDBtnState,
     changeSFBtnState: lock.changeSFBtnState,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GOODBYE_DRAIN_MS, SEARCH_CYCLE_MS } from './LockSession';
+import { ANSWER_TIMEOUT_MS } from './LockConversation';
+import { GOODBYE_DRAIN_MS, RECONNECT_FIRST_MS, SEARCH_CYCLE_MS } from './LockSession';
 import { LOCATION_PROMPT } from './lockPanel';
 import { RIG, createLockGateRig } from './lockGateTestRig';
 import type { RigOptions } from './lockGateTestRig';
@@ -70,6 +71,42 @@ describe('the renter lock panel', () => {
     await run(300);
     expect(r.text(r.m.desc)).toBe('点击降锁');
     expect(r.m.canRetry).toBe(false);
+  });
+
+  it('connects the lock again for the content\'s bleConnect, without a new search', async () => {
+    const r = await lockPanel({ locks: [{ ...RIG.lock, password: '000000', advertiseIntervalMs: 5 }] });
+    expect(r.text(r.m.desc)).toBe('未连接');
+    // a search would find nothing for a minute
+    r.central.configure(RIG.lock.name, { password: RIG.lock.password, advertiseIntervalMs: 60_000 });
+    r.control.bleConnect();
+    await run(300);
+    expect(r.text(r.m.desc)).toBe('点击降锁');
+    expect(r.m).toMatchObject({ passempty: false, canRetry: false, blePdDisabled: false });
+    expect(r.lockState().connections).toBe(2);
+  });
+
+  it('changes neither the panel nor the record when the lock says "pd 1" unasked', async () => {
+    const r = await lockPanel();
+    expect(r.text(r.m.desc)).toBe('点击降锁');
+    const before = { record: recordOf(r), uploads: r.uploads.length, desc: r.m.desc, title: r.m.lockOperDesc };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    r.central.lock(RIG.lock.name).say('pd 1');
+    await run(50);
+    expect({ record: recordOf(r), uploads: r.uploads.length, desc: r.m.desc, title: r.m.lockOperDesc }).toEqual(before);
+    expect(r.m).toMatchObject({ isLockDown: false, blePdDisabled: false });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"pd 1"'));
+    warn.mockRestore();
+  });
+
+  it('says "地锁降下失败" for a lowering that got no answer, and offers manual lowering', async () => {
+    const r = await lockPanel({ locks: [{ ...RIG.lock, advertiseIntervalMs: 5, replies: { pd: null } }] });
+    r.control.putDown();
+    await run(ANSWER_TIMEOUT_MS + 100);
+    expect(r.m.desc).toBe('<span style="color:red">地锁降下失败</span>');
+    expect(r.o.isPdFailed).toBe(true);
+    expect(recordOf(r)).toMatchObject({ type: 'click', down: false });
+    await run(RECONNECT_FIRST_MS - 200);
+    expect(r.text(r.m.desc)).toBe('地锁降下失败');
   });
 
   it.each([{ lowered: true, failed: false }, { lowered: false, failed: true }])(

@@ -1,43 +1,18 @@
-import type { LockGateDeps, LockGateHost, PopupRef } from './LockGateHost';
+import type { BleOptions, LockGateDeps, LockGateHost, LockKind, SearchFlags } from './LockGateHost';
 import type { LockRecords } from './lockRecords';
 import { LockSession } from './LockSession';
 import type { LockEvent, LockView } from './LockSession';
 import { openMsg, statusMarkup } from './openMsg';
-import { escapeHtml } from '../toolkit/tools/textFilters';
 import { LOCK_TEXTS, batteryLine } from './status';
+import { LOCATION_PROMPT, locationPrompt } from './locationPrompt';
+import { chars, createManualDown } from './manualDown';
 
-export const LOCATION_PROMPT = '定位服务或定位信息未开启可能会影响蓝牙搜索，请开启后再操作。';
-export const KEYPAD_CONFIRM = '是否需要获取地锁密码，进行手动降锁';
-export const KEYPAD_FAILED = '获取降锁密码失败，详情请联系客服';
-export const MANUAL_DOWN_PAGE = '/app/rent/deal-manual-down.html';
-export const MANUAL_DOWN_MODAL = 'dealManualDown';
-export const OWNER_MANUAL_DOWN_POPUP = 'templates/owner/manual-down-popup';
+export type { BleOptions, LockKind, SearchFlags } from './LockGateHost';
+export { LOCATION_PROMPT };
+export { KEYPAD_CONFIRM, KEYPAD_FAILED, MANUAL_DOWN_MODAL, MANUAL_DOWN_PAGE, OWNER_MANUAL_DOWN_POPUP } from './manualDown';
+
 /** The phone vibrates this long when a Mavrel device accepts the password. */
 export const MAVREL_VIBRATE_MS = 400;
-
-/** The lock link's options as the host keeps them between panels. */
-export interface BleOptions {
-  bleCode: string;
-  password: string;
-  aesKey: string;
-  type: 'lock';
-  /** False once the lock refused the password: the search stops. */
-  pf: boolean;
-}
-
-/** Host-wide search flags, shared by the lock and gate sides of one screen. */
-export interface SearchFlags {
-  /** Any link reported any device: the location prompt is no longer offered. */
-  scanedDevice: boolean;
-  isBleCheckPositioning: boolean;
-  isGateBleCheckPositioning: boolean;
-  cancelLocationTip: boolean;
-  locationPopup: PopupRef | null;
-}
-
-export type LockKind = 'lock' | 'mavrel';
-
-const chars = (text: unknown) => (typeof text === 'string' && text !== '' ? [...text] : []);
 
 /**
  * The lock side of the lock and Mavrel panels of one host: the support test,
@@ -76,23 +51,7 @@ export function createLockPanel(host: LockGateHost, deps: LockGateDeps, records:
     if (clear) m.passwordarray = [];
   }
 
-  function judgeLocationService(): void {
-    if (flags.scanedDevice || session?.deviceSeen || flags.cancelLocationTip) return;
-    deps.locationService.isLocationEnable(undefined, () => {
-      if (flags.scanedDevice || flags.cancelLocationTip || flags.locationPopup?.isOpen()) return;
-      flags.locationPopup = deps.popups.showPopUp(
-        { msg: LOCATION_PROMPT, okText: '去设置', cancelText: '取消' },
-        () => {
-          flags.locationPopup = null;
-          deps.locationService.setLocationService();
-        },
-        () => {
-          flags.locationPopup = null;
-          flags.cancelLocationTip = true;
-        },
-      );
-    });
-  }
+  const judgeLocationService = locationPrompt(deps, flags, () => session?.deviceSeen === true);
 
   function showView(v: Readonly<LockView>, s: LockSession): void {
     if (s !== session) return;
@@ -165,6 +124,9 @@ export function createLockPanel(host: LockGateHost, deps: LockGateDeps, records:
           records.sendPdTime('lock');
           records.getLockOperDesc(true);
         } else if (profile.keepsPdFailed) option.isPdFailed = true;
+        return;
+      case 'unsolicited':
+        console.warn(`lock: unasked answer ignored: ${JSON.stringify(e.answer)}`);
         return;
       case 'flashed':
       case 'clockSet':
@@ -279,7 +241,12 @@ export function createLockPanel(host: LockGateHost, deps: LockGateDeps, records:
 
     putDown: () => void session?.putDown(),
     flashAndSound: () => void session?.flashAndSound(),
-    /** A new search after a refusal or on the content's request. */
+    /** The content's connect: the device last sighted, without a new search. */
+    connect(): void {
+      if (!session || !isOpen()) return;
+      if (session.connect()) bleoptions.pf = true;
+    },
+    /** A new search after a refusal. */
     retry(): void {
       if (!session || !isOpen()) return;
       bleoptions.pf = true;
@@ -296,38 +263,7 @@ export function createLockPanel(host: LockGateHost, deps: LockGateDeps, records:
       m.sfdisabled = disabled;
     },
 
-    /** Renter: the service's manual-lowering page with the keypad password; others: the keypad popup. */
-    manualDownLock(): void {
-      if (profile.kind !== 'renter') {
-        deps.popups.showTemplateUrlPopup?.({ templateUrl: OWNER_MANUAL_DOWN_POPUP, cssClass: 'order-detail-popup', scope: host.scope, okText: '关闭' });
-        return;
-      }
-      if (m.keyboardPassword) m.dealPdPassword = chars(m.keyboardPassword);
-      deps.getServiceHtml?.(MANUAL_DOWN_PAGE, (html) => {
-        (host.scope as Record<string, unknown>).dealManualDown = html;
-        deps.modals?.open(MANUAL_DOWN_MODAL, { backdropClickToClose: false });
-      });
-    },
-    getDealKeyboardPdPwd(): void {
-      const code = host.recordCode();
-      deps.popups.showPopUp({ msg: KEYPAD_CONFIRM, cancelText: '取消', okText: '确定' }, () => {
-        host.services.getDealKeyboardPdPwd?.(
-          { dealDetailsId: code },
-          (answer) => {
-            const pw = (answer as { password?: unknown } | undefined)?.password;
-            if (pw !== undefined && pw !== null && String(pw) !== '') m.dealPdPassword = chars(String(pw));
-            else deps.popups.showAlertPopUp({ msg: KEYPAD_FAILED, okText: '确定' });
-          },
-          (answer) => {
-            const msg = (answer as { msg?: unknown } | undefined)?.msg;
-            if (typeof msg === 'string' && msg !== '') deps.popups.showAlertPopUp({ msg: escapeHtml(msg), okText: '确定' });
-          },
-        );
-      });
-    },
-    closeDealManualDown(): void {
-      deps.modals?.remove(MANUAL_DOWN_MODAL);
-    },
+    ...createManualDown(host, deps),
   };
 }
 

@@ -268,6 +268,36 @@ describe('pending lock records', () => {
     expect(t.commands()).toHaveLength(2);
   });
 
+  it.each([
+    { end: 'succeeds', answer: ok({ code: 'succ' }), heard: 1 },
+    { end: 'fails', answer: fail(-6), heard: 0 },
+  ])('sends a pending record once while it is on its way, whoever sends it again (the first send $end)', async ({ answer, heard }) => {
+    const t = setup();
+    withRecords(t);
+    const answers: Array<() => void> = [];
+    t.onCommand('uploadLockState', () => new Promise((r) => answers.push(() => r(answer))));
+    t.service.uploadLockStateByKey('deal_lock_array_exclude');
+    await microtasks();
+    // the deal screen's cleaning walk finds the same record, and so does a second start-up upload
+    const walked = recorder('ok');
+    t.service.sendPdTime({ ...rec({ dealCode: 'D1' }), uploadEvent: '2' }, walked);
+    t.service.uploadLockStateByKey('deal_lock_array_exclude');
+    await microtasks();
+    expect(t.commands().map((c) => c.dealCode)).toEqual(['D3', 'D1']);
+    // a record that changed is a new one and goes at once
+    t.service.sendPdTime(rec({ dealCode: 'D1', type: 'lock', rank: 3, down: true, pdTime: 3000 }));
+    await microtasks();
+    expect(t.commands()).toHaveLength(3);
+    answers.forEach((a) => a());
+    await microtasks();
+    // the later sender hears the success of the send on its way
+    expect(walked.calls).toHaveLength(heard);
+    // once that send has ended, the same record goes again (a walk's retry after a failure)
+    t.service.sendPdTime({ ...rec({ dealCode: 'D1' }), uploadEvent: '2' });
+    await microtasks();
+    expect(t.commands()).toHaveLength(4);
+  });
+
   it('collects into a given list without sending or changing the stored records', () => {
     const t = setup();
     withRecords(t);

@@ -1,6 +1,7 @@
 import { COMMAND_AND_LOCAL, KEY_DEAL_LOCK_ARRAY, KEY_PARKING_LOCK_ARRAY } from './constants';
 import { readStoredUser } from './context';
 import type { ServiceContext } from './context';
+import { lockUploadsInFlight } from './lockUploadsInFlight';
 import { isRecord } from './storeValue';
 import type { CommandRequest, LockRecord, LockRecordUpload } from './types';
 
@@ -20,6 +21,7 @@ type SendCommand = (request: CommandRequest, onSuccess?: unknown, onFailure?: un
  */
 export function createLockUploads(ctx: ServiceContext, sendCommand: SendCommand) {
   const { store } = ctx;
+  const inFlight = lockUploadsInFlight(ctx);
 
   const pending = (arrayKey: string): Pending[] => {
     const keys = store.get(arrayKey);
@@ -57,7 +59,7 @@ export function createLockUploads(ctx: ServiceContext, sendCommand: SendCommand)
       }
       for (const p of items) {
         const upload: CommandRequest = { ...asUpload(p.record) };
-        sendCommand(upload, () => markUploaded(p));
+        inFlight.send(upload, () => markUploaded(p), (ok, fail) => sendCommand(upload, ok, fail));
       }
     },
     /** The renter's pending records (last listed first), then the owner's and company's, and how to mark them once sent. */

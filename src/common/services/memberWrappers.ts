@@ -1,5 +1,6 @@
 import { COMMAND_AND_LOCAL } from './constants';
 import type { ServiceContext } from './context';
+import { lockUploadsInFlight } from './lockUploadsInFlight';
 import { isRecord } from './storeValue';
 import type { CommandRequest, RestRequest } from './types';
 
@@ -72,7 +73,9 @@ export function createMemberWrappers(ctx: ServiceContext, sendCommand: Send<Comm
      * that the caller's record, which it stores, never carries the session key.
      */
     sendPdTime(record: unknown, onSuccess?: unknown) {
-      sendCommand({ ...recordOf(record), code: 'uploadLockState', sendType: COMMAND_AND_LOCAL }, onSuccess);
+      const upload: CommandRequest = { ...recordOf(record), code: 'uploadLockState', sendType: COMMAND_AND_LOCAL };
+      // The same record already on its way is not sent a second time.
+      lockUploadsInFlight(ctx).send(upload, onSuccess, (ok, fail) => sendCommand(upload, ok, fail));
     },
     getDealHistory: cmd('getDealHistory'),
     getDealHistoryDetails: cmd('getDealHistoryDetails'),

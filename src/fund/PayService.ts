@@ -2,7 +2,7 @@ import type { Component } from 'vue';
 import { callBackFunction } from '../toolkit/callback';
 import { ALIPAY_VERSION, asAlipayOrder } from './fundServices';
 import { CLOSE_TEXT, noResultButtons, payPopupOptions, WAITING_RESULT_TEXT, type PayPopupHandle, type PayPopupOptions } from './payPopups';
-import { checkUsable, SDK_DELAY_MS, startPayApp, type PayApp } from './payApps';
+import { checkUsable, PAY_APP_WAIT_MS, SDK_DELAY_MS, startPayApp, type PayApp } from './payApps';
 import type { OpenTrade, TradeMemo } from './tradeMemo';
 import type { CheckoutChannel, PayChannel, PayResultAnswer } from './types';
 import type { WaitingMask } from './waitingMask';
@@ -82,8 +82,9 @@ export function createPayService(deps: PayServiceDeps) {
   const payParamObj: PayParamObj = emptyParams();
   /** An order on its way: the app check, the order, the wait before the payment app. */
   let ordering = false;
-  /** The payment app is open and has not reported yet. */
+  /** The payment app is open and has not reported yet; ends on resume or after its wait. */
   let appOpen = false;
+  let appWait: ReturnType<typeof setTimeout> | undefined;
   /** A result query is on its way. */
   let asking = false;
   /** The open trade as kept in the store. */
@@ -146,18 +147,28 @@ export function createPayService(deps: PayServiceDeps) {
     );
   }
 
+  function appBack(): void {
+    appOpen = false;
+    clearTimeout(appWait);
+  }
+
   function startPaymentApp(channel: PayChannel, tradeNo: string, answer: Rec): void {
     ordering = false;
     if (p.tradeNo !== tradeNo) return;
     appOpen = true;
+    // A payment app that never reports must not hold the checkout: its trade is asked instead.
+    appWait = setTimeout(() => {
+      appBack();
+      openPayResult();
+    }, PAY_APP_WAIT_MS);
     const stillOpen = () => p.tradeNo === tradeNo;
     const ok = () => {
-      appOpen = false;
+      appBack();
       // The outcome comes from the service on resume; the mask stays until the app pauses.
       if (stillOpen()) callBackFunction(p.onThirdCallSucc, tradeNo);
     };
     const fail = (reason?: string) => {
-      appOpen = false;
+      appBack();
       if (!stillOpen()) return;
       deps.mask.hide();
       dealTradeNoFail();
@@ -283,6 +294,8 @@ export function createPayService(deps: PayServiceDeps) {
 
   /** Asks the open trade's result; the caller calls it whenever the app returns to the foreground. */
   function openPayResult(): void {
+    // Back in the foreground: the payment app's report is no longer awaited.
+    if (appOpen) appBack();
     if (!p.tradeNo || asking) return;
     asking = true;
     if (popupOpen()) {

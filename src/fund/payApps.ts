@@ -6,6 +6,8 @@ import type { PayChannel } from './types';
  * not usable, so a waiting mask never stays.
  */
 export const PAY_CHECK_TIMEOUT_MS = 3000;
+/** How long a payment app may stay without a report before its trade is asked from the service. */
+export const PAY_APP_WAIT_MS = 60_000;
 /** The payment app is started this long after the service's order answer. */
 export const SDK_DELAY_MS = 500;
 

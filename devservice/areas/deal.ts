@@ -40,7 +40,8 @@ export const dealArea: DevArea = {
       handle({ state, fields, user }) {
         fields.optBool('isLocal');
         fields.optBool('isRefresh');
-        const deal = currentDeal(state.world, user.userCode);
+        // A deal whose exit checked it out is over: it is no current deal any more.
+        const deal = activeDeal(state.world, user.userCode);
         if (!deal) return { code: 'succ', msg: NO_DEAL };
         const pictures = billsOf(state.world).pictures.get(deal.dealCode);
         return { code: 'succ', dealDetails: structuredClone(deal), extraData: { entranceImg: false, parkingGuidance: false, tipContent: '', ...pictures } };

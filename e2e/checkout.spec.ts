@@ -147,7 +147,7 @@ test.describe('around the bill', () => {
 
     // Back on the tab with the same deal, the pictures stay closed.
     await page.reload();
-    await expect(page.locator('.garage-head-name')).toHaveText('天坛东门停车场');
+    await expect(page.locator('.garage-stop-name')).toHaveText('天坛东门停车场');
     await expect(page.getByRole('region', { name: '地锁' }).locator('.lock-status')).toHaveText('点击降锁');
     await expect(page.locator('.all-map')).toHaveCount(0);
 

@@ -37,8 +37,8 @@ test('a driver finds the garage on the map, books the lock space, drives in, low
   await page.locator('input[name=agreeFlag]').check();
   await page.locator('.confirm-submit').click();
   await expect(page.locator('[data-state="tab.rentParking"]')).toBeVisible();
-  await expect(page.locator('.garage-head-name')).toHaveText('天坛东门停车场');
-  await expect(page.locator('.garage-head-stop')).toHaveText('A-012');
+  await expect(page.locator('.garage-stop-name')).toHaveText('天坛东门停车场');
+  await expect(page.locator('.garage-stop-code')).toHaveText('A-012 号');
   await expect(page.getByText('恭喜您完成首次预订！请在30分钟内入场。')).toBeVisible();
   await page.getByRole('button', { name: '我已知晓' }).click();
   const deal = dev.world.currentDeals.get(DEMO_USER.userCode)!;

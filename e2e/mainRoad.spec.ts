@@ -75,4 +75,14 @@ test('a driver finds the garage on the map, books the lock space, drives in, low
   ]);
   expect(dev.world.lockUploads.find((u) => u.record.type === 'lock')).toMatchObject({ userCode: DEMO_USER.userCode, record: { dealCode: deal.dealCode, down: true } });
   expect(dev.world.currentDeals.get(DEMO_USER.userCode)).toMatchObject({ dealCode: deal.dealCode, state: 'OUT', chargeEndTime: expect.any(String) });
+
+  // Another tab and back: the tab is decided again, and the ended deal is not offered for payment.
+  const counted = dev.receivedFor('hasDeal').length;
+  await page.getByRole('tab', { name: '寻找车位' }).click();
+  await expect(page.locator('.find-portrait')).toBeVisible();
+  await page.getByRole('tab', { name: '已租车位' }).click();
+  await expect(page.locator('[data-state="tab.hadRentParking"]')).toContainText('您当前没有进行中的订单');
+  await expect.poll(() => dev.receivedFor('hasDeal').length).toBeGreaterThan(counted);
+  await expect(page.getByText('订单已结束计费')).toHaveCount(0);
+  await expect(page.getByText('确认支付')).toHaveCount(0);
 });

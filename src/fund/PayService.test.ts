@@ -253,6 +253,25 @@ describe('the result of an open trade', () => {
     expect(r.mask.shown).toBe(false);
   });
 
+  it.each([
+    { name: 'unpaid', answer: { code: 'succ', isPaid: false }, popup: 'noResult', steps: 1 },
+    { name: 'unanswered', answer: null, popup: 'noResult', steps: 1 },
+    { name: 'paid too late', answer: { code: 'succ', isPaid: true, isTimeout: true, resultContent: '超时' }, popup: 'timeout', steps: 1 },
+    { name: 'paid in time', answer: { code: 'succ', isPaid: true }, popup: null, steps: 0 },
+  ])('runs the caller\'s step once the asked result leaves the deal unpaid: $name', async ({ answer, popup, steps }) => {
+    const r = rig();
+    await r.paidInApp('wxpay');
+    let ran = 0;
+    r.svc.openPayResult(() => ran++);
+    // A second resume while the first query is out still runs the step once.
+    r.svc.openPayResult(() => ran++);
+    expect(ran).toBe(0);
+    if (answer) r.results()[0].ok(answer);
+    else r.results()[0].fail();
+    expect(ran).toBe(steps);
+    expect(r.popups.open().map((p) => p.options.scope)).toEqual(popup ? [expect.objectContaining({ kind: popup })] : []);
+  });
+
   it('counts only a true `isPaid` as paid', async () => {
     const r = rig();
     await r.paidInApp('wxpay');
@@ -303,7 +322,7 @@ describe('one payment at a time', () => {
 
   it.each([
     { name: 'the app comes back', back: async (r: ReturnType<typeof rig>) => r.svc.openPayResult() },
-    { name: 'the wait runs out', back: (r: ReturnType<typeof rig>) => vi.advanceTimersByTimeAsync(PAY_APP_WAIT_MS) },
+    { name: 'the wait runs out', back: (_r: ReturnType<typeof rig>) => vi.advanceTimersByTimeAsync(PAY_APP_WAIT_MS) },
   ])('lets a checkout proceed after a payment app that never reports, once $name', async ({ back }) => {
     const r = rig();
     r.start('alipay');

@@ -89,6 +89,8 @@ export function createPayService(deps: PayServiceDeps) {
   let asking = false;
   /** The open trade as kept in the store. */
   let openTrade: OpenTrade | null = null;
+  /** The caller's step once the asked trade turns out not paid in time. */
+  let whenUnpaid: (() => void) | null = null;
 
   const p = payParamObj;
   const popupOpen = () => !!p.payNoResultPopObj && p.payNoResultPopObj.isOpen();
@@ -268,35 +270,47 @@ export function createPayService(deps: PayServiceDeps) {
     const tradeNo = p.tradeNo;
     if (!tradeNo) {
       asking = false;
+      whenUnpaid = null;
       return;
     }
     asking = true;
     deps.mask.show(WAITING_RESULT_TEXT);
     const settle = (answer?: unknown) => {
       asking = false;
+      const then = whenUnpaid;
+      whenUnpaid = null;
       // Given up or settled meanwhile: the answer is for a trade no longer open.
       if (p.tradeNo !== tradeNo) {
         deps.mask.hide();
         return;
       }
       const a = isRecord(answer) ? (answer as PayResultAnswer) : {};
-      if (a.isPaid === true && a.isTimeout === true) {
-        deps.mask.hide();
-        showTimeoutPayResultInfoPop(text(a.resultContent));
-      } else if (a.isPaid === true) {
+      if (a.isPaid === true && a.isTimeout !== true) {
         deps.mask.hide();
         finishBill();
         callBackFunction(p.onPaySucc, p.payType);
+        return;
+      }
+      if (a.isPaid === true) {
+        deps.mask.hide();
+        showTimeoutPayResultInfoPop(text(a.resultContent));
       } else hideLoadingAndShowNoPay();
+      callBackFunction(then);
     };
     getPayResultByTradeNo(tradeNo, p.payFrom, settle, () => settle());
   }
 
-  /** Asks the open trade's result; the caller calls it whenever the app returns to the foreground. */
-  function openPayResult(): void {
+  /**
+   * Asks the open trade's result; the caller calls it whenever the app
+   * returns to the foreground. `onUnpaid` runs once that result leaves the
+   * deal unpaid (the no-result or the time-out popup shows).
+   */
+  function openPayResult(onUnpaid?: () => void): void {
     // Back in the foreground: the payment app's report is no longer awaited.
     if (appOpen) appBack();
-    if (!p.tradeNo || asking) return;
+    if (!p.tradeNo) return;
+    if (onUnpaid) whenUnpaid = onUnpaid;
+    if (asking) return;
     asking = true;
     if (popupOpen()) {
       const pop = p.payNoResultPopObj!;

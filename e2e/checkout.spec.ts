@@ -137,6 +137,36 @@ test.describe('a booked deal costs money', () => {
   });
 });
 
+test.describe('the no-deal tab', () => {
+  test('is entered only with its page: a page that cannot be fetched keeps the tab closed and says so', async ({ app, page, dev }) => {
+    await app.seedInstalled();
+    await app.open();
+    await page.getByRole('tab', { name: '已租车位' }).click();
+    await page.locator('input[name=userCode]').fill(DEMO_USER.userCode);
+    await page.locator('input[name=password]').fill(DEMO_USER.password);
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(noDealTab(page)).toContainText('您当前没有进行中的订单');
+
+    await page.getByRole('tab', { name: '寻找车位' }).click();
+    await expect(page.locator('.find-portrait')).toBeVisible();
+    const pageFetches = () => dev.received.filter((r) => r.path === '/app/rent/had-rent-parking-v2.html').length;
+    const before = pageFetches();
+    dev.fault({ match: '/app/rent/had-rent-parking-v2.html', status: 500 });
+    await page.getByRole('tab', { name: '已租车位' }).click();
+    await expect(page.locator('.app-popup').first()).toContainText('$stateChangeError');
+    // Both reports of the tab decision were held back by the missing page.
+    await expect.poll(pageFetches).toBe(before + 2);
+    await expect(noDealTab(page)).toBeHidden();
+    await expect(page.getByRole('tab', { name: '寻找车位' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.find-portrait')).toBeVisible();
+
+    dev.clearFaults();
+    for (const popup of (await page.locator('.app-popup').all()).reverse()) await popup.getByRole('button').first().click();
+    await page.getByRole('tab', { name: '已租车位' }).click();
+    await expect(noDealTab(page)).toContainText('您当前没有进行中的订单');
+  });
+});
+
 test.describe('around the bill', () => {
   test('an A+ deal inside: its pictures open once, the guidance button opens them again, the plate and the vehicle lock, and the help pages', async ({ app, page, dev }) => {
     const deal = seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });

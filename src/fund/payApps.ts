@@ -40,3 +40,25 @@ export function startPayApp(app: PayApp, channel: PayChannel, order: Record<stri
   if (channel === 'alipay') app.alipay(text(order.payInfo), success, fail);
   else app.wxpay(text(order.partnerid), text(order.prepayid), text(order.noncestr), text(order.timestamp), text(order.sign), success, fail);
 }
+
+/** The payment app in front: open until it reports, the app comes back, or its wait runs out. */
+export function createAppWait(ms: number, onTimeout: () => void) {
+  let open = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const end = () => {
+    open = false;
+    clearTimeout(timer);
+  };
+  return {
+    isOpen: () => open,
+    start(): void {
+      end();
+      open = true;
+      timer = setTimeout(() => {
+        end();
+        onTimeout();
+      }, ms);
+    },
+    end,
+  };
+}

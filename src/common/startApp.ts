@@ -30,7 +30,7 @@ import { NEW_LOCK_TEMPLATE, type FrameHolder } from './frame';
 import { areaStates, commonStates, registerStates, shellStates } from './states';
 import { chooseStartState } from './startState';
 import { installRouterHooks } from './guard';
-import { installNoDealPage, noDealPageAddress, type NoDealPageSlot } from '../rent_parking/noDealPage';
+import { installNoDealPage, noDealPageFetch, type NoDealPageSlot } from '../rent_parking/noDealPage';
 import { installBackHandler } from './backHandler';
 import { runStep } from './runStep';
 import { APP_KEY, type AppContext } from './appContext';
@@ -310,7 +310,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
       noDealSlot = installNoDealPage({
         onStart: router.onStart,
         go: (n, p, o) => void router.go(n, p, o),
-        fetchPage: (done) => cds.getWebConent(noDealPageAddress(settings), null, (html: unknown) => done(typeof html === 'string' ? html : null)),
+        fetchPage: noDealPageFetch(cds.getWebConent, settings),
         reportFailure: (e) => popups.showAlertPopUp({ msg: `$stateChangeError = ${JSON.stringify(e)}`, type: 'error' }),
       });
     },

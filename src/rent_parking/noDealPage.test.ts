@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryLocation, createRouter } from '../common/router';
-import { installNoDealPage, NO_DEAL_PAGE, noDealPageAddress } from './noDealPage';
+import { installNoDealPage, NO_DEAL_PAGE, noDealPageAddress, noDealPageFetch } from './noDealPage';
 
 const screen = defineComponent({ render: () => null });
 
@@ -28,6 +28,20 @@ describe('the no-deal page', () => {
     { hosts: { downloadHost: '', serverUri: 'svc.example.com' }, address: `https://svc.example.com${NO_DEAL_PAGE}` },
   ])('comes from $hosts.downloadHost, else the service host', ({ hosts, address }) => {
     expect(noDealPageAddress(hosts)).toBe(address);
+  });
+
+  it.each([
+    { answer: '<div>page</div>', page: '<div>page</div>' },
+    { answer: 'default', page: null },
+  ])('is fetched from its host: $answer gives $page', ({ answer, page }) => {
+    const asked: unknown[] = [];
+    const got: unknown[] = [];
+    noDealPageFetch((address, fallback, done) => {
+      asked.push(address);
+      done(answer === 'default' ? fallback : answer);
+    }, { downloadHost: 'dl.example.com', serverUri: 'svc.example.com' })((html) => got.push(html));
+    expect(asked).toEqual([`https://dl.example.com${NO_DEAL_PAGE}`]);
+    expect(got).toEqual([page]);
   });
 
   it('is fetched before the tab is entered, with the entry\'s parameters, and handed to its screen once', async () => {

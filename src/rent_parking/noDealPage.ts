@@ -13,6 +13,11 @@ export function noDealPageAddress(hosts: { downloadHost?: string; serverUri: str
   return `https://${hosts.downloadHost || hosts.serverUri}${NO_DEAL_PAGE}`;
 }
 
+/** Fetches the page through the plain GET of the remote content (its default answers a failure); null when it cannot be fetched. */
+export function noDealPageFetch(getWebConent: (address: string, fallback: null, onDone: (html: unknown) => void) => void, hosts: { downloadHost?: string; serverUri: string }) {
+  return (done: (html: string | null) => void): void => getWebConent(noDealPageAddress(hosts), null, (html) => done(typeof html === 'string' ? html : null));
+}
+
 interface Change {
   to: { name: string };
   toParams: Readonly<Record<string, unknown>>;

@@ -69,8 +69,11 @@ describe('the current deal', () => {
     expect(await svc.command({ code: 'alreadyOutStorage', parkingCode: DEMO_SPACE_CODE, currentKey })).toEqual({ code: 'fail', msg: '车辆未入库' });
     expect(await svc.command({ code: 'alreadyInStorage', parkingCode: DEMO_SPACE_CODE, currentKey })).toEqual({ code: 'succ' });
     expect(await svc.command({ code: 'alreadyOutStorage', parkingCode: DEMO_SPACE_CODE, currentKey })).toEqual({ code: 'succ' });
-    // leaving checks the deal out: no deal is counted any more
+    // leaving checks the deal out: the exit's reaction still reads it as left, but no deal is counted,
+    // and once counted it is no current deal any more
+    expect(await svc.command({ code: 'dealDetailsOper', operType: 'get', currentKey })).toMatchObject({ dealDetails: { state: 'OUT' } });
     expect(await svc.command({ code: 'hasDeal', version: '2.23.0', needAuth: false, currentKey })).toEqual({ code: 'succ', dealCount: 0 });
+    expect(await svc.command({ code: 'dealDetailsOper', operType: 'get', currentKey })).toEqual({ code: 'succ', msg: '您当前没有进行中的订单' });
   });
 });
 

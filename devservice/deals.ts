@@ -88,7 +88,8 @@ export function createDeal(world: World, deal: NewDeal): DevDeal {
     actualStartTimeStr: timeText(now),
     stayTime: '0分钟',
     canRentTime: '2小时0分钟',
-    payStr: '0.00',
+    // The first hour at the plan's day price is owed from the booking on.
+    payStr: (plan?.dayPrice ?? 0).toFixed(2),
     priceLabels: plan ? (planRecord(plan).priceLabels as string[]) : [],
     timeoutPrice: (garage?.timeoutPrice ?? 0).toFixed(2),
     ...(plan ? { planId: plan.planId } : {}),

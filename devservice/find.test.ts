@@ -4,6 +4,7 @@ import { DEPOSIT_SHORT, HAS_DEAL, PLAN_TAKEN, RULES_NOT_AGREED } from './areas/b
 import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE, FIND_CENTRE, RULE_VERSION } from './garages';
 import { createTestService } from './testClient';
 import { moveDeal } from './deals';
+import { bd_decrypt } from '../src/toolkit/map/mapconvertor';
 
 const AREA = { SWLongitude: '116.40', SWLatitude: '39.89', NELongitude: '116.42', NELatitude: '39.91', localLongitude: '116.40769', localLatitude: '39.89945', mapType: 'td' };
 
@@ -15,6 +16,18 @@ describe('the garage list', () => {
     expect(all.garages.some((g) => g.isFull)).toBe(true);
     const some = (await svc.rest('/api/app/garage/list', { fields: { ...AREA, excludeBusinessType: '0,1,' } })) as { garages: Array<{ businessType?: number }> };
     expect(some.garages.every((g) => ![0, 1].includes(g.businessType ?? 1))).toBe(true);
+  });
+
+  it('gives a BD-09 search record that the app turns back onto its garage', async () => {
+    const svc = createTestService();
+    const garage = svc.state.world.find.garages.find((g) => g.garageCode === 'GB01')!;
+    const found = (await svc.rest('/api/app/garage/like/name', { fields: { garageName: '金鱼池', mapType: 'td' } })) as { garages: Array<{ garageCode: string; latitude: number; longitude: number; mapType?: string }> };
+    const record = found.garages.find((g) => g.garageCode === 'GB01')!;
+    expect(record.mapType).toBe('bd');
+    const back = bd_decrypt(record.latitude, record.longitude);
+    // Within about 10 m on the ground.
+    expect(Math.abs(back.lat - garage.latitude)).toBeLessThan(0.0001);
+    expect(Math.abs(back.lon - garage.longitude)).toBeLessThan(0.0001);
   });
 
   it('answers the garages near the point for a query without corners', async () => {
@@ -83,6 +96,10 @@ describe('booking', () => {
     expect(await svc.command({ code: 'hasDeal', version: '2.23.0', needAuth: false, currentKey })).toMatchObject({ dealCount: 1 });
     const deal = await svc.command({ code: 'dealDetailsOper', operType: 'get', currentKey });
     expect(deal.dealDetails).toMatchObject({ state: 'UNUSED', garageCode: DEMO_GARAGE_CODE, stopCode: 'A-012', licenseNum: '京A12345', garageBusinessType: 1, hasGate: true, latitude: FIND_CENTRE.lat + 0.0021 });
+    // It costs money: the first hour at its plan's day price.
+    const plan = svc.state.world.find.plans.find((p) => p.planId === 'G001-P012')!;
+    expect((deal.dealDetails as { payStr: string }).payStr).toBe(plan.dayPrice.toFixed(2));
+    expect(plan.dayPrice).toBeGreaterThan(0);
     // The deal stands on the demo lock space: its lock and the garage's gates are the simulated devices.
     const info = await svc.command({ code: 'getOperationInfoLv', dealCode: (deal.dealDetails as { dealCode: string }).dealCode, isLocal: false, currentKey });
     expect(info).toMatchObject({ lockOperation: { bleCode: 'TL-LOCK-0001' }, inOperation: { bleList: [{ bleCode: 'TL-GATE-IN-01' }] }, outOperation: { bleList: [{ bleCode: 'TL-GATE-OUT-01' }] }, scanCode: true });

@@ -3,7 +3,8 @@ import { test, expect } from './fixtures';
 import { signInToRentedTab } from './signIn';
 import { DEMO_USER } from '../devservice/data';
 import { billsOf } from '../devservice/bills';
-import { seedDeal } from '../devservice/deals';
+import { createDeal, seedDeal } from '../devservice/deals';
+import { DEMO_SPACE_CODE } from '../devservice/garages';
 import { scriptSettlement, settleTrade, walletOf } from '../devservice/trades';
 
 /** A deal that has left through the exit gate and waits for its checkout. */
@@ -103,6 +104,69 @@ test.describe('the renter pays the bill', () => {
   });
 });
 
+test.describe('a booked deal costs money', () => {
+  test('its bill paid by WeChat Pay: the plan\'s price, the payment app, the result on return, the finish screen; nothing scrolls sideways', async ({ app, page, dev }) => {
+    // A deal as the booking makes it, left through an exit that does not check out.
+    const deal = createDeal(dev.world, { userCode: DEMO_USER.userCode, parkingCode: DEMO_SPACE_CODE, licenseNum: '京A12345', state: 'OUT', patch: { canAutomaticCheckout: '0' } });
+    const price = dev.world.find.plans.find((p) => p.parkingId === DEMO_SPACE_CODE)!.dayPrice.toFixed(2);
+    expect(deal.payStr).toBe(price);
+    dev.world.users.get(DEMO_USER.userCode)!.profile.fund = '0.50';
+    await signInToRentedTab(app, page);
+
+    await expect(bill(page).locator('.bill-total-amount')).toHaveText(price);
+    // However a tap lands, the page stays as wide as the screen, header and tab bar included.
+    const width = page.viewportSize()!.width;
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+    await page.locator('.tab-frame').evaluate((el) => el.scrollTo({ left: 300 }));
+    expect(await page.locator('.tab-frame').evaluate((el) => el.scrollLeft)).toBe(0);
+
+    await bill(page).locator('[data-channel="wxpay"]').click();
+    await expect(bill(page).locator('[data-channel="wxpay"]')).toHaveClass(/bill-channel-on/);
+    await bill(page).locator('.bill-pay').click();
+    await expect.poll(() => page.evaluate(() => window.__sim?.pay.calls.map((c) => c.app))).toEqual(['wxpay']);
+    await app.setForeground(false);
+    await expect.poll(() => walletOf(dev).reports.length).toBe(1);
+    await app.setForeground(true);
+
+    await expect(heading(page, '结账')).toBeVisible();
+    await expect(page.locator('.bill-finish-amount')).toContainText(price);
+    const [trade] = walletOf(dev).trades.values();
+    expect(trade).toMatchObject({ purpose: '1', payFrom: 'wxpay', status: 'paid' });
+    expect(dev.receivedFor('fundTransferLv').map((r) => r.fields.type)).toEqual(['add', 'get']);
+    expect(dev.world.currentDeals.has(DEMO_USER.userCode)).toBe(false);
+  });
+});
+
+test.describe('the no-deal tab', () => {
+  test('is entered only with its page: a page that cannot be fetched keeps the tab closed and says so', async ({ app, page, dev }) => {
+    await app.seedInstalled();
+    await app.open();
+    await page.getByRole('tab', { name: '已租车位' }).click();
+    await page.locator('input[name=userCode]').fill(DEMO_USER.userCode);
+    await page.locator('input[name=password]').fill(DEMO_USER.password);
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(noDealTab(page)).toContainText('您当前没有进行中的订单');
+
+    await page.getByRole('tab', { name: '寻找车位' }).click();
+    await expect(page.locator('.find-portrait')).toBeVisible();
+    const pageFetches = () => dev.received.filter((r) => r.path === '/app/rent/had-rent-parking-v2.html').length;
+    const before = pageFetches();
+    dev.fault({ match: '/app/rent/had-rent-parking-v2.html', status: 500 });
+    await page.getByRole('tab', { name: '已租车位' }).click();
+    await expect(page.locator('.app-popup').first()).toContainText('$stateChangeError');
+    // Both reports of the tab decision were held back by the missing page.
+    await expect.poll(pageFetches).toBe(before + 2);
+    await expect(noDealTab(page)).toBeHidden();
+    await expect(page.getByRole('tab', { name: '寻找车位' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.find-portrait')).toBeVisible();
+
+    dev.clearFaults();
+    for (const popup of (await page.locator('.app-popup').all()).reverse()) await popup.getByRole('button').first().click();
+    await page.getByRole('tab', { name: '已租车位' }).click();
+    await expect(noDealTab(page)).toContainText('您当前没有进行中的订单');
+  });
+});
+
 test.describe('around the bill', () => {
   test('an A+ deal inside: its pictures open once, the guidance button opens them again, the plate and the vehicle lock, and the help pages', async ({ app, page, dev }) => {
     const deal = seedDeal(dev.world, DEMO_USER.userCode, { state: 'IN' });
@@ -147,7 +211,7 @@ test.describe('around the bill', () => {
 
     // Back on the tab with the same deal, the pictures stay closed.
     await page.reload();
-    await expect(page.locator('.garage-head-name')).toHaveText('天坛东门停车场');
+    await expect(page.locator('.garage-stop-name')).toHaveText('天坛东门停车场');
     await expect(page.getByRole('region', { name: '地锁' }).locator('.lock-status')).toHaveText('点击降锁');
     await expect(page.locator('.all-map')).toHaveCount(0);
 

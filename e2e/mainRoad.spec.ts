@@ -39,8 +39,8 @@ test('a driver finds the garage on the map, books the lock space, drives in, low
   await page.locator('input[name=agreeFlag]').check();
   await page.locator('.confirm-submit').click();
   await expect(page.locator('[data-state="tab.rentParking"]')).toBeVisible();
-  await expect(page.locator('.garage-head-name')).toHaveText('天坛东门停车场');
-  await expect(page.locator('.garage-head-stop')).toHaveText('A-012');
+  await expect(page.locator('.garage-stop-name')).toHaveText('天坛东门停车场');
+  await expect(page.locator('.garage-stop-code')).toHaveText('A-012 号');
   await expect(page.getByText('恭喜您完成首次预订！请在30分钟内入场。')).toBeVisible();
   await page.getByRole('button', { name: '我已知晓' }).click();
   const deal = dev.world.currentDeals.get(DEMO_USER.userCode)!;
@@ -77,6 +77,16 @@ test('a driver finds the garage on the map, books the lock space, drives in, low
   ]);
   expect(dev.world.lockUploads.find((u) => u.record.type === 'lock')).toMatchObject({ userCode: DEMO_USER.userCode, record: { dealCode: deal.dealCode, down: true } });
   expect(dev.world.currentDeals.get(DEMO_USER.userCode)).toMatchObject({ dealCode: deal.dealCode, state: 'OUT', chargeEndTime: expect.any(String) });
+
+  // Another tab and back: the tab is decided again, and the ended deal is not offered for payment.
+  const counted = dev.receivedFor('hasDeal').length;
+  await page.getByRole('tab', { name: '寻找车位' }).click();
+  await expect(page.locator('.find-portrait')).toBeVisible();
+  await page.getByRole('tab', { name: '已租车位' }).click();
+  await expect(page.locator('[data-state="tab.hadRentParking"]')).toContainText('您当前没有进行中的订单');
+  await expect.poll(() => dev.receivedFor('hasDeal').length).toBeGreaterThan(counted);
+  await expect(page.getByText('订单已结束计费')).toHaveCount(0);
+  await expect(page.getByText('确认支付')).toHaveCount(0);
   // The whole road runs within the pages' content security policy.
   expect(policyReports).toEqual([]);
 });

@@ -23,5 +23,5 @@ export async function signInToRentedTab(app: Pick<AppDriver, 'seedInstalled' | '
   await page.locator('input[name=userCode]').fill(DEMO_USER.userCode);
   await page.locator('input[name=password]').fill(DEMO_USER.password);
   await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.locator('.garage-head-name')).toHaveText('天坛东门停车场');
+  await expect(page.locator('.garage-stop-name')).toHaveText('天坛东门停车场');
 }

@@ -1,7 +1,9 @@
 import { activeDeal, currentDeal, dealOfCode, dealOfSpace, moveDeal, operationInfoOf } from '../deals';
 import { billsOf } from '../bills';
+import type { DevDeal } from '../deals';
 import type { DevArea } from '../registry';
 import type { Answer } from '../types';
+import type { World } from '../data';
 
 /** The answer for a user without a current deal. */
 export const NO_DEAL = '您当前没有进行中的订单';
@@ -10,6 +12,21 @@ export const NO_KEYPAD = '该车位没有键盘降锁密码';
 export const SIGN_IN_FIRST = '请先登录';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
+
+/** Checked-out deals the count has reported as over. */
+const reportedOver = new WeakSet<DevDeal>();
+
+/**
+ * Whether the user has a deal going on. A deal its exit checked out is still
+ * answered as current (the exit's own push reaction reads it) until the
+ * count has told the phone that it is over; from then on it is no current deal.
+ */
+function countDeal(world: World, userCode: string): boolean {
+  if (activeDeal(world, userCode)) return true;
+  const over = currentDeal(world, userCode);
+  if (over) reportedOver.add(over);
+  return false;
+}
 
 /**
  * The renter's current deal: the deal request, its operation info (lock and
@@ -27,7 +44,7 @@ export const dealArea: DevArea = {
         fields.optText('version');
         fields.optText('userCode');
         if (!user) return fail(SIGN_IN_FIRST);
-        return { code: 'succ', dealCount: activeDeal(state.world, user.userCode) ? 1 : state.world.deals.get(user.userCode) || 0 };
+        return { code: 'succ', dealCount: countDeal(state.world, user.userCode) ? 1 : state.world.deals.get(user.userCode) || 0 };
       },
     },
     dealDetailsOper: {
@@ -41,14 +58,14 @@ export const dealArea: DevArea = {
         fields.optBool('isLocal');
         fields.optBool('isRefresh');
         const deal = currentDeal(state.world, user.userCode);
-        if (!deal) return { code: 'succ', msg: NO_DEAL };
+        if (!deal || reportedOver.has(deal)) return { code: 'succ', msg: NO_DEAL };
         const pictures = billsOf(state.world).pictures.get(deal.dealCode);
         return { code: 'succ', dealDetails: structuredClone(deal), extraData: { entranceImg: false, parkingGuidance: false, tipContent: '', ...pictures } };
       },
     },
     'dealDetailsOper:has': {
       handle({ state, user }) {
-        return { code: 'succ', dealCount: activeDeal(state.world, user.userCode) ? 1 : 0 };
+        return { code: 'succ', dealCount: countDeal(state.world, user.userCode) ? 1 : 0 };
       },
     },
     getOperationInfoLv: {

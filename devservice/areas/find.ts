@@ -1,5 +1,5 @@
 import { ACTIVITY_PICTURE } from './frame';
-import { bd_encrypt, gcj_encrypt } from '../../src/toolkit/map/mapconvertor';
+import { bd_encrypt } from '../../src/toolkit/map/mapconvertor';
 import type { World } from '../data';
 import { garageRecord, lumoraRecord, type DevGarage } from '../garages';
 import type { DevArea } from '../registry';
@@ -124,8 +124,8 @@ export const findArea: DevArea = {
           .map((g) => {
             const r = garageRecord(state.world.find, g);
             if (g.garageCode !== BD_GARAGE) return r;
-            const gcj = gcj_encrypt(g.latitude, g.longitude);
-            const bd = bd_encrypt(gcj.lat, gcj.lon);
+            // The app turns a "bd" record back with `bd_decrypt` alone and shows that on its map.
+            const bd = bd_encrypt(g.latitude, g.longitude);
             return { ...r, latitude: bd.lat, longitude: bd.lon, mapType: 'bd' };
           });
         return { code: 'succ', garages };

@@ -15,6 +15,7 @@ import type { PushService } from './pushService';
 import type { Agreements } from './agreements';
 import type { ActionSheets, FragmentGlobals } from '../directive';
 import type { FundArea, FundServices, PayService } from '../fund';
+import type { NoDealPageSlot } from '../rent_parking/noDealPage';
 import type { UserServices } from '../user/userServices';
 import type { BackButtonRegistry } from './backButton';
 import type { FrameHolder } from './frame';
@@ -53,6 +54,8 @@ export interface AppContext {
   fragmentGlobals: FragmentGlobals;
   /** Shows the service's explanation before a permission request; none without a page. */
   authPopups: AuthPopupService | undefined;
+  /** The no-deal tab's page, fetched before its entry was let through. */
+  noDealPage: Pick<NoDealPageSlot, 'takePage'>;
 }
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('app');

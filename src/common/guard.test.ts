@@ -80,6 +80,15 @@ describe('router guard', () => {
     expect(t.appWide.calcState).toBe(false);
   });
 
+  it.each([{ isCaledState: null }, { isCaledState: undefined }, { isCaledState: false }, { isCaledState: 'true' }])(
+    'decides the renter tab for an entry marked $isCaledState, as the route defaults fill it in',
+    ({ isCaledState }) => {
+      const t = setup({ signedIn: true, rent: ['tab.hadRentParking'] });
+      t.go('tab.rentParking', { isCaledState, firstDealMsg: null });
+      expect(t.entered.map((e) => e.name)).toEqual(['tab.hadRentParking']);
+    },
+  );
+
   it('enters a decided tab directly', () => {
     const t = setup({ signedIn: true, rent: ['tab.hadRentParking'] });
     t.go('tab.rentParking', { isCaledState: true });

@@ -95,7 +95,8 @@ export function installRouterHooks(deps: GuardDeps): void {
         deps.whenPlatformReady(() => deps.toastBottom('请登录！'));
         deps.setLoginReason(NOT_SIGNED_IN_REASON);
         router.go('login', { backState: name, params: ev.toParams });
-      } else if (name === 'tab.rentParking' && !appWide.calcState && ev.toParams.isCaledState === undefined) {
+      } else if (name === 'tab.rentParking' && !appWide.calcState && ev.toParams.isCaledState !== true) {
+        // Only an entry the decision itself marked is let through: the route's declared default (null) is no mark.
         ev.preventDefault();
         decideTab('tab.rentParking', ev.toParams, deps.getRentParkingState);
       } else if (name === 'tab.myParking' && !appWide.calcState && ev.toParams.isCaledState === undefined) {

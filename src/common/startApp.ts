@@ -30,6 +30,7 @@ import { NEW_LOCK_TEMPLATE, type FrameHolder } from './frame';
 import { areaStates, commonStates, registerStates, shellStates } from './states';
 import { chooseStartState } from './startState';
 import { installRouterHooks } from './guard';
+import { installNoDealPage, noDealPageFetch, type NoDealPageSlot } from '../rent_parking/noDealPage';
 import { installBackHandler } from './backHandler';
 import { runStep } from './runStep';
 import { APP_KEY, type AppContext } from './appContext';
@@ -50,6 +51,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   const { platform } = opts;
   const settings = opts.settings ?? buildSettings;
   const tolv = createTolv(platform, settings);
+  let noDealSlot: NoDealPageSlot | null = null;
   const report = (err: unknown) => console.error(err);
   const backButton = createBackButtonRegistry(platform.backButton, report);
   const templates = createTemplateRegistry();
@@ -259,6 +261,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     actionSheets,
     fragmentGlobals,
     authPopups,
+    noDealPage: { takePage: () => noDealSlot?.takePage() ?? null },
   };
 
   runStep({
@@ -291,7 +294,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
     goLogin: () => void router.go('login'),
     confirm: (o, ok) => popups.showPopUp({ ...o }, ok),
     openInBrowser: helpers.openInBrowser,
-    installRouterHooks: () =>
+    installRouterHooks: () => {
       installRouterHooks({
         appWide,
         router: { onStart: router.onStart, onSuccess: router.onSuccess, onError: router.onError, go: (n, p) => void router.go(n, p ?? {}), currentName },
@@ -303,7 +306,15 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
         whenPlatformReady,
         getRentParkingState: (cb) => rentParkingServices.getRentParkingState(cb),
         getMyParkingState: (cb) => myParkingServices.getMyParkingState(null, cb),
-      }),
+      });
+      // After the login guard: the no-deal tab waits for its page.
+      noDealSlot = installNoDealPage({
+        onStart: router.onStart,
+        go: (n, p, o) => void router.go(n, p, o),
+        fetchPage: noDealPageFetch(cds.getWebConent, settings),
+        reportFailure: (e) => popups.showAlertPopUp({ msg: `$stateChangeError = ${JSON.stringify(e)}`, type: 'error' }),
+      });
+    },
     installBackButton: () =>
       installBackHandler({
         register: backButton.register,

@@ -188,12 +188,15 @@ describe('creating the deal', () => {
     expect(r.calls.of('commit').map((c) => c.record)).toEqual([{ planCode: 'P1', licenseNum: '京A12345', agreeFlag: true, ruleVersion: 'r2', deposit: 50 }]);
   });
 
-  it('sends no second deal after the first one stands, even before the tab opens', () => {
+  it('answers a tap after the deal stands when the tab decision never comes: the service refuses the second deal with its message', () => {
     const r = booked();
     r.ctrl.addDealDetails();
     r.calls.last('commit').ok({ code: 'succ' });
+    expect(r.went).toEqual([]);
     r.ctrl.addDealDetails();
-    expect(r.calls.of('commit')).toHaveLength(1);
+    expect(r.calls.of('commit')).toHaveLength(2);
+    r.calls.last('commit').fail({ code: 'fail', msg: '您已有进行中的订单，请先结算后再预订' });
+    expect(r.alerts.map((a) => a.msg)).toEqual(['您已有进行中的订单，请先结算后再预订']);
   });
 
   it('clears the entry lane and the way back, keeps the pictures, then opens the tab the service answers', () => {

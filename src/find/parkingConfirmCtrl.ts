@@ -207,7 +207,8 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
       deps.rent.commitDealDetail(
         { planCode: state.parking.planId, licenseNum: state.licenseNum, agreeFlag: state.info.agreeFlag, ruleVersion: state.info.ruleVersion, deposit: FIXED_DEPOSIT },
         (answer?: unknown) => {
-          // The deal stands: no second one from this screen until it is left.
+          // Cleared at once: should the tab decision stay unanswered, a later tap still reaches the service.
+          submitting = false;
           cds.setLocalDBData(IN_STORAGE_ROAD_KEY, '');
           cds.setLocalDBData(BACK_OBJ_KEY, null);
           const a = isRecord(answer) ? answer : {};

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPayService, INIT_ERROR_TEXT, NO_TRADE_NO_TEXT, ORDER_FAILED_TEXT } from './PayService';
-import { PAY_CHECK_TIMEOUT_MS, SDK_DELAY_MS } from './payApps';
+import { PAY_APP_WAIT_MS, PAY_CHECK_TIMEOUT_MS, SDK_DELAY_MS } from './payApps';
 import { CLOSE_TEXT, NO_RESULT_TEXT, REFRESH_TEXT, WAITING_RESULT_TEXT } from './payPopups';
 import { createTradeMemo, PAY_OPEN_TRADE_KEY } from './tradeMemo';
 import { createCommandRecorder, createFakeMask, createFakePayApps, createFakeStore, createFakeToast, createPayPopups } from './fundFakes';
@@ -253,6 +253,25 @@ describe('the result of an open trade', () => {
     expect(r.mask.shown).toBe(false);
   });
 
+  it.each([
+    { name: 'unpaid', answer: { code: 'succ', isPaid: false }, popup: 'noResult', steps: 1 },
+    { name: 'unanswered', answer: null, popup: 'noResult', steps: 1 },
+    { name: 'paid too late', answer: { code: 'succ', isPaid: true, isTimeout: true, resultContent: '超时' }, popup: 'timeout', steps: 1 },
+    { name: 'paid in time', answer: { code: 'succ', isPaid: true }, popup: null, steps: 0 },
+  ])('runs the caller\'s step once the asked result leaves the deal unpaid: $name', async ({ answer, popup, steps }) => {
+    const r = rig();
+    await r.paidInApp('wxpay');
+    let ran = 0;
+    r.svc.openPayResult(() => ran++);
+    // A second resume while the first query is out still runs the step once.
+    r.svc.openPayResult(() => ran++);
+    expect(ran).toBe(0);
+    if (answer) r.results()[0].ok(answer);
+    else r.results()[0].fail();
+    expect(ran).toBe(steps);
+    expect(r.popups.open().map((p) => p.options.scope)).toEqual(popup ? [expect.objectContaining({ kind: popup })] : []);
+  });
+
   it('counts only a true `isPaid` as paid', async () => {
     const r = rig();
     await r.paidInApp('wxpay');
@@ -299,6 +318,30 @@ describe('one payment at a time', () => {
     r.apps.payments[0].fail('用户点击取消并返回');
     r.start('wxpay');
     expect(r.cmds.list.filter((c) => c.record.type === 'add')).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'the app comes back', back: async (r: ReturnType<typeof rig>) => r.svc.openPayResult() },
+    { name: 'the wait runs out', back: (_r: ReturnType<typeof rig>) => vi.advanceTimersByTimeAsync(PAY_APP_WAIT_MS) },
+  ])('lets a checkout proceed after a payment app that never reports, once $name', async ({ back }) => {
+    const r = rig();
+    r.start('alipay');
+    r.cmds.last('addalipayorder').ok({ code: 'succ', tradeNo: 'T1', payInfo: 'x' });
+    await vi.advanceTimersByTimeAsync(SDK_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(PAY_APP_WAIT_MS - 1);
+    expect(r.results()).toEqual([]);
+    await back(r);
+    expect(r.results().map((c) => c.record.outTradeNo)).toEqual(['T1']);
+    r.results()[0].ok({ code: 'succ', isPaid: false });
+    r.popups.openOf('noResult')!.tap(CLOSE_TEXT);
+    await flush();
+    r.start('fundpay');
+    r.cmds.last('dealDetailsOper').ok({ code: 'succ' });
+    expect(r.events).toEqual([['fail'], ['paid', 'fundpay']]);
+    // The late report of the payment app changes nothing.
+    r.apps.payments[0].succeed();
+    await vi.advanceTimersByTimeAsync(PAY_APP_WAIT_MS);
+    expect(r.results()).toHaveLength(1);
   });
 
   it('asks a trade again after the app was killed while its payment app was open', async () => {

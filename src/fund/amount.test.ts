@@ -29,8 +29,10 @@ describe('amount entry', () => {
     { typed: '12.345', cleaned: '12.34' },
     { typed: '1..5', cleaned: '1.5' },
     { typed: '1.2.3.', cleaned: '1.23' },
-    { typed: '５0元', cleaned: '0' },
-    { typed: 'a1b2', cleaned: '12' },
+    { typed: '５0元', cleaned: '５0元' },
+    { typed: 'a1b2', cleaned: 'a1b2' },
+    { typed: '1e3', cleaned: '1e3' },
+    { typed: '1e3.456', cleaned: '1e3.456' },
     { typed: '', cleaned: '' },
   ])('cleans "$typed" to "$cleaned"', ({ typed, cleaned }) => {
     expect(cleanAmount(typed)).toBe(cleaned);

@@ -25,15 +25,16 @@ export function amountKeyAllowed(keyCode: number, text: string): boolean {
 }
 
 /**
- * The text after a key release: only digits and points, at most two digits
- * after a point at the end, a second point inside removed, runs of points
- * made one, trailing points after digits removed. It can still leave more
- * than two decimals ("1.2.34" gives "1.234"); the check on confirming refuses those.
+ * The text after a key release: at most two digits after a point at the
+ * end, a second point inside removed, runs of points made one, trailing
+ * points after digits removed. It can still leave more than two decimals
+ * ("1.2.34" gives "1.234"); the check on confirming refuses those. A text
+ * with anything but digits and points ("1e3", a pasted "５0元") is left as
+ * typed: stripping it would make another sum of it, so the check refuses it.
  */
 export function cleanAmount(text: string | null | undefined): string {
   let t = String(text ?? '');
-  if (t === '') return t;
-  t = t.replace(/[^\d.]/g, '');
+  if (t === '' || /[^\d.]/.test(t)) return t;
   t = t.replace(/\.(\d{2})\d+$/, '.$1');
   t = t.replace(/(\.\d+)\./, '$1');
   t = t.replace(/\.{2,}/g, '.');

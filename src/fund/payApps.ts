@@ -6,6 +6,8 @@ import type { PayChannel } from './types';
  * not usable, so a waiting mask never stays.
  */
 export const PAY_CHECK_TIMEOUT_MS = 3000;
+/** How long a payment app may stay without a report before its trade is asked from the service. */
+export const PAY_APP_WAIT_MS = 60_000;
 /** The payment app is started this long after the service's order answer. */
 export const SDK_DELAY_MS = 500;
 
@@ -37,4 +39,26 @@ export function startPayApp(app: PayApp, channel: PayChannel, order: Record<stri
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   if (channel === 'alipay') app.alipay(text(order.payInfo), success, fail);
   else app.wxpay(text(order.partnerid), text(order.prepayid), text(order.noncestr), text(order.timestamp), text(order.sign), success, fail);
+}
+
+/** The payment app in front: open until it reports, the app comes back, or its wait runs out. */
+export function createAppWait(ms: number, onTimeout: () => void) {
+  let open = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const end = () => {
+    open = false;
+    clearTimeout(timer);
+  };
+  return {
+    isOpen: () => open,
+    start(): void {
+      end();
+      open = true;
+      timer = setTimeout(() => {
+        end();
+        onTimeout();
+      }, ms);
+    },
+    end,
+  };
 }

@@ -90,6 +90,16 @@ describe('entering the recharge screen', () => {
     expect(r.ctrl.errorMsg).toBe(INVALID_AMOUNT_TEXT);
     expect(r.calls.list).toEqual([]);
   });
+
+  it.each([{ typed: '1e3' }, { typed: '５0元' }])('refuses "$typed" as typed instead of ordering another sum from its digits', ({ typed }) => {
+    const r = rig();
+    r.ctrl.option.amount = typed;
+    r.ctrl.amountCleanup();
+    r.ctrl.rechargeOk();
+    expect(r.ctrl.option.amount).toBe(typed);
+    expect(r.ctrl.errorMsg).toBe(INVALID_AMOUNT_TEXT);
+    expect(r.calls.list).toEqual([]);
+  });
 });
 
 describe('ordering a recharge', () => {

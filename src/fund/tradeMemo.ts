@@ -48,3 +48,41 @@ export function createTradeMemo(store: TradeStore, key: string, userCode: () => 
     },
   };
 }
+
+/**
+ * The checkout's open trade as kept in the store: what is asked again before
+ * a new order of the same deal, also after a restart of the app.
+ */
+export function createTradeKeeper(memo: TradeMemo) {
+  let openTrade: OpenTrade | null = null;
+  const keep = (trade: Omit<OpenTrade, 'userCode'>): void => {
+    memo.save(trade);
+    openTrade = memo.load() ?? { ...trade, userCode: '' };
+  };
+  return {
+    keep,
+    clear(): void {
+      openTrade = null;
+      memo.clear();
+    },
+    /** The order of this trade was given up at the service. */
+    cancelled(tradeNo: string): void {
+      if (openTrade?.tradeNo !== tradeNo) return;
+      const { userCode: _u, ...rest } = openTrade;
+      keep({ ...rest, cancelled: true });
+    },
+    /** This trade is kept and may have been paid: it is asked before ordering again. */
+    mayBePaid(tradeNo: string): boolean {
+      return tradeNo !== '' && openTrade?.tradeNo === tradeNo && !openTrade.cancelled;
+    },
+    /** Takes up the kept trade of the deal that may have been paid; forgets any other. */
+    resume(dealCode: unknown): OpenTrade | null {
+      const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+      const earlier = openTrade ?? memo.load();
+      if (earlier && !earlier.cancelled && text(earlier.dealCode) === text(dealCode)) return (openTrade = earlier);
+      openTrade = null;
+      memo.clear();
+      return null;
+    },
+  };
+}

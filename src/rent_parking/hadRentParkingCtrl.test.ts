@@ -5,10 +5,15 @@ import { hadRentParkingCtrl, NO_DEAL_PAGE, type HadRentParkingDeps } from './had
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** The no-deal tab over fakes: every fetched path answers its own text; the notice script adds a close operation when `verifies`. */
-function setup(opts: { from?: string; params?: HadRentParkingDeps['params']; verifies?: boolean } = {}) {
+function setup(opts: { from?: string; params?: HadRentParkingDeps['params']; verifies?: boolean; page?: string } = {}) {
   const fetched: string[] = [];
   const opened: object[] = [];
   const ctrl = hadRentParkingCtrl({
+    takePage: () => opts.page ?? null,
+    fetchPage: (done) => {
+      fetched.push(NO_DEAL_PAGE);
+      done(`<p>${NO_DEAL_PAGE}</p>`);
+    },
     getServiceHtml: (path, done) => {
       fetched.push(path);
       done(`<p>${path}</p>`);
@@ -51,6 +56,13 @@ describe('the no-deal tab', () => {
     await flush();
     expect(t.fetched).toEqual([NO_DEAL_PAGE]);
     expect(t.opened).toEqual([]);
+  });
+
+  it('shows the page that came with the entry without fetching it again', async () => {
+    const t = setup({ from: 'tab.find', page: '<p>fetched before</p>' });
+    await flush();
+    expect(t.fetched).toEqual([]);
+    expect(t.ctrl.scope.page).toBe('<p>fetched before</p>');
   });
 
   it('opens no notice without a script', async () => {

@@ -1,13 +1,16 @@
 import { reactive, toRaw } from 'vue';
 import { exposeToFragments } from '../directive/fragmentScope';
 
-/** The no-deal tab's page on the service. */
-export const NO_DEAL_PAGE = '/app/rent/had-rent-parking-v2.html';
+export { NO_DEAL_PAGE } from './noDealPage';
 export const NOTICE_MODAL = 'billPartActivity';
 /** What the service's page and notice reach of the screen; a verified notice script may add names. */
 export const NO_DEAL_FRAGMENT_NAMES = ['billPartActivity'] as const;
 
 export interface HadRentParkingDeps {
+  /** The page fetched for this entry before it was let through, or null. */
+  takePage(): string | null;
+  /** Fetches the page from the download host itself; null when it cannot. */
+  fetchPage(onDone: (html: string | null) => void): void;
   getServiceHtml(path: string, onDone: (html: unknown) => void): void;
   /** The route that was just left. */
   fromState(): string | undefined;
@@ -28,7 +31,9 @@ export function servicePath(value: unknown): string | null {
  */
 export function hadRentParkingCtrl(deps: HadRentParkingDeps) {
   const scope = exposeToFragments(reactive({ page: '', billPartActivity: '' }), NO_DEAL_FRAGMENT_NAMES);
-  deps.getServiceHtml(NO_DEAL_PAGE, (html) => (scope.page = typeof html === 'string' ? html : ''));
+  const page = deps.takePage();
+  if (page !== null) scope.page = page;
+  else deps.fetchPage((html) => (scope.page = html ?? ''));
   const htmlUrl = servicePath(deps.params.htmlUrl);
   if (htmlUrl && deps.fromState() === 'tab.rentParking') {
     deps.getServiceHtml(htmlUrl, (html) => {

@@ -367,6 +367,27 @@ describe('the bill, the payment and the pictures on the tab', () => {
     expect([t.area.pay.resultsAsked, t.dealRequests.length]).toEqual([2, 2]);
   });
 
+  it.each([
+    { modal: false, deals: 2, costs: 0 },
+    { modal: true, deals: 1, costs: 1 },
+  ])('on resume with a trade open reloads once its result leaves the deal unpaid (bill modal open: $modal)', async ({ modal, deals, costs }) => {
+    const t = setup();
+    t.state.answer = exited();
+    t.state.dealCount = 1;
+    t.ctrl.enter_fun();
+    await run(LOAD_GUARD_MS);
+    t.s.isShowCheckOutModel = modal;
+    const before = t.area.calls.of('getCostDetail').length;
+    t.area.pay.payParamObj.tradeNo = 'T1';
+    t.broadcasts.emit('appresume');
+    await run(10);
+    expect(t.dealRequests).toHaveLength(1);
+    t.area.pay.whenUnpaid!();
+    await run(10);
+    expect(t.dealRequests).toHaveLength(deals);
+    expect(t.area.calls.of('getCostDetail').length - before).toBe(costs);
+  });
+
   it('on resume with the bill modal open reloads the bill without a tap and hides the mask', async () => {
     const t = setup();
     t.state.answer = exited();

@@ -883,15 +883,21 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     isResumeHandled = true;
     later(() => (isResumeHandled = false), LOAD_GUARD_MS);
     if (!isCurrentPage()) return;
-    const paying = area.pay.payParamObj.tradeNo !== '';
-    area.pay.openPayResult();
-    // The open trade's result decides what follows: a reload now could leave the tab before it does.
-    if (paying) return;
-    if (!scope.isShowCheckOutModel) enter_fun({ isRefresh: true });
-    else if (businessType() === 2) bill.ops.initIntegralPayData();
+    const reload = () => {
+      if (left || !isCurrentPage()) return;
+      if (!scope.isShowCheckOutModel) enter_fun({ isRefresh: true });
+      else if (businessType() === 2) bill.ops.initIntegralPayData();
+      else {
+        bill.ops.reloadPageDataNoClick();
+        bill.ops.hideWaitingInfo();
+      }
+    };
+    // With a trade open its result decides first (a reload now could leave the tab before it does);
+    // the deal and the bill reload once that result leaves them unpaid.
+    if (area.pay.payParamObj.tradeNo !== '') area.pay.openPayResult(reload);
     else {
-      bill.ops.reloadPageDataNoClick();
-      bill.ops.hideWaitingInfo();
+      area.pay.openPayResult();
+      reload();
     }
   }
 

@@ -125,6 +125,20 @@ describe('the rented-tab decision', () => {
     expect(s.calls).toEqual([['tab.rentParking'], ['tab.hadRentParking']]);
   });
 
+  it.each([
+    { name: 'still under way', then: 'login', calls: [['tab.hadRentParking'], ['tab.rentParking']] },
+    { name: 'done', then: 'tab.hadRentParking', calls: [['tab.hadRentParking'], ['tab.rentParking']] },
+    { name: 'left for another tab', then: 'tab.find', calls: [['tab.hadRentParking']] },
+  ])('answers the deal count while the change of the first answer is $name', async ({ then, calls }) => {
+    const t = setup('login');
+    t.onCommand('hasDeal', ok({ code: 'succ', dealCount: 1 }));
+    const s = recorder('state');
+    t.services.getRentParkingState(s);
+    t.setRoute(then);
+    await laterTurn();
+    expect(s.calls).toEqual(calls);
+  });
+
   it('falls back on the stored deal code when hasDeal fails, and gives a booking no answer then', async () => {
     const t = setup('');
     t.service.setDealCode('D1');

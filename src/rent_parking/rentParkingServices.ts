@@ -131,14 +131,21 @@ export function createRentParkingServices(deps: RentParkingDeps) {
      */
     getRentParkingState(callback: (state: string) => void, orderRecord?: { type?: unknown } | null) {
       const isOrder = typeof orderRecord === 'object' && orderRecord !== null;
+      /** The route left for the first report, while that change may still be under way. */
+      let leaving: string | null = null;
       if (!isOrder) {
         const local = isDealRecord(cds.getLocalDBData(DEAL_DETAILS_KEY)) ? RENT_TAB : NO_DEAL_TAB;
-        if (deps.currentName() !== local) callback(local);
+        const before = deps.currentName();
+        if (before !== local) {
+          leaving = before;
+          callback(local);
+        }
       }
       const stored = cds.getLocalUserInfo();
       const mayReport = (answered: boolean) => {
         const cur = deps.currentName();
-        return cur === '' || cur === RENT_TAB || cur === NO_DEAL_TAB || (answered && orderRecord?.type === 'manual');
+        // Still on the route the first report is taking the user from: the user is on the rented tab.
+        return cur === '' || cur === RENT_TAB || cur === NO_DEAL_TAB || cur === leaving || (answered && orderRecord?.type === 'manual');
       };
       deps.getAppVersion((version) => {
         cds.sendCommand(

@@ -16,6 +16,8 @@ export function createPayFake() {
     inits: [] as Rec[],
     channels: [] as unknown[],
     resultsAsked: 0,
+    /** The tab's step for a result that leaves the deal unpaid, as last given. */
+    whenUnpaid: null as (() => void) | null,
     pauses: 0,
     init(o: unknown) {
       fake.inits.push({ ...(o as Rec) });
@@ -24,8 +26,9 @@ export function createPayFake() {
     checkOutPay(c: unknown) {
       fake.channels.push(c);
     },
-    openPayResult() {
+    openPayResult(onUnpaid?: () => void) {
       fake.resultsAsked++;
+      if (onUnpaid) fake.whenUnpaid = onUnpaid;
     },
     hideWaitAndCloseNoPay() {
       fake.pauses++;

@@ -70,6 +70,8 @@ export interface LockGateHost {
   updateStopParkingState(stateIn: boolean, stateStop: boolean, stateOut: boolean): void;
   /** Hides the password view and scrolls the panel back to its top. */
   resetModal(): void;
+  /** Scrolls the panel to its bottom once the password view shows. */
+  scrollPanelToBottom?(): void;
   isCurrentPage(): boolean;
   hideNoLockModal(): void;
   /** Owner's virtual-space panel. */

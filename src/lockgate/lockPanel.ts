@@ -254,7 +254,9 @@ export function createLockPanel(host: LockGateHost, deps: LockGateDeps, records:
       session.retry();
     },
     passwordShow(): void {
-      if (!m.passwordShow) m.passwordShow = true;
+      if (m.passwordShow) return;
+      m.passwordShow = true;
+      host.scrollPanelToBottom?.();
     },
     changePDBtnState(disabled: boolean): void {
       if (!m.isLockDown) m.blePdDisabled = disabled;

@@ -41,6 +41,7 @@ function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown;
   const dealRequests: unknown[] = [];
   const state = { answer: { code: 'succ', dealDetails: dealOf() } as unknown, dealCount: 0 as number, offline: false };
   const removedModals: object[] = [];
+  const scrolls: string[] = [];
   const modals: string[] = [];
   const shown = new Set<string>();
   const area = createRenterAreaFakes();
@@ -98,9 +99,10 @@ function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown;
     },
     renter: { ...area.deps, ...opts.renter },
     params: { firstDealMsg: opts.firstDealMsg, backObj: opts.backObj },
+    scrollArea: { toTop: () => void scrolls.push('top'), toBottom: () => void scrolls.push('bottom') },
   };
   const ctrl = rentParkingCtrl(deps);
-  return { ctrl, rig, store, went, events, dealRequests, state, removedModals, broadcasts, modals, shown, area, s: ctrl.scope, setRoute: (r: string) => void (route = r) };
+  return { ctrl, rig, scrolls, store, went, events, dealRequests, state, removedModals, broadcasts, modals, shown, area, s: ctrl.scope, setRoute: (r: string) => void (route = r) };
 }
 
 describe('loading the deal', () => {
@@ -483,5 +485,21 @@ describe('the bill, the payment and the pictures on the tab', () => {
     expect(names).toContain('helpTopics');
     expect(names).toContain('realCheckoutDealDetail');
     expect(names).not.toContain('userInfo');
+  });
+});
+
+describe('the panel scroll area', () => {
+  it('scrolls to the bottom when the password view first shows, and back to the top when the panel is reset', async () => {
+    const t = setup();
+    t.ctrl.enter_fun();
+    await run(10);
+    t.scrolls.length = 0;
+    t.ctrl.control.passwordShow();
+    t.ctrl.control.passwordShow();
+    expect(t.s.bleModel.passwordShow).toBe(true);
+    expect(t.scrolls).toEqual(['bottom']);
+    t.ctrl.resetModal();
+    expect(t.s.bleModel.passwordShow).toBe(false);
+    expect(t.scrolls).toEqual(['bottom', 'top']);
   });
 });

@@ -201,6 +201,8 @@ export interface RentParkingCtrlDeps {
   renter: RenterAreaDeps;
   /** Route parameters at entry. */
   params: { firstDealMsg?: unknown; backObj?: unknown };
+  /** The screen's scroll area, measured again before each scroll. */
+  scrollArea?: { toTop(): void; toBottom(): void };
 }
 
 /** A request member in the calling form: (record, onSuccess, onFailure). */
@@ -350,6 +352,7 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
 
   function resetModal(): void {
     scope.bleModel.passwordShow = false;
+    deps.scrollArea?.toTop();
   }
 
   function lockRecordDown(): boolean {
@@ -411,6 +414,7 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     services,
     updateStopParkingState,
     resetModal,
+    scrollPanelToBottom: () => deps.scrollArea?.toBottom(),
     isCurrentPage,
     hideNoLockModal,
     lockToNext,

@@ -33,7 +33,7 @@ export type CallPage = <T>(method: string, ...args: number[]) => Promise<T>;
 const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.html': 'text/html' };
 const PAGE = '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/bench.css"></head><body><script src="/bench.js"></script></body></html>';
 
-export async function runBrowserBench(bench: BrowserBench, body: (call: CallPage) => Promise<void>): Promise<void> {
+export async function runBrowserBench(bench: BrowserBench, body: (call: CallPage, page: Page) => Promise<void>): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), `${bench.global}-`));
   await build({
     configFile: false,
@@ -87,7 +87,7 @@ export async function runBrowserBench(bench: BrowserBench, body: (call: CallPage
         ([g, m, a]) => (window as unknown as Record<string, Record<string, (...a: number[]) => unknown>>)[g][m](...a),
         [bench.global, method, args] as const,
       ) as never;
-    await body(call);
+    await body(call, page);
   } finally {
     await browser.close();
     server.close();

@@ -4,6 +4,7 @@ import { MarkerClusterGroup } from 'leaflet.markercluster';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
 import '../../src/toolkit/map/map.css';
 import { backgroundPosition, faceClass, markerCell } from '../../src/toolkit/map/sprite';
+import { loadSheets } from '../../src/toolkit/map/countCanvas';
 import { CENTER, expose, frame, mapElement } from './benchPage';
 import { query, type UpdateFigure } from './markerQueries';
 
@@ -17,12 +18,14 @@ let map: L.Map | null = null;
 let group: MarkerClusterGroup | null = null;
 
 const bench = {
-  setup(): void {
+  async setup(): Promise<void> {
     const options = mapElement(727, 14);
     map = L.map(options.id!, { zoomControl: false, attributionControl: false, maxZoom: 18 }).setView([CENTER.lat, CENTER.lng], options.zoom, { animate: false });
     group = new MarkerClusterGroup({ animate: false, chunkedLoading: false });
     // The group's types follow a later Leaflet than the one installed; the 1.x group works the same.
     map.addLayer(group as unknown as L.Layer);
+    // Both pages start with the sprite sheets loaded.
+    await loadSheets();
   },
   async update(which: number, seed: number): Promise<UpdateFigure> {
     const items = which === 0 ? query(0, 2000, seed) : query(500, 2000, seed);

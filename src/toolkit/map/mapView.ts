@@ -66,13 +66,30 @@ class CountMarkerLayer extends L.Layer {
     const projector: Projector = {
       toLayerPoint: (lat, lng) => map.latLngToLayerPoint([lat, lng]),
       fromLayerPoint: (p) => map.layerPointToLatLng(L.point(p.x, p.y)),
+      view: () => {
+        const topLeft = map.containerPointToLayerPoint([0, 0]);
+        const size = map.getSize();
+        return { x: topLeft.x, y: topLeft.y, width: size.x, height: size.y };
+      },
     };
     this.container = container;
     this.markers = new CountMarkerSet(container, projector);
+    this.map = map;
+    // Faces drawn on the canvas let taps through to the map; a tap on one is the marker's and the map does not see it.
+    map.getContainer().addEventListener('click', this.onTap, true);
     return this;
   }
 
+  private map: L.Map | null = null;
+  private readonly onTap = (e: MouseEvent) => {
+    const map = this.map;
+    if (!map || !this.markers?.drawsOnCanvas || !(e.target instanceof Node) || !map.getPane('mapPane')?.contains(e.target)) return;
+    if (this.markers.tapAt(e, map.mouseEventToLayerPoint(e))) e.stopPropagation();
+  };
+
   override onRemove(): this {
+    this.map?.getContainer().removeEventListener('click', this.onTap, true);
+    this.map = null;
     this.markers?.destroy();
     this.container?.remove();
     this.markers = null;
@@ -82,7 +99,8 @@ class CountMarkerLayer extends L.Layer {
 
   override getEvents() {
     const redraw = () => this.markers?.redrawPositions();
-    return { zoom: redraw, viewreset: redraw };
+    const moved = () => this.markers?.viewChanged();
+    return { zoom: redraw, viewreset: redraw, moveend: moved, resize: moved };
   }
 }
 

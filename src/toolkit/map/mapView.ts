@@ -83,7 +83,9 @@ class CountMarkerLayer extends L.Layer {
   private map: L.Map | null = null;
   private readonly onTap = (e: MouseEvent) => {
     const map = this.map;
-    if (!map || !this.markers?.drawsOnCanvas || !(e.target instanceof Node) || !map.getPane('mapPane')?.contains(e.target)) return;
+    if (!map || !this.markers?.drawsOnCanvas || !(e.target instanceof Node)) return;
+    // Taps on the map itself (tiles let them through to the container), not on controls over it.
+    if (e.target !== map.getContainer() && !map.getPane('mapPane')?.contains(e.target)) return;
     if (this.markers.tapAt(e, map.mouseEventToLayerPoint(e))) e.stopPropagation();
   };
 

@@ -76,6 +76,8 @@ export class CountCanvas {
   private readonly ctx: CanvasRenderingContext2D;
   private size = '';
   private place = '';
+  /** The area drawn last, in layer pixels. */
+  private area: ViewRect = { x: 0, y: 0, width: 0, height: 0 };
 
   private constructor(element: HTMLCanvasElement, ctx: CanvasRenderingContext2D) {
     this.element = element;
@@ -93,6 +95,12 @@ export class CountCanvas {
       ctx = null;
     }
     return ctx ? new CountCanvas(el, ctx) : null;
+  }
+
+  /** Whether the area drawn last still holds all of `view`. */
+  covers(view: ViewRect): boolean {
+    const a = this.area;
+    return view.x >= a.x && view.y >= a.y && view.x + view.width <= a.x + a.width && view.y + view.height <= a.y + a.height;
   }
 
   /** Draws `faces` in order (later ones on top) over the area around `view`; `redraw` runs when a sheet arrives. */
@@ -117,6 +125,7 @@ export class CountCanvas {
       el.style.top = `${y0}px`;
       this.place = place;
     }
+    this.area = { x: x0, y: y0, width: w, height: h };
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, el.width, el.height);

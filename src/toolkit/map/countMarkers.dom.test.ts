@@ -260,6 +260,23 @@ describe('CountMarkerSet with many markers', () => {
     expect(set.tapAt(new MouseEvent('click'), { x: 116400, y: -39900 })).toBe(false);
   });
 
+  it('draws again during a drag only once the view leaves the area drawn, half a view on every side', async () => {
+    const view = { x: 116000, y: -40400, width: 1000, height: 1000 };
+    set = new CountMarkerSet(pane, { ...projector, view: () => view });
+    set.update(many(CANVAS_FROM));
+    const canvas = pane.querySelector('canvas')!;
+    expect([canvas.style.left, canvas.style.top, canvas.style.width]).toEqual(['115500px', '-40900px', '2000px']);
+    view.x += 450;
+    set.viewMoving();
+    await nextFrame();
+    expect(canvas.style.left).toBe('115500px');
+    view.x += 100;
+    set.viewMoving();
+    await nextFrame();
+    expect(canvas.style.left).toBe('116050px');
+    expect(drawn).toHaveLength(CANVAS_FROM);
+  });
+
   it('keeps elements where the page cannot draw on a canvas', () => {
     vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(null);
     set.update(many(CANVAS_FROM + 5));

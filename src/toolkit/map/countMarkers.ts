@@ -124,6 +124,11 @@ export class CountMarkerSet {
     if (this.drawsOnCanvas) this.drawNow();
   }
 
+  /** The map is being dragged: once the view leaves the area drawn, the canvas is drawn again around it. */
+  viewMoving(): void {
+    if (this.drawsOnCanvas && !this.canvas!.covers(this.projector.view!())) this.invalidate();
+  }
+
   /** Draws the canvas on the next frame. */
   invalidate(): void {
     if (this.frame || !this.drawsOnCanvas) return;

@@ -78,11 +78,74 @@ function contentPolicyMeta(env: Record<string, string>): Plugin {
   };
 }
 
+/** Vant's icon style sheet carries its font inline; this file holds the same font. */
+export const ICON_FONT_FILE = 'src/assets/fonts/vant-icon.woff2';
+const INLINE_FONT = /url\(data:font\/woff2;[^)]*\)/;
+
+/**
+ * Serves Vant's inline icon font as a file of its own: 34 KB of text less in
+ * the style sheet every screen waits for, and the font loads only where an
+ * icon is shown.
+ */
+export function iconFontAsFile(): Plugin {
+  return {
+    name: 'icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0]) || !INLINE_FONT.test(code)) return undefined;
+      return code.replace(INLINE_FONT, `url("/${ICON_FONT_FILE}")`);
+    },
+  };
+}
+
+/** Modules the start page's first screen (the find tab) imports on demand, one after another. */
+export const FIRST_SCREEN_MODULES = ['src/platform/browser/index.ts', 'src/templates/tabs.vue', 'src/templates/find/Find.vue', 'src/toolkit/map/mapView.ts'];
+
+/**
+ * Preload links on the start page for the chunks of the first screen and what
+ * they import, so they load beside the start chunk instead of each being
+ * found only when the one before it has run.
+ */
+function preloadFirstScreen(page: string, modules: string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith(page)) return undefined;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const take = (fileName: string) => {
+          const chunk = byFile.get(fileName);
+          if (!chunk || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(take);
+        };
+        for (const m of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${m}`));
+          if (chunk) take(chunk.fileName);
+        }
+        return [
+          ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...styles].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const serviceTarget = env.DEVSERVICE_URL || 'http://127.0.0.1:8787';
   return {
-    plugins: [vue(), basicSsl(), contentPolicyMeta(env)],
+    plugins: [iconFontAsFile(), vue(), basicSsl(), contentPolicyMeta(env), preloadFirstScreen('start.html', FIRST_SCREEN_MODULES)],
     define: {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',

@@ -69,3 +69,55 @@ test.describe('map page', () => {
     await expect(page.locator('#places-note')).toHaveText('搜索失败，请稍后再试');
   });
 });
+
+test.describe('map page with a large set of markers', () => {
+  const corner = (page: Page, code: string) =>
+    page.evaluate((c) => (window as unknown as { __mapDemo: { faceCorner(code: string): { x: number; y: number } } }).__mapDemo.faceCorner(c), code);
+  /** The map area holding the seven garages, as the page shows it. */
+  const shot = (page: Page) => page.locator('#allmap').screenshot({ animations: 'disabled' });
+
+  test('draws the faces on a canvas that looks like the elements, and a tap on a face is that garage', async ({ page, app }) => {
+    await app.open('map-demo.html');
+    await expect(page.locator('.count-marker')).toHaveCount(7);
+    await expect(page.locator('#allmap img.leaflet-tile-loaded').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    const elements = await shot(page);
+
+    await app.open('map-demo.html?far=300');
+    await expect(page.locator('.tolv-count-canvas')).toHaveCount(1);
+    await expect(page.locator('.count-marker')).toHaveCount(0);
+    await expect(page.locator('#allmap img.leaflet-tile-loaded').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    const canvas = await shot(page);
+    // Pixels that differ by more than a little: only the odd edge pixel of the scaled sprites may.
+    const differing = await page.evaluate(
+      async ([a, b]) => {
+        const load = async (b64: string) => createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+        const [ia, ib] = await Promise.all([load(a), load(b)]);
+        const pixels = (img: ImageBitmap) => {
+          const c = new OffscreenCanvas(img.width, img.height);
+          const ctx = c.getContext('2d')!;
+          ctx.drawImage(img, 0, 0);
+          return ctx.getImageData(0, 0, img.width, img.height).data;
+        };
+        const [pa, pb] = [pixels(ia), pixels(ib)];
+        let n = 0;
+        for (let i = 0; i < pa.length; i += 4) if (Math.max(...[0, 1, 2].map((k) => Math.abs(pa[i + k] - pb[i + k]))) > 48) n++;
+        return { n, of: pa.length / 4, same: ia.width === ib.width && ia.height === ib.height };
+      },
+      [elements.toString('base64'), canvas.toString('base64')] as const,
+    );
+    expect(differing.same).toBe(true);
+    expect(differing.n / differing.of).toBeLessThan(0.002);
+
+    const g1 = await corner(page, 'G001');
+    await page.mouse.click(g1.x + 17, g1.y + 20);
+    await expect(page.locator('#garage-name')).toHaveText('金鱼池停车场');
+    const g2 = await corner(page, 'G002');
+    await page.mouse.click(g2.x + 17, g2.y + 20);
+    await expect(page.locator('#garage-name')).toHaveText('天坛东里停车场');
+    // Beside the faces the tap is the map's: the card closes.
+    await page.mouse.click(g2.x + 17, g2.y + 120);
+    await expect(page.locator('#garage-card')).toHaveAttribute('hidden', '');
+  });
+});

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { build, type InlineConfig } from 'vite';
 import { findChromium } from '../chromium';
 
@@ -23,6 +23,8 @@ export interface BrowserBench {
   global: string;
   /** Build settings the page needs beyond the defaults. */
   vite?: Pick<InlineConfig, 'resolve' | 'define'>;
+  /** CPU slow-down factor of the page (Chrome's throttling); none by default. */
+  throttle?: number;
 }
 
 /** Calls `method` of the page's bench object with `args` and returns its answer. */
@@ -31,7 +33,7 @@ export type CallPage = <T>(method: string, ...args: number[]) => Promise<T>;
 const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.html': 'text/html' };
 const PAGE = '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/bench.css"></head><body><script src="/bench.js"></script></body></html>';
 
-export async function runBrowserBench(bench: BrowserBench, body: (call: CallPage) => Promise<void>): Promise<void> {
+export async function runBrowserBench(bench: BrowserBench, body: (call: CallPage, page: Page) => Promise<void>): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), `${bench.global}-`));
   await build({
     configFile: false,
@@ -78,16 +80,23 @@ export async function runBrowserBench(bench: BrowserBench, body: (call: CallPage
   try {
     const page = await browser.newPage({ viewport: { width: 393, height: 727 } });
     page.on('pageerror', (e) => console.error('page error:', e.message));
+    if (bench.throttle) await throttleCpu(page, bench.throttle);
     await page.goto(url);
     const call: CallPage = (method, ...args) =>
       page.evaluate(
         ([g, m, a]) => (window as unknown as Record<string, Record<string, (...a: number[]) => unknown>>)[g][m](...a),
         [bench.global, method, args] as const,
       ) as never;
-    await body(call);
+    await body(call, page);
   } finally {
     await browser.close();
     server.close();
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+/** Slows the page's CPU `rate` times, as the figures of a mid-range phone are taken. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

@@ -1,33 +1,54 @@
 import { runBrowserBench } from './browserBench';
-import type { UpdateFigure } from './markersPage';
+import type { UpdateFigure } from './markerQueries';
 
 /**
- * Count-marker bench: `npx tsx scripts/bench/markers.ts`. Draws 2000 count
- * markers for one garage query in headless Chromium, then alternates with a
- * second query (1500 garages kept with new counts, 500 removed, 500 new) and
- * prints the time of each update. Target: under 100 ms per update.
+ * Count-marker bench: `npx tsx scripts/bench/markers.ts`. With the CPU slowed
+ * 4 times, draws 2000 count markers for one garage query, then alternates
+ * with a second query (1500 garages kept with new counts, 500 removed, 500
+ * new). The same queries go to a bare Leaflet page with clustered markers.
+ * Each figure runs until the next frame is painted. Targets: first draw and
+ * update at most 1.5 times the clustered page's.
  */
 
-const TARGET_MS = 100;
-const UPDATES = 20;
+export const THROTTLE = 4;
+const UPDATES = 15;
+const TARGET_RATIO = 1.5;
 
-await runBrowserBench({ page: 'markersPage', global: 'markerBench' }, async (call) => {
-  await call('setup');
-  const run = (which: number, seed: number) => call<UpdateFigure>('update', which, seed);
+interface Figures {
+  first: UpdateFigure;
+  updates: UpdateFigure[];
+}
 
-  const first = await run(0, 1);
-  console.log(`first draw: ${first.created} markers in ${first.ms.toFixed(1)} ms (painted after ${first.paintedMs.toFixed(1)} ms)`);
-  const figures: UpdateFigure[] = [];
-  for (let i = 0; i < UPDATES; i++) {
-    const f = await run((i + 1) % 2, i + 2);
-    figures.push(f);
-    console.log(
-      `update ${String(i + 1).padStart(2)}: ${f.ms.toFixed(1).padStart(6)} ms (painted after ${f.paintedMs.toFixed(1).padStart(6)} ms)  created ${f.created}, updated ${f.updated}, removed ${f.removed}, shown ${f.shown}`,
-    );
-  }
-  const ms = figures.map((f) => f.ms).sort((a, b) => a - b);
-  const mean = ms.reduce((s, v) => s + v, 0) / ms.length;
-  const median = ms[Math.floor(ms.length / 2)];
-  console.log(`per update: median ${median.toFixed(1)} ms, mean ${mean.toFixed(1)} ms, worst ${ms[ms.length - 1].toFixed(1)} ms (target under ${TARGET_MS} ms)`);
-  process.exitCode = ms[ms.length - 1] < TARGET_MS ? 0 : 1;
-});
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function measure(page: string, global: string): Promise<Figures> {
+  let figures: Figures | null = null;
+  await runBrowserBench({ page, global, throttle: THROTTLE }, async (call) => {
+    await call('setup');
+    const run = (which: number, seed: number) => call<UpdateFigure>('update', which, seed);
+    const first = await run(0, 1);
+    const updates: UpdateFigure[] = [];
+    for (let i = 0; i < UPDATES; i++) updates.push(await run((i + 1) % 2, i + 2));
+    figures = { first, updates };
+  });
+  return figures!;
+}
+
+const app = await measure('markersPage', 'markerBench');
+const bare = await measure('clusterPage', 'clusterBench');
+
+const line = (name: string, f: Figures) => {
+  const painted = median(f.updates.map((u) => u.paintedMs));
+  const ms = median(f.updates.map((u) => u.ms));
+  console.log(
+    `${name}: first draw ${f.first.paintedMs.toFixed(0)} ms painted (${f.first.ms.toFixed(0)} ms before paint); update median ${painted.toFixed(0)} ms painted (${ms.toFixed(0)} ms before paint); ${f.updates.at(-1)!.shown} shown`,
+  );
+  return { first: f.first.paintedMs, update: painted };
+};
+console.log(`2000 markers at ${THROTTLE}x CPU slow-down`);
+const a = line('count markers        ', app);
+const b = line('clustered Leaflet page', bare);
+const firstRatio = a.first / b.first;
+const updateRatio = a.update / b.update;
+console.log(`first draw ${firstRatio.toFixed(2)}x the clustered page (target at most ${TARGET_RATIO}x); update ${updateRatio.toFixed(2)}x (target at most ${TARGET_RATIO}x)`);
+process.exitCode = firstRatio <= TARGET_RATIO && updateRatio <= TARGET_RATIO ? 0 : 1;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { COUNT_MARKER_CLASS, CountMarker, CountMarkerSet, type CountMarkerItem, type Projector } from './countMarkers';
+import { CANVAS_FROM, COUNT_MARKER_CLASS, CountMarker, CountMarkerSet, type CountMarkerItem, type Projector } from './countMarkers';
 
 /** A flat projection: 1000 px per degree, north up. */
 const projector: Projector = {
@@ -176,5 +176,111 @@ describe('CountMarkerSet', () => {
     m.setPos({ x: 116500, y: -39800 });
     expect(m.getLnglat()).toMatchObject({ lng: 116.5, lat: 39.8 });
     expect(m.element.style.left).toBe('116500px');
+  });
+});
+
+describe('CountMarkerSet with many markers', () => {
+  /** A 1000 px square view around the test garages, in the flat projection above. */
+  const viewed: Projector = { ...projector, view: () => ({ x: 116000, y: -40400, width: 1000, height: 1000 }) };
+  let pane: HTMLDivElement;
+  let set: CountMarkerSet;
+  let drawn: Array<{ sx: number; sy: number; x: number; y: number; sheet: string }>;
+
+  /** `n` garages on a diagonal, 1 px apart, all of type 2. */
+  const many = (n: number, over: (i: number) => Partial<CountMarkerItem> = () => ({})) =>
+    Array.from({ length: n }, (_, i) => garage(`m${i}`, { longitude: 116.2 + i / 1000, latitude: 39.8 - i / 1000, type: 2, count: 1, zindex: 0, ...over(i) }));
+
+  beforeEach(() => {
+    document.body.innerHTML = '';
+    pane = document.createElement('div');
+    document.body.appendChild(pane);
+    drawn = [];
+    // The page's 2D context, reduced to what the faces use; the sheets count as loaded.
+    const ctx = {
+      setTransform: () => undefined,
+      clearRect: () => (drawn = []),
+      drawImage: (img: HTMLImageElement, sx: number, sy: number, _sw: number, _sh: number, x: number, y: number) =>
+        drawn.push({ sx, sy, x, y, sheet: img.src.split('/').pop()! }),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(816);
+    set = new CountMarkerSet(pane, viewed);
+  });
+
+  const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+  const faceAt = (x: number, y: number) => drawn.filter((d) => d.x === x && d.y === y);
+
+  it(`draws ${CANVAS_FROM} markers or more as faces on one canvas, each from its sheet cell at its layer point`, () => {
+    set.update([...many(CANVAS_FROM - 1), garage('big', { count: 12, type: 5 }), garage('full', { longitude: 116.45, isFull: true, type: 0 })]);
+    expect([...pane.children].map((c) => c.className)).toEqual(['tolv-count-canvas']);
+    expect(drawn).toHaveLength(CANVAS_FROM + 1);
+    // Sheets are drawn at twice the size: a cell is 68 by 95 source pixels.
+    expect(faceAt(116400, -39900)).toEqual([{ sx: 680, sy: 95, x: 116400, y: -39900, sheet: 'lumora.png' }]);
+    expect(faceAt(116450, -39900)).toEqual([{ sx: 748, sy: 95, x: 116450, y: -39900, sheet: 'marker_swap.png' }]);
+  });
+
+  it('stacks faces by rank, then by arrival, and a tap goes to the topmost face under it', () => {
+    const click = vi.fn();
+    const same = { longitude: 116.4, latitude: 39.9, click };
+    set.update([...many(CANVAS_FROM), garage('high', { ...same, zindex: 9 }), garage('low', { ...same, zindex: 1 }), garage('later low', { ...same, zindex: 1 })]);
+    expect(faceAt(116400, -39900).map((d) => d.sy)).toEqual([95, 95, 95]);
+    const tap = (x: number, y: number) => set.tapAt(new MouseEvent('click'), { x, y });
+
+    expect(tap(116400 + 33, -39900 + 47)).toBe(true);
+    expect(click.mock.calls.map((c) => (c[1] as CountMarker).key)).toEqual(['high']);
+    set.remove(set.get('high')!);
+    expect(tap(116400, -39900)).toBe(true);
+    expect(click.mock.calls.map((c) => (c[1] as CountMarker).key)).toEqual(['high', 'later low']);
+    // Beside every face the tap is the map's.
+    expect(tap(116400 + 34, -39900)).toBe(false);
+    expect(tap(116399, -39900 + 10)).toBe(false);
+    expect(click).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a selection in the selected row on the next frame', async () => {
+    set.update([...many(CANVAS_FROM), garage('a', { count: 4, type: 3 })]);
+    const m = set.get('a')!;
+    m.selected = true;
+    m.draw();
+    expect(faceAt(116400, -39900)[0].sy).toBe(95);
+    await nextFrame();
+    expect(faceAt(116400, -39900)[0]).toMatchObject({ sx: 272, sy: 0, sheet: 'marker_a.png' });
+  });
+
+  it(`goes back to elements below ${CANVAS_FROM} markers, each at its place with its face and selection`, () => {
+    set.update([...many(CANVAS_FROM), garage('a', { count: 4 })]);
+    set.get('a')!.selected = true;
+    set.update([garage('a', { count: 6 }), many(1)[0]]);
+    expect(pane.querySelector('canvas')).toBeNull();
+    expect(pane.querySelectorAll(`.${COUNT_MARKER_CLASS}`)).toHaveLength(2);
+    const el = set.get('a')!.element;
+    expect([el.style.left, el.style.top, el.parentElement]).toEqual(['116400px', '-39900px', pane]);
+    expect(cellOf(set.get('a')!)).toMatchObject({ column: 6, row: 0 });
+    expect(set.tapAt(new MouseEvent('click'), { x: 116400, y: -39900 })).toBe(false);
+  });
+
+  it('draws again during a drag only once the view leaves the area drawn, half a view on every side', async () => {
+    const view = { x: 116000, y: -40400, width: 1000, height: 1000 };
+    set = new CountMarkerSet(pane, { ...projector, view: () => view });
+    set.update(many(CANVAS_FROM));
+    const canvas = pane.querySelector('canvas')!;
+    expect([canvas.style.left, canvas.style.top, canvas.style.width]).toEqual(['115500px', '-40900px', '2000px']);
+    view.x += 450;
+    set.viewMoving();
+    await nextFrame();
+    expect(canvas.style.left).toBe('115500px');
+    view.x += 100;
+    set.viewMoving();
+    await nextFrame();
+    expect(canvas.style.left).toBe('116050px');
+    expect(drawn).toHaveLength(CANVAS_FROM);
+  });
+
+  it('keeps elements where the page cannot draw on a canvas', () => {
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(null);
+    set.update(many(CANVAS_FROM + 5));
+    expect(pane.querySelector('canvas')).toBeNull();
+    expect(pane.querySelectorAll(`.${COUNT_MARKER_CLASS}`)).toHaveLength(CANVAS_FROM + 5);
   });
 });

@@ -1,162 +1,19 @@
-import { CELL_HEIGHT, CELL_WIDTH, ZINDEX_BASE, backgroundPosition, faceClass, markerCell } from './sprite';
+import { CELL_HEIGHT, CELL_WIDTH, markerCell } from './sprite';
+import { CountCanvas } from './countCanvas';
+import { COUNT_MARKER_CLASS, CountMarker, elementOwner, type CountMarkerOptions, type LayerPoint, type Projector } from './countMarker';
 
 /**
- * Count markers: one absolutely placed element per garage, whose face shows
- * one cell of a sprite sheet. This file knows nothing of the map library; the
- * map view hands it a container in the map's overlay layer and a projector.
+ * Count markers: one element per garage; from CANVAS_FROM markers on, their
+ * faces are drawn on one canvas instead and taps are found by position. This
+ * file knows nothing of the map library; the map view hands it a container in
+ * the map's overlay layer and a projector.
  */
 
-/** A position of the map service; read as `lng`/`lat` or with `getLng`/`getLat`. */
-export interface MapPoint {
-  lng: number;
-  lat: number;
-  getLng(): number;
-  getLat(): number;
-}
+export { COUNT_MARKER_CLASS, CountMarker, makePoint } from './countMarker';
+export type { CountMarkerClick, CountMarkerOptions, LayerPoint, MapPoint, Projector } from './countMarker';
 
-export function makePoint(lng: number, lat: number): MapPoint {
-  return {
-    lng,
-    lat,
-    getLng: () => lng,
-    getLat: () => lat,
-  };
-}
-
-export interface LayerPoint {
-  x: number;
-  y: number;
-}
-
-/** Turns positions into pixels of the map's overlay layer and back. */
-export interface Projector {
-  toLayerPoint(lat: number, lng: number): LayerPoint;
-  fromLayerPoint(point: LayerPoint): { lat: number; lng: number };
-}
-
-export type CountMarkerClick = (event: Event, marker: CountMarker) => void;
-
-/** What a count marker is made from. */
-export interface CountMarkerOptions {
-  longitude: number;
-  latitude: number;
-  /** The number shown: free spaces, or a campaign garage's grade. */
-  count?: unknown;
-  /** Sprite sheet 0 to 5. */
-  type?: number;
-  isFull?: boolean;
-  /** Stacking rank; the element is stacked at this plus 20. */
-  zindex?: number;
-  click?: CountMarkerClick;
-}
-
-/** Class on every marker's outer element; the layer finds taps by it. */
-export const COUNT_MARKER_CLASS = 'count-marker';
-
-const elementOwner = new WeakMap<Element, CountMarker>();
-
-export class CountMarker {
-  readonly options: CountMarkerOptions;
-  selected = false;
-  /** The caller's record. */
-  data: unknown = undefined;
-  type: number | undefined;
-  count: unknown;
-  isFull: boolean;
-  /** The key under which `CountMarkerSet.update` keeps it, if any. */
-  key: string | undefined;
-  private lng: number;
-  private lat: number;
-  private outer: HTMLDivElement | null = null;
-  private face: HTMLDivElement | null = null;
-  private drawnClass = '';
-  private drawnPosition = '';
-  /** @internal the set that shows it, null while off the map. */
-  owner: CountMarkerSet | null = null;
-
-  constructor(options: CountMarkerOptions) {
-    this.options = { ...options };
-    this.lng = Number(options.longitude);
-    this.lat = Number(options.latitude);
-    this.type = options.type;
-    this.count = options.count;
-    this.isFull = Boolean(options.isFull);
-  }
-
-  /** True while the marker is on a map. */
-  get onMap(): boolean {
-    return this.owner !== null;
-  }
-
-  /** The outer element (made on first use). */
-  get element(): HTMLDivElement {
-    if (!this.outer) this.build();
-    return this.outer!;
-  }
-
-  getLnglat(): MapPoint {
-    return makePoint(this.lng, this.lat);
-  }
-
-  setLnglat(point: { lng: number; lat: number }): void {
-    this.lng = Number(point.lng);
-    this.lat = Number(point.lat);
-    this.owner?.place(this);
-  }
-
-  /** Moves the marker to a pixel of the overlay layer. */
-  setPos(point: LayerPoint): void {
-    if (!this.owner) return;
-    const p = this.owner.projector.fromLayerPoint(point);
-    this.setLnglat(p);
-  }
-
-  /** @internal moves the marker when a later query puts its key elsewhere. */
-  moveIfElsewhere(longitude: unknown, latitude: unknown): void {
-    const lng = Number(longitude);
-    const lat = Number(latitude);
-    if (lng !== this.lng || lat !== this.lat) this.setLnglat({ lng, lat });
-  }
-
-  /** Draws the face for the current count, type, full flag and selection. */
-  draw(): void {
-    if (!this.face) this.build();
-    const face = this.face!;
-    const cls = faceClass(this.type);
-    if (cls !== this.drawnClass) {
-      face.className = cls;
-      this.drawnClass = cls;
-    }
-    const pos = backgroundPosition(markerCell(this.count, this.isFull, this.selected));
-    if (pos !== this.drawnPosition) {
-      face.style.backgroundPosition = pos;
-      this.drawnPosition = pos;
-    }
-  }
-
-  private build(): void {
-    const outer = document.createElement('div');
-    outer.className = COUNT_MARKER_CLASS;
-    const s = outer.style;
-    s.position = 'absolute';
-    s.width = `${CELL_WIDTH}px`;
-    s.height = `${CELL_HEIGHT}px`;
-    s.lineHeight = `${CELL_HEIGHT}px`;
-    s.zIndex = String(stackOf(this.options.zindex));
-    const face = document.createElement('div');
-    face.style.display = 'block';
-    outer.appendChild(face);
-    this.outer = outer;
-    this.face = face;
-    elementOwner.set(outer, this);
-    this.draw();
-  }
-}
-
-function stackOf(zindex: unknown): number {
-  const z = Number(zindex);
-  return (Number.isFinite(z) ? Math.trunc(z) : 0) + ZINDEX_BASE;
-}
+/** From this many markers on, the faces are drawn on a canvas. */
+export const CANVAS_FROM = 200;
 
 /** One garage of a query as the marker set takes it. */
 export interface CountMarkerItem extends CountMarkerOptions {
@@ -184,13 +41,18 @@ export class CountMarkerSet {
   readonly projector: Projector;
   private readonly markers = new Set<CountMarker>();
   private readonly keyed = new Map<string, CountMarker>();
+  private canvas: CountCanvas | null = null;
+  private canvasMissing = false;
+  /** Markers bottom to top while drawn on the canvas; null when to be sorted again. */
+  private stacked: CountMarker[] | null = null;
+  private frame = 0;
+  private readonly redraw = () => this.invalidate();
   private readonly onClick = (event: Event) => {
     const target = event.target as Element | null;
     const el = target?.closest?.(`.${COUNT_MARKER_CLASS}`);
     const marker = el ? elementOwner.get(el) : undefined;
     if (!marker || marker.owner !== this) return;
-    const click = marker.options.click;
-    if (typeof click === 'function') click(event, marker);
+    this.runClick(event, marker);
   };
 
   constructor(container: HTMLElement, projector: Projector) {
@@ -201,6 +63,11 @@ export class CountMarkerSet {
 
   get size(): number {
     return this.markers.size;
+  }
+
+  /** True while the faces are drawn on the canvas. */
+  get drawsOnCanvas(): boolean {
+    return this.canvas !== null && this.canvas.element.parentNode === this.container;
   }
 
   has(marker: CountMarker): boolean {
@@ -221,16 +88,14 @@ export class CountMarkerSet {
     marker.owner?.remove(marker);
     marker.owner = this;
     this.markers.add(marker);
+    this.stacked = null;
     this.place(marker);
-    this.container.appendChild(marker.element);
+    if (!this.useCanvas(this.markers.size)) this.container.appendChild(marker.element);
   }
 
   remove(marker: CountMarker): boolean {
-    if (marker.owner !== this) return false;
-    this.markers.delete(marker);
-    if (marker.key !== undefined && this.keyed.get(marker.key) === marker) this.keyed.delete(marker.key);
-    marker.owner = null;
-    marker.element.remove();
+    if (!this.takeOut(marker)) return false;
+    this.useCanvas(this.markers.size);
     return true;
   }
 
@@ -238,14 +103,56 @@ export class CountMarkerSet {
   place(marker: CountMarker): void {
     const ll = marker.getLnglat();
     const p = this.projector.toLayerPoint(ll.lat, ll.lng);
-    const s = marker.element.style;
-    s.left = `${p.x}px`;
-    s.top = `${p.y}px`;
+    marker.x = p.x;
+    marker.y = p.y;
+    const el = marker.madeElement;
+    if (el) {
+      el.style.left = `${p.x}px`;
+      el.style.top = `${p.y}px`;
+    }
+    if (this.drawsOnCanvas) this.invalidate();
   }
 
   /** Draws every position again (after a zoom or a view reset). */
   redrawPositions(): void {
     for (const m of this.markers) this.place(m);
+    this.viewChanged();
+  }
+
+  /** The visible area moved or changed size: the canvas is drawn again around it. */
+  viewChanged(): void {
+    if (this.drawsOnCanvas) this.drawNow();
+  }
+
+  /** The map is being dragged: once the view leaves the area drawn, the canvas is drawn again around it. */
+  viewMoving(): void {
+    if (this.drawsOnCanvas && !this.canvas!.covers(this.projector.view!())) this.invalidate();
+  }
+
+  /** Draws the canvas on the next frame. */
+  invalidate(): void {
+    if (this.frame || !this.drawsOnCanvas) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.drawNow();
+    });
+  }
+
+  /**
+   * A tap at a layer point while the faces are on the canvas: runs the
+   * handler of the topmost marker there and answers true, or answers false.
+   */
+  tapAt(event: Event, point: LayerPoint): boolean {
+    if (!this.drawsOnCanvas) return false;
+    const order = this.stackedMarkers();
+    for (let i = order.length - 1; i >= 0; i--) {
+      const m = order[i];
+      if (point.x >= m.x && point.x < m.x + CELL_WIDTH && point.y >= m.y && point.y < m.y + CELL_HEIGHT) {
+        this.runClick(event, m);
+        return true;
+      }
+    }
+    return false;
   }
 
   update(items: readonly CountMarkerItem[]): CountMarkerDiff {
@@ -256,7 +163,10 @@ export class CountMarkerSet {
     for (const [key, marker] of this.keyed) {
       if (!listed.has(key)) removed.push(marker);
     }
-    for (const m of removed) this.remove(m);
+    for (const m of removed) this.takeOut(m);
+    let fresh = 0;
+    for (const key of listed) if (!this.keyed.has(key)) fresh++;
+    const onCanvas = this.useCanvas(this.markers.size + fresh);
 
     const created: CountMarker[] = [];
     const updated: CountMarker[] = [];
@@ -285,11 +195,13 @@ export class CountMarkerSet {
       this.markers.add(marker);
       this.keyed.set(item.key, marker);
       this.place(marker);
-      batch.appendChild(marker.element);
+      if (!onCanvas) batch.appendChild(marker.element);
       created.push(marker);
       touched.add(marker);
     }
-    if (created.length) this.container.appendChild(batch);
+    if (created.length) this.stacked = null;
+    if (created.length && !onCanvas) this.container.appendChild(batch);
+    if (onCanvas) this.drawNow();
     return { created, updated, removed, skipped: items.length - usable.length };
   }
 
@@ -299,6 +211,66 @@ export class CountMarkerSet {
 
   destroy(): void {
     this.clear();
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
     this.container.removeEventListener('click', this.onClick);
+  }
+
+  private takeOut(marker: CountMarker): boolean {
+    if (marker.owner !== this) return false;
+    this.markers.delete(marker);
+    if (marker.key !== undefined && this.keyed.get(marker.key) === marker) this.keyed.delete(marker.key);
+    marker.owner = null;
+    marker.madeElement?.remove();
+    this.stacked = null;
+    if (this.drawsOnCanvas) this.invalidate();
+    return true;
+  }
+
+  private runClick(event: Event, marker: CountMarker): void {
+    const click = marker.options.click;
+    if (typeof click === 'function') click(event, marker);
+  }
+
+  /** Puts the faces on the canvas for `count` markers or more, else on elements; answers whether on the canvas. */
+  private useCanvas(count: number): boolean {
+    const want = count >= CANVAS_FROM && typeof this.projector.view === 'function' && !this.canvasMissing;
+    if (want === this.drawsOnCanvas) return want;
+    if (want) {
+      this.canvas ??= CountCanvas.make();
+      if (!this.canvas) {
+        this.canvasMissing = true;
+        return false;
+      }
+      for (const m of this.markers) m.madeElement?.remove();
+      this.container.appendChild(this.canvas.element);
+      this.invalidate();
+      return true;
+    }
+    this.canvas!.element.remove();
+    const batch = document.createDocumentFragment();
+    for (const m of this.markers) {
+      m.draw();
+      batch.appendChild(m.element);
+    }
+    this.container.appendChild(batch);
+    return false;
+  }
+
+  private stackedMarkers(): CountMarker[] {
+    // A stable sort keeps the order of arrival among equal ranks, as the elements stack.
+    this.stacked ??= [...this.markers].sort((a, b) => a.stack - b.stack);
+    return this.stacked;
+  }
+
+  private drawNow(): void {
+    if (!this.drawsOnCanvas) return;
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    const faces = this.stackedMarkers().map((m) => {
+      const cell = markerCell(m.count, m.isFull, m.selected);
+      return { x: m.x, y: m.y, type: m.type, column: cell.column, row: cell.row };
+    });
+    this.canvas!.draw(faces, this.projector.view!(), this.redraw);
   }
 }

@@ -4,6 +4,7 @@ import { createTolv } from '../tolv';
 import type { Settings } from '../../settings';
 import { createMapToolkit, MapUnavailableError, type MapView } from './index';
 import { BOUNCE_DELAY_MS, CENTER_DELAY_MS } from './mapView';
+import { CANVAS_FROM } from './countMarkers';
 
 const SETTINGS = {
   serverUri: 'svc.example.com',
@@ -175,6 +176,28 @@ describe('map view', () => {
       expect(faceOf(marker.element)).toBe('-68px -47.5px');
       expect(view.isCustomOverlaySelected(null)).toBe(false);
       expect(() => view.removeOverlay(null)).not.toThrow();
+    });
+
+    it('with many markers on the canvas, a tap on a face is the marker own and a tap beside it is the map', () => {
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ setTransform() {}, clearRect() {}, drawImage() {} } as unknown as CanvasRenderingContext2D);
+      const mapClick = vi.fn();
+      view.addEventListener('click', mapClick);
+      const tap = vi.fn();
+      const far = Array.from({ length: CANVAS_FROM }, (_, i) => ({ key: `f${i}`, longitude: 117 + i / 100, latitude: 39, count: 1, type: 3 }));
+      view.updateCountMarkers([...far, { key: 'a', longitude: 116.40769, latitude: 39.89945, count: 5, type: 3, click: tap }]);
+      expect(el.querySelector('.tolv-count-canvas')).not.toBeNull();
+      const map = view.getOrigionMapObj();
+      const corner = map.latLngToContainerPoint([39.89945, 116.40769]);
+      const tapAt = (dx: number, dy: number) =>
+        map.getPane('tilePane')!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: corner.x + dx, clientY: corner.y + dy }));
+
+      tapAt(17, 30);
+      expect(tap).toHaveBeenCalledTimes(1);
+      expect(tap.mock.calls[0][1]).toBe(view.getCountMarker('a'));
+      expect(mapClick).not.toHaveBeenCalled();
+      tapAt(40, 30);
+      expect(tap).toHaveBeenCalledTimes(1);
+      expect(mapClick).toHaveBeenCalledTimes(1);
     });
 
     it('draws the positions again after a zoom', () => {

@@ -2,8 +2,9 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import { callBackFunction } from '../callback';
-import { CountMarker, CountMarkerSet, makePoint, type CountMarkerItem, type CountMarkerDiff, type CountMarkerOptions, type MapPoint, type Projector } from './countMarkers';
-import type { TileLayerConfig } from './mapService';
+import { CountMarker, makePoint, type CountMarkerItem, type CountMarkerDiff, type CountMarkerOptions, type MapPoint } from './countMarkers';
+import { CountMarkerLayer } from './countMarkerLayer';
+import type { MapOptions, MapViewDeps } from './mapViewTypes';
 import { MapUnavailableError } from './MapUnavailableError';
 
 /**
@@ -20,32 +21,7 @@ export const BOUNCE_DELAY_MS = 200;
 export const BOUNCE_Z_OFFSET = 18;
 export const MAX_ZOOM = 18;
 
-/** The map defaults of `options` of `map`. */
-export interface MapOptions {
-  id?: string;
-  zoom: number;
-  currentCity: string;
-  defaultLon: number;
-  defaultLat: number;
-  address: string;
-  markerClick?: unknown;
-  mapType: string;
-}
-
-/** The position group of `tolv`, handed on unchanged. */
-export interface MapGps {
-  watchPosition(...args: unknown[]): unknown;
-  getLocation(...args: unknown[]): unknown;
-  clearWatch(...args: unknown[]): unknown;
-}
-
-export interface MapViewDeps {
-  /** Tile layers; none draws markers on a blank map. */
-  tiles: TileLayerConfig[];
-  /** The app-wide defaults (their `zoom` is the default zoom of `setCenter`). */
-  defaults: () => MapOptions;
-  gps?: () => MapGps | undefined;
-}
+export type { MapGps, MapOptions, MapViewDeps } from './mapViewTypes';
 
 /** A point as callers hand it in: ours, Leaflet's, or any record with `lng`/`lat`. */
 export type PointLike = { lng: number; lat: number } | MapPoint;
@@ -53,38 +29,6 @@ export type PointLike = { lng: number; lat: number } | MapPoint;
 const lngOf = (p: PointLike) => ('getLng' in p && typeof p.getLng === 'function' ? p.getLng() : p.lng);
 const latOf = (p: PointLike) => ('getLat' in p && typeof p.getLat === 'function' ? p.getLat() : p.lat);
 const toLatLng = (p: PointLike) => L.latLng(Number(latOf(p)), Number(lngOf(p)));
-
-/** The count-marker layer: one container in the overlay pane, drawn again on zoom and view reset. */
-class CountMarkerLayer extends L.Layer {
-  markers: CountMarkerSet | null = null;
-  private container: HTMLDivElement | null = null;
-
-  override onAdd(map: L.Map): this {
-    const container = L.DomUtil.create('div', 'tolv-count-markers leaflet-zoom-hide', map.getPane('overlayPane'));
-    // A tap on a marker is the marker's, not the map's; drags still move the map.
-    (container as unknown as { _leaflet_disable_click: boolean })._leaflet_disable_click = true;
-    const projector: Projector = {
-      toLayerPoint: (lat, lng) => map.latLngToLayerPoint([lat, lng]),
-      fromLayerPoint: (p) => map.layerPointToLatLng(L.point(p.x, p.y)),
-    };
-    this.container = container;
-    this.markers = new CountMarkerSet(container, projector);
-    return this;
-  }
-
-  override onRemove(): this {
-    this.markers?.destroy();
-    this.container?.remove();
-    this.markers = null;
-    this.container = null;
-    return this;
-  }
-
-  override getEvents() {
-    const redraw = () => this.markers?.redrawPositions();
-    return { zoom: redraw, viewreset: redraw };
-  }
-}
 
 export interface DrivingOverlays {
   start: L.Layer | null;

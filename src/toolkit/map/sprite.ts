@@ -10,6 +10,8 @@ export const CELL_HEIGHT = 47.5;
 export const MAX_SHOWN_COUNT = 9;
 export const OVER_MAX_COLUMN = MAX_SHOWN_COUNT + 1;
 export const FULL_COLUMN = MAX_SHOWN_COUNT + 2;
+/** Width of a sheet as shown: one cell per column. */
+export const SHEET_WIDTH = CELL_WIDTH * (FULL_COLUMN + 1);
 export const SELECTED_ROW = 0;
 export const NORMAL_ROW = 1;
 /** Added to a marker's `zindex` for its stacking rank. */

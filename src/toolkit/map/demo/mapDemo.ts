@@ -88,7 +88,10 @@ async function start(): Promise<void> {
     data: g,
     click: (_e, marker) => choose(marker),
   }));
-  for (const marker of view.updateCountMarkers(items).created) marker.element.dataset.garageCode = (marker.data as DemoGarage).garageCode;
+  // "?far=N" adds N garages well outside the view, so that the set is large and draws its faces on a canvas.
+  const far = Math.min(Number(new URLSearchParams(location.search).get('far')) || 0, 5000);
+  for (let i = 0; i < far; i++) items.push({ key: `far${i}`, longitude: 117.5 + (i % 50) / 100, latitude: 39.5 + Math.floor(i / 50) / 100, count: 1, type: 0, zindex: 0 });
+  for (const marker of view.updateCountMarkers(items).created) marker.element.dataset.garageCode = (marker.data as DemoGarage | undefined)?.garageCode ?? '';
 
   tolv.getReverseLocation(settings.mapDefaultLon, settings.mapDefaultLat, (a?: { address: string }) => {
     $('address').textContent = `当前位置：${a?.address ?? ''}`;
@@ -109,6 +112,14 @@ async function start(): Promise<void> {
   (window as unknown as { __mapDemo: unknown }).__mapDemo = {
     center: () => [view.getCenter().lng, view.getCenter().lat],
     zoom: () => view.getZoom(),
+    /** Where a garage's face has its top-left corner, in page pixels. */
+    faceCorner: (code: string) => {
+      const g = GARAGES.find((x) => x.garageCode === code)!;
+      const map = view.getOrigionMapObj();
+      const p = map.latLngToContainerPoint([g.latitude, g.longitude]);
+      const box = map.getContainer().getBoundingClientRect();
+      return { x: box.left + p.x, y: box.top + p.y };
+    },
   };
 }
 

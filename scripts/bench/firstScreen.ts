@@ -1,0 +1,130 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { build } from 'vite';
+import { findChromium } from '../chromium';
+import { startDevService, type RunningDevService } from '../../devservice/server';
+import { root, throttleCpu } from './browserBench';
+import { serveFolder } from './staticServer';
+
+/**
+ * First-screen bench. With the CPU slowed 4 times, in a fresh browser context
+ * per load, it times three pages in turn: the production build (in `dist/`)
+ * against the development service until the find tab shows its title and its
+ * count markers; the same with every service answer 400 ms late; and a bare
+ * Vue and Vant screen the bench builds itself (tab bar, popup, one fragment
+ * compiled at run time) until its fragment stands. It also sums the
+ * gzipped JavaScript and CSS the app loaded by then.
+ */
+
+const THROTTLE = 4;
+const RUNS = 7;
+const DELAY_MS = 400;
+const VIEWPORT = { width: 375, height: 740 };
+const TARGETS = { ratio: 1.5, jsKb: 150, cssKb: 25, delayShare: 0.6 };
+const SERVICE_MATCHES = ['/appRestful', '/api/*', '/app/*', '/map/*'];
+
+interface Load {
+  ms: number;
+  files: Map<string, number>;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const gz = (file: string) => gzipSync(readFileSync(file)).length;
+
+async function buildBareScreen(): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), 'bare-screen-'));
+  await build({
+    configFile: false,
+    root: join(root, 'scripts', 'bench', 'pages'),
+    logLevel: 'warn',
+    resolve: { alias: { vue: 'vue/dist/vue.esm-bundler.js' } },
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    build: { outDir: out, emptyOutDir: true, target: 'es2020', rollupOptions: { input: join(root, 'scripts', 'bench', 'pages', 'vant.html') } },
+  });
+  return out;
+}
+
+/** One load in a fresh context; `ready` is checked on every frame and answers the time it became true. */
+async function load(browser: Browser, url: string, ready: string, app: boolean): Promise<Load> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: VIEWPORT });
+  if (app) {
+    await context.addInitScript(() => {
+      localStorage.setItem('initializedPrivacy', 'true');
+      localStorage.setItem('WIZARD_VERSION', '2.0');
+      localStorage.setItem('last_version', '2.16.8');
+    });
+  }
+  const page = await context.newPage();
+  await throttleCpu(page, THROTTLE);
+  const files = new Map<string, number>();
+  page.on('response', (res) => {
+    const path = new URL(res.url()).pathname;
+    if (app && path.startsWith('/assets/') && /\.(js|css)$/.test(path)) {
+      const file = join(root, 'dist', path);
+      if (existsSync(file)) files.set(path, gz(file));
+    }
+  });
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(url);
+  const handle = await page.waitForFunction(`(${ready}) && performance.now()`, undefined, { polling: 'raf', timeout: 30_000 });
+  const ms = (await handle.jsonValue()) as number;
+  const seen = new Map(files);
+  await context.close();
+  return { ms, files: seen };
+}
+
+const APP_READY = `document.querySelector('.bar-title')?.textContent === '寻找车位' && document.querySelector('.tolv-count-markers')?.childElementCount > 0`;
+const BARE_READY = `!!document.querySelector('.bench-fragment')`;
+
+function delayService(service: RunningDevService, ms: number): void {
+  service.state.faults = ms ? SERVICE_MATCHES.map((match) => ({ match, delayMs: ms })) : [];
+}
+
+export async function firstScreenBench(opts: { files: boolean }): Promise<boolean> {
+  const bareDir = await buildBareScreen();
+  const bare = await serveFolder(bareDir);
+  const service = await startDevService({ https: true, staticDir: 'dist' });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const appLoads: Load[] = [];
+  const delayedLoads: Load[] = [];
+  const bareLoads: Load[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      bareLoads.push(await load(browser, `${bare.url}/vant.html`, BARE_READY, false));
+      delayService(service, 0);
+      appLoads.push(await load(browser, `${service.url}/start.html`, APP_READY, true));
+      delayService(service, DELAY_MS);
+      delayedLoads.push(await load(browser, `${service.url}/start.html`, APP_READY, true));
+      delayService(service, 0);
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+    bare.close();
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+
+  const appMs = median(appLoads.map((l) => l.ms));
+  const delayedMs = median(delayedLoads.map((l) => l.ms));
+  const bareMs = median(bareLoads.map((l) => l.ms));
+  const files = appLoads[0].files;
+  const sum = (ext: string) => [...files].filter(([f]) => f.endsWith(ext)).reduce((a, [, n]) => a + n, 0) / 1024;
+  const jsKb = sum('.js');
+  const cssKb = sum('.css');
+  const ratio = appMs / bareMs;
+  const share = (delayedMs - appMs) / DELAY_MS;
+  const range = (ls: Load[]) => `${Math.min(...ls.map((l) => l.ms)).toFixed(0)}–${Math.max(...ls.map((l) => l.ms)).toFixed(0)}`;
+  console.log(`first screen at ${THROTTLE}x CPU slow-down, median of ${RUNS} interleaved loads, ${VIEWPORT.width}x${VIEWPORT.height}:`);
+  console.log(`  find tab with its markers: ${appMs.toFixed(0)} ms (${range(appLoads)}); bare Vant screen: ${bareMs.toFixed(0)} ms (${range(bareLoads)})`);
+  console.log(`  ratio ${ratio.toFixed(2)}x (target at most ${TARGETS.ratio}x)`);
+  console.log(`  first-screen JavaScript ${jsKb.toFixed(1)} KB gzipped (target at most ${TARGETS.jsKb}), CSS ${cssKb.toFixed(1)} KB (target at most ${TARGETS.cssKb})`);
+  console.log(`  every service answer ${DELAY_MS} ms late: ${delayedMs.toFixed(0)} ms (${range(delayedLoads)}), later by ${share.toFixed(2)}x the delay (target under ${TARGETS.delayShare}x)`);
+  if (opts.files) for (const [f, n] of [...files].sort((a, b) => b[1] - a[1])) console.log(`    ${(n / 1024).toFixed(1)} KB ${f}`);
+  return ratio <= TARGETS.ratio && jsKb <= TARGETS.jsKb && cssKb <= TARGETS.cssKb && share < TARGETS.delayShare;
+}

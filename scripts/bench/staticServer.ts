@@ -1,0 +1,31 @@
+import { createServer } from 'node:https';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { getCertificate } from '@vitejs/plugin-basic-ssl';
+
+/** A loopback HTTPS server of one folder, for the bench's own pages; served like the app is. */
+
+const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.html': 'text/html', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' };
+
+export async function serveFolder(dir: string): Promise<{ url: string; close(): void }> {
+  const pem = await getCertificate('node_modules/.vite/basic-ssl');
+  const server = createServer({ key: pem, cert: pem }, (req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
+    const file = join(dir, path);
+    if (!file.startsWith(dir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    let content: Buffer;
+    try {
+      content = readFileSync(file);
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(content);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  return { url: `https://localhost:${(server.address() as AddressInfo).port}`, close: () => server.close() };
+}

@@ -92,7 +92,8 @@ test.describe('map page with a large set of markers', () => {
     // Pixels that differ by more than a little: only the odd edge pixel of the scaled sprites may.
     const differing = await page.evaluate(
       async ([a, b]) => {
-        const load = async (b64: string) => createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+        // Decoded here: the page's content policy lets no fetch read a data address.
+        const load = (b64: string) => createImageBitmap(new Blob([Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0))], { type: 'image/png' }));
         const [ia, ib] = await Promise.all([load(a), load(b)]);
         const pixels = (img: ImageBitmap) => {
           const c = new OffscreenCanvas(img.width, img.height);

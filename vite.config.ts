@@ -13,7 +13,7 @@ import { resolve } from 'node:path';
  * - Connections only to the app itself, the service and the map service.
  * - Pictures from the app, the service, the download host, the map tiles,
  *   inline picture data and the app's own blobs.
- * - Fonts from the app, inline, and the icon font's own host.
+ * - Fonts from the app and inline.
  * - No forms sent anywhere, no plug-ins, no other base address.
  */
 
@@ -24,9 +24,6 @@ export interface PolicyEnv {
   VITE_MAP_TILE_URL?: string;
   VITE_DOWNLOAD_HOST?: string;
 }
-
-/** The widget library's icon font names this host as its fallback source; the browser asks it. */
-const ICON_FONT_HOST = 'https://at.alicdn.com';
 
 /** "https://" and a configured host, or nothing when the host is the page's own (empty). */
 function httpsHost(host: string | undefined): string[] {
@@ -56,7 +53,7 @@ export function contentPolicy(env: PolicyEnv, opts: { dev: boolean }): string {
     ['script-src', ["'self'", "'unsafe-eval'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', [...new Set(pictures)]],
-    ['font-src', ["'self'", 'data:', ICON_FONT_HOST]],
+    ['font-src', ["'self'", 'data:']],
     ['connect-src', [...new Set(connections)]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
@@ -80,7 +77,8 @@ function contentPolicyMeta(env: Record<string, string>): Plugin {
 
 /** Vant's icon style sheet carries its font inline; this file holds the same font. */
 export const ICON_FONT_FILE = 'src/assets/fonts/vant-icon.woff2';
-const INLINE_FONT = /url\(data:font\/woff2;[^)]*\)/;
+// The inline font and the remote copy the sheet names after it: the app asks no other host for a font.
+const INLINE_FONT = /url\(data:font\/woff2;[^)]*\)( format\("woff2"\))?(,url\((?:https?:)?\/\/[^)]*\) format\("woff"\))?/;
 
 /**
  * Serves Vant's inline icon font as a file of its own: 34 KB of text less in
@@ -93,7 +91,7 @@ export function iconFontAsFile(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0]) || !INLINE_FONT.test(code)) return undefined;
-      return code.replace(INLINE_FONT, `url("/${ICON_FONT_FILE}")`);
+      return code.replace(INLINE_FONT, `url("/${ICON_FONT_FILE}") format("woff2")`);
     },
   };
 }

@@ -15,10 +15,11 @@ describe('the icon font as a file', () => {
     expect(Buffer.from(inline![1], 'base64').equals(readFileSync(resolve(root, ICON_FONT_FILE)))).toBe(true);
   });
 
-  it('replaces the inline font of the icon style sheet only, keeping its other sources', () => {
+  it('replaces the inline font of the icon style sheet only, and names no other host', () => {
     const out = transform(readFileSync(iconCss, 'utf8'), iconCss)!;
     expect(out).not.toContain('data:font');
-    expect(out).toContain(`src:url("/${ICON_FONT_FILE}") format("woff2"),url(//`);
+    expect(out).toContain(`src:url("/${ICON_FONT_FILE}") format("woff2")}`);
+    expect(out).not.toMatch(/url\((https?:)?\/\//);
     expect(transform('a{background:url(data:font/woff2;base64,AAAA)}', '/src/styles/app.css')).toBeUndefined();
   });
 });

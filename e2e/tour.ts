@@ -1,0 +1,108 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import type {} from '../src/common/tourHook';
+import { DEMO_USER } from '../devservice/data';
+
+/** The phone screen of the tour. */
+export const TOUR_VIEWPORT = { width: 375, height: 740 } as const;
+/** The note of a screen whose content comes later. */
+export const PLACEHOLDER_NOTE = '该功能即将开放';
+/** What the launch page needs so the app goes straight to its first screen. */
+export const INSTALLED_MARKS = { initializedPrivacy: 'true', WIZARD_VERSION: '2.0', last_version: '2.23.0' } as const;
+
+/** What one screen of the tour showed. */
+export interface TourStop {
+  /** The state routed to. */
+  state: string;
+  /** The state shown once the change settled (a guard may route elsewhere, e.g. to the login). */
+  shown: string;
+  placeholder: boolean;
+  /** How many CSS pixels the widest horizontally scrollable box is wider than its view; 0 when none. */
+  overflow: number;
+  /** Where the overflow is: the scrolling box's classes. */
+  overflowAt: string;
+  /** Uncaught errors of the page while the screen was shown. */
+  errors: string[];
+}
+
+/** Marks the app installed in a fresh browser context; call before its first load. */
+export async function seedTour(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript((marks) => {
+    if (location.protocol !== 'https:') return;
+    for (const [k, v] of Object.entries(marks)) localStorage.setItem(k, v);
+  }, INSTALLED_MARKS);
+}
+
+async function load(page: Page, base: string): Promise<void> {
+  if (page.url().startsWith(base)) await page.goto('about:blank');
+  await page.goto(`${base}/index.html`);
+  await page.waitForFunction(() => !!window.__tour && document.querySelector('.screen') !== null, null, { timeout: 20_000 });
+  await settle(page);
+}
+
+/** Waits until no loading mask shows and the screen had a moment to draw its answers. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+  await page
+    .waitForFunction(() => ![...document.querySelectorAll('.loading-mask')].some((el) => (el as HTMLElement).offsetParent !== null), null, { timeout: 5_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(200);
+}
+
+/** Signs the demo user in through the login screen; the stored credential signs later loads in. */
+export async function tourSignIn(page: Page, base: string): Promise<void> {
+  await load(page, base);
+  await page.evaluate(() => window.__tour!.go('login'));
+  const number = page.getByPlaceholder('请输入手机号');
+  await number.waitFor({ timeout: 10_000 });
+  await number.fill(DEMO_USER.userCode);
+  await page.getByPlaceholder('请输入密码').fill(DEMO_USER.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForFunction(() => window.__tour!.current() !== 'login', null, { timeout: 10_000 });
+  await settle(page);
+}
+
+/** The states the tour walks, as the app registered them. */
+export async function tourStates(page: Page, base: string): Promise<string[]> {
+  await load(page, base);
+  return page.evaluate(() => window.__tour!.states());
+}
+
+/** Opens the app afresh, routes to one state and reports what the screen shows. */
+export async function visit(page: Page, base: string, state: string): Promise<TourStop> {
+  const errors: string[] = [];
+  const onError = (e: Error) => errors.push(e.message);
+  page.on('pageerror', onError);
+  try {
+    await load(page, base);
+    await page.evaluate((s) => window.__tour!.go(s), state);
+    await settle(page);
+    const seen = (await page.evaluate(`(${MEASURE_SCREEN})(${JSON.stringify(PLACEHOLDER_NOTE)})`)) as Omit<TourStop, 'state' | 'errors'>;
+    return { state, errors, ...seen };
+  } finally {
+    page.off('pageerror', onError);
+  }
+}
+
+/**
+ * Runs in the page: the shown state, whether it is a placeholder, and the
+ * worst horizontal overflow. A text, so no build step adds helpers the page lacks.
+ */
+const MEASURE_SCREEN = `(note) => {
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  let overflow = Math.max(0, document.documentElement.scrollWidth - window.innerWidth);
+  let overflowAt = overflow > 0 ? 'html' : '';
+  for (const el of document.querySelectorAll('body *')) {
+    const x = getComputedStyle(el).overflowX;
+    if (x !== 'auto' && x !== 'scroll') continue;
+    const extra = el.scrollWidth - el.clientWidth;
+    if (extra > overflow && visible(el)) {
+      overflow = extra;
+      overflowAt = String(el.className) || el.tagName.toLowerCase();
+    }
+  }
+  const placeholder = [...document.querySelectorAll('.placeholder-note')].some((el) => visible(el) && el.textContent.trim() === note);
+  return { shown: window.__tour.current(), placeholder, overflow, overflowAt };
+}`;

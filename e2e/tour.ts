@@ -22,6 +22,8 @@ export interface TourStop {
   overflowAt: string;
   /** Uncaught errors of the page while the screen was shown. */
   errors: string[];
+  /** Visible controls smaller than a finger (44 CSS pixels) in width or height: their label or classes. */
+  smallTargets: string[];
 }
 
 /** Marks the app installed in a fresh browser context; call before its first load. */
@@ -103,6 +105,14 @@ const MEASURE_SCREEN = `(note) => {
       overflowAt = String(el.className) || el.tagName.toLowerCase();
     }
   }
+  const smallTargets = [];
+  for (const el of document.querySelectorAll('button, a[href], [role=button], [role=tab], [role=switch], [role=radio], input[type=checkbox]')) {
+    if (!visible(el) || el.closest('[aria-hidden=true]')) continue;
+    // A small control of the fragments' kit keeps a larger target around it.
+    if (el.matches('.app-button-small, .app-link')) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 44 || r.height < 44) smallTargets.push((el.getAttribute('aria-label') || el.textContent.trim() || String(el.className)).slice(0, 24) + ' ' + Math.round(r.width) + '×' + Math.round(r.height));
+  }
   const placeholder = [...document.querySelectorAll('.placeholder-note')].some((el) => visible(el) && el.textContent.trim() === note);
-  return { shown: window.__tour.current(), placeholder, overflow, overflowAt };
+  return { shown: window.__tour.current(), placeholder, overflow, overflowAt, smallTargets };
 }`;

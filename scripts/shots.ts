@@ -44,7 +44,7 @@ async function walk(b: Browser, signedIn: boolean): Promise<ShotEntry[]> {
       try {
         stop = await visit(page, service.url, states[k]);
       } catch (e) {
-        stop = { state: states[k], shown: '', placeholder: false, overflow: 0, overflowAt: '', errors: [`tour: ${(e as Error).message.split('\n')[0]}`] };
+        stop = { state: states[k], shown: '', placeholder: false, overflow: 0, overflowAt: '', smallTargets: [], errors: [`tour: ${(e as Error).message.split('\n')[0]}`] };
       }
       const file = `${mode}-${String(k).padStart(2, '0')}-${states[k]}.png`;
       await page.screenshot({ path: join(outDir, file) }).catch(() => undefined);
@@ -62,6 +62,9 @@ try {
   const faults = entries.filter((e) => e.errors.length > 0 || e.overflow > 0);
   console.log(`${entries.length} screens, ${entries.filter((e) => e.placeholder).length} placeholders, ${faults.length} with an error or overflow`);
   for (const f of faults) console.log(`  ${f.signedIn ? 'signed in ' : 'signed out'} ${f.state}: ${[...f.errors, f.overflow ? `${f.overflow}px wider at .${f.overflowAt}` : ''].filter(Boolean).join('; ')}`);
+  const small = new Map<string, number>();
+  for (const e of entries) for (const t of e.smallTargets) small.set(t, (small.get(t) ?? 0) + 1);
+  if (small.size > 0) console.log(`controls under 44 px: ${[...small].map(([t, n]) => `${t} (${n})`).join(', ')}`);
   console.log(`screenshots: ${outDir}`);
   console.log(`index:       ${join(outDir, 'index.html')}`);
 } finally {

@@ -15,6 +15,7 @@ function card(e: ShotEntry): string {
     e.placeholder ? '<span class="mark placeholder">placeholder</span>' : '',
     e.errors.length ? '<span class="mark fault">uncaught error</span>' : '',
     e.overflow > 0 ? `<span class="mark fault">${e.overflow}px overflow</span>` : '',
+    e.smallTargets.length ? `<span class="mark small" title="${escapeHtml(e.smallTargets.join('\n'))}">${e.smallTargets.length} small targets</span>` : '',
     e.shown && e.shown !== e.state ? `<span class="mark">→ ${escapeHtml(e.shown)}</span>` : '',
   ].join('');
   const notes = e.errors.map((m) => `<li>${escapeHtml(m)}</li>`).join('');
@@ -39,6 +40,7 @@ figcaption { padding: 8px; }
 .mark { margin-left: 6px; padding: 1px 6px; border-radius: 8px; background: #ddd; font-size: 12px; }
 .placeholder { background: #ffe7a3; }
 .fault { background: #f66; color: #fff; }
+.small { background: #cde; }
 ul { margin: 4px 0 0; padding-left: 18px; color: #c00; font-size: 12px; }
 </style></head><body>
 <h1>Screen tour at 375×740</h1>

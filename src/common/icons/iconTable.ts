@@ -29,6 +29,7 @@ import {
   MapPinned,
   Menu,
   MessageCircle,
+  Pencil,
   Phone,
   Receipt,
   ScanLine,
@@ -73,6 +74,7 @@ export const ICONS: Readonly<Record<string, IconEntry>> = {
   'icon-delete': Trash2,
   'icon-fill': ArrowUpLeft,
   'icon-bluetooth': Bluetooth,
+  'icon-edit': Pencil,
   // The left menu.
   'icon-message': Mail,
   'icon-user': User,

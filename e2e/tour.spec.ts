@@ -1,5 +1,7 @@
 import { test, expect } from './fixtures';
-import { seedTour, tourSignIn, tourStates, visit } from './tour';
+import { DEAL_SCENES, seedTour, tourSignIn, tourStates, visit } from './tour';
+import { seedDeal } from '../devservice/deals';
+import { DEMO_USER } from '../devservice/data';
 
 // The narrowest phone the app supports: nothing may scroll sideways there.
 test.use({ viewport: { width: 320, height: 640 } });
@@ -24,3 +26,17 @@ for (const signedIn of [false, true]) {
     });
   }
 }
+
+test("the rented tab shows the demo user's deal in every stage without an uncaught error or a sideways scroll", async ({ app, page, dev }) => {
+  test.setTimeout(120_000);
+  await seedTour(page);
+  await tourSignIn(page, app.url);
+  const faults: string[] = [];
+  for (const scene of DEAL_SCENES) {
+    seedDeal(dev.world, DEMO_USER.userCode, scene.deal);
+    const stop = await visit(page, app.url, 'tab.rentParking');
+    for (const e of stop.errors) faults.push(`${scene.label}: ${e}`);
+    if (stop.overflow > 0) faults.push(`${scene.label}: ${stop.overflow}px wider at .${stop.overflowAt}`);
+  }
+  expect(faults).toEqual([]);
+});

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type {} from '../src/common/tourHook';
 import { DEMO_USER } from '../devservice/data';
+import type { DevDeal, DevDealState } from '../devservice/deals';
 
 /** The phone screen of the tour. */
 export const TOUR_VIEWPORT = { width: 375, height: 740 } as const;
@@ -8,6 +9,16 @@ export const TOUR_VIEWPORT = { width: 375, height: 740 } as const;
 export const PLACEHOLDER_NOTE = '该功能即将开放';
 /** What the launch page needs so the app goes straight to its first screen. */
 export const INSTALLED_MARKS = { initializedPrivacy: 'true', WIZARD_VERSION: '2.0', last_version: '2.23.0' } as const;
+
+/**
+ * The demo user's deal in each of its stages, for the rented tab's screens
+ * that only a deal shows (the lock and gate panels, the bill).
+ */
+export const DEAL_SCENES: ReadonlyArray<{ label: string; deal: Partial<DevDeal> & { state: DevDealState } }> = [
+  { label: 'booked', deal: { state: 'UNUSED' } },
+  { label: 'parked', deal: { state: 'IN' } },
+  { label: 'bill', deal: { state: 'OUT', canAutomaticCheckout: '0', payStr: '12.30' } },
+];
 
 /** What one screen of the tour showed. */
 export interface TourStop {

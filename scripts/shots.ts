@@ -4,7 +4,9 @@ import { chromium, type Browser } from '@playwright/test';
 import { run } from './run';
 import { findChromium } from './chromium';
 import { startDevService } from '../devservice/server';
-import { seedTour, tourSignIn, tourStates, TOUR_VIEWPORT, visit, type TourStop } from '../e2e/tour';
+import { DEAL_SCENES, seedTour, tourSignIn, tourStates, TOUR_VIEWPORT, visit, type TourStop } from '../e2e/tour';
+import { seedDeal } from '../devservice/deals';
+import { DEMO_USER } from '../devservice/data';
 import { tourIndexHtml, type ShotEntry } from './shotsIndex';
 
 /**
@@ -52,8 +54,19 @@ async function walk(b: Browser, signedIn: boolean): Promise<ShotEntry[]> {
     }
   };
   await Promise.all(Array.from({ length: PAGES }, (_, i) => worker(i)));
+  entries.sort((a, b) => a.order - b.order);
+  // The demo user's deal in each stage: the rented tab's panels and the bill.
+  if (signedIn) {
+    for (const [i, scene] of DEAL_SCENES.entries()) {
+      seedDeal(service.state.world, DEMO_USER.userCode, scene.deal);
+      const stop = await visit(first, service.url, 'tab.rentParking');
+      const file = `deal-${i}-${scene.label}.png`;
+      await first.screenshot({ path: join(outDir, file) });
+      entries.push({ ...stop, signedIn, file, order: states.length + i, scene: `deal: ${scene.label}` });
+    }
+  }
   await context.close();
-  return entries.sort((a, b) => a.order - b.order);
+  return entries;
 }
 
 try {

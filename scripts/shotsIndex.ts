@@ -6,6 +6,8 @@ export interface ShotEntry extends TourStop {
   /** The PNG's name beside the index. */
   file: string;
   order: number;
+  /** What was set up in the service before the screen was shown. */
+  scene?: string;
 }
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -20,7 +22,7 @@ function card(e: ShotEntry): string {
   ].join('');
   const notes = e.errors.map((m) => `<li>${escapeHtml(m)}</li>`).join('');
   return `<figure><a href="${encodeURIComponent(e.file)}"><img src="${encodeURIComponent(e.file)}" width="375" height="740" loading="lazy" alt="${escapeHtml(e.state)}"></a>
-<figcaption><b>${escapeHtml(e.state)}</b>${marks}${notes ? `<ul>${notes}</ul>` : ''}</figcaption></figure>`;
+<figcaption><b>${escapeHtml(e.state)}</b>${e.scene ? ` (${escapeHtml(e.scene)})` : ''}${marks}${notes ? `<ul>${notes}</ul>` : ''}</figcaption></figure>`;
 }
 
 /** The index page: the screens of each sign-in mode side by side, placeholders and faults marked. */

@@ -20,6 +20,15 @@ export const DEAL_SCENES: ReadonlyArray<{ label: string; deal: Partial<DevDeal> 
   { label: 'bill', deal: { state: 'OUT', canAutomaticCheckout: '0', payStr: '12.30' } },
 ];
 
+/** The screen areas a notched phone keeps for its camera and its home bar. */
+export const NOTCH = { top: 47, bottom: 34, left: 0, right: 0 } as const;
+
+/** Emulates a notched phone's safe areas in a page (they stay through its later loads). */
+export async function emulateNotch(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: NOTCH } as never);
+}
+
 /** What one screen of the tour showed. */
 export interface TourStop {
   /** The state routed to. */
@@ -35,6 +44,8 @@ export interface TourStop {
   errors: string[];
   /** Visible controls smaller than a finger (44 CSS pixels) in width or height: their label or classes. */
   smallTargets: string[];
+  /** Visible controls and titles reaching into the notch or the home bar, when the tour emulates them. */
+  underNotch: string[];
 }
 
 /** Marks the app installed in a fresh browser context; call before its first load. */
@@ -81,7 +92,7 @@ export async function tourStates(page: Page, base: string): Promise<string[]> {
 }
 
 /** Opens the app afresh, routes to one state and reports what the screen shows. */
-export async function visit(page: Page, base: string, state: string): Promise<TourStop> {
+export async function visit(page: Page, base: string, state: string, opts: { notch?: boolean } = {}): Promise<TourStop> {
   const errors: string[] = [];
   const onError = (e: Error) => errors.push(e.message);
   page.on('pageerror', onError);
@@ -89,7 +100,8 @@ export async function visit(page: Page, base: string, state: string): Promise<To
     await load(page, base);
     await page.evaluate((s) => window.__tour!.go(s), state);
     await settle(page);
-    const seen = (await page.evaluate(`(${MEASURE_SCREEN})(${JSON.stringify(PLACEHOLDER_NOTE)})`)) as Omit<TourStop, 'state' | 'errors'>;
+    const insets = opts.notch ? NOTCH : { top: 0, bottom: 0 };
+    const seen = (await page.evaluate(`(${MEASURE_SCREEN})(${JSON.stringify(PLACEHOLDER_NOTE)}, ${JSON.stringify(insets)})`)) as Omit<TourStop, 'state' | 'errors'>;
     return { state, errors, ...seen };
   } finally {
     page.off('pageerror', onError);
@@ -100,7 +112,7 @@ export async function visit(page: Page, base: string, state: string): Promise<To
  * Runs in the page: the shown state, whether it is a placeholder, and the
  * worst horizontal overflow. A text, so no build step adds helpers the page lacks.
  */
-const MEASURE_SCREEN = `(note) => {
+const MEASURE_SCREEN = `(note, insets) => {
   const visible = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
@@ -124,6 +136,19 @@ const MEASURE_SCREEN = `(note) => {
     const r = el.getBoundingClientRect();
     if (r.width < 44 || r.height < 44) smallTargets.push((el.getAttribute('aria-label') || el.textContent.trim() || String(el.className)).slice(0, 24) + ' ' + Math.round(r.width) + '×' + Math.round(r.height));
   }
+  const underNotch = [];
+  if (insets.top > 0 || insets.bottom > 0) {
+    for (const el of document.querySelectorAll('button, a[href], [role=button], [role=tab], input, h1, .bar-title')) {
+      if (!visible(el) || el.closest('[aria-hidden=true]')) continue;
+      const r = el.getBoundingClientRect();
+      const h = window.innerHeight;
+      // Only what shows there: a point of it inside the band is not covered or scrolled away.
+      const y = r.top < insets.top - 0.5 && r.bottom > 0 ? Math.max(0, r.top) + 1 : r.bottom > h - insets.bottom + 0.5 && r.top < h ? Math.min(h, r.bottom) - 1 : -1;
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), window.innerWidth - 1);
+      const hit = y >= 0 ? document.elementFromPoint(x, y) : null;
+      if (hit && (hit === el || el.contains(hit))) underNotch.push((el.getAttribute('aria-label') || el.textContent.trim() || String(el.className)).slice(0, 24));
+    }
+  }
   const placeholder = [...document.querySelectorAll('.placeholder-note')].some((el) => visible(el) && el.textContent.trim() === note);
-  return { shown: window.__tour.current(), placeholder, overflow, overflowAt, smallTargets };
+  return { shown: window.__tour.current(), placeholder, overflow, overflowAt, smallTargets, underNotch };
 }`;

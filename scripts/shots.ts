@@ -46,7 +46,7 @@ async function walk(b: Browser, signedIn: boolean): Promise<ShotEntry[]> {
       try {
         stop = await visit(page, service.url, states[k]);
       } catch (e) {
-        stop = { state: states[k], shown: '', placeholder: false, overflow: 0, overflowAt: '', smallTargets: [], errors: [`tour: ${(e as Error).message.split('\n')[0]}`] };
+        stop = { state: states[k], shown: '', placeholder: false, overflow: 0, overflowAt: '', smallTargets: [], underNotch: [], errors: [`tour: ${(e as Error).message.split('\n')[0]}`] };
       }
       const file = `${mode}-${String(k).padStart(2, '0')}-${states[k]}.png`;
       await page.screenshot({ path: join(outDir, file) }).catch(() => undefined);

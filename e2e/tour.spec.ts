@@ -24,6 +24,7 @@ for (const signedIn of [false, true]) {
         const stop = await visit(page, app.url, state, { notch: true });
         for (const e of stop.errors) faults.push(`${state}: ${e}`);
         if (stop.overflow > 0) faults.push(`${state}: ${stop.overflow}px wider at .${stop.overflowAt}`);
+        if (stop.maskCovers.length > 0) faults.push(`${state}: the loading mask covers ${stop.maskCovers.join(', ')}`);
         if (stop.underNotch.length > 0 && !NOT_A_SCREEN.has(state)) faults.push(`${state}: under the notch or the home bar: ${stop.underNotch.join(', ')}`);
       }
       expect(faults).toEqual([]);
@@ -42,6 +43,7 @@ test("the rented tab shows the demo user's deal in every stage without an uncaug
     const stop = await visit(page, app.url, 'tab.rentParking', { notch: true });
     for (const e of stop.errors) faults.push(`${scene.label}: ${e}`);
     if (stop.overflow > 0) faults.push(`${scene.label}: ${stop.overflow}px wider at .${stop.overflowAt}`);
+    if (stop.maskCovers.length > 0) faults.push(`${scene.label}: the loading mask covers ${stop.maskCovers.join(', ')}`);
     if (stop.underNotch.length > 0) faults.push(`${scene.label}: under the notch or the home bar: ${stop.underNotch.join(', ')}`);
   }
   expect(faults).toEqual([]);

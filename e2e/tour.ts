@@ -46,6 +46,8 @@ export interface TourStop {
   smallTargets: string[];
   /** Visible controls and titles reaching into the notch or the home bar, when the tour emulates them. */
   underNotch: string[];
+  /** Toasts, dialogs and popups the loading mask covers: their classes. */
+  maskCovers: string[];
 }
 
 /** Marks the app installed in a fresh browser context; call before its first load. */
@@ -149,6 +151,19 @@ const MEASURE_SCREEN = `(note, insets) => {
       if (hit && (hit === el || el.contains(hit))) underNotch.push((el.getAttribute('aria-label') || el.textContent.trim() || String(el.className)).slice(0, 24));
     }
   }
+  const maskCovers = [];
+  for (const mask of document.querySelectorAll('.loading-mask')) {
+    if (!visible(mask)) continue;
+    const m = mask.getBoundingClientRect();
+    for (const el of document.querySelectorAll('.app-toast, .van-toast, .van-dialog, .van-popup')) {
+      if (el === mask || mask.contains(el) || el.contains(mask) || !visible(el)) continue;
+      const r = el.getBoundingClientRect();
+      const left = Math.max(m.left, r.left), right = Math.min(m.right, r.right), top = Math.max(m.top, r.top), bottom = Math.min(m.bottom, r.bottom);
+      if (left >= right || top >= bottom) continue;
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      if (hit && mask.contains(hit)) maskCovers.push(String(el.className).slice(0, 40));
+    }
+  }
   const placeholder = [...document.querySelectorAll('.placeholder-note')].some((el) => visible(el) && el.textContent.trim() === note);
-  return { shown: window.__tour.current(), placeholder, overflow, overflowAt, smallTargets, underNotch };
+  return { shown: window.__tour.current(), placeholder, overflow, overflowAt, smallTargets, underNotch, maskCovers };
 }`;

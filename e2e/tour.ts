@@ -48,6 +48,8 @@ export interface TourStop {
   underNotch: string[];
   /** Toasts, dialogs and popups the loading mask covers: their classes. */
   maskCovers: string[];
+  /** Whether the loading mask still showed after the tour's wait. */
+  loading: boolean;
 }
 
 /** Marks the app installed in a fresh browser context; call before its first load. */
@@ -69,7 +71,7 @@ async function load(page: Page, base: string): Promise<void> {
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(500);
   await page
-    .waitForFunction(() => ![...document.querySelectorAll('.loading-mask')].some((el) => (el as HTMLElement).offsetParent !== null), null, { timeout: 5_000 })
+    .waitForFunction(() => ![...document.querySelectorAll('.loading-mask')].some((el) => el.getClientRects().length > 0), null, { timeout: 5_000 })
     .catch(() => undefined);
   await page.waitForTimeout(200);
 }
@@ -165,5 +167,6 @@ const MEASURE_SCREEN = `(note, insets) => {
     }
   }
   const placeholder = [...document.querySelectorAll('.placeholder-note')].some((el) => visible(el) && el.textContent.trim() === note);
-  return { shown: window.__tour.current(), placeholder, overflow, overflowAt, smallTargets, underNotch, maskCovers };
+  const loading = [...document.querySelectorAll('.loading-mask')].some((el) => el.getClientRects().length > 0);
+  return { shown: window.__tour.current(), placeholder, overflow, overflowAt, smallTargets, underNotch, maskCovers, loading };
 }`;

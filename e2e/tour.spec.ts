@@ -3,7 +3,7 @@ import { DEAL_SCENES, emulateNotch, seedTour, tourSignIn, tourStates, visit } fr
 import { seedDeal } from '../devservice/deals';
 import { DEMO_USER } from '../devservice/data';
 
-// The narrowest phone the app supports, with a notch: nothing may scroll sideways, nothing may sit under the notch or the home bar.
+// The narrowest phone the app supports, with a notch: nothing may scroll sideways, also with the largest text, and nothing may sit under the notch or the home bar.
 test.use({ viewport: { width: 320, height: 640 } });
 
 const PARTS = 3;
@@ -24,6 +24,7 @@ for (const signedIn of [false, true]) {
         const stop = await visit(page, app.url, state, { notch: true });
         for (const e of stop.errors) faults.push(`${state}: ${e}`);
         if (stop.overflow > 0) faults.push(`${state}: ${stop.overflow}px wider at .${stop.overflowAt}`);
+        if (stop.largeTextOverflow > 0) faults.push(`${state}: with the largest text ${stop.largeTextOverflow}px wider at .${stop.largeTextOverflowAt}`);
         if (stop.maskCovers.length > 0) faults.push(`${state}: the loading mask covers ${stop.maskCovers.join(', ')}`);
         if (stop.underNotch.length > 0 && !NOT_A_SCREEN.has(state)) faults.push(`${state}: under the notch or the home bar: ${stop.underNotch.join(', ')}`);
       }
@@ -43,6 +44,7 @@ test("the rented tab shows the demo user's deal in every stage without an uncaug
     const stop = await visit(page, app.url, 'tab.rentParking', { notch: true });
     for (const e of stop.errors) faults.push(`${scene.label}: ${e}`);
     if (stop.overflow > 0) faults.push(`${scene.label}: ${stop.overflow}px wider at .${stop.overflowAt}`);
+    if (stop.largeTextOverflow > 0) faults.push(`${scene.label}: with the largest text ${stop.largeTextOverflow}px wider at .${stop.largeTextOverflowAt}`);
     if (stop.maskCovers.length > 0) faults.push(`${scene.label}: the loading mask covers ${stop.maskCovers.join(', ')}`);
     if (stop.underNotch.length > 0) faults.push(`${scene.label}: under the notch or the home bar: ${stop.underNotch.join(', ')}`);
   }

@@ -29,6 +29,9 @@ export async function emulateNotch(page: Page): Promise<void> {
   await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: NOTCH } as never);
 }
 
+/** The largest text size a phone's settings give, as a factor on every text (the web view's text zoom). */
+export const LARGEST_TEXT = 1.3;
+
 /** What one screen of the tour showed. */
 export interface TourStop {
   /** The state routed to. */
@@ -50,6 +53,9 @@ export interface TourStop {
   maskCovers: string[];
   /** Whether the loading mask still showed after the tour's wait. */
   loading: boolean;
+  /** With the largest text: how many CSS pixels the widest scrollable box got wider than its view, and where. */
+  largeTextOverflow: number;
+  largeTextOverflowAt: string;
 }
 
 /** Marks the app installed in a fresh browser context; call before its first load. */
@@ -105,11 +111,39 @@ export async function visit(page: Page, base: string, state: string, opts: { not
     await page.evaluate((s) => window.__tour!.go(s), state);
     await settle(page);
     const insets = opts.notch ? NOTCH : { top: 0, bottom: 0 };
-    const seen = (await page.evaluate(`(${MEASURE_SCREEN})(${JSON.stringify(PLACEHOLDER_NOTE)}, ${JSON.stringify(insets)})`)) as Omit<TourStop, 'state' | 'errors'>;
-    return { state, errors, ...seen };
+    const seen = (await page.evaluate(`(${MEASURE_SCREEN})(${JSON.stringify(PLACEHOLDER_NOTE)}, ${JSON.stringify(insets)})`)) as Omit<TourStop, 'state' | 'errors' | 'largeTextOverflow' | 'largeTextOverflowAt'>;
+    const large = await largeTextOverflow(page);
+    return { state, errors, ...seen, ...large };
   } finally {
     page.off('pageerror', onError);
   }
+}
+
+/**
+ * Sets every text to the largest size a phone gives (each element's own
+ * computed size times {@link LARGEST_TEXT}), measures the overflow, and
+ * puts the sizes back, so a screenshot after it shows the normal text.
+ */
+async function largeTextOverflow(page: Page): Promise<{ largeTextOverflow: number; largeTextOverflowAt: string }> {
+  return (await page.evaluate(`(async (scale) => {
+    const els = [...document.querySelectorAll('body, body *')];
+    const sizes = els.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    const before = els.map((el) => el.style.fontSize);
+    els.forEach((el, i) => (el.style.fontSize = sizes[i] * scale + 'px'));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    let worst = Math.max(0, document.documentElement.scrollWidth - window.innerWidth);
+    let at = worst > 0 ? 'html' : '';
+    for (const el of els) {
+      const x = getComputedStyle(el).overflowX;
+      if (x !== 'auto' && x !== 'scroll') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const extra = el.scrollWidth - el.clientWidth;
+      if (extra > worst) { worst = extra; at = String(el.className) || el.tagName.toLowerCase(); }
+    }
+    els.forEach((el, i) => (el.style.fontSize = before[i]));
+    return { largeTextOverflow: worst, largeTextOverflowAt: at };
+  })(${LARGEST_TEXT})`)) as { largeTextOverflow: number; largeTextOverflowAt: string };
 }
 
 /**

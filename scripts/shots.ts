@@ -46,7 +46,7 @@ async function walk(b: Browser, signedIn: boolean): Promise<ShotEntry[]> {
       try {
         stop = await visit(page, service.url, states[k]);
       } catch (e) {
-        stop = { state: states[k], shown: '', placeholder: false, overflow: 0, overflowAt: '', smallTargets: [], underNotch: [], maskCovers: [], loading: false, errors: [`tour: ${(e as Error).message.split('\n')[0]}`] };
+        stop = { state: states[k], shown: '', placeholder: false, overflow: 0, overflowAt: '', smallTargets: [], underNotch: [], maskCovers: [], loading: false, largeTextOverflow: 0, largeTextOverflowAt: '', errors: [`tour: ${(e as Error).message.split('\n')[0]}`] };
       }
       const file = `${mode}-${String(k).padStart(2, '0')}-${states[k]}.png`;
       await page.screenshot({ path: join(outDir, file) }).catch(() => undefined);
@@ -75,6 +75,8 @@ try {
   const faults = entries.filter((e) => e.errors.length > 0 || e.overflow > 0 || e.maskCovers.length > 0);
   console.log(`${entries.length} screens, ${entries.filter((e) => e.placeholder).length} placeholders, ${faults.length} with an error or overflow`);
   for (const f of faults) console.log(`  ${f.signedIn ? 'signed in ' : 'signed out'} ${f.state}: ${[...f.errors, f.overflow ? `${f.overflow}px wider at .${f.overflowAt}` : '', f.maskCovers.length ? `the loading mask covers ${f.maskCovers.join(', ')}` : ''].filter(Boolean).join('; ')}`);
+  const large = entries.filter((e) => e.largeTextOverflow > 0);
+  if (large.length > 0) console.log(`sideways scroll with the largest text: ${large.map((e) => `${e.state} ${e.largeTextOverflow}px at .${e.largeTextOverflowAt}`).join(', ')}`);
   const loading = entries.filter((e) => e.loading);
   if (loading.length > 0) console.log(`loading mask still up after 5 s: ${loading.map((e) => `${e.state} (${e.signedIn ? 'signed in' : 'signed out'})`).join(', ')}`);
   const small = new Map<string, number>();

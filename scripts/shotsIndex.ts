@@ -18,6 +18,7 @@ function card(e: ShotEntry): string {
     e.errors.length ? '<span class="mark fault">uncaught error</span>' : '',
     e.overflow > 0 ? `<span class="mark fault">${e.overflow}px overflow</span>` : '',
     e.maskCovers.length ? `<span class="mark fault">loading mask over ${escapeHtml(e.maskCovers.join(', '))}</span>` : '',
+    e.largeTextOverflow > 0 ? `<span class="mark fault">${e.largeTextOverflow}px overflow with the largest text</span>` : '',
     e.loading ? '<span class="mark fault">still loading</span>' : '',
     e.smallTargets.length ? `<span class="mark small" title="${escapeHtml(e.smallTargets.join('\n'))}">${e.smallTargets.length} small targets</span>` : '',
     e.shown && e.shown !== e.state ? `<span class="mark">→ ${escapeHtml(e.shown)}</span>` : '',

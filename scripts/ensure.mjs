@@ -1,6 +1,6 @@
 // Installs what a fresh checkout lacks before `npm start` or `npm test`:
 // the npm packages (when node_modules is missing or was installed from
-// another lock file) and, for tests run as root, Debian's chromium.
+// another lock file) and, for tests run as root, Debian's chromium and CJK fonts.
 import { existsSync, lstatSync, readFileSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { execSync } from 'node:child_process';
@@ -20,7 +20,7 @@ if (installed !== lockHash) {
   }
 }
 
-if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH) {
+if (process.argv.includes('--browser')) {
   const has = (cmd) => {
     try {
       execSync(`command -v ${cmd}`, { stdio: 'ignore', shell: '/bin/sh' });
@@ -29,12 +29,22 @@ if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH) {
       return false;
     }
   };
-  if (!has('chromium') && !has('chromium-browser')) {
+  // The screens are Chinese: without CJK fonts the browser draws boxes in place of their texts.
+  const hasCjkFonts = () => {
+    try {
+      return execSync('fc-list :lang=zh family', { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() !== '';
+    } catch {
+      return false;
+    }
+  };
+  const browserFound = !!process.env.CHROMIUM_PATH || has('chromium') || has('chromium-browser');
+  const missing = [...(browserFound ? [] : ['chromium']), ...(hasCjkFonts() ? [] : ['fonts-noto-cjk'])];
+  if (missing.length > 0) {
     if (process.getuid?.() === 0) {
-      console.log("installing Debian's chromium...");
-      execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit', shell: '/bin/sh' });
+      console.log(`installing Debian's ${missing.join(' and ')}...`);
+      execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`, { stdio: 'inherit', shell: '/bin/sh' });
     } else {
-      console.warn("chromium is missing: install Debian's chromium package or set CHROMIUM_PATH");
+      console.warn(`${missing.join(' and ')} missing: install Debian's package${missing.length > 1 ? 's' : ''} (or set CHROMIUM_PATH for the browser)`);
     }
   }
 }

@@ -74,4 +74,13 @@ export function registerStates(router: Router, lists: StateDef[][]): void {
   const byName = new Map<string, StateDef>();
   for (const list of lists) for (const def of list) byName.set(def.name, def);
   for (const def of byName.values()) router.register(def);
+  registered.set(router, [...(registered.get(router) ?? []), ...byName.keys()]);
+}
+
+// Per router, so a test's routers never see each other's states.
+const registered = new WeakMap<Router, string[]>();
+
+/** The names of the states registered through {@link registerStates}, in their order of registration. */
+export function registeredStateNames(router: Router): string[] {
+  return [...(registered.get(router) ?? [])];
 }

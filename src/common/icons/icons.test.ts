@@ -1,0 +1,70 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { FRAME_TABS } from '../frame/frameRules';
+import { iconCss, iconSvg } from './iconCss';
+import { ICONS } from './iconTable';
+
+const root = resolve(import.meta.dirname, '../../..');
+
+function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return filesUnder(path, keep);
+    return keep(name) ? [path] : [];
+  });
+}
+
+/** Icon class names written out in the app's screens and code and in the service's content. */
+function namedIconClasses(): Map<string, string> {
+  const found = new Map<string, string>();
+  const files = [
+    ...filesUnder(join(root, 'src'), (n) => /\.(vue|ts)$/.test(n) && !/\.test\.ts$/.test(n)),
+    ...filesUnder(join(root, 'devservice'), (n) => /\.(html|js|ts|json)$/.test(n) && !/\.test\.ts$/.test(n)),
+  ];
+  for (const file of files) {
+    // A class of its own, not the tail of another name ("search-icon-button") nor the garage heading's `icon-class` property.
+    for (const [name] of readFileSync(file, 'utf8').matchAll(/(?<![\w-])icon-[\w-]*[\w]/g)) {
+      if (name !== 'icon-class' && !found.has(name)) found.set(name, relative(root, file));
+    }
+  }
+  return found;
+}
+
+describe('the icon table', () => {
+  it('draws every icon class the screens and the service content name', () => {
+    const named = namedIconClasses();
+    expect(named.size).toBeGreaterThan(20);
+    const missing = [...named].filter(([name]) => !(name in ICONS)).map(([name, file]) => `${name} (${file})`);
+    expect(missing).toEqual([]);
+  });
+
+  it('draws the icon of every tab', () => {
+    expect(FRAME_TABS.map((t) => `icon-${t.view}`).filter((c) => !(c in ICONS))).toEqual([]);
+  });
+});
+
+describe('iconCss', () => {
+  it('draws an icon as a mask of its drawing over the text colour', () => {
+    const css = iconCss({ 'icon-x': [['path', { d: 'M4 12h16' }]] });
+    const url = /\.icon-x\{--app-icon:url\("data:image\/svg\+xml,([^"]+)"\)\}/.exec(css);
+    expect(url).not.toBeNull();
+    expect(decodeURIComponent(url![1])).toBe(iconSvg([['path', { d: 'M4 12h16' }]]));
+    expect(css).toMatch(/\.icon-x::before\{content:"";[^}]*background-color:currentColor;[^}]*mask:var\(--app-icon\)/);
+  });
+
+  it.each([
+    { text: 'A+', content: '"A+"' },
+    { text: 'say "hi"\\', content: '"say \\"hi\\"\\\\"' },
+  ])('writes the text icon $text as a quoted content $content', ({ text, content }) => {
+    expect(iconCss({ 'icon-t': { text } })).toContain(`.icon-t::before{content:${content}}`);
+  });
+
+  it.each(['icon-x{}body', 'icon x', '1icon', 'icon-x,.y'])('refuses the class name %s, which would change the stylesheet', (name) => {
+    expect(() => iconCss({ [name]: [['path', { d: 'M4 12h16' }]] })).toThrow(/bad icon class/);
+  });
+
+  it('keeps an attribute value inside its quotes', () => {
+    expect(iconSvg([['path', { d: 'M0 0"/><script>' }]])).toContain('d="M0 0&quot;/>&lt;script>"');
+  });
+});

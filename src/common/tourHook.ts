@@ -1,0 +1,31 @@
+import type { AppContext } from './appContext';
+import { registeredStateNames } from './states';
+
+/** What the screenshot tour and its browser test reach on `window.__tour` in a build with the simulations. */
+export interface TourHook {
+  /** The screens a user can be routed to: every registered state but the abstract ones. */
+  states(): string[];
+  /** Goes to a state with its default parameters; resolves once the change has settled. */
+  go(name: string): Promise<void>;
+  /** The state shown now. */
+  current(): string;
+}
+
+declare global {
+  interface Window {
+    __tour?: TourHook;
+  }
+}
+
+export function exposeTourHook(app: Pick<AppContext, 'router'>, win: Window = window): TourHook {
+  const { router } = app;
+  const hook: TourHook = {
+    states: () => registeredStateNames(router).filter((n) => !router.get(n)?.abstract),
+    go: async (name) => {
+      await router.go(name, {});
+    },
+    current: () => router.current.state.name,
+  };
+  win.__tour = hook;
+  return hook;
+}

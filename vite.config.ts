@@ -10,7 +10,8 @@ import { resolve } from 'node:path';
  * - Scripts only from the app itself. `'unsafe-eval'` because the service's
  *   signed scripts run, once verified, as functions of their text, and the
  *   template compiler turns service fragments into render functions.
- * - Connections only to the app itself, the service and the map service.
+ * - Connections only to the app itself, the service, the download host and
+ *   the map service.
  * - Pictures from the app, the service, the download host, the map tiles,
  *   inline picture data and the app's own blobs.
  * - Fonts from the app and inline.
@@ -47,7 +48,8 @@ export function templateOrigin(template: string | undefined): string[] {
 export function contentPolicy(env: PolicyEnv, opts: { dev: boolean }): string {
   const service = httpsHost(env.VITE_SERVER_URI);
   const pictures = ["'self'", ...service, ...httpsHost(env.VITE_DOWNLOAD_HOST), ...templateOrigin(env.VITE_MAP_TILE_URL), 'data:', 'blob:'];
-  const connections = ["'self'", ...service, ...templateOrigin(env.VITE_MAP_BASE_URL), ...(opts.dev ? ['ws:', 'wss:'] : [])];
+  // The download host serves pages the app fetches (the no-deal page), not only pictures.
+  const connections = ["'self'", ...service, ...httpsHost(env.VITE_DOWNLOAD_HOST), ...templateOrigin(env.VITE_MAP_BASE_URL), ...(opts.dev ? ['ws:', 'wss:'] : [])];
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'unsafe-eval'"]],

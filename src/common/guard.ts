@@ -99,7 +99,7 @@ export function installRouterHooks(deps: GuardDeps): void {
         // Only an entry the decision itself marked is let through: the route's declared default (null) is no mark.
         ev.preventDefault();
         decideTab('tab.rentParking', ev.toParams, deps.getRentParkingState);
-      } else if (name === 'tab.myParking' && !appWide.calcState && ev.toParams.isCaledState === undefined) {
+      } else if (name === 'tab.myParking' && !appWide.calcState && ev.toParams.isCaledState !== true) {
         ev.preventDefault();
         decideTab('tab.myParking', ev.toParams, deps.getMyParkingState, () => {
           const note = appWide.openNotification;

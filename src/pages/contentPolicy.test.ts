@@ -29,7 +29,7 @@ describe('the content security policy', () => {
       name: 'a release build',
       env: PRODUCTION,
       dev: false,
-      connect: ["'self'", 'https://api.parking.example.com', 'https://api.tianditu.gov.cn'],
+      connect: ["'self'", 'https://api.parking.example.com', 'https://dl.parking.example.com', 'https://api.tianditu.gov.cn'],
       img: ["'self'", 'https://api.parking.example.com', 'https://dl.parking.example.com', 'https://*.tianditu.gov.cn', 'data:', 'blob:'],
     },
     // The development service is the page's own host, maps included; the dev server's reload socket is let through.

@@ -32,7 +32,9 @@ export function startPrivacyPage(doc: Document, platform: Platform, go: (page: s
   });
   // The agreement's links open outside the app; nothing in it replaces this page.
   const origins = defaultOrigins();
-  content.addEventListener('click', (e) => onMarkupClick(e, origins, (url) => void platform.native.openUri?.(url)));
+  // A link the phone cannot open leaves the page as it is.
+  const openOutside = (url: string) => void platform.native.openUri?.(url)?.catch(() => undefined);
+  content.addEventListener('click', (e) => onMarkupClick(e, origins, openOutside));
   const win = doc.defaultView;
   if (win) content.style.height = `${Math.max(0, win.outerHeight - CONTENT_OFFSET_PX)}px`;
 

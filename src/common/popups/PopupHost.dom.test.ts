@@ -64,6 +64,16 @@ describe('PopupHost', () => {
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });
 
+  it('should keep the activity title\'s service style inside the popup', async () => {
+    const { el, popups, settle } = await mount();
+    popups.showActivtiesPopUp({ msg: '活动', activetitle: '限时', titleStyle: 'color: red; position: fixed; inset: 0; z-index: 99999' });
+    await settle();
+    const style = (el.querySelector('.popup-activity-title') as HTMLElement).style;
+    expect(style.color).toBe('red');
+    expect(style.position).toBe('');
+    expect(style.zIndex).toBe('');
+  });
+
   it('should keep a custom popup open while its button prevents the default', async () => {
     const { el, popups, settle, button } = await mount();
     const h1 = popups.showCustomButton({
@@ -84,8 +94,10 @@ describe('PopupHost', () => {
 
   it.each([
     { imgUrl: undefined, picture: false },
-    { imgUrl: 'https://svc.example.com/img/act.png', picture: true },
-  ])('should show the picture block of an activity popup only with imgUrl: $picture', async ({ imgUrl, picture }) => {
+    { imgUrl: `${location.origin}/img/act.png`, picture: true },
+    { imgUrl: 'javascript:alert(1)', picture: false },
+    { imgUrl: 'https://elsewhere.example.net/track.png', picture: false },
+  ])('should show the picture block of an activity popup only with an allowed imgUrl: $imgUrl', async ({ imgUrl, picture }) => {
     const { el, popups, settle } = await mount();
     popups.showActivtiesAlertPopUp({ msg: '新用户首单立减', activetitle: '<b>限时活动</b>', imgUrl });
     await settle();

@@ -192,13 +192,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   push = pushService;
 
-  const rentParkingServices = createRentParkingServices({
-    cds,
-    getAppVersion: tolv.device.getAppVersion,
-    currentName,
-    changesAsked: () => router.changesAsked(),
-    getServerUri: tolv.getServerUri,
-  });
+  const rentParkingServices = createRentParkingServices({ cds, getAppVersion: tolv.device.getAppVersion, currentName, getServerUri: tolv.getServerUri });
   const findService = createFindService({ cds, getServerUri: tolv.getServerUri, getAppVersion: tolv.device.getAppVersion, mapType: () => tolv.map.options.mapType });
   const fund = createFundArea({
     cds,

@@ -11,15 +11,13 @@ function setup(current = 'tab.find') {
   const t = createTestService();
   t.service.setUserState(true);
   let route = current;
-  let asked = 0;
   const services = createRentParkingServices({
     cds: t.service,
     getAppVersion: (cb) => cb('2.23.0'),
     currentName: () => route,
-    changesAsked: () => asked,
     getServerUri: t.tolv.getServerUri,
   });
-  return { ...t, services, setRoute: (r: string) => void (route = r), askChange: () => void asked++ };
+  return { ...t, services, setRoute: (r: string) => void (route = r) };
 }
 
 const deal = { code: 'succ', dealDetails: { dealCode: 'D1', state: 'UNUSED' } };
@@ -139,18 +137,6 @@ describe('the rented-tab decision', () => {
     t.setRoute(then);
     await laterTurn();
     expect(s.calls).toEqual(calls);
-  });
-
-  it('leaves the user where they are once they ask another change while the first one is held', async () => {
-    const t = setup('tab.find');
-    t.onCommand('hasDeal', ok({ code: 'succ', dealCount: 1 }));
-    const s = recorder('state');
-    // the router counts the first report's own change
-    t.services.getRentParkingState((state) => (t.askChange(), s(state)));
-    // the user taps the tab they are still on: the held change is superseded
-    t.askChange();
-    await laterTurn();
-    expect(s.calls).toEqual([['tab.hadRentParking']]);
   });
 
   it('falls back on the stored deal code when hasDeal fails, and gives a booking no answer then', async () => {

@@ -31,8 +31,6 @@ export interface RentParkingDeps {
   cds: CommonDataService;
   getAppVersion(cb: (v: string) => void): void;
   currentName(): string;
-  /** The router's count of changes asked for; a later change means the user moved on. */
-  changesAsked?(): number;
   /** The service address of a path. */
   getServerUri(path: string): string;
 }
@@ -135,24 +133,19 @@ export function createRentParkingServices(deps: RentParkingDeps) {
       const isOrder = typeof orderRecord === 'object' && orderRecord !== null;
       /** The route left for the first report, while that change may still be under way. */
       let leaving: string | null = null;
-      /** The router's count once the first report asked its change. */
-      let asked = 0;
       if (!isOrder) {
         const local = isDealRecord(cds.getLocalDBData(DEAL_DETAILS_KEY)) ? RENT_TAB : NO_DEAL_TAB;
         const before = deps.currentName();
         if (before !== local) {
           leaving = before;
           callback(local);
-          asked = deps.changesAsked?.() ?? 0;
         }
       }
-      // Any change asked after the first report's (a tap on the tab the user is on too) ends its hold.
-      const stillLeaving = (cur: string) => cur === leaving && (deps.changesAsked?.() ?? 0) === asked;
       const stored = cds.getLocalUserInfo();
       const mayReport = (answered: boolean) => {
         const cur = deps.currentName();
         // Still on the route the first report is taking the user from: the user is on the rented tab.
-        return cur === '' || cur === RENT_TAB || cur === NO_DEAL_TAB || stillLeaving(cur) || (answered && orderRecord?.type === 'manual');
+        return cur === '' || cur === RENT_TAB || cur === NO_DEAL_TAB || cur === leaving || (answered && orderRecord?.type === 'manual');
       };
       deps.getAppVersion((version) => {
         cds.sendCommand(

@@ -81,8 +81,6 @@ export interface Router {
   back(): Promise<boolean>;
   /** Adds a start hook (called in the order added). */
   onStart(hook: StartHook): Handle;
-  /** How many changes were asked for so far (every `go`, also one that changes nothing): a later one supersedes an earlier. */
-  changesAsked(): number;
   /** Adds a success hook, called once the current state, history and address have changed, before the screens' view events. */
   onSuccess(hook: SuccessHook): Handle;
   /** Adds an error hook. Without any, errors go to `reportError`. */
@@ -534,7 +532,6 @@ export function createRouter(opts: RouterOptions = {}): Router {
       return top ? go(top.state.name, top.params) : Promise.resolve(false);
     },
     onStart: (hook) => remover(startHooks, hook),
-    changesAsked: () => seq,
     onSuccess: (hook) => remover(successHooks, hook),
     onError: (hook) => remover(errorHooks, hook),
     setFallback(rule) {

@@ -53,7 +53,8 @@ test.describe('lock records', () => {
     await expect.poll(async () => JSON.parse((await storedRecord(page, deal.dealCode)) ?? '{}')).toMatchObject({ type: 'lock', upload: '0' });
     expect(dev.world.lockUploads.map((u) => u.record.type)).not.toContain('lock');
 
-    const lockSends = () => dev.receivedFor('uploadLockState').filter((r) => r.fields.type === 'lock').length;
+    // Sends the service can take: on a busy machine the start-up upload may leave before the new session key, is refused for it, and goes again once signed in.
+    const lockSends = () => dev.receivedFor('uploadLockState').filter((r) => r.fields.type === 'lock' && r.fields.currentKey).length;
     const before = lockSends();
 
     // after the reload the start-up upload is slow to be answered: the deal's walk finds the record still pending

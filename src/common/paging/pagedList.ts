@@ -57,7 +57,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     state: 'idle' as PageState,
     pulling: false,
     empty: computed((): boolean => (list.state === 'done' || list.state === 'error') && list.items.length === 0),
-    vant: computed(() => ({ loading: list.state === 'loading', finished: list.state === 'done', error: list.state === 'error' })),
+    vant: computed((): PagedList<T>['vant'] => ({ loading: list.state === 'loading', finished: list.state === 'done', error: list.state === 'error' })),
     loadNext,
     reset,
     reload,

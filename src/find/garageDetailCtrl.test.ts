@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NET_WEAK_TEXT, NO_BLE_TEXT, PULL_DELAY_MS, garageDetailCtrl, getItemClass, nextSortingRule, type GarageDetailParams, type SortingRule } from './garageDetailCtrl';
+import { NET_WEAK_TEXT, NO_BLE_TEXT, PULL_DELAY_MS, garageDetailCtrl, type GarageDetailParams } from './garageDetailCtrl';
+import { getItemClass, nextSortingRule, type SortingRule } from './garagePlanRules';
 import { createCalls, createFakeStore, createFakeToast, createFakeView } from './findFakes';
 
 const NOW = 1_700_000_000_000;

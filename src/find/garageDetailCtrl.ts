@@ -1,5 +1,7 @@
 import { computed, reactive } from 'vue';
+import { usePagedList } from '../common/paging/pagedList';
 import type { FindService } from './FindService';
+import { busiIcon, getItemClass, nextSortingRule, sortArrow, SORT_KEYS, type EndTimeClass, type SortingRule, type SortKey } from './garagePlanRules';
 import type { ParkingPlanRecord, ShowCachedPicture } from './types';
 
 export const PAGE_SIZE = 10;
@@ -9,45 +11,6 @@ export const NO_BLE_TEXT = '该设备不支持蓝牙4.0及以上';
 export const LOGIN_TEXT = '请登录！';
 /** A pull waits this long before the list is loaded again. */
 export const PULL_DELAY_MS = 20;
-/** Minutes left up to which a plan's end shows red (flashing), then orange. */
-export const RED_MINUTES = 120;
-export const ORANGE_MINUTES = 180;
-
-export type SortKey = 'dayPrice' | 'nightPrice' | 'canRentTime' | 'rentAmount';
-export type SortingRule = 'default' | `${SortKey}${'Asc' | 'Desc'}`;
-export const SORT_KEYS: readonly SortKey[] = ['dayPrice', 'nightPrice', 'canRentTime', 'rentAmount'];
-
-/** The rule after a tap on a column: its Asc rule, or the other direction when the column is already the rule's. */
-export function nextSortingRule(current: SortingRule, key: SortKey): SortingRule {
-  if (current === `${key}Desc`) return `${key}Asc`;
-  if (current === `${key}Asc`) return `${key}Desc`;
-  return `${key}Asc`;
-}
-
-/** A column's arrow: up or down, highlighted while the rule is the column's. */
-export function sortArrow(rule: SortingRule, key: SortKey): { up: boolean; on: boolean } {
-  if (rule === `${key}Asc`) return { up: true, on: true };
-  if (rule === `${key}Desc`) return { up: false, on: true };
-  return { up: false, on: false };
-}
-
-export type EndTimeClass = 'red-color' | 'number' | 'green-color';
-
-/** The end-time class by the minutes left (fractions kept); a missing end is green. */
-export function getItemClass(endTime: unknown, now: number): EndTimeClass {
-  if (typeof endTime !== 'number' || !Number.isFinite(endTime)) return 'green-color';
-  const minutes = (endTime - now) / 60000;
-  if (minutes <= RED_MINUTES) return 'red-color';
-  if (minutes <= ORANGE_MINUTES) return 'number';
-  return 'green-color';
-}
-
-/** The flow icon of a business type on this screen. */
-export function busiIcon(businessType: unknown): string | undefined {
-  if (businessType === undefined || businessType === null || businessType === '') return undefined;
-  return ({ 0: 'icon-B', 1: 'icon-A', 2: 'icon-jiaohuanchewei', 4: 'icon-neibuchewei' } as Record<number, string>)[Number(businessType)];
-}
-
 export type PlanRow = ParkingPlanRecord & { parkingImg: string; cls: EndTimeClass };
 
 export interface GarageDetailParams {
@@ -95,19 +58,38 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** A garage's rentable plans, sorted and paged, and the rent check that starts a booking. */
 export function garageDetailCtrl(deps: GarageDetailDeps) {
   const { findService, cds, router } = deps;
+  const plans = usePagedList<PlanRow>({
+    ask: (pageNum, ok, fail) => {
+      if (!state.garageCode) state.garageCode = String(deps.params().garageCode ?? '');
+      findService.getParkingInfo({ pageSize: PAGE_SIZE, pageNum, garageCode: state.garageCode, sortingRule: state.sortingRule }, ok, fail);
+    },
+    rows: (answer) =>
+      (isRecord(answer) && Array.isArray(answer.parkingPlans) ? answer.parkingPlans.filter(isRecord) : []).map(
+        (p): PlanRow => ({ ...(p as unknown as ParkingPlanRecord), parkingImg: deps.defaultParkingImg, cls: 'green-color' }),
+      ),
+    answered: (added) => {
+      state.errorMsg = '';
+      // Pictures and classes once the rows are drawn, each row on its own.
+      for (const row of added) setTimeout(() => decorate(row), 0);
+    },
+    failed: (answer) => {
+      if (isRecord(answer)) state.errorMsg = String(answer.msg ?? '');
+      else state.manualLoadText = NET_WEAK_TEXT;
+    },
+    pullDelayMs: PULL_DELAY_MS,
+  });
   const state = reactive({
-    parkingPlans: [] as PlanRow[],
-    pageNum: 1,
-    pageSize: PAGE_SIZE,
+    plans,
+    parkingPlans: computed((): PlanRow[] => plans.items),
+    pageNum: computed(() => plans.pageNum),
     sortingRule: 'default' as SortingRule,
-    isMore: null as null | 'noMore',
-    automaticLoad: false,
-    /** A page request is under way (also after a failure, until the list is reloaded). */
-    listLoading: false,
+    /** The end row shows: after the last page, or after a failed one (which stops the loading until the list starts again). */
+    isMore: computed((): null | 'noMore' => ((plans.state === 'done' && plans.items.length > 0) || plans.state === 'error' ? 'noMore' : null)),
+    /** Further pages may load as the user scrolls. */
+    automaticLoad: computed(() => plans.items.length > 0 && (plans.state === 'idle' || plans.state === 'loading')),
     errorMsg: '',
     manualLoadText: NO_MORE_TEXT,
     bleSupport: false,
-    pulling: false,
     garageCode: '' as string,
     garageName: '' as string,
     flowDesc: undefined as unknown,
@@ -117,9 +99,6 @@ export function garageDetailCtrl(deps: GarageDetailDeps) {
     flowPic: undefined as string | undefined,
   });
   let lastRand: unknown = -1;
-  /** Answers of a list that has been reloaded since are dropped. */
-  let generation = 0;
-  let pullPending = false;
   let checking = false;
 
   function decorate(row: PlanRow) {
@@ -135,55 +114,9 @@ export function garageDetailCtrl(deps: GarageDetailDeps) {
     });
   }
 
-  function getParkingPlans(): void {
-    if (!state.garageCode) state.garageCode = String(deps.params().garageCode ?? '');
-    const mine = generation;
-    state.listLoading = true;
-    findService.getParkingInfo(
-      { pageSize: PAGE_SIZE, pageNum: state.pageNum, garageCode: state.garageCode, sortingRule: state.sortingRule },
-      (answer?: unknown) => {
-        if (mine !== generation) return;
-        const list = isRecord(answer) && Array.isArray(answer.parkingPlans) ? answer.parkingPlans.filter(isRecord) : [];
-        if (list.length) {
-          state.pageNum += 1;
-          const start = state.parkingPlans.length;
-          for (const p of list) state.parkingPlans.push({ ...(p as unknown as ParkingPlanRecord), parkingImg: deps.defaultParkingImg, cls: 'green-color' });
-          state.automaticLoad = true;
-          // Pictures and classes once the rows are drawn, each row on its own.
-          for (let i = start; i < state.parkingPlans.length; i++) {
-            const row = state.parkingPlans[i];
-            setTimeout(() => decorate(row), 0);
-          }
-        } else if (state.pageNum > 1) {
-          state.isMore = 'noMore';
-          state.automaticLoad = false;
-        }
-        state.listLoading = false;
-        state.errorMsg = '';
-      },
-      (answer?: unknown) => {
-        if (mine !== generation) return;
-        // The loader stays busy: scrolling asks for no further page until the list is reloaded.
-        state.isMore = 'noMore';
-        if (isRecord(answer)) state.errorMsg = String(answer.msg ?? '');
-        else state.manualLoadText = NET_WEAK_TEXT;
-      },
-    );
-  }
-
-  function resetList() {
-    generation++;
-    state.parkingPlans = [];
-    state.pageNum = 1;
-    state.isMore = null;
-    state.automaticLoad = false;
-    state.listLoading = false;
-  }
-
-  function reload() {
-    resetList();
-    getParkingPlans();
-  }
+  const getParkingPlans = () => plans.loadNext();
+  const resetList = () => plans.reset();
+  const reload = () => plans.reload();
 
   function refreshBySortingRule() {
     resetList();
@@ -236,22 +169,13 @@ export function garageDetailCtrl(deps: GarageDetailDeps) {
     getParkingPlans,
     /** Scrolling reached the end of the list. */
     scrolledToEnd(): void {
-      if (state.automaticLoad && !state.listLoading && state.isMore !== 'noMore') getParkingPlans();
+      if (plans.items.length > 0) getParkingPlans();
     },
     dayPriceSort: sortBy('dayPrice'),
     nightPriceSort: sortBy('nightPrice'),
     canRentTimeSort: sortBy('canRentTime'),
     rentAmountSort: sortBy('rentAmount'),
-    doPullRefresh(): void {
-      if (pullPending) return;
-      pullPending = true;
-      state.pulling = false;
-      setTimeout(() => {
-        pullPending = false;
-        state.parkingPlans = [];
-        reload();
-      }, PULL_DELAY_MS);
-    },
+    doPullRefresh: () => plans.pull(),
     /** A tap on a plan. */
     inputLicenseNum(plan: PlanRow): void {
       if (!state.bleSupport) {

@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue';
+import { usePagedList } from '../common/paging/pagedList';
 import { changeRow, detailLineView, type ChangeRow, type DetailLineView } from './fundChange';
 import type { FundServices } from './fundServices';
 import type { FundChangeDetail, FundChangeRecord } from './types';
 
 export const CHANGE_PAGE_SIZE = 10;
-/** The recycled list's row height, in px. */
+/** A change row's height, in px. */
 export const CHANGE_ROW_HEIGHT = 110;
 export const NO_CHANGES_TEXT = '您的帐号没有任何收支记录。';
 export const NET_WEAK_TEXT = '亲，好像您的网络不是很给力呀！';
@@ -15,12 +16,8 @@ export const LIST_END_ASK_TEXT = '查询';
 export const COMPLAINT_FINE_TYPE = '10';
 
 type Rec = Record<string, unknown>;
-type Cb = (answer?: unknown) => void;
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Loading of the change list. */
-export type ChangeListState = 'idle' | 'loading' | 'done' | 'error';
 
 export interface FundAccountChangeDeps {
   fund: Pick<FundServices, 'getFundAccountChange'>;
@@ -36,29 +33,30 @@ export interface FundAccountChangeDeps {
  * back from a change's detail.
  */
 export function fundAccountChangeCtrl(deps: FundAccountChangeDeps) {
-  let generation = 0;
+  const list = usePagedList<FundChangeRecord>({
+    ask: (pageNum, ok, fail) => deps.fund.getFundAccountChange({ pageNum, pageSize: CHANGE_PAGE_SIZE }, ok, fail),
+    rows: (answer) => (isRecord(answer) && Array.isArray(answer.fundAccountChange) ? (answer.fundAccountChange as unknown[]).filter(isRecord) : []) as FundChangeRecord[],
+  });
+  const hasRows = () => list.items.length > 0;
 
   const scope = reactive({
-    records: [] as FundChangeRecord[],
-    pageNum: 1,
-    /** 'done' once the list has ended; 'error' after a failed page. */
-    loadState: 'idle' as ChangeListState,
+    list,
     /** More pages may load. */
-    moreData: false,
+    moreData: computed(() => hasRows() && (list.state === 'idle' || list.state === 'loading')),
     /** The end of the list was reached (an empty page after page 1). */
-    ended: false,
+    ended: computed(() => list.state === 'done' && hasRows()),
     /** Page 1 was empty, or the first load failed. */
-    empty: false,
+    empty: computed(() => list.empty),
     /** A later page failed after rows were shown. */
-    netWeak: false,
+    netWeak: computed(() => list.state === 'error' && hasRows()),
     /** Bumped when the list is emptied by the back control, so the screen scrolls to the top. */
     resetCount: 0,
-    rows: computed((): ChangeRow[] => scope.records.map(changeRow)),
-    refreshFundChange,
-    loadFundChange,
+    rows: computed((): ChangeRow[] => list.items.map(changeRow)),
+    refreshFundChange: () => list.reload(),
+    loadFundChange: () => list.loadNext(),
     /** The user reached the end of what is drawn. */
     reachedEnd(): void {
-      if (scope.moreData && scope.loadState !== 'loading') loadFundChange();
+      if (hasRows()) list.loadNext();
     },
     open(row: ChangeRow): void {
       const r = row.record;
@@ -66,60 +64,14 @@ export function fundAccountChangeCtrl(deps: FundAccountChangeDeps) {
     },
     callServicePhone: () => deps.callServicePhone(),
     back(): void {
-      emptyList();
-      scope.loadState = 'idle';
+      list.reset();
       scope.resetCount++;
       deps.goBack();
     },
   });
 
-  /** Forgets the shown pages; answers still on their way are dropped. */
-  function emptyList(): void {
-    generation++;
-    scope.records = [];
-    scope.pageNum = 1;
-    scope.moreData = false;
-    scope.ended = false;
-    scope.empty = false;
-    scope.netWeak = false;
-  }
-
-  function refreshFundChange(): void {
-    emptyList();
-    loadFundChange();
-  }
-
-  function loadFundChange(): void {
-    const mine = generation;
-    const pageNum = scope.pageNum;
-    scope.loadState = 'loading';
-    const ok: Cb = (answer) => {
-      if (mine !== generation) return;
-      const page = isRecord(answer) && Array.isArray(answer.fundAccountChange) ? (answer.fundAccountChange as unknown[]).filter(isRecord) : [];
-      if (page.length) {
-        scope.records.push(...(page as FundChangeRecord[]));
-        scope.pageNum = pageNum + 1;
-        scope.moreData = true;
-        scope.loadState = 'idle';
-        return;
-      }
-      scope.moreData = false;
-      scope.loadState = 'done';
-      if (pageNum === 1) scope.empty = true;
-      else scope.ended = true;
-    };
-    const fail: Cb = () => {
-      if (mine !== generation) return;
-      scope.moreData = false;
-      scope.loadState = 'error';
-      if (scope.records.length) scope.netWeak = true;
-      else scope.empty = true;
-    };
-    deps.fund.getFundAccountChange({ pageNum, pageSize: CHANGE_PAGE_SIZE }, ok, fail);
-  }
-
   deps.view.onBeforeEnter(() => {
-    if (scope.records.length === 0) refreshFundChange();
+    if (!hasRows()) list.reload();
   });
   return scope;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeKey, changeRow, changeSign, detailLineView, visibleWindow } from './fundChange';
+import { changeKey, changeRow, changeSign, detailLineView } from './fundChange';
 import { shownSchedule, withdrawEntry } from './purseCtrl';
 
 describe('a change in the list', () => {
@@ -59,14 +59,5 @@ describe('the purse', () => {
 
   it('names the receiving account', () => {
     expect([shownSchedule({ sourceAccountType: '0' }), shownSchedule({ sourceAccountType: '1' }), shownSchedule({ sourceAccountType: '9' })].map((s) => s.sourceAccountType)).toEqual(['支付宝', '微信', '9']);
-  });
-});
-
-describe('the recycled change list', () => {
-  it('draws the rows in view and a few around them', () => {
-    expect(visibleWindow({ scrollTop: 0, viewport: 660, rowHeight: 110, count: 100 })).toEqual({ start: 0, end: 10 });
-    expect(visibleWindow({ scrollTop: 5500, viewport: 660, rowHeight: 110, count: 100 })).toEqual({ start: 47, end: 60 });
-    expect(visibleWindow({ scrollTop: 5500, viewport: 660, rowHeight: 110, count: 52 })).toEqual({ start: 47, end: 52 });
-    expect(visibleWindow({ scrollTop: 0, viewport: 660, rowHeight: 110, count: 0 })).toEqual({ start: 0, end: 0 });
   });
 });

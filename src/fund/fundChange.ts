@@ -107,15 +107,3 @@ export function detailLineView(line: FundChangeDetailLine): DetailLineView {
     })),
   };
 }
-
-/** The rows of a recycled list that are drawn: those in view and a few around them. */
-export function visibleWindow(opts: { scrollTop: number; viewport: number; rowHeight: number; count: number; overscan?: number }): { start: number; end: number } {
-  const { rowHeight, count } = opts;
-  const overscan = opts.overscan ?? 3;
-  if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
-  const first = Math.floor(Math.max(0, opts.scrollTop) / rowHeight);
-  const shown = Math.ceil(Math.max(0, opts.viewport) / rowHeight) + 1;
-  const start = Math.max(0, Math.min(count, first - overscan));
-  const end = Math.min(count, first + shown + overscan);
-  return { start, end };
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { createCalls } from '../fund/fundFakes';
 import { COUPON_MODALS, createCouponChooser, makeCouponScope } from './couponChooser';
 import type { CouponScope } from './couponChooser';
@@ -96,6 +96,15 @@ describe('the coupon chooser', () => {
     first.ok(coupons('OLD'));
     t.page().ok(coupons('NEW'));
     expect(t.scope.couponRange.map((c) => c.couponCode)).toEqual(['NEW']);
+  });
+
+  it('gives its template the list without making it a name of the screen', () => {
+    const t = setup();
+    t.ops.choseCoupon();
+    expect(t.scope.couponList?.vant).toEqual({ loading: true, finished: false, error: false });
+    t.page().ok(coupons('CP1'));
+    expect(t.scope.couponList?.items).toBe(t.scope.couponRange);
+    expect(Object.keys(toRaw(t.scope))).not.toContain('couponList');
   });
 
   it('shows a coupon\'s usage range, or the network text when it cannot be fetched', () => {

@@ -4,6 +4,8 @@
  * it the coupon in use and reloads the bill. Beside it, a coupon's usage
  * range.
  */
+import { computed, toRaw, toRef } from 'vue';
+import { usePagedList, type PagedList } from '../common/paging/pagedList';
 import type { CurrentDeal } from './renterPanels';
 
 type Cb = (data?: unknown) => void;
@@ -24,6 +26,7 @@ export interface CouponRecord {
 /** The chooser's screen values (values at screen start). */
 export function makeCouponScope() {
   return {
+    /** The chooser's coupons (its list's rows once the chooser is made). */
     couponRange: [] as CouponRecord[],
     couponRangeHtml: '' as string,
     /** A page is on its way. */
@@ -34,6 +37,8 @@ export function makeCouponScope() {
 }
 
 export interface CouponScope extends ReturnType<typeof makeCouponScope> {
+  /** The chooser's list, once the chooser is made. */
+  readonly couponList?: PagedList<CouponRecord>;
   dealDetails: CurrentDeal | null;
   option: { currentCoupon: string; tempCoupon: string; re_automaticLoad: boolean; [field: string]: unknown };
   [field: string]: unknown;
@@ -53,47 +58,31 @@ const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null &
 
 export function createCouponChooser(scope: CouponScope, deps: CouponChooserDeps) {
   const option = scope.option;
-  let pageNum = 1;
-  /** Bumped when the list starts again: answers of an earlier list are dropped. */
-  let listRun = 0;
+  const list = usePagedList<CouponRecord>({
+    ask: (pageNum, ok, fail) =>
+      deps.getCurrentCoupon(
+        { dealCode: String(scope.dealDetails?.dealCode ?? ''), pageNum, pageSize: COUPON_PAGE_SIZE },
+        // An answer for a screen that was left is not taken.
+        (answer) => void (deps.isActive() && ok(answer)),
+        fail,
+      ),
+    rows: (answer) => (isRecord(answer) && Array.isArray(answer.coupons) ? answer.coupons.filter((c): c is CouponRecord => isRecord(c) && typeof c.couponCode === 'string') : []),
+    answered: (added) => void (option.re_automaticLoad = added.length > 0),
+    // A failed page ends the paging; what was loaded stays.
+    failed: () => void (option.re_automaticLoad = false),
+  });
+  // The scope is reactive: these read the list wherever the scope is read.
+  Object.assign(scope, { couponRange: toRef(list, 'items'), couponLoading: computed(() => list.state === 'loading') });
+  // The template's view of the list; not a name of the screen, so its fragments do not see it.
+  Object.defineProperty(toRaw(scope), 'couponList', { value: list, enumerable: false });
 
-  function resetList(): void {
-    pageNum = 1;
-    scope.couponRange = [];
-    scope.couponLoading = false;
-    listRun++;
-  }
-
-  function getCurrentCoupon(): void {
-    if (scope.couponLoading) return;
-    const run = listRun;
-    scope.couponLoading = true;
-    deps.getCurrentCoupon(
-      { dealCode: String(scope.dealDetails?.dealCode ?? ''), pageNum, pageSize: COUPON_PAGE_SIZE },
-      (answer) => {
-        if (run !== listRun || !deps.isActive()) return;
-        scope.couponLoading = false;
-        const coupons = isRecord(answer) && Array.isArray(answer.coupons) ? answer.coupons.filter((c): c is CouponRecord => isRecord(c) && typeof c.couponCode === 'string') : [];
-        if (coupons.length) {
-          scope.couponRange = [...scope.couponRange, ...coupons];
-          pageNum++;
-          option.re_automaticLoad = true;
-        } else option.re_automaticLoad = false;
-      },
-      () => {
-        if (run !== listRun) return;
-        // A failed page ends the paging; what was loaded stays.
-        scope.couponLoading = false;
-        option.re_automaticLoad = false;
-      },
-    );
-  }
+  const getCurrentCoupon = () => list.loadNext();
+  const resetList = () => list.reset();
 
   function choseCoupon(): void {
-    resetList();
     // The pending choice starts from the coupon in use once per opening, so paging keeps the renter's pick.
     option.tempCoupon = option.currentCoupon;
-    getCurrentCoupon();
+    list.reload();
     deps.modals.open(COUPON_MODALS.chooser);
   }
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { LicenseOption } from '../toolkit/tools/licenseSetting';
-import { fragmentView } from '../directive/fragmentView';
+import { fragmentView } from '../directive/fragment/fragmentView';
 
 export const BAD_PLATE_TEXT = '车牌号格式不正确！';
 export const LICENSE_FRAGMENT = '/app/setting/license-setting-v2';

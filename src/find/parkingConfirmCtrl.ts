@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { FindService } from './FindService';
-import { fragmentView } from '../directive/fragmentView';
+import { fragmentView } from '../directive/fragment/fragmentView';
 import { escapeHtml } from '../toolkit/tools/textFilters';
 import type { ParkingPlanRecord, PlanBookingAnswer } from './types';
 

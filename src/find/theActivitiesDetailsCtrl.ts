@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { FindService } from './FindService';
-import { fragmentView } from '../directive/fragmentView';
+import { fragmentView } from '../directive/fragment/fragmentView';
 
 /** The fragment modals of an activity page, by level; level 5 also takes every further opening. */
 export const ACTIVITY_MODALS = ['firstActivitiesOperation', 'secondActivitiesOperation', 'thirdActivitiesOperation', 'fourthActivitiesOperation', 'fifthActivitiesOperation'] as const;

@@ -1,5 +1,5 @@
 import { computed, reactive, toRaw } from 'vue';
-import { fragmentView } from '../directive/fragmentView';
+import { fragmentView } from '../directive/fragment/fragmentView';
 import type { FundServices } from './fundServices';
 import type { PayChannel, WithdrawSchedule, WithdrawScheduleAnswer } from './types';
 

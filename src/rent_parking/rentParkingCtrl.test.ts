@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBroadcasts } from '../common/broadcasts';
-import { createSandbox, exposedNames } from '../directive/fragmentScope';
+import { createSandbox, exposedNames } from '../directive/fragment/fragmentScope';
 import { createLockGateRig, rigOperationInfo } from '../lockgate/lockGateTestRig';
 import { LOAD_GUARD_MS, REFRESH_MS, rentParkingCtrl } from './rentParkingCtrl';
 import type { RentParkingCtrlDeps } from './rentParkingCtrl';

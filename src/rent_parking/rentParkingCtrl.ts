@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue';
-import { exposeToFragments } from '../directive/fragmentScope';
+import { exposeToFragments } from '../directive/fragment/fragmentScope';
 import { createLockGateControl, HOST_PROFILES, GATE_TEXTS, makeBleModel, makeGatePanelState } from '../lockgate';
 import type { ActionSheetOptions, BleModel, Direction, GatePanelState, LockGateDeps, LockGateHost, LockGatePopups, OperationInfo } from '../lockgate';
 import type { RentParkingServices } from './rentParkingServices';
@@ -25,7 +25,7 @@ import { BILL_MODALS, createRenterBill, makeBillOption, makeBillScope } from './
 import type { RenterBillDeps } from './renterBill';
 import { COUPON_MODALS, createCouponChooser, makeCouponScope } from './couponChooser';
 import { createRenterMaps, makeMapScope } from './renterMaps';
-import { createRenterExtras, lockStateOf } from './renterExtras';
+import { createRenterExtras, lockStateOf } from './rentedTabActions';
 
 type Cb = (data?: unknown) => void;
 type Rec = Record<string, unknown>;

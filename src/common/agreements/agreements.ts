@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { sanitizeHtml } from '../popups/sanitizeHtml';
+import { sanitizeHtml } from '../../markup/sanitizeHtml';
 import { escapeHtml } from '../../toolkit/tools/textFilters';
 import type { ModalRegistry } from '../popups/createModalRegistry';
 

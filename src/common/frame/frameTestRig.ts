@@ -1,5 +1,5 @@
 import { createAppWide } from '../appWide';
-import { createFakeBackButtons } from '../popups/fakes';
+import { createFakeBackButtons } from '../popups/fakeBackEvents';
 import type { CachedPictureOptions } from '../../toolkit/pictureCache';
 import { mainController, type MainDeps } from './mainController';
 import { createSideMenus } from './sideMenus';

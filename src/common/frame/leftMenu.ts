@@ -1,5 +1,5 @@
 import { readonly } from 'vue';
-import { exposeToFragments } from '../../directive/fragmentScope';
+import { exposeToFragments } from '../../directive/fragment/fragmentScope';
 import { APP_PAGE_STATE, slideAction, SLIDE_LINK_REFUSED, type SlideItem } from './frameRules';
 
 type Rec = Record<string, unknown>;

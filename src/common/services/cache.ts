@@ -1,5 +1,5 @@
 import { COMMAND_AND_LOCAL, KEY_OPERATION_INFO, LOGIN_OFF_OPER, OPERATION_INFO_DEAL_MARK } from './constants';
-import type { ServiceContext } from './context';
+import type { ServiceContext } from './serviceContext';
 import type { LocalMembers } from './localMembers';
 import { isRecord } from './storeValue';
 import type { CommandRequest, RestRequest } from './types';

@@ -8,8 +8,8 @@ import {
   KEY_USERINFO,
   lockOperationResultKey,
 } from './constants';
-import { dropKey, signedOutUser } from './context';
-import type { ServiceContext } from './context';
+import { dropKey, signedOutUser } from './serviceContext';
+import type { ServiceContext } from './serviceContext';
 import { isRecord } from './storeValue';
 import type { ImageSignWithRemarks } from './types';
 

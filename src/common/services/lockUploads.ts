@@ -1,6 +1,6 @@
 import { COMMAND_AND_LOCAL, KEY_DEAL_LOCK_ARRAY, KEY_PARKING_LOCK_ARRAY } from './constants';
-import { readStoredUser } from './context';
-import type { ServiceContext } from './context';
+import { readStoredUser } from './serviceContext';
+import type { ServiceContext } from './serviceContext';
 import { lockUploadsInFlight } from './lockUploadsInFlight';
 import { isRecord } from './storeValue';
 import type { CommandRequest, LockRecord, LockRecordUpload } from './types';

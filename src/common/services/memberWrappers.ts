@@ -1,5 +1,5 @@
 import { COMMAND_AND_LOCAL } from './constants';
-import type { ServiceContext } from './context';
+import type { ServiceContext } from './serviceContext';
 import { lockUploadsInFlight } from './lockUploadsInFlight';
 import { isRecord } from './storeValue';
 import type { CommandRequest, RestRequest } from './types';

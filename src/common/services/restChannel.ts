@@ -1,7 +1,7 @@
 import type { HttpRequest, HttpResult } from '../../platform/http';
 import { REQUEST_TIMEOUT } from './constants';
-import { createReply, readStoredUser } from './context';
-import type { Reply, ServiceContext } from './context';
+import { createReply, readStoredUser } from './serviceContext';
+import type { Reply, ServiceContext } from './serviceContext';
 import type { ShouldPopupInfo } from './serverPopup';
 import { isRecord } from './storeValue';
 import { asAnswer, basicAuthorization, checkFinalAddress, refusedAddress, safeRequest, statusText, toFormFields } from './transport';

@@ -1,6 +1,6 @@
 import { runVerifiedScript, verifySignature } from '../../toolkit/serverScript';
-import type { PopupOptions } from './deps';
-import type { ServiceContext } from './context';
+import type { PopupOptions } from './servicePorts';
+import type { ServiceContext } from './serviceContext';
 import { isRecord } from './storeValue';
 
 /**

@@ -1,6 +1,6 @@
 import { TEXT_PLEASE_LOGIN } from './constants';
-import { dropKey, errorText, readStoredUser } from './context';
-import type { ServiceContext } from './context';
+import { dropKey, errorText, readStoredUser } from './serviceContext';
+import type { ServiceContext } from './serviceContext';
 import type { CommandJob, SessionHooks } from './commandChannel';
 import { isRecord } from './storeValue';
 import type { CommandAnswer, UserInfo } from './types';

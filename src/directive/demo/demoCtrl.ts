@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { exposeToFragments } from '../fragmentScope';
+import { exposeToFragments } from '../fragment/fragmentScope';
 
 type Cb = (data?: unknown) => void;
 

@@ -10,7 +10,7 @@ import type { QrScanResult } from '../platform/qrScanner';
 import type { ModalRegistry } from './popups/createModalRegistry';
 import type { Popups } from './popups/createPopups';
 import type { TemplateRegistry } from './popups/templateRegistry';
-import type { ActionSheets } from '../directive/actionSheet';
+import type { ActionSheets } from './popups/actionSheet';
 import { netErrorFragment } from './services/remoteContent';
 
 type Cb = (data?: unknown) => void;

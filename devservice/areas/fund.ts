@@ -30,7 +30,8 @@ import {
 } from '../trades';
 import type { Answer } from '../types';
 import { checkoutHook } from '../bills';
-import { BadInput, Fields, isRecord } from '../validate';
+import { BadInput, Fields } from '../validate';
+import { isRecord } from '../../src/base/guards';
 
 export const ALIPAY_ORDER_ROUTE = '/api/ali/pay/v2/addalipayorder';
 export const PAY_COMPLETE_ROUTE = '/__dev/pay/complete';

@@ -7,11 +7,10 @@ import { ALIAS_RETRY_MS, createPushService, FORCED_SIGN_OUT_DELAY_MS, FORCED_SIG
 import { createTestService } from './services/fakeServicePorts';
 import { lockOperationResultKey } from './services/constants';
 import { microtasks } from './services/testHelpers';
+import type { Rec } from '../base/guards';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-type Rec = Record<string, unknown>;
 
 const USER = '13800000000';
 const OTHER_USER = '13900000000';

@@ -6,12 +6,12 @@ import { LOAD_GUARD_MS, REFRESH_MS, rentParkingCtrl } from './rentParkingCtrl';
 import type { RentParkingCtrlDeps } from './rentParkingCtrl';
 import type { CurrentDeal } from './renterPanels';
 import { createRenterAreaFakes } from './renterFakes';
+import type { Cb } from '../base/guards';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-type Cb = (d?: unknown) => void;
 
 const dealOf = (patch: Partial<CurrentDeal> = {}): CurrentDeal => ({
   dealCode: 'D1',

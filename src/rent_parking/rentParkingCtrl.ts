@@ -26,9 +26,7 @@ import type { RenterBillDeps } from './renterBill';
 import { COUPON_MODALS, createCouponChooser, makeCouponScope } from './couponChooser';
 import { createRenterMaps, makeMapScope } from './renterMaps';
 import { createRenterExtras, lockStateOf } from './rentedTabActions';
-
-type Cb = (data?: unknown) => void;
-type Rec = Record<string, unknown>;
+import { isRecord, type Cb, type Rec } from '../base/guards';
 
 /** The refresh period of a shown deal. */
 export const REFRESH_MS = 3 * 60 * 1000;
@@ -238,8 +236,6 @@ export interface RenterAreaDeps {
   /** Runs the service's verified help script in the screen's context; resolves whether it ran. */
   runHelpScript?(scope: object): Promise<boolean>;
 }
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Whether a stored operation info was answered for this deal (the request layer marks its copy). */
 function ofDeal(copy: Rec, dealCode: unknown): boolean {

@@ -4,7 +4,7 @@ import type { Reply, ServiceContext } from './serviceContext';
 import type { CommandChannel } from './commandChannel';
 import type { LocalMembers } from './localMembers';
 import { createLockUploads } from './lockUploads';
-import { isRecord } from './storeValue';
+import { isRecord } from '../../base/guards';
 import type { LoginRequest, LogoffRequest, UserInfo } from './types';
 
 function withoutKey(record: UserInfo): UserInfo {

@@ -73,7 +73,7 @@ export function isLockOperationResultKey(key: string): boolean {
   return key.startsWith(LOCK_OPERATION_RESULT_PREFIX);
 }
 
-export { LOCK_SECRET_FIELDS } from '../../lockSecrets';
+export { LOCK_SECRET_FIELDS } from '../../base/lockSecrets';
 
 export const HOME_LESSEE = 'tab.myParking';
 export const HOME_DEFAULT = 'tab.find';

@@ -10,7 +10,7 @@ import {
 } from './constants';
 import { dropKey, signedOutUser } from './serviceContext';
 import type { ServiceContext } from './serviceContext';
-import { isRecord } from './storeValue';
+import { isRecord } from '../../base/guards';
 import type { ImageSignWithRemarks } from './types';
 
 /** The store members of the service: values, the log-off removal, small app-wide values and picture signs. */

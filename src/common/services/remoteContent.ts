@@ -2,7 +2,7 @@ import type { HttpFailure, HttpResult } from '../../platform/http';
 import { KEY_PROTOCOL_URL, KEY_SERVICE_PHONE, MAX_REDIRECTS, REQUEST_TIMEOUT } from './constants';
 import type { ServiceContext } from './serviceContext';
 import type { RestChannel } from './restChannel';
-import { isRecord } from './storeValue';
+import { isRecord } from '../../base/guards';
 import { checkFinalAddress, header, refusedAddress, safeRequest, withTime } from './transport';
 import type { ProtocolKind } from './types';
 

@@ -3,7 +3,7 @@ import { REQUEST_TIMEOUT } from './constants';
 import { createReply, readStoredUser } from './serviceContext';
 import type { Reply, ServiceContext } from './serviceContext';
 import type { ShouldPopupInfo } from './serverPopup';
-import { isRecord } from './storeValue';
+import { isRecord } from '../../base/guards';
 import { asAnswer, basicAuthorization, checkFinalAddress, refusedAddress, safeRequest, statusText, toFormFields } from './transport';
 import type { RestRequest } from './types';
 

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { exposeToFragments } from '../fragment/fragmentScope';
-
-type Cb = (data?: unknown) => void;
+import type { Cb } from '../../base/guards';
 
 export interface DemoDeps {
   getServiceHtml(path: unknown, onDone: Cb): void;

@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { checkFault } from './faults';
 import { simulatedDevices } from './garages';
-import type { DevState, ReceivedRequest } from './state';
+import type { DevState, ReceivedRequest } from './devState';
 import { BadInput, Fields } from './validate';
 import { isRecord } from '../src/base/guards';
 

@@ -5,7 +5,7 @@
  * whose lock and garage gates it uses. The booking creates deals here
  * (`createDeal`); the deal, lock and gate areas read and move them.
  */
-import type { World } from './data';
+import type { World } from './world';
 import type { DevDeal, DevDealState } from './dealRecord';
 import { DEMO_SPACE_CODE, garageOf, planRecord, timeText } from './garages';
 

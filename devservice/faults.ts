@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
-import { takeFault, type DevState, type Fault } from './state';
+import { takeFault, type DevState, type Fault } from './devState';
 import { BadInput, Fields } from './validate';
 import { isRecord } from '../src/base/guards';
 

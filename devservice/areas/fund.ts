@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
-import type { DevUser } from '../data';
+import type { DevUser } from '../world';
 import type { CommandContext, DevArea } from '../registry';
-import type { DevState } from '../state';
+import type { DevState } from '../devState';
 import {
   alipayOrderText,
   amountField,

@@ -8,7 +8,7 @@ import type { DevDeal } from '../deals';
 import { currentDeal, dealOfSpace, moveDeal } from '../deals';
 import { garageOf, type DevGarage } from '../garages';
 import type { DevArea } from '../registry';
-import type { DevState } from '../state';
+import type { DevState } from '../devState';
 import type { Answer } from '../types';
 import { BadInput, type Fields } from '../validate';
 import type { GateDirection, GateOpening } from '../gateWorld';

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import type { DevPush, DevState } from '../state';
+import type { DevPush, DevState } from '../devState';
 import { BadInput, Fields } from '../validate';
 import { isRecord, type Rec } from '../../src/base/guards';
 

@@ -31,4 +31,11 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(common|directive)(/|$)', message: 'The fragment engine and the markup rules import nothing of the shell.' }] }],
     },
   },
+  {
+    // The guards every room imports stand on nothing of the app.
+    files: ['src/base/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'base/ imports nothing of the app.' }] }],
+    },
+  },
 );

@@ -24,4 +24,18 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
     },
   },
+  {
+    // The fragment engine and the markup rules take the app's names as input; they never reach into the shell.
+    files: ['src/directive/fragment/**/*.ts', 'src/markup/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(common|directive)(/|$)', message: 'The fragment engine and the markup rules import nothing of the shell.' }] }],
+    },
+  },
+  {
+    // The guards every room imports stand on nothing of the app.
+    files: ['src/base/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'base/ imports nothing of the app.' }] }],
+    },
+  },
 );

@@ -99,7 +99,7 @@ export function iconFontAsFile(): Plugin {
 }
 
 /** Modules the start page's first screen (the find tab) imports on demand, one after another. */
-export const FIRST_SCREEN_MODULES = ['src/platform/browser/index.ts', 'src/templates/tabs.vue', 'src/templates/find/Find.vue', 'src/toolkit/map/mapView.ts'];
+export const FIRST_SCREEN_MODULES = ['src/platform/browser/index.ts', 'src/templates/Tabs.vue', 'src/templates/find/Find.vue', 'src/toolkit/map/mapView.ts'];
 
 /**
  * Preload links on the start page for the chunks of the first screen and what

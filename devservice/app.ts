@@ -5,13 +5,14 @@ import { AREAS } from './areas';
 import { sharedContent } from './content';
 import { controlRoutes } from './control';
 import { pushRoutes } from './push/index';
-import type { DevUser } from './data';
+import type { DevUser } from './world';
 import { applyFault, faultFor, noteConnection } from './faults';
 import { unflatten } from './forms';
 import { buildRegistry, findCommand, type DevArea, type Registry, type RestRoute } from './registry';
-import type { DevState, ServedContent } from './state';
+import type { DevState, ServedContent } from './devState';
 import type { Answer } from './types';
-import { BadInput, Fields, isRecord, type Plain } from './validate';
+import { BadInput, Fields } from './validate';
+import { isRecord, type Rec } from '../src/base/guards';
 import { limitedBodies, loopbackOnly } from './peer';
 
 export interface DevAppOptions {
@@ -34,7 +35,7 @@ function headersOf(c: Context): Record<string, string> {
   return Object.fromEntries(c.req.raw.headers);
 }
 
-async function formOrQuery(c: Context): Promise<Plain> {
+async function formOrQuery(c: Context): Promise<Rec> {
   if (c.req.method === 'GET') return unflatten(c.req.query());
   try {
     const body = await c.req.parseBody();
@@ -53,7 +54,7 @@ function failureAnswer(e: unknown, where: string): Answer {
   return { code: 'fail', msg: `服务内部错误：${e instanceof Error ? e.message : String(e)}` };
 }
 
-type Decoded = { record: Plain; error?: undefined } | { record?: undefined; error: string; raw: unknown };
+type Decoded = { record: Rec; error?: undefined } | { record?: undefined; error: string; raw: unknown };
 
 async function decodeCommand(c: Context): Promise<Decoded> {
   let raw: unknown;
@@ -74,11 +75,11 @@ async function decodeCommand(c: Context): Promise<Decoded> {
 }
 
 /** The code faults and records go by: "" for the login records. */
-function codeOf(record: Plain): string {
+function codeOf(record: Rec): string {
   return record.code === undefined ? '' : String(record.code);
 }
 
-export async function runCommand(state: DevState, registry: Registry, record: Plain): Promise<Answer> {
+export async function runCommand(state: DevState, registry: Registry, record: Rec): Promise<Answer> {
   const { name, spec } = findCommand(registry, record);
   if (!spec) return { code: 'fail', msg: `未知命令 ${name}` };
   const session = state.sessions.active(record.currentKey) ?? null;

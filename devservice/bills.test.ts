@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OVER_BALANCE_MSG, PAY_COMPLETE_ROUTE } from './areas/fund';
 import { billsOf, STILL_INSIDE } from './bills';
-import { DEMO_USER } from './data';
+import { DEMO_USER } from './world';
 import { seedDeal } from './deals';
 import { createTestService } from './testClient';
 import { walletOf } from './trades';

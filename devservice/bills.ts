@@ -6,7 +6,7 @@
  * `CheckoutHook`). Money is whole cents; amounts go out as the service's
  * numbers and display texts.
  */
-import type { DevUser, World } from './data';
+import type { DevUser, World } from './world';
 import { currentDeal, endDeal, type DevDeal } from './deals';
 import { formatCents, parseCents, type CheckoutHook, type DevTrade } from './trades';
 import { BadInput } from './validate';

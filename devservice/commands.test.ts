@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seedDeal } from './deals';
 import { INVALID_KEY_MSG } from './app';
-import { DEMO_USER } from './data';
+import { DEMO_USER } from './world';
 import type { DevArea } from './registry';
 import { buildRegistry } from './registry';
 import { createTestService } from './testClient';

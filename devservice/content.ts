@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { signBytes } from './signing';
-import { contentType, type ServedContent } from './state';
+import { contentType, type ServedContent } from './devState';
 
 /**
  * The service's remote content: the files under content/, served under

@@ -1,8 +1,9 @@
 import { Hono, type Context } from 'hono';
 import { checkFault } from './faults';
 import { simulatedDevices } from './garages';
-import type { DevState, ReceivedRequest } from './state';
-import { BadInput, Fields, isRecord } from './validate';
+import type { DevState, ReceivedRequest } from './devState';
+import { BadInput, Fields } from './validate';
+import { isRecord } from '../src/base/guards';
 
 /**
  * The control API under "/__dev/", for a person driving `npm start` from the

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER } from './data';
+import { DEMO_USER } from './world';
 import { seedDeal } from './deals';
 import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE, garageOf } from './garages';
 import type { SimulatedLock } from './garages';

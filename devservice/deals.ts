@@ -5,43 +5,11 @@
  * whose lock and garage gates it uses. The booking creates deals here
  * (`createDeal`); the deal, lock and gate areas read and move them.
  */
-import type { World } from './data';
+import type { World } from './world';
+import type { DevDeal, DevDealState } from './dealRecord';
 import { DEMO_SPACE_CODE, garageOf, planRecord, timeText } from './garages';
 
-export type DevDealState = 'UNUSED' | 'IN' | 'OUT';
-
-/** A current deal as the service answers it (the `dealDetails` of the deal request). */
-export interface DevDeal {
-  dealCode: string;
-  state: DevDealState;
-  /** 0 lock, 1 no device, 2 virtual space, 3 Mavrel device. */
-  parkingType: 0 | 1 | 2 | 3;
-  /** 0 B+, 1 A+, 2 exchange, 3, 4 internal. */
-  garageBusinessType: number;
-  hasGate: boolean;
-  timeOut: 0 | 1;
-  chargeEndTime?: string;
-  /** "1": leaving through the exit gate also checks the deal out. */
-  canAutomaticCheckout: '0' | '1';
-  isLocking: boolean;
-  parkingCode: string;
-  garageCode: string;
-  garageName: string;
-  stopCode: string;
-  latitude: number;
-  longitude: number;
-  licenseNum: string;
-  inStorageTime?: number;
-  latestInStorageTimeStr: string;
-  actualStartTimeStr: string;
-  stayTime: string;
-  canRentTime: string;
-  payStr: string;
-  priceLabels: string[];
-  timeoutPrice: string;
-  /** The plan a booking made the deal from. */
-  planId?: string;
-}
+export type { DevDeal, DevDealState } from './dealRecord';
 
 /** What a booking gives a new deal; the rest comes from the space, its garage and its plan. */
 export interface NewDeal {

@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
-import { takeFault, type DevState, type Fault } from './state';
-import { BadInput, Fields, isRecord } from './validate';
+import { takeFault, type DevState, type Fault } from './devState';
+import { BadInput, Fields } from './validate';
+import { isRecord } from '../src/base/guards';
 
 /**
  * Thrown (not an Error, so Hono's error handler lets it through) when a

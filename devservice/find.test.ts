@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PLATELESS_USER } from './data';
+import { PLATELESS_USER } from './world';
 import { DEPOSIT_SHORT, HAS_DEAL, PLAN_TAKEN, RULES_NOT_AGREED } from './areas/booking';
 import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE, FIND_CENTRE, RULE_VERSION } from './garages';
 import { createTestService } from './testClient';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ALIPAY_ORDER_ROUTE, PAY_COMPLETE_ROUTE, PAY_SETTLE_ROUTE, WITHDRAW_PENDING_MSG } from './areas/fund';
-import { DEMO_USER } from './data';
+import { DEMO_USER } from './world';
 import { createTestService } from './testClient';
 import { finishWithdrawal, formatCents, parseCents, scriptSettlement, walletOf } from './trades';
 

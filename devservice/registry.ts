@@ -3,9 +3,9 @@
  * `DevArea` with its commands and REST routes, and areas/index.ts lists it.
  */
 import type { Context } from 'hono';
-import type { DevUser } from './data';
+import type { DevUser } from './world';
 import type { Session } from './sessions';
-import type { DevState } from './state';
+import type { DevState } from './devState';
 import type { Answer } from './types';
 import type { Fields } from './validate';
 

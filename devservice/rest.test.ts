@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NOT_SIGNED_IN_MSG } from './app';
-import { DEMO_USER } from './data';
+import { DEMO_USER } from './world';
 import { unflatten } from './forms';
-import { basicAuthorization } from './state';
+import { basicAuthorization } from './devState';
 import { createTestService } from './testClient';
 
 const basic = (text: string) => `Basic ${Buffer.from(text).toString('base64')}`;

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { getCertificate } from '@vitejs/plugin-basic-ssl';
 import { createDevApp, type DevAppOptions } from './app';
-import { createDevState, type DevState } from './state';
+import { createDevState, type DevState } from './devState';
 import { LOOPBACK_HOST } from './peer';
 
 export interface DevServiceOptions {

@@ -1,6 +1,6 @@
 import { createDevApp, type DevAppOptions } from './app';
-import { DEMO_USER } from './data';
-import { basicAuthorization, createDevState } from './state';
+import { DEMO_USER } from './world';
+import { basicAuthorization, createDevState } from './devState';
 import type { Answer } from './types';
 
 /**

@@ -15,9 +15,9 @@
  * (a new world) starts a fresh wallet.
  */
 import { randomBytes } from 'node:crypto';
-import type { DevUser } from './data';
-import type { DevState } from './state';
-import type { World } from './data';
+import type { DevUser } from './world';
+import type { DevState } from './devState';
+import type { World } from './world';
 import { BadInput, type Fields } from './validate';
 
 export type TradePurpose = '0' | '1';

@@ -4,19 +4,15 @@
  * as "fail" with the message.
  */
 
+import { isRecord, type Rec } from '../src/base/guards';
+
 export class BadInput extends Error {
   override name = 'BadInput';
 }
 
-export type Plain = Record<string, unknown>;
-
-export function isRecord(v: unknown): v is Plain {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 export class Fields {
   constructor(
-    readonly record: Plain,
+    readonly record: Rec,
     /** Prefix of field names in messages, e.g. "subLoopOper[2]." */
     private readonly where = '',
   ) {}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, PLATELESS_USER } from '../devservice/data';
+import { DEMO_USER, PLATELESS_USER } from '../devservice/world';
 import { DEMO_GARAGE_CODE } from '../devservice/garages';
 import { walletOf } from '../devservice/trades';
 import { test, expect, type AppDriver } from './fixtures';

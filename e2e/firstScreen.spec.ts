@@ -11,7 +11,7 @@ test.describe('the first screen', () => {
     await app.open('start.html');
     await expect(page.locator('.count-marker').first()).toBeAttached();
     const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((ls) => ls.map((l) => new URL((l as HTMLLinkElement).href).pathname));
-    for (const chunk of ['browser', 'tabs', 'Find', 'mapView']) expect(preloaded.some((p) => p.startsWith(`/assets/${chunk}-`))).toBe(true);
+    for (const chunk of ['browser', 'Tabs', 'Find', 'mapView']) expect(preloaded.some((p) => p.startsWith(`/assets/${chunk}-`))).toBe(true);
 
     const compiler = () => scripts.filter((s) => s.includes('/fragmentRuntimeCompiler-'));
     await page.waitForTimeout(500);

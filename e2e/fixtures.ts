@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startDevService, type RunningDevService } from '../devservice/server';
-import type { DevState } from '../devservice/state';
+import type { DevState } from '../devservice/devState';
 
 /**
  * Each worker runs its own development service (in this process, so tests

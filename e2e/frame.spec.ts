@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { signIn } from './signIn';
 import { leftMenu, openLeftMenu, openRightMenu, rightMenu } from './menus';
-import { DEMO_USER } from '../devservice/data';
+import { DEMO_USER } from '../devservice/world';
 import { smsCodeFor } from '../devservice/areas/account';
-import type { DevState } from '../devservice/state';
+import type { DevState } from '../devservice/devState';
 
 /** The title of the screen shown (modals have titles of their own). */
 const header = (page: Page) => page.locator('.screen .bar-title');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signInToRentedTab } from './signIn';
-import { DEMO_USER } from '../devservice/data';
+import { DEMO_USER } from '../devservice/world';
 import { seedDeal } from '../devservice/deals';
 import { DEMO_SPACE_CODE, seedFindWorld } from '../devservice/garages';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER } from '../devservice/data';
+import { DEMO_USER } from '../devservice/world';
 import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE } from '../devservice/garages';
 import { test, expect } from './fixtures';
 import { signIn } from './signIn';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signInToRentedTab } from './signIn';
-import { DEMO_USER } from '../devservice/data';
+import { DEMO_USER } from '../devservice/world';
 import { seedDeal } from '../devservice/deals';
 
 /** A finger drawn across the screen in small steps, as the phone's web view reports it. */

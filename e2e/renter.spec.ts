@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import { signInToRentedTab } from './signIn';
-import { DEMO_USER } from '../devservice/data';
+import { DEMO_USER } from '../devservice/world';
 import { seedDeal } from '../devservice/deals';
 import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE, garageOf, seedFindWorld, simulatedDevices } from '../devservice/garages';
-import type { DevState } from '../devservice/state';
+import type { DevState } from '../devservice/devState';
 import type { SimLockInput } from '../src/platform/sim/ble/index';
 
 /** The lock of the demo space as the service's world starts. */

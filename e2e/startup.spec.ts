@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
-import { DEMO_USER } from '../devservice/data';
+import { DEMO_USER } from '../devservice/world';
 import { signIn as signInOnScreen } from './signIn';
 
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });

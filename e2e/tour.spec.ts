@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import { DEAL_SCENES, emulateNotch, seedTour, tourSignIn, tourStates, visit } from './tour';
 import { seedDeal } from '../devservice/deals';
-import { DEMO_USER } from '../devservice/data';
+import { DEMO_USER } from '../devservice/world';
 
 // The narrowest phone the app supports, with a notch: nothing may scroll sideways, also with the largest text, and nothing may sit under the notch or the home bar.
 test.use({ viewport: { width: 320, height: 640 } });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type {} from '../src/common/tourHook';
-import { DEMO_USER } from '../devservice/data';
+import { DEMO_USER } from '../devservice/world';
 import type { DevDeal, DevDealState } from '../devservice/deals';
 
 /** The phone screen of the tour. */

@@ -1,10 +1,10 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
-import type { DevState } from '../devservice/state';
+import type { DevState } from '../devservice/devState';
 import { scriptSettlement, settleTrade, walletOf } from '../devservice/trades';
 import { signIn } from './signIn';
 import { leftMenu, openLeftMenu } from './menus';
-import { DEMO_USER } from '../devservice/data';
+import { DEMO_USER } from '../devservice/world';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const balance = (page: Page) => page.locator('.purse-balance-value');

@@ -6,7 +6,7 @@ import { findChromium } from './chromium';
 import { startDevService } from '../devservice/server';
 import { DEAL_SCENES, seedTour, tourSignIn, tourStates, TOUR_VIEWPORT, visit, type TourStop } from '../e2e/tour';
 import { seedDeal } from '../devservice/deals';
-import { DEMO_USER } from '../devservice/data';
+import { DEMO_USER } from '../devservice/world';
 import { tourIndexHtml, type ShotEntry } from './shotsIndex';
 
 /**

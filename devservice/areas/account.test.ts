@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../data';
+import { DEMO_USER } from '../world';
 import { createTestService } from '../testClient';
 import { ACCOUNT_TEXT, smsCodeFor } from './account';
 

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
-import { newProfile, type DevUser, type World } from '../data';
+import { newProfile, type DevUser, type World } from '../world';
 import type { DevArea } from '../registry';
-import type { DevState } from '../state';
+import type { DevState } from '../devState';
 import { BadInput, type Fields } from '../validate';
 
 /**

@@ -1,6 +1,6 @@
-import type { DevUser } from '../data';
+import type { DevUser } from '../world';
 import type { DevArea } from '../registry';
-import type { DevState } from '../state';
+import type { DevState } from '../devState';
 import type { AgreementRecord } from '../types';
 
 export const AGREEMENT_NOT_FOUND = '协议不存在';

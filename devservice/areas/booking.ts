@@ -1,4 +1,4 @@
-import type { DevUser, World } from '../data';
+import type { DevUser, World } from '../world';
 import { activeDeal, createDeal, currentDeal } from '../deals';
 import { SORTING_RULES, guidanceEntries, isPlate, planRecord, sortedPlans, type DevPlan } from '../garages';
 import type { DevArea } from '../registry';

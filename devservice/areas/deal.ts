@@ -3,7 +3,7 @@ import { billsOf } from '../bills';
 import type { DevDeal } from '../deals';
 import type { DevArea } from '../registry';
 import type { Answer } from '../types';
-import type { World } from '../data';
+import type { World } from '../world';
 
 /** The answer for a user without a current deal. */
 export const NO_DEAL = '您当前没有进行中的订单';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../data';
+import { DEMO_USER } from '../world';
 import { createTestService } from '../testClient';
 import { DEVICE_TEXT, deviceQrText } from './device';
 import { ACTIVITY_PICTURE, setOpenComplaint } from './frame';

@@ -1,6 +1,6 @@
 import { ACTIVITY_PICTURE } from './frame';
 import { bd_encrypt } from '../../src/toolkit/map/mapconvertor';
-import type { World } from '../data';
+import type { World } from '../world';
 import { garageRecord, lumoraRecord, type DevGarage } from '../garages';
 import type { DevArea } from '../registry';
 import { BadInput, type Fields } from '../validate';

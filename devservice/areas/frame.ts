@@ -1,6 +1,6 @@
-import type { World } from '../data';
+import type { World } from '../world';
 import type { DevArea } from '../registry';
-import type { DevState } from '../state';
+import type { DevState } from '../devState';
 
 /**
  * What the tab frame asks besides its content files: the picture of the

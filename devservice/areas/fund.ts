@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
-import type { DevUser } from '../data';
+import type { DevUser } from '../world';
 import type { CommandContext, DevArea } from '../registry';
-import type { DevState } from '../state';
+import type { DevState } from '../devState';
 import {
   alipayOrderText,
   amountField,
@@ -30,7 +30,8 @@ import {
 } from '../trades';
 import type { Answer } from '../types';
 import { checkoutHook } from '../bills';
-import { BadInput, Fields, isRecord } from '../validate';
+import { BadInput, Fields } from '../validate';
+import { isRecord } from '../../src/base/guards';
 
 export const ALIPAY_ORDER_ROUTE = '/api/ali/pay/v2/addalipayorder';
 export const PAY_COMPLETE_ROUTE = '/__dev/pay/complete';

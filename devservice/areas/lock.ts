@@ -1,5 +1,5 @@
 import type { DevArea } from '../registry';
-import type { DevState } from '../state';
+import type { DevState } from '../devState';
 import type { LockRecord, LockStep } from '../types';
 import { BadInput, type Fields } from '../validate';
 

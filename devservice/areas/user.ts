@@ -1,6 +1,6 @@
-import type { DevUser } from '../data';
+import type { DevUser } from '../world';
 import { LOGIN_AUTOMATIC, LOGIN_MANUAL, type DevArea } from '../registry';
-import type { DevState } from '../state';
+import type { DevState } from '../devState';
 import type { AccountFigures, Answer, KeyHandover, LoginFields } from '../types';
 import { BadInput, type Fields } from '../validate';
 import { checkLockRecord, storeLockRecords } from './lock';

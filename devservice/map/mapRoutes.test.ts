@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Hono } from 'hono';
 import { withQuery, type HttpFacility, type HttpResult } from '../../src/platform/http';
 import { createMapToolkit, type PlaceResult } from '../../src/toolkit/map/index';
-import { createDevState } from '../state';
+import { createDevState } from '../devState';
 import { createMapRoutes } from './mapRoutes';
 
 const SETTINGS = {

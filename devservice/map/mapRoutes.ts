@@ -12,7 +12,7 @@ import {
   type SearchPlace,
   type SearchQuery,
 } from '../../src/toolkit/map/mapServiceTypes';
-import { type DevState } from '../state';
+import { type DevState } from '../devState';
 import { applyFault, faultFor } from '../faults';
 import { FIXTURE_CENTER, FIXTURE_DISTRICT, FIXTURE_PLACES, FIXTURE_RADIUS_M, type FixturePlace } from './fixtures';
 import { solidPng } from './png';

@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import type { DevPush, DevState } from '../state';
-import { BadInput, Fields, isRecord, type Plain } from '../validate';
+import type { DevPush, DevState } from '../devState';
+import { BadInput, Fields } from '../validate';
+import { isRecord, type Rec } from '../../src/base/guards';
 
 /**
  * Push delivery to the simulated push client, and a control route to send
@@ -30,7 +31,7 @@ const DEVICE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 export const KEEP_ALIVE_MS = 20000;
 
 /** The record the push client hands the app for a push. */
-export function clientRecord(push: Pick<DevPush, 'kind' | 'record'>): Plain {
+export function clientRecord(push: Pick<DevPush, 'kind' | 'record'>): Rec {
   if (push.kind === 'message') return { type: 'message', content: JSON.stringify(push.record) };
   return { ...push.record, type: push.kind };
 }
@@ -138,7 +139,7 @@ export function pushRoutes(state: DevState): Hono {
     const kind = f.oneOf('kind', PUSH_KINDS);
     const record = body.record ?? {};
     if (!isRecord(record)) throw new BadInput('参数错误：record 应为对象');
-    let sent: Plain = record;
+    let sent: Rec = record;
     if (kind === 'message' && record.code === 'loginOffNotification' && (!record.uuid || !record.currentKey)) {
       const own = loginOffRecord(state, userCode);
       sent = { ...record, uuid: record.uuid || own.uuid, currentKey: record.currentKey || own.currentKey };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../data';
+import { DEMO_USER } from '../world';
 import { createTestService } from '../testClient';
 
 const OTHER_USER = '13900000000';

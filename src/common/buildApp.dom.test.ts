@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, ok } from '../platform/fake/index';
 import { settings as baseSettings } from '../settings';
 import { buildApp } from './startApp';
-import { HELP_DETAILS_MODAL_PATH, HELP_MODAL_PATH } from './helpers';
+import { HELP_DETAILS_MODAL_PATH, HELP_MODAL_PATH } from './appHelpers';
 import { AGREEMENT_MODAL_PATH, AGREEMENT_SHEET_PATH } from './agreements';
 import { scopeId } from './popups/createModalRegistry';
 

@@ -4,14 +4,13 @@ import type { PushRecord } from '../platform/push';
 import { createAppWide } from './appWide';
 import { createBroadcasts } from './broadcasts';
 import { ALIAS_RETRY_MS, createPushService, FORCED_SIGN_OUT_DELAY_MS, FORCED_SIGN_OUT_REASON, PUSH_BROADCAST, pushSession } from './pushService';
-import { createTestService } from './services/fakeDeps';
+import { createTestService } from './services/fakeServicePorts';
 import { lockOperationResultKey } from './services/constants';
 import { microtasks } from './services/testHelpers';
+import type { Rec } from '../base/guards';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-type Rec = Record<string, unknown>;
 
 const USER = '13800000000';
 const OTHER_USER = '13900000000';

@@ -2,8 +2,7 @@ import { defineComponent, h, markRaw, type Component } from 'vue';
 import type { Handle } from '../platform/PlatformError';
 import { pushFailureRecord, type PushFacility, type PushRecord } from '../platform/push';
 import type { AppWide } from './appWide';
-
-type Rec = Record<string, unknown>;
+import { isRecord, type Rec } from '../base/guards';
 
 /** Wait before an alias that could not be set is tried again. */
 export const ALIAS_RETRY_MS = 10000;
@@ -133,7 +132,6 @@ export interface PushService {
   readonly hasTestAgain: boolean;
 }
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const nonEmpty = (v: unknown) => v !== undefined && v !== null && v !== '';
 const isSet = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1';
 

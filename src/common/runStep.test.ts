@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppWide } from './appWide';
 import { runStep, userCodeShow, versionFilePath, VERSION_RETRY_MS, type RunStepCds } from './runStep';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../base/guards';
 
 function setup(opts: { stored?: Rec | null; isLogin?: boolean; platform?: string; appVersion?: string } = {}) {
   const appWide = createAppWide({ defaultState: null, wizardVersion: '2.0' });

@@ -1,10 +1,8 @@
 import type { AppWide } from './appWide';
 import { createVersionCheck } from './versionCheck';
+import type { Cb, Rec } from '../base/guards';
 
 export { versionFilePath, VERSION_RETRY_MS } from './versionCheck';
-
-type Rec = Record<string, unknown>;
-type Cb<T = unknown> = (data?: T) => void;
 
 export const SPLASH_DELAY_MS = 100;
 export const RESUME_REFRESH_DELAY_MS = 10;

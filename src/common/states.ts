@@ -10,8 +10,8 @@ export function placeholder(title: string, tab = false): Component {
 
 /** The shell's own states: the frame, the first-run wizard and the version guide. */
 export const shellStates: StateDef[] = [
-  { name: 'tab', url: '/tab', abstract: true, component: () => import('../templates/tabs.vue') },
-  { name: 'appWizard', url: '/appWizard', component: () => import('../templates/wizard.vue') },
+  { name: 'tab', url: '/tab', abstract: true, component: () => import('../templates/Tabs.vue') },
+  { name: 'appWizard', url: '/appWizard', component: () => import('../templates/Wizard.vue') },
   { name: 'versionGuide-b-bc', url: '/guide/versionGuide-b-bc', component: () => import('../templates/guide/VersionGuide.vue') },
 ];
 

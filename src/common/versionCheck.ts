@@ -1,7 +1,5 @@
 import type { AppWide } from './appWide';
-
-type Rec = Record<string, unknown>;
-type Cb<T = unknown> = (data?: T) => void;
+import type { Cb, Rec } from '../base/guards';
 
 export const VERSION_RETRY_MS = 600000;
 

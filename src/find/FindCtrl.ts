@@ -16,6 +16,7 @@ import {
 } from './mapTypes';
 import { createFindActivities, type FindActivitiesDeps, type FindActivityState } from './findActivities';
 import type { GarageRecord, LumoraGarageRecord } from './types';
+import { isRecord, type Cb } from '../base/guards';
 
 /** Local key of the last position the map was placed on ({lng, lat}); survives log-off. */
 export const LAST_LOCATION_KEY = 'lastLocation_exclude';
@@ -73,7 +74,6 @@ export interface FindMapApi {
   options: { defaultLon: number; defaultLat: number; mapType: string };
 }
 
-type Cb = (answer?: unknown) => void;
 type Handle = { remove(): void };
 
 export interface FindCds {
@@ -102,7 +102,6 @@ export interface FindCtrlDeps extends FindActivitiesDeps {
   toggleLeftSideMenu?(): void;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const samePlace = (a: LngLat, b: LngLat) => a.lng === b.lng && a.lat === b.lat;
 const garageKey = (g: GarageRecord) => `${g.longitude},${g.latitude}`;

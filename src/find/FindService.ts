@@ -1,8 +1,6 @@
 import type { UserInfo } from '../common/services/types';
-import { createAreaRequests, recordOf, type AreaChannels } from '../common/services/areaRequests';
-
-type Fields = Record<string, unknown>;
-type Cb = unknown;
+import { createAreaRequests, type AreaChannels } from '../common/services/areaRequests';
+import { recordOf, type Rec } from '../base/guards';
 
 /** What the find service needs of `CommonDataService`. */
 export interface FindServiceCds extends AreaChannels {
@@ -44,26 +42,26 @@ export function createFindService(deps: FindServiceDeps) {
   const command = requests.command;
 
   /** REST on the caller's record: GET without the loading mask unless said otherwise. */
-  const rest = (path: string, opts: { method?: 'get' | 'post'; mask?: boolean; extra?: Fields } = {}) =>
+  const rest = (path: string, opts: { method?: 'get' | 'post'; mask?: boolean; extra?: Rec } = {}) =>
     requests.rest(path, { method: opts.method, extra: opts.extra, loading: opts.mask ? undefined : false });
   /** REST on a record of its own; the caller passes only callbacks. */
   const restOwn =
     (path: string, opts: { method?: 'get' | 'post'; mask?: boolean } = {}) =>
-    (onSuccess?: Cb, onFailure?: Cb) =>
+    (onSuccess?: unknown, onFailure?: unknown) =>
       rest(path, opts)({}, onSuccess, onFailure);
 
   return {
     /** Garages of the visible area: `garages` (GarageRecord list). Visitors too. */
     getGarageList: rest('/api/app/garage/list', { extra: { needAuth: false } }),
     /** Garages whose name matches `garageName`; `mapType` is always the map view's kind. */
-    getGarageByLikeName(record?: unknown, onSuccess?: Cb, onFailure?: Cb) {
+    getGarageByLikeName(record?: unknown, onSuccess?: unknown, onFailure?: unknown) {
       const r = recordOf(record);
       rest('/api/app/garage/like/name', { extra: { needAuth: false } })(Object.assign(r, { mapType: deps.mapType() }), onSuccess, onFailure);
     },
     /** The side bar's labels: `types` from type number (as text) to label. Success callback only. */
-    getGarageMapTypes(onSuccess?: Cb) {
+    getGarageMapTypes(onSuccess?: unknown) {
       const user = cds.getLocalUserInfo();
-      const r: Fields = {};
+      const r: Rec = {};
       if (user && user.userCode) Object.assign(r, { userAccount: user.userCode, auth: true });
       rest('/api/app/garage/business/types')(r, onSuccess);
     },
@@ -76,11 +74,11 @@ export function createFindService(deps: FindServiceDeps) {
     /** The booking's plan, plate, balance and ticks (`PlanBookingAnswer`). */
     getParkingInfoByPlanId: command('getParkingInfoByPlanId'),
     /** The booking notice `remind`; success callback only. */
-    confirmParkingLook(record?: unknown, onSuccess?: Cb) {
+    confirmParkingLook(record?: unknown, onSuccess?: unknown) {
       command('confirmParkingLook')(record, onSuccess);
     },
     /** The garage's guidance picture: `imgSign`, `remark`, `garageMapUrl`. */
-    getGarageGuidanceImgSignNew(record?: unknown, onSuccess?: Cb, onFailure?: Cb) {
+    getGarageGuidanceImgSignNew(record?: unknown, onSuccess?: unknown, onFailure?: unknown) {
       rest('/api/app/garage/guidance/map')({ garageId: recordOf(record).garageId }, onSuccess, onFailure);
     },
 
@@ -92,11 +90,11 @@ export function createFindService(deps: FindServiceDeps) {
     searchHistoryDelete: rest('/api/app/garage/search/history/delete', { method: 'post' }),
 
     /** The current activities: `list`, or `msg` when there are none. The caller's record is ignored. */
-    getAllActivties(_record?: unknown, onSuccess?: Cb, onFailure?: Cb) {
+    getAllActivties(_record?: unknown, onSuccess?: unknown, onFailure?: unknown) {
       rest('/api/app/activity/list')({}, onSuccess, onFailure);
     },
     /** Every activity, for the activities list. The caller's record is ignored. */
-    getAllActivtiesAll(_record?: unknown, onSuccess?: Cb, onFailure?: Cb) {
+    getAllActivtiesAll(_record?: unknown, onSuccess?: unknown, onFailure?: unknown) {
       rest('/api/app/activity/list/all')({}, onSuccess, onFailure);
     },
     /** An activity picture's sign: `imgSign`, `imgUrl` for `fileId`. */

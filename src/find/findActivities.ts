@@ -1,6 +1,7 @@
 import type { FindService } from './FindService';
 import type { LngLat } from './findQuery';
 import type { ActivityRecord, LumoraGarageRecord, MessageListItem, ShowCachedPicture } from './types';
+import { isRecord, type Cb } from '../base/guards';
 
 /** Base height of the activities box, in px. */
 export const ACTIVITY_BASE_HEIGHT = 270;
@@ -22,8 +23,6 @@ export const LOGIN_TEXT = '请登录！';
 /** The WeChat scenes of a share. */
 export const SHARE_SESSION = 0;
 export const SHARE_TIMELINE = 1;
-
-type Cb = (answer?: unknown) => void;
 
 export type ActivityRow = ActivityRecord & { activityTime?: string; img?: string };
 
@@ -73,8 +72,6 @@ export interface FindActivitiesDeps {
   /** The page's client height in px. */
   clientHeight(): number;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The period text of an activity row. */
 export function activityTime(row: Pick<ActivityRecord, 'actStartStr' | 'actEndStr'>): string {

@@ -4,8 +4,7 @@
  */
 import type { FindMapView, FindMarker } from './FindCtrl';
 import type { LngLat } from './findQuery';
-
-type Cb = (answer?: unknown) => void;
+import { isRecord, type Cb } from '../base/guards';
 
 /** One recorded request: its arguments and the callbacks a test answers it with. */
 export interface Call {
@@ -27,7 +26,7 @@ export function createCalls() {
     (name: string) =>
     (...args: unknown[]): void => {
       const callbacks = args.filter((a): a is Cb => typeof a === 'function');
-      const record = args.find((a): a is Record<string, unknown> => typeof a === 'object' && a !== null && !Array.isArray(a)) ?? {};
+      const record = args.find(isRecord) ?? {};
       calls.push({ name, record, ok: callbacks[0] ?? (() => undefined), fail: callbacks[1] ?? (() => undefined), args });
     };
   return {

@@ -3,6 +3,7 @@ import { usePagedList } from '../common/paging/pagedList';
 import type { FindService } from './FindService';
 import { busiIcon, getItemClass, nextSortingRule, sortArrow, SORT_KEYS, type EndTimeClass, type SortingRule, type SortKey } from './garagePlanRules';
 import type { ParkingPlanRecord, ShowCachedPicture } from './types';
+import { isRecord, type Cb } from '../base/guards';
 
 export const PAGE_SIZE = 10;
 export const NO_MORE_TEXT = '后边没有数据了！';
@@ -27,7 +28,6 @@ export interface GarageDetailParams {
   [k: string]: unknown;
 }
 
-type Cb = (answer?: unknown) => void;
 
 export interface GarageDetailDeps {
   findService: Pick<FindService, 'getParkingInfo' | 'getParkingImgSign' | 'canRentParking'>;
@@ -53,7 +53,6 @@ export interface GarageDetailDeps {
   params(): GarageDetailParams;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A garage's rentable plans, sorted and paged, and the rent check that starts a booking. */
 export function garageDetailCtrl(deps: GarageDetailDeps) {

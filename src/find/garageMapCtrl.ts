@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import type { FindService } from './FindService';
+import { isRecord } from '../base/guards';
 
 export const NET_WEAK_TEXT = '亲，好像您的网络不是很给力呀！';
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 6;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const filled = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number';
 
 export interface GarageMapDeps {

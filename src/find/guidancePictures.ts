@@ -1,5 +1,6 @@
 import { cacheFileName } from '../toolkit/file';
 import type { GuidanceMapEntry } from './types';
+import { isRecord } from '../base/guards';
 
 export interface GuidanceFiles {
   getImgCachePath(cb: (dir: string) => void): void;
@@ -8,8 +9,6 @@ export interface GuidanceFiles {
   serverUri(path: string): string;
   setLocalParkingGuidance(sign: unknown, remarks: unknown, parkingCode: unknown, roadWayId: unknown): void;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Keeps the guidance pictures of a new deal in the picture cache and their

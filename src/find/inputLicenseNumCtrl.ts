@@ -1,15 +1,12 @@
 import { reactive } from 'vue';
 import type { LicenseOption } from '../toolkit/tools/licenseSetting';
-import { fragmentView } from '../directive/fragmentView';
+import { fragmentView } from '../directive/fragment/fragmentView';
+import { isRecord, type Cb, type Rec } from '../base/guards';
 
 export const BAD_PLATE_TEXT = '车牌号格式不正确！';
 export const LICENSE_FRAGMENT = '/app/setting/license-setting-v2';
 /** The last slot: the optional eighth character of a new-energy plate. */
 export const LAST_SLOT = 7;
-
-type Cb = (answer?: unknown) => void;
-type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The plate of the keypad's slots, or null when it is not a plate: slots 0

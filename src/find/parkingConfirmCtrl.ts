@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue';
 import type { FindService } from './FindService';
-import { fragmentView } from '../directive/fragmentView';
+import { fragmentView } from '../directive/fragment/fragmentView';
 import { escapeHtml } from '../toolkit/tools/textFilters';
 import type { ParkingPlanRecord, PlanBookingAnswer } from './types';
+import { isRecord, type Cb, type Rec } from '../base/guards';
 
 /** The minimum performance amount the booking sends, and shows until the plan answers. */
 export const FIXED_DEPOSIT = 50;
@@ -16,11 +17,6 @@ export const FRAGMENT_A = '/app/rent/parking-confirm-a-v1';
 export const FRAGMENT_B = '/app/rent/parking-confirm-b-v1';
 /** The data the booking's fragment reads; it calls the operations of `fragmentScope`. */
 export const CONFIRM_FRAGMENT_FIELDS = ['info', 'parking', 'fund', 'priceLabels', 'licenseNum', 'needRechargeShow', 'licenses', 'errorMsg', 'noticeType', 'noticeShow'] as const;
-
-type Cb = (answer?: unknown) => void;
-type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The shortfall popup's message; the amounts are shown as text. */
 export function shortfallMessage(deposit: unknown, fund: unknown, shortfall: number): string {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { FindService } from './FindService';
 import { HISTORY_KEY, formOf, historyAfterChoice, storedHistoryOf, textOf, withHighlight, type SearchRow } from './searchHistory';
+import { isRecord, type Cb, type Rec } from '../base/guards';
 
 /** Typing opens one search window of this length; changes within it open none. */
 export const SEARCH_WINDOW_MS = 1000;
@@ -8,9 +9,6 @@ export const SEARCH_WINDOW_MS = 1000;
 export const SUGGESTION_WAIT_MS = 3000;
 export const DELETE_ONE_TEXT = '确定删除该历史记录？';
 export const CLEAR_ALL_TEXT = '确定清空历史记录？';
-
-type Cb = (answer?: unknown) => void;
-type Rec = Record<string, unknown>;
 
 export interface SearchGarageDeps {
   findService: Pick<FindService, 'getGarageByLikeName' | 'searchHistoryList' | 'searchHistoryAdd' | 'searchHistoryDelete' | 'setFindGarageData'>;
@@ -35,8 +33,6 @@ export interface SearchGarageDeps {
   /** The route's `excludeType`. */
   params(): { excludeType?: unknown };
 }
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The garage search: garages and place suggestions as the user types, and the search history. */
 export function searchGarageCtrl(deps: SearchGarageDeps) {

@@ -3,6 +3,8 @@
  * text, its highlight, and the history of at most four entries after a choice.
  */
 
+import { isRecord } from '../base/guards';
+
 /** Local key of the history: {userCode, historys}. */
 export const HISTORY_KEY = 'historys';
 /** Entries kept after a choice. */
@@ -73,5 +75,5 @@ export function storedHistoryOf(stored: unknown, userCode: string): Record<strin
   if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null;
   const s = stored as { userCode?: unknown; historys?: unknown };
   if (str(s.userCode) !== userCode || !Array.isArray(s.historys)) return null;
-  return s.historys.filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e));
+  return s.historys.filter(isRecord);
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { FindService } from './FindService';
-import { fragmentView } from '../directive/fragmentView';
+import { fragmentView } from '../directive/fragment/fragmentView';
+import { isRecord, type Rec } from '../base/guards';
 
 /** The fragment modals of an activity page, by level; level 5 also takes every further opening. */
 export const ACTIVITY_MODALS = ['firstActivitiesOperation', 'secondActivitiesOperation', 'thirdActivitiesOperation', 'fourthActivitiesOperation', 'fifthActivitiesOperation'] as const;
@@ -16,8 +17,6 @@ export const THE_ACTIVITIES_MODAL = 'theActiviesModal';
 export const THE_ACTIVITIES_TEMPLATE = 'templates/find/the-activities-modal';
 export const ERR_POPUP_OK = '我知道了';
 
-type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export interface ActivityPageDeps {

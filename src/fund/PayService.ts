@@ -2,7 +2,8 @@ import { callBackFunction } from '../toolkit/callback';
 import { WAITING_RESULT_TEXT } from './payPopups';
 import { checkUsable, createAppWait, PAY_APP_WAIT_MS, SDK_DELAY_MS, startPayApp } from './payApps';
 import { createResultPopups } from './payResultPopups';
-import { balanceCheckout, checkoutOrder, emptyParams, INIT_ERROR_TEXT, isRecord, NO_TRADE_NO_TEXT, ORDER_FAILED_TEXT, PAY_APP_TEXTS, resultQuery, text, tradeNoOf, type PayParamObj, type PayServiceDeps, type Rec } from './payServiceTypes';
+import { balanceCheckout, checkoutOrder, emptyParams, INIT_ERROR_TEXT, NO_TRADE_NO_TEXT, ORDER_FAILED_TEXT, PAY_APP_TEXTS, resultQuery, text, tradeNoOf, type PayParamObj, type PayServiceDeps } from './payServiceTypes';
+import { isRecord, type Rec } from '../base/guards';
 import { createTradeKeeper } from './tradeMemo';
 import type { PayChannel, PayResultAnswer } from './types';
 

@@ -3,6 +3,7 @@ import { usePagedList } from '../common/paging/pagedList';
 import { changeRow, detailLineView, type ChangeRow, type DetailLineView } from './fundChange';
 import type { FundServices } from './fundServices';
 import type { FundChangeDetail, FundChangeRecord } from './types';
+import { isRecord, type Rec } from '../base/guards';
 
 export const CHANGE_PAGE_SIZE = 10;
 /** A change row's height, in px. */
@@ -15,9 +16,7 @@ export const LIST_END_ASK_TEXT = '查询';
 /** The complaint fine: its detail leads to the complaint. */
 export const COMPLAINT_FINE_TYPE = '10';
 
-type Rec = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface FundAccountChangeDeps {
   fund: Pick<FundServices, 'getFundAccountChange'>;

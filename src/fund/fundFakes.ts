@@ -7,9 +7,7 @@
 import type { PayApp } from './payApps';
 import type { PayPopupHandle, PayPopupOptions } from './payPopups';
 import type { TradeStore } from './tradeMemo';
-
-type Rec = Record<string, unknown>;
-type Cb = (answer?: unknown) => void;
+import type { Cb, Rec } from '../base/guards';
 
 export interface Call {
   name: string;

@@ -6,13 +6,12 @@
  * every member is part of its interface, also those no screen calls.
  */
 
-type Cb = unknown;
-type Rec = Record<string, unknown>;
+import { recordOf, type Rec } from '../base/guards';
 
 export interface FundServicesDeps {
   cds: {
-    sendCommand(record: Rec, onSuccess?: Cb, onFailure?: Cb): void;
-    sendBasicCommand(record: Rec & { url: string }, onSuccess?: Cb, onFailure?: Cb): void;
+    sendCommand(record: Rec, onSuccess?: unknown, onFailure?: unknown): void;
+    sendBasicCommand(record: Rec & { url: string }, onSuccess?: unknown, onFailure?: unknown): void;
     setLocalDBData(key: string, value: unknown): void;
     getLocalDBData(key: string): unknown;
   };
@@ -32,9 +31,6 @@ export const WITHDRAW_APPLICATION_PATH = '/api/app/fund/withdraw/application';
 export const WITHDRAW_WXUSER_PATH = '/api/app/fund/withdraw/wxuser';
 export const WITHDRAW_USERNAME_PATH = '/api/app/fund/withdraw/username';
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const recordOf = (v: unknown): Rec => (isRecord(v) ? v : {});
-
 /** The Alipay order of a record: the form variant to its own address on the service host. */
 export function asAlipayOrder(record: Rec, getServerUri: (path: string) => string): Rec {
   return Object.assign(record, { code: ALIPAY_ORDER_CODE, newapi: true, url: getServerUri(ALIPAY_ORDER_PATH + ALIPAY_ORDER_CODE) });
@@ -46,25 +42,25 @@ export function createFundServices(deps: FundServicesDeps) {
 
   const cmd =
     (code: string, extra: Rec = {}) =>
-    (record: unknown, onSuccess?: Cb, onFailure?: Cb): void => {
+    (record: unknown, onSuccess?: unknown, onFailure?: unknown): void => {
       const r = recordOf(record);
       Object.assign(r, { code }, extra);
       cds.sendCommand(r, onSuccess, onFailure);
     };
   const cmdNew =
     (code: string, extra: Rec = {}) =>
-    (onSuccess?: Cb, onFailure?: Cb): void =>
+    (onSuccess?: unknown, onFailure?: unknown): void =>
       cds.sendCommand({ code, ...extra }, onSuccess, onFailure);
   const rest =
     (path: string, method: 'get' | 'post') =>
-    (record: unknown, onSuccess?: Cb, onFailure?: Cb): void => {
+    (record: unknown, onSuccess?: unknown, onFailure?: unknown): void => {
       const r = recordOf(record);
       Object.assign(r, { url: uri(path), method });
       cds.sendBasicCommand(r as Rec & { url: string }, onSuccess, onFailure);
     };
   const restNew =
     (path: string, method: 'get' | 'post') =>
-    (onSuccess?: Cb, onFailure?: Cb): void =>
+    (onSuccess?: unknown, onFailure?: unknown): void =>
       cds.sendBasicCommand({ url: uri(path), method }, onSuccess, onFailure);
 
   return {
@@ -95,19 +91,19 @@ export function createFundServices(deps: FundServicesDeps) {
     /** The last Alipay withdrawal account and the limits (`WithdrawAccountAnswer`). */
     getLatestAliAccount: cmdNew('getLatestAliAccountLv'),
     /** The number of the user's coupons (`count`); success only. */
-    getCouponCount(onSuccess?: Cb): void {
+    getCouponCount(onSuccess?: unknown): void {
       cds.sendCommand({ code: 'getCouponCount' }, onSuccess);
     },
     /** Gives a trade up: the caller's `outTradeNo`; the answer is not read. */
     cancelPayOrder: cmd('cancelPayOrder'),
     /** An Alipay order (`PayOrderAnswer` with `payInfo`): the caller's `paymentType`, `amount`, `payFrom`. */
-    getAliPayInfo(record: unknown, onSuccess?: Cb, onFailure?: Cb): void {
+    getAliPayInfo(record: unknown, onSuccess?: unknown, onFailure?: unknown): void {
       cds.sendCommand(asAlipayOrder(recordOf(record), uri), onSuccess, onFailure);
     },
     /** The WeChat user of a one-time authorisation `code`: answer `wxUserInfo`. */
     getWxUserInfo: rest(WITHDRAW_WXUSER_PATH, 'get'),
     /** The full name last used for a WeChat withdrawal (`userName`); success only. */
-    getWithdrawWxUserInfo(onSuccess?: Cb): void {
+    getWithdrawWxUserInfo(onSuccess?: unknown): void {
       cds.sendBasicCommand({ url: uri(WITHDRAW_USERNAME_PATH), method: 'get' }, onSuccess);
     },
   };

@@ -6,14 +6,13 @@ import { createWaitingMask, type SharedLoadingMask, type WaitingMask } from './w
 import type { PayApp } from './payApps';
 import type { PayPopupHandle, PayPopupOptions } from './payPopups';
 import type { PayChannel } from './types';
+import type { Rec } from '../base/guards';
 
 export { createFundServices, type FundServices } from './fundServices';
 export { createPayService, type PayService, type PayParamObj } from './PayService';
 export { rechargeReturn, rechargeBack, backObjTarget, type ReturnTarget } from './rechargeReturn';
 export { prefillAmount, cleanAmount, amountKeyAllowed, isValidAmount, compareAmounts } from './amount';
 export type * from './types';
-
-type Rec = Record<string, unknown>;
 
 export interface FundAreaDeps {
   cds: {

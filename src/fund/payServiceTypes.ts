@@ -5,6 +5,7 @@ import type { PayApp } from './payApps';
 import type { TradeMemo } from './tradeMemo';
 import type { CheckoutChannel, PayChannel } from './types';
 import type { WaitingMask } from './waitingMask';
+import { isRecord, type Rec } from '../base/guards';
 
 export const INIT_ERROR_TEXT = 'optObj 必须是对象';
 export const NO_TRADE_NO_TEXT = '服务器处理异常，交易编号生成失败！';
@@ -15,8 +16,6 @@ export const PAY_APP_TEXTS: Record<PayChannel, { waiting: string; install: strin
   wxpay: { waiting: '正在调用微信...', install: '请安装微信！' },
   alipay: { waiting: '正在调用支付宝...', install: '请安装支付宝！' },
 };
-
-export type Rec = Record<string, unknown>;
 
 /** The single payment state (`payParamObj`), emptied by `init`. */
 export interface PayParamObj {
@@ -58,7 +57,6 @@ export interface PayServiceDeps {
   popupBody?: Component | null;
 }
 
-export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 export const tradeNoOf = (answer: unknown): string => (isRecord(answer) ? text(answer.tradeNo) : '');
 

@@ -1,7 +1,8 @@
 import { computed, reactive, toRaw } from 'vue';
-import { fragmentView } from '../directive/fragmentView';
+import { fragmentView } from '../directive/fragment/fragmentView';
 import type { FundServices } from './fundServices';
 import type { PayChannel, WithdrawSchedule, WithdrawScheduleAnswer } from './types';
+import { isRecord, type Cb, type Rec } from '../base/guards';
 
 export const PURSE_STATE = 'purse';
 export const DATA_FAILED_TEXT = '数据获取失败，请刷新页面';
@@ -16,9 +17,6 @@ export const WITHDRAW_CHOICES: ReadonlyArray<{ name: string; type: PayChannel; m
   { name: '提现到支付宝', type: 'alipay', missing: '未安装支付宝，请选择其他提现类型！' },
   { name: '提现到微信', type: 'wxpay', missing: '未安装微信，请选择其他提现类型！' },
 ];
-
-type Rec = Record<string, unknown>;
-type Cb = (answer?: unknown) => void;
 
 /** The signed-in user's record as the purse reads and extends it. */
 export interface PurseUser extends Rec {
@@ -41,8 +39,6 @@ export interface PurseDeps {
   goBack(): void;
   view: { onBeforeEnter(cb: () => void): unknown };
 }
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The withdrawal state as the purse shows it: the receiving account's name in place of its type. */
 export function shownSchedule(schedule: WithdrawSchedule): WithdrawSchedule {

@@ -11,6 +11,7 @@ import type { TradeMemo } from './tradeMemo';
 import type { FundTransferRecord, PayChannel, PayResultAnswer } from './types';
 import type { WaitingMask } from './waitingMask';
 import { INVALID_AMOUNT_TEXT } from './withdrawRules';
+import { isRecord, type Cb, type Rec } from '../base/guards';
 
 export const RECHARGE_STATE = 'recharge';
 export const RECHARGE_LEAVE_EVENT = 'rechargeLeave';
@@ -22,9 +23,6 @@ export const BAD_CHANNEL_TEXT = '支付方式发生错误！';
 export const RECHARGE_FAILED_TEXT = '服务器处理异常，充值失败！';
 export const NO_TRADE_NO_TEXT = '服务器处理异常，交易编号生成失败！';
 export const EMPTY_ANSWER_TEXT = '数据获取失败，请刷新页面';
-
-type Rec = Record<string, unknown>;
-type Cb = (answer?: unknown) => void;
 
 /** The route's parameters, taken at each entry. */
 export interface RechargeParams {
@@ -72,7 +70,6 @@ interface Trade {
   payFrom: PayChannel;
 }
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**

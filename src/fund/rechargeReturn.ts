@@ -1,11 +1,10 @@
+import { isRecord, type Rec } from '../base/guards';
 /*
  * Where the recharge screen returns. A caller that sends the user to
  * recharge passes `backObj`: a record whose `state` names the route to come
  * back to, its other fields that route's parameters. The renter's tab takes
  * the whole record as its one parameter `backObj`.
  */
-
-type Rec = Record<string, unknown>;
 
 export const RENTER_TAB_STATE = 'tab.rentParking';
 
@@ -14,8 +13,6 @@ export interface ReturnTarget {
   name: string;
   params: Rec;
 }
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The route `backObj` names, with its parameters; null when it names none. */
 export function backObjTarget(backObj: unknown): ReturnTarget | null {

@@ -8,13 +8,12 @@ import { randomAuthState, type UpdateAlipayaccountDeps, type WithdrawApplication
 import type { PayChannel } from './types';
 import { PlatformError } from '../platform/PlatformError';
 import type { ShareFacility } from '../platform/share';
+import type { Rec } from '../base/guards';
 
 /*
  * What the wallet's screens take from the app: built in each template's
  * setup, so the controllers stay free of the app context and testable with fakes.
  */
-
-type Rec = Record<string, unknown>;
 
 const currentName = (app: AppContext) => app.router.current.state.name;
 const go = (app: AppContext) => (name: string, params?: Rec) => void app.router.go(name, params ?? {});

@@ -15,6 +15,7 @@ import {
   type WithdrawLimits,
 } from './withdrawRules';
 import { mailFilterSpecialChar } from '../toolkit/tools/textFilters';
+import { isRecord, type Cb, type Rec } from '../base/guards';
 
 export const WITHDRAW_STATE = 'withdrawApplication';
 export const WITHDRAW_ACCOUNT_STATE = 'update-withdraw-account';
@@ -22,10 +23,6 @@ export const WX_AUTH_SCOPE = 'snsapi_userinfo';
 export const WX_USER_FAILED_TEXT = '获取微信账号信息失败！';
 export const WX_AUTH_FAILED_TEXT = '发生错误！';
 
-type Rec = Record<string, unknown>;
-type Cb = (answer?: unknown) => void;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** What WeChat's authorisation answers: the one-time code and the state it was asked with. */

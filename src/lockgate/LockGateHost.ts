@@ -3,8 +3,7 @@ import type { BleApi } from './bleLink';
 import type { HostProfile } from './hostProfiles';
 import type { LockCrypto } from './LockConversation';
 import type { BleModel, Direction, GatePanelState, OperationInfo } from './types';
-
-type Cb = (data?: unknown) => void;
+import type { Cb } from '../base/guards';
 
 /** The fields of a host's current deal, space or keep that the lock and gate operations read. */
 export interface CurrentRecord {

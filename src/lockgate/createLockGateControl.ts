@@ -1,4 +1,4 @@
-import { createGateSide } from './gateSide';
+import { createGateSide } from './gateOpening';
 import type { LockGateDeps, LockGateHost } from './LockGateHost';
 import { createManualConfirm } from './manualConfirm';
 import { createLockPanel } from './lockPanel';

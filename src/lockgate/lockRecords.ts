@@ -1,5 +1,6 @@
 import type { LockRecord } from '../common/services/types';
 import type { HostProfile } from './hostProfiles';
+import { isRecord } from '../base/guards';
 
 /** The step names and their ranks; "open" is ranked but never written. */
 export const LOCK_STEP_RANKS = { open: 0, scan: 1, click: 2, lock: 3 } as const;
@@ -38,7 +39,6 @@ export interface LockRecordDeps {
   lockToNext(): void;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const validCode = (c: unknown): c is string => typeof c === 'string' ? c !== '' : typeof c === 'number';
 
 /**

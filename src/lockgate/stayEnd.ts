@@ -1,4 +1,4 @@
-import type { GateSide } from './gateSide';
+import type { GateSide } from './gateOpening';
 import type { LockGateDeps, LockGateHost } from './LockGateHost';
 import { MANUAL_DOWN_MODAL } from './lockPanel';
 import type { LockRecords } from './lockRecords';

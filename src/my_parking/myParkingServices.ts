@@ -1,8 +1,7 @@
 import type { CommonDataService } from '../common/services';
 import { createEventRegistry } from '../common/services';
 import type { CommandAnswer } from '../common/services/types';
-
-type Cb = (data?: unknown) => void;
+import type { Cb } from '../base/guards';
 
 /** Events of the registry of this service that the tab frame fires. */
 export const MY_PARKING_EVENTS = {

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/types';
 import { settings } from '../settings';
-import { defaultOrigins, sanitizeHtml } from '../common/popups/sanitizeHtml';
-import { onMarkupClick } from '../common/popups/linkTaps';
+import { defaultOrigins, sanitizeHtml } from '../markup/sanitizeHtml';
+import { onMarkupClick } from '../markup/linkTaps';
 import { PRIVACY_FLAG_KEY, START_PAGE } from './launchRule';
 
 export const SPLASH_DELAY_MS = 100;

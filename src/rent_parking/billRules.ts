@@ -6,6 +6,7 @@
  */
 import { accAdd } from '../toolkit/tools/calc';
 import type { CostDetailAnswer, CostItem } from '../fund/types';
+import { isRecord } from '../base/guards';
 
 /** The channels of a checkout, in the order of the automatic choice. */
 export const CHECKOUT_MANAGER = ['fundpay', 'alipay', 'wxpay'] as const;
@@ -21,9 +22,6 @@ export const BILL_TEXTS = {
 } as const;
 
 export const COUPON_ALLOCATION = 'coupon';
-
-type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function isChannel(v: unknown): v is BillChannel {
   return (CHECKOUT_MANAGER as readonly unknown[]).includes(v);

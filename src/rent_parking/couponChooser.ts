@@ -7,9 +7,8 @@
 import { computed, toRaw, toRef } from 'vue';
 import { usePagedList, type PagedList } from '../common/paging/pagedList';
 import type { CurrentDeal } from './renterPanels';
+import { isRecord, type Cb, type Rec } from '../base/guards';
 
-type Cb = (data?: unknown) => void;
-type Rec = Record<string, unknown>;
 type Member = (record: Rec, onSuccess?: Cb, onFailure?: Cb) => void;
 
 export const COUPON_MODALS = { chooser: 'choseCouponModal', range: 'coupanRange' } as const;
@@ -54,7 +53,6 @@ export interface CouponChooserDeps {
   isActive(): boolean;
 }
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function createCouponChooser(scope: CouponScope, deps: CouponChooserDeps) {
   const option = scope.option;

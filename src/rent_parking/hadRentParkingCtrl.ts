@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue';
-import { exposeToFragments } from '../directive/fragmentScope';
+import { exposeToFragments } from '../directive/fragment/fragmentScope';
 
 export { NO_DEAL_PAGE } from './noDealPage';
 export const NOTICE_MODAL = 'billPartActivity';

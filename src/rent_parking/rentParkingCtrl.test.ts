@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBroadcasts } from '../common/broadcasts';
-import { createSandbox, exposedNames } from '../directive/fragmentScope';
+import { createSandbox, exposedNames } from '../directive/fragment/fragmentScope';
 import { createLockGateRig, rigOperationInfo } from '../lockgate/lockGateTestRig';
 import { LOAD_GUARD_MS, REFRESH_MS, rentParkingCtrl } from './rentParkingCtrl';
 import type { RentParkingCtrlDeps } from './rentParkingCtrl';
 import type { CurrentDeal } from './renterPanels';
 import { createRenterAreaFakes } from './renterFakes';
+import type { Cb } from '../base/guards';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-type Cb = (d?: unknown) => void;
 
 const dealOf = (patch: Partial<CurrentDeal> = {}): CurrentDeal => ({
   dealCode: 'D1',

@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue';
-import { exposeToFragments } from '../directive/fragmentScope';
+import { exposeToFragments } from '../directive/fragment/fragmentScope';
 import { createLockGateControl, HOST_PROFILES, GATE_TEXTS, makeBleModel, makeGatePanelState } from '../lockgate';
 import type { ActionSheetOptions, BleModel, Direction, GatePanelState, LockGateDeps, LockGateHost, LockGatePopups, OperationInfo } from '../lockgate';
 import type { RentParkingServices } from './rentParkingServices';
@@ -25,10 +25,8 @@ import { BILL_MODALS, createRenterBill, makeBillOption, makeBillScope } from './
 import type { RenterBillDeps } from './renterBill';
 import { COUPON_MODALS, createCouponChooser, makeCouponScope } from './couponChooser';
 import { createRenterMaps, makeMapScope } from './renterMaps';
-import { createRenterExtras, lockStateOf } from './renterExtras';
-
-type Cb = (data?: unknown) => void;
-type Rec = Record<string, unknown>;
+import { createRenterExtras, lockStateOf } from './rentedTabActions';
+import { isRecord, type Cb, type Rec } from '../base/guards';
 
 /** The refresh period of a shown deal. */
 export const REFRESH_MS = 3 * 60 * 1000;
@@ -238,8 +236,6 @@ export interface RenterAreaDeps {
   /** Runs the service's verified help script in the screen's context; resolves whether it ran. */
   runHelpScript?(scope: object): Promise<boolean>;
 }
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Whether a stored operation info was answered for this deal (the request layer marks its copy). */
 function ofDeal(copy: Rec, dealCode: unknown): boolean {

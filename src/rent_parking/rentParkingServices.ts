@@ -1,12 +1,11 @@
 import type { CommonDataService } from '../common/services';
 import { createEventRegistry } from '../common/services';
 import type { CommandAnswer } from '../common/services/types';
-import { createAreaRequests, recordOf } from '../common/services/areaRequests';
+import { createAreaRequests } from '../common/services/areaRequests';
+import { recordOf, type Cb, type Rec } from '../base/guards';
 
-type Cb = (data?: unknown) => void;
-type Fields = Record<string, unknown>;
 /** A member on the caller's record: (record, onSuccess, onFailure). */
-type Member = (record?: Fields | null, onSuccess?: Cb, onFailure?: Cb) => void;
+type Member = (record?: Rec | null, onSuccess?: Cb, onFailure?: Cb) => void;
 
 /** Local copy of the renter's current deal (the whole answer). */
 export const DEAL_DETAILS_KEY = 'dealDetails';
@@ -49,9 +48,9 @@ export function createRentParkingServices(deps: RentParkingDeps) {
   const events = createEventRegistry();
 
   const requests = createAreaRequests(deps);
-  const cmd = (code: string, extra?: Fields): Member => requests.command(code, extra);
+  const cmd = (code: string, extra?: Rec): Member => requests.command(code, extra);
   const rest = (path: string, method: 'get' | 'post'): Member => requests.rest(path, { method });
-  const versioned = (code: string, extra?: Fields): Member => requests.versioned(code, extra);
+  const versioned = (code: string, extra?: Rec): Member => requests.versioned(code, extra);
 
   const getDealBusinessType = rest(RENTER_PATHS.dealBusinessType, 'get');
 
@@ -70,12 +69,12 @@ export function createRentParkingServices(deps: RentParkingDeps) {
      * service's answer by the garage's business type, stored whole. Up to
      * two success calls.
      */
-    getCurrentDealDetail(request: Fields | null | undefined, onSuccess?: Cb, onFailure?: Cb) {
+    getCurrentDealDetail(request: Rec | null | undefined, onSuccess?: Cb, onFailure?: Cb) {
       const fields = recordOf(request);
       if (fields.isRefresh !== true) {
         const stored = cds.getLocalDBData(DEAL_DETAILS_KEY);
         if (isDealRecord(stored) && (fields.isLocal === undefined || fields.isLocal === null || fields.isLocal === true)) {
-          setTimeout(() => onSuccess?.({ ...(stored as Fields), isLocal: true }), 0);
+          setTimeout(() => onSuccess?.({ ...(stored as Rec), isLocal: true }), 0);
         }
       }
       getDealBusinessType(

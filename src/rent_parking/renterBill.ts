@@ -23,9 +23,8 @@ import {
 import { DEAL_DETAILS_KEY, NO_DEAL_TAB, RENT_TAB } from './rentParkingServices';
 import { splitDateTime, splitPay } from './renterPanels';
 import type { CurrentDeal } from './renterPanels';
+import { isRecord, type Cb, type Rec } from '../base/guards';
 
-type Cb = (data?: unknown) => void;
-type Rec = Record<string, unknown>;
 /** A member in the calling form: (record, onSuccess, onFailure). */
 type Member = (record: Rec, onSuccess?: Cb, onFailure?: Cb) => void;
 
@@ -141,7 +140,6 @@ export interface BillHost {
   isActive(): boolean;
 }
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function createRenterBill(host: BillHost, deps: RenterBillDeps) {

@@ -6,8 +6,7 @@
 import { createCalls } from '../fund/fundFakes';
 import type { CachedPictureOptions } from '../toolkit/pictureCache';
 import type { RenterAreaDeps } from './rentParkingCtrl';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../base/guards';
 
 /** The payment service as the tab sees it: what it was told, and its callbacks to drive. */
 export function createPayFake() {

@@ -6,9 +6,8 @@
  */
 import type { CachedPictureOptions, ImageSignRecord } from '../toolkit/pictureCache';
 import type { CurrentDeal } from './renterPanels';
+import { isRecord, type Cb, type Rec } from '../base/guards';
 
-type Cb = (data?: unknown) => void;
-type Rec = Record<string, unknown>;
 type Member = (record: Rec, onSuccess?: Cb, onFailure?: Cb) => void;
 
 export const MAP_MODALS = { pictures: 'allmapmodal', viewer: 'allmapmodaldetail' } as const;
@@ -66,8 +65,6 @@ export interface RenterMapsDeps {
   toast: { showShortCenter(text: string): void };
   isActive(): boolean;
 }
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The lane the renter came in by; none recorded is lane 0. */
 export function roadwayOf(stored: unknown): string {

@@ -7,6 +7,3 @@ export function callBackFunction(func: unknown, data?: unknown): void {
   if (data === null || data === undefined) (func as () => void)();
   else (func as (d: unknown) => void)(data);
 }
-
-/** A callback in the toolkit's calling form. */
-export type Callback<T = unknown> = (data?: T) => void;

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { leavingLoginRouter, loginCtrl, LOGIN_SCRIPT, USER_LOGIN_HTML, USER_REGISTER_HTML } from './loginCtrl';
-
-type Rec = Record<string, unknown>;
-type Cb = (data?: unknown) => void;
+import type { Cb, Rec } from '../base/guards';
 
 const SCRIPT_URL = `https://svc.example.com${LOGIN_SCRIPT}`;
 

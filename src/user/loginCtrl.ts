@@ -1,7 +1,5 @@
 import { computed, reactive } from 'vue';
-
-type Rec = Record<string, unknown>;
-type Cb = (data?: unknown) => void;
+import type { Cb, Rec } from '../base/guards';
 
 export const USER_LOGIN_HTML = '/app/user/user-login.html';
 export const USER_REGISTER_HTML = '/app/user/user-register.html';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryLocation, createRouter } from '../common/router';
-import { toStateArray } from '../common/guard';
+import { toStateArray } from '../common/routeGuard';
 import { userStates } from './states';
 
 function routerAt(address: string) {

@@ -1,12 +1,9 @@
-type Rec = Record<string, unknown>;
-type Cb = (data?: unknown) => void;
+import { isRecord, type Cb, type Rec } from '../base/guards';
 
 export interface UserServicesDeps {
   /** The command channel of the request layer (session key, loading mask). */
   sendCommand(record: Rec, onSuccess?: unknown, onFailure?: unknown): void;
 }
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The user area's request service. Each member sets its command code on the

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
-import { sanitizeHtml } from '../popups/sanitizeHtml';
+import { sanitizeHtml } from '../../markup/sanitizeHtml';
 import { escapeHtml } from '../../toolkit/tools/textFilters';
 import type { ModalRegistry } from '../popups/createModalRegistry';
-
-type Rec = Record<string, unknown>;
+import { isRecord, type Rec } from '../../base/guards';
 
 /** What is kept on the phone per agreement code (stored under the code itself). */
 export interface AgreementState {
@@ -46,7 +45,6 @@ export const footerText = (m: Pick<AgreementModalRecord, 'agreementTitle' | 'rel
 /** The footer with "拒绝" and "同意" shows when the buttons were asked for and the agreement is not confirmed. */
 export const showsFooter = (m: Pick<AgreementModalRecord, 'showBtn' | 'confirm'>) => m.showBtn === true && m.confirm !== true;
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isCode = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** A stored value that is an agreement's record; the same key never holds anything else for us. */

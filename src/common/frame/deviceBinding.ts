@@ -1,11 +1,8 @@
 import type { ParkingChoice } from '../appWide';
 import { agreementText, emptyAgreement, type FrameData } from './frameData';
 import { BINDING_TEXT, bindingError, deviceType, readBindingQr, tickText, TAB_OWNER, type DeviceKind } from './frameRules';
+import { isRecord, type Cb, type Rec } from '../../base/guards';
 
-type Rec = Record<string, unknown>;
-type Cb = (data?: unknown) => void;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const nonEmpty = (v: unknown) => v !== undefined && v !== null && v !== '';
 const msgOf = (answer: unknown): string | null => (isRecord(answer) && isText(answer.msg) ? answer.msg : null);

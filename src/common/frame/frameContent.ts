@@ -1,6 +1,5 @@
 import type { FrameData } from './frameData';
-
-type Cb = (data?: unknown) => void;
+import type { Cb } from '../../base/guards';
 
 export const FRAME_SCRIPT_PATH = '/app/common/js/main-controller.js';
 export const LEFT_MENU_PATH = '/app/common/leftmenu-v3.html';

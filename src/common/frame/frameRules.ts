@@ -4,9 +4,8 @@
  * checks and the device QR contents.
  */
 
-type Rec = Record<string, unknown>;
+import { isRecord } from '../../base/guards';
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** The fader's opacity with a menu fully open (and the value it rests at). */

@@ -1,10 +1,9 @@
 import { createAppWide } from '../appWide';
-import { createFakeBackButtons } from '../popups/fakes';
+import { createFakeBackButtons } from '../popups/fakeBackEvents';
 import type { CachedPictureOptions } from '../../toolkit/pictureCache';
 import { mainController, type MainDeps } from './mainController';
 import { createSideMenus } from './sideMenus';
-
-type Rec = Record<string, unknown>;
+import type { Rec } from '../../base/guards';
 
 /** One call to a fake member: its arguments, the callbacks among them first. */
 export interface RigCall {

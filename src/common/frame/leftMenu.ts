@@ -1,10 +1,7 @@
 import { readonly } from 'vue';
-import { exposeToFragments } from '../../directive/fragmentScope';
+import { exposeToFragments } from '../../directive/fragment/fragmentScope';
 import { APP_PAGE_STATE, slideAction, SLIDE_LINK_REFUSED, type SlideItem } from './frameRules';
-
-type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord, type Rec } from '../../base/guards';
 
 /** The names of the frame the left menu's fragment may reach; nothing else of the frame. */
 export const LEFT_MENU_NAMES = [

@@ -27,15 +27,11 @@ import { createFrameContent, type FrameContentDeps } from './frameContent';
 import { createFrameLinks, leftMenuScope, type FrameLinkDeps } from './leftMenu';
 import { rightMenuRows } from './rightMenu';
 import type { FrameOperations, FrameScope } from './frameTypes';
+import { isRecord, type Cb, type Rec } from '../../base/guards';
 
 export { LEFT_MENU_NAMES } from './leftMenu';
 export type { RightMenuRow } from './rightMenu';
 export type { FrameOperations, FrameScope } from './frameTypes';
-
-type Rec = Record<string, unknown>;
-type Cb = (data?: unknown) => void;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Where the last company chosen in the right menu is kept; it survives log-off. */
 export const LAST_PARKING_KEY = 'my_parking_lastparking_exclude';

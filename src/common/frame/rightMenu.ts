@@ -2,10 +2,7 @@ import { computed, type ComputedRef } from 'vue';
 import type { AppWide } from '../appWide';
 import { isCompanyEntry, parkClass, parkIconClass, sameParkingCode } from './frameRules';
 import type { SideMenus } from './sideMenus';
-
-type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '../../base/guards';
 
 export interface RightMenuRow {
   key: string;

@@ -2,11 +2,7 @@ import type { SideMenuObj } from '../appWide';
 import type { CachedPictureOptions } from '../../toolkit/pictureCache';
 import type { FrameData } from './frameData';
 import { stickActivityStyle } from './frameRules';
-
-type Rec = Record<string, unknown>;
-type Cb = (data?: unknown) => void;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord, type Cb, type Rec } from '../../base/guards';
 
 export const ACTIVITY_SIGN_PREFIX = 'activtiesImgSign_';
 export const ACTIVITY_STATE = 'theActivitiesDetails';

@@ -3,11 +3,8 @@ import { agreementListOf, AGREEMENT_MODAL_PREFIX } from '../agreements/agreement
 import { userCodeShow } from '../runStep';
 import type { CachedPictureOptions } from '../../toolkit/pictureCache';
 import type { FrameData } from './frameData';
+import { isRecord, type Cb, type Rec } from '../../base/guards';
 
-type Rec = Record<string, unknown>;
-type Cb = (data?: unknown) => void;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const nonEmpty = (v: unknown) => v !== undefined && v !== null && v !== '';
 const isSet = (v: unknown) => v === true || v === 'true' || v === 1 || v === '1';
 

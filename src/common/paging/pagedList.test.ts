@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { usePagedList, type PageState } from './pagedList';
+import { type Cb } from '../../base/guards';
 
-type Cb = (answer?: unknown) => void;
 
 /** A list over a recorded service: each ask waits for its answer. */
 function rig() {

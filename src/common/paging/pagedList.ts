@@ -6,11 +6,11 @@
  * Vant's List takes, `pulling` and `pull()` what its PullRefresh takes.
  */
 import { computed, reactive } from 'vue';
+import { type Cb } from '../../base/guards';
 
 /** `idle`: the next page may be asked; `done`: an empty page ended the list; `error`: a page failed. */
 export type PageState = 'idle' | 'loading' | 'done' | 'error';
 
-type Cb = (answer?: unknown) => void;
 
 export interface PagedListOptions<T> {
   /** Asks page `pageNum` (from 1); exactly one of `ok` and `fail` answers. */

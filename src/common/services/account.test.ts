@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, reactive } from 'vue';
 import { fail, ok } from '../../platform/fake/index';
-import { createTestService } from './fakeDeps';
-import type { TestServiceOptions } from './fakeDeps';
+import { createTestService } from './fakeServicePorts';
+import type { TestServiceOptions } from './fakeServicePorts';
 import { microtasks, recorder } from './testHelpers';
 import type { LockRecord } from './types';
 

@@ -1,10 +1,10 @@
 import { KEY_LOGIN_REASON, KEY_USERINFO, REASON_RELOGIN_LOGOFF, TEXT_PLEASE_LOGIN } from './constants';
-import { createReply, dropKey, internalReply, readStoredUser, signedOutUser } from './context';
-import type { Reply, ServiceContext } from './context';
+import { createReply, dropKey, internalReply, readStoredUser, signedOutUser } from './serviceContext';
+import type { Reply, ServiceContext } from './serviceContext';
 import type { CommandChannel } from './commandChannel';
 import type { LocalMembers } from './localMembers';
 import { createLockUploads } from './lockUploads';
-import { isRecord } from './storeValue';
+import { isRecord } from '../../base/guards';
 import type { LoginRequest, LogoffRequest, UserInfo } from './types';
 
 function withoutKey(record: UserInfo): UserInfo {

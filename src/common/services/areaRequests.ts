@@ -1,12 +1,10 @@
 import type { CommandRequest, RestRequest } from './types';
-
-type Fields = Record<string, unknown>;
-type Cb = unknown;
+import { recordOf, type Rec } from '../../base/guards';
 
 /** What the area request services send through. */
 export interface AreaChannels {
-  sendCommand(record: CommandRequest, onSuccess?: Cb, onFailure?: Cb): void;
-  sendBasicCommand(record: RestRequest, onSuccess?: Cb, onFailure?: Cb): void;
+  sendCommand(record: CommandRequest, onSuccess?: unknown, onFailure?: unknown): void;
+  sendBasicCommand(record: RestRequest, onSuccess?: unknown, onFailure?: unknown): void;
 }
 
 export interface AreaRequestDeps {
@@ -20,12 +18,11 @@ export interface RestOptions {
   method?: 'get' | 'post';
   /** false: without the loading mask. */
   loading?: boolean;
-  /** Fields written before the path and method. */
-  extra?: Fields;
+  /** Rec written before the path and method. */
+  extra?: Rec;
 }
 
 /** A record of the caller's to write into, or a fresh one. */
-export const recordOf = (value: unknown): Fields => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {});
 
 /**
  * The members of the find and renter request services are made from these:
@@ -36,15 +33,15 @@ export const recordOf = (value: unknown): Fields => (value && typeof value === '
 export function createAreaRequests(deps: AreaRequestDeps) {
   const { cds } = deps;
   const command =
-    (code: string, extra: Fields = {}) =>
-    (record?: unknown, onSuccess?: Cb, onFailure?: Cb) => {
+    (code: string, extra: Rec = {}) =>
+    (record?: unknown, onSuccess?: unknown, onFailure?: unknown) => {
       const r = recordOf(record);
       Object.assign(r, extra, { code });
       cds.sendCommand(r as CommandRequest, onSuccess, onFailure);
     };
   const rest =
     (path: string, opts: RestOptions = {}) =>
-    (record?: unknown, onSuccess?: Cb, onFailure?: Cb) => {
+    (record?: unknown, onSuccess?: unknown, onFailure?: unknown) => {
       const r = recordOf(record);
       Object.assign(r, opts.extra ?? {}, { url: deps.getServerUri(path), method: opts.method ?? 'get' });
       if (opts.loading === false) r.loading = false;
@@ -52,8 +49,8 @@ export function createAreaRequests(deps: AreaRequestDeps) {
     };
   /** A command that carries the app's version, read from the device first. */
   const versioned =
-    (code: string, extra: Fields = {}) =>
-    (record?: unknown, onSuccess?: Cb, onFailure?: Cb) => {
+    (code: string, extra: Rec = {}) =>
+    (record?: unknown, onSuccess?: unknown, onFailure?: unknown) => {
       const r = recordOf(record);
       deps.getAppVersion((version) => command(code, { ...extra, version })(r, onSuccess, onFailure));
     };

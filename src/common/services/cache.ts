@@ -1,7 +1,7 @@
 import { COMMAND_AND_LOCAL, KEY_OPERATION_INFO, LOGIN_OFF_OPER, OPERATION_INFO_DEAL_MARK } from './constants';
-import type { ServiceContext } from './context';
+import type { ServiceContext } from './serviceContext';
 import type { LocalMembers } from './localMembers';
-import { isRecord } from './storeValue';
+import { isRecord } from '../../base/guards';
 import type { CommandRequest, RestRequest } from './types';
 
 type Send<R> = (request: R, onSuccess?: unknown, onFailure?: unknown) => void;

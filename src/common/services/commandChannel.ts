@@ -1,10 +1,10 @@
 import type { HttpRequest, HttpResult } from '../../platform/http';
 import { HTTP_STATUS } from '../../platform/http';
 import { COMMAND_AND_LOCAL, NO_MASK_REQ, REQUEST_TIMEOUT } from './constants';
-import { createReply, dropKey, errorText, readStoredUser } from './context';
-import type { Reply, ServiceContext } from './context';
+import { createReply, dropKey, errorText, readStoredUser } from './serviceContext';
+import type { Reply, ServiceContext } from './serviceContext';
 import type { ShouldPopupInfo } from './serverPopup';
-import { isRecord } from './storeValue';
+import { isRecord } from '../../base/guards';
 import { asAnswer, basicAuthorization, checkFinalAddress, refusedAddress, safeRequest, statusText, toFormFields, withTime } from './transport';
 import type { CommandAnswer, CommandRequest } from './types';
 

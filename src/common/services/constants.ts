@@ -73,8 +73,7 @@ export function isLockOperationResultKey(key: string): boolean {
   return key.startsWith(LOCK_OPERATION_RESULT_PREFIX);
 }
 
-/** Fields of a `LockOperation` kept in protected storage only. */
-export const LOCK_SECRET_FIELDS: readonly string[] = ['password', 'aesKey', 'keyboardPassword'];
+export { LOCK_SECRET_FIELDS } from '../../base/lockSecrets';
 
 export const HOME_LESSEE = 'tab.myParking';
 export const HOME_DEFAULT = 'tab.find';

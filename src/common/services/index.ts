@@ -13,7 +13,7 @@ export type {
   PushPort,
   RouteParams,
   ToolkitPort,
-} from './deps';
+} from './servicePorts';
 export { createEventRegistry } from './events';
 export type { EventHandler, EventRegistry } from './events';
 export {

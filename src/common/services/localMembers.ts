@@ -8,9 +8,9 @@ import {
   KEY_USERINFO,
   lockOperationResultKey,
 } from './constants';
-import { dropKey, signedOutUser } from './context';
-import type { ServiceContext } from './context';
-import { isRecord } from './storeValue';
+import { dropKey, signedOutUser } from './serviceContext';
+import type { ServiceContext } from './serviceContext';
+import { isRecord } from '../../base/guards';
 import type { ImageSignWithRemarks } from './types';
 
 /** The store members of the service: values, the log-off removal, small app-wide values and picture signs. */

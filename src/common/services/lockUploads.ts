@@ -1,8 +1,8 @@
 import { COMMAND_AND_LOCAL, KEY_DEAL_LOCK_ARRAY, KEY_PARKING_LOCK_ARRAY } from './constants';
-import { readStoredUser } from './context';
-import type { ServiceContext } from './context';
+import { readStoredUser } from './serviceContext';
+import type { ServiceContext } from './serviceContext';
 import { lockUploadsInFlight } from './lockUploadsInFlight';
-import { isRecord } from './storeValue';
+import { isRecord } from '../../base/guards';
 import type { CommandRequest, LockRecord, LockRecordUpload } from './types';
 
 interface Pending {

@@ -1,4 +1,4 @@
-import type { ServiceContext } from './context';
+import type { ServiceContext } from './serviceContext';
 
 /** Fields that say how or why a record goes, not what it holds. */
 const NOT_CONTENT = new Set(['upload', 'uploadEvent', 'sendType', 'code', 'currentKey']);

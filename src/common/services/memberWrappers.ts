@@ -1,13 +1,10 @@
 import { COMMAND_AND_LOCAL } from './constants';
-import type { ServiceContext } from './context';
+import type { ServiceContext } from './serviceContext';
 import { lockUploadsInFlight } from './lockUploadsInFlight';
-import { isRecord } from './storeValue';
 import type { CommandRequest, RestRequest } from './types';
+import { isRecord, recordOf, type Rec } from '../../base/guards';
 
 type Send<R> = (request: R, onSuccess?: unknown, onFailure?: unknown) => void;
-type Fields = Record<string, unknown>;
-
-const recordOf = (value: unknown): Fields => (isRecord(value) ? value : {});
 
 /**
  * The thin members: each sets a command code or a REST path and method on the
@@ -18,26 +15,26 @@ export function createMemberWrappers(ctx: ServiceContext, sendCommand: Send<Comm
 
   /** Member on the caller's record: (record, onSuccess, onFailure). */
   const cmd =
-    (code: string, extra: Fields = {}) =>
-    (record: Fields, onSuccess?: unknown, onFailure?: unknown) => {
+    (code: string, extra: Rec = {}) =>
+    (record: Rec, onSuccess?: unknown, onFailure?: unknown) => {
       const r = recordOf(record);
       Object.assign(r, { code }, extra);
       sendCommand(r, onSuccess, onFailure);
     };
   /** Member on a new record: (onSuccess, onFailure). */
   const cmdNew =
-    (code: string, extra: Fields = {}) =>
+    (code: string, extra: Rec = {}) =>
     (onSuccess?: unknown, onFailure?: unknown) =>
       sendCommand({ code, ...extra }, onSuccess, onFailure);
   const rest =
     (path: string, method: 'get' | 'post') =>
-    (record: Fields, onSuccess?: unknown, onFailure?: unknown) => {
+    (record: Rec, onSuccess?: unknown, onFailure?: unknown) => {
       const r = recordOf(record);
       Object.assign(r, { url: uri(path), method });
       sendBasicCommand(r as RestRequest, onSuccess, onFailure);
     };
   const restNew =
-    (path: string, method: 'get' | 'post', fields: Fields = {}) =>
+    (path: string, method: 'get' | 'post', fields: Rec = {}) =>
     (onSuccess?: unknown, onFailure?: unknown) =>
       sendBasicCommand({ ...fields, url: uri(path), method }, onSuccess, onFailure);
 
@@ -48,7 +45,7 @@ export function createMemberWrappers(ctx: ServiceContext, sendCommand: Send<Comm
     reloadUserInfo: cmdNew('reloadUserInfo'),
     register: cmd('register'),
     /** The caller sets the code ("updateUserInfo", "updatePhoneNum" or "updateEmail"). */
-    updateUserInfo: (record: Fields, onSuccess?: unknown, onFailure?: unknown) => sendCommand(recordOf(record), onSuccess, onFailure),
+    updateUserInfo: (record: Rec, onSuccess?: unknown, onFailure?: unknown) => sendCommand(recordOf(record), onSuccess, onFailure),
     updateWithdrawAccount: cmd('updateWithdrawAccount'),
     getUserWithdrawAccount: cmdNew('getWithdrawAccount'),
     updateLicense: cmd('licensePlateNumOper', { type: 'update' }),
@@ -60,7 +57,7 @@ export function createMemberWrappers(ctx: ServiceContext, sendCommand: Send<Comm
     getAuthCode: cmd('getAuthCodeLv'),
     refuseEvaluate: cmd('refuseEvaluate'),
     getEmailAuthCode: (email: unknown, onSuccess?: unknown, onFailure?: unknown) => sendCommand({ code: 'getEmailAuthCode', email }, onSuccess, onFailure),
-    updatePasswordState: (record: Fields, onSuccess?: unknown, onFailure?: unknown) => cmd('updatePasswordState', { dealCode: ctx.state.dealCode })(record, onSuccess, onFailure),
+    updatePasswordState: (record: Rec, onSuccess?: unknown, onFailure?: unknown) => cmd('updatePasswordState', { dealCode: ctx.state.dealCode })(record, onSuccess, onFailure),
     /** Sends only a record; success callback only. */
     openGateByGateInfo(record: unknown, onSuccess?: unknown) {
       if (!isRecord(record)) return;
@@ -91,7 +88,7 @@ export function createMemberWrappers(ctx: ServiceContext, sendCommand: Send<Comm
     getProfitList: cmd('getProfit'),
     getProfitDetails: cmd('getProfitDetails'),
     /** Sent once the app version is known; no mask. */
-    getGarageInfoByCode(record: Fields, onSuccess?: unknown, onFailure?: unknown) {
+    getGarageInfoByCode(record: Rec, onSuccess?: unknown, onFailure?: unknown) {
       const r = recordOf(record);
       ctx.tolv.device.getAppVersion((version) => {
         Object.assign(r, {
@@ -113,7 +110,7 @@ export function createMemberWrappers(ctx: ServiceContext, sendCommand: Send<Comm
     getLockQR: cmd('getLockQR', { sendType: COMMAND_AND_LOCAL }),
     hasGateCard: cmdNew('hasGateCard'),
     getRefereeEventsHtml: cmdNew('getRefereeEventsHtml'),
-    parkingVipPayOrder(record: Fields, onSuccess?: unknown, onFailure?: unknown) {
+    parkingVipPayOrder(record: Rec, onSuccess?: unknown, onFailure?: unknown) {
       const r = recordOf(record);
       if (r.payFrom === 'alipay') r.alipayVersion = 2;
       rest('/api/app/fund/pay/order/parkingvip', 'post')(r, onSuccess, onFailure);

@@ -1,15 +1,14 @@
 import type { HttpFailure, HttpResult } from '../../platform/http';
 import { KEY_PROTOCOL_URL, KEY_SERVICE_PHONE, MAX_REDIRECTS, REQUEST_TIMEOUT } from './constants';
-import type { ServiceContext } from './context';
+import type { ServiceContext } from './serviceContext';
 import type { RestChannel } from './restChannel';
-import { isRecord } from './storeValue';
+import { isRecord } from '../../base/guards';
 import { checkFinalAddress, header, refusedAddress, safeRequest, withTime } from './transport';
 import type { ProtocolKind } from './types';
 
-/** The list item that stands in for a service page that could not be fetched. */
-export function netErrorFragment(defaultNetError: string): string {
-  return `<div class="item item-body">${defaultNetError}</div>`;
-}
+import { netErrorFragment } from '../../directive/fragment/netError';
+
+export { netErrorFragment };
 
 function swallow(fn: () => void): void {
   try {

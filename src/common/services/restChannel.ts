@@ -1,9 +1,9 @@
 import type { HttpRequest, HttpResult } from '../../platform/http';
 import { REQUEST_TIMEOUT } from './constants';
-import { createReply, readStoredUser } from './context';
-import type { Reply, ServiceContext } from './context';
+import { createReply, readStoredUser } from './serviceContext';
+import type { Reply, ServiceContext } from './serviceContext';
 import type { ShouldPopupInfo } from './serverPopup';
-import { isRecord } from './storeValue';
+import { isRecord } from '../../base/guards';
 import { asAnswer, basicAuthorization, checkFinalAddress, refusedAddress, safeRequest, statusText, toFormFields } from './transport';
 import type { RestRequest } from './types';
 

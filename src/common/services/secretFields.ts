@@ -1,5 +1,5 @@
 import { KEY_USERINFO, LOCK_SECRET_FIELDS, isLockOperationResultKey } from './constants';
-import { isRecord } from './storeValue';
+import { isRecord } from '../../base/guards';
 
 /**
  * Which parts of a stored value are secrets and live in protected storage

@@ -1,7 +1,7 @@
 import { runVerifiedScript, verifySignature } from '../../toolkit/serverScript';
-import type { PopupOptions } from './deps';
-import type { ServiceContext } from './context';
-import { isRecord } from './storeValue';
+import type { PopupOptions } from './servicePorts';
+import type { ServiceContext } from './serviceContext';
+import { isRecord } from '../../base/guards';
 
 /**
  * Shows the popup an answer carries: an alert for type "1" (or none), a

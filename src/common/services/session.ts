@@ -1,8 +1,8 @@
 import { TEXT_PLEASE_LOGIN } from './constants';
-import { dropKey, errorText, readStoredUser } from './context';
-import type { ServiceContext } from './context';
+import { dropKey, errorText, readStoredUser } from './serviceContext';
+import type { ServiceContext } from './serviceContext';
 import type { CommandJob, SessionHooks } from './commandChannel';
-import { isRecord } from './storeValue';
+import { isRecord } from '../../base/guards';
 import type { CommandAnswer, UserInfo } from './types';
 
 /** What the session needs of the account members. */

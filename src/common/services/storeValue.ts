@@ -2,10 +2,6 @@
 
 export type StoredValue = unknown;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Records and lists as JSON; anything else as its text form (null as "null"). */
 export function encodeStoreValue(value: StoredValue): string {
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);

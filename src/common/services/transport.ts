@@ -1,7 +1,7 @@
 import { HTTP_STATUS } from '../../platform/http';
 import type { FormFields, FormValue, HttpFacility, HttpFailure, HttpRequest, HttpResult } from '../../platform/http';
 import { STATUS_TEXTS } from './constants';
-import { isRecord } from './storeValue';
+import { isRecord } from '../../base/guards';
 import type { UserInfo } from './types';
 
 /** Helpers shared by the channels: addresses, form fields, the Basic credential, status texts. */

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
-import { exposeToFragments } from '../fragmentScope';
-
-type Cb = (data?: unknown) => void;
+import { exposeToFragments } from '../fragment/fragmentScope';
+import type { Cb } from '../../base/guards';
 
 export interface DemoDeps {
   getServiceHtml(path: unknown, onDone: Cb): void;

@@ -3,13 +3,13 @@ import { createApp, nextTick, type App } from 'vue';
 import Purse from './Purse.vue';
 import { APP_KEY, type AppContext } from '../../common/appContext';
 import { createMemoryLocation, createRouter, RouterView, type Router } from '../../common/router';
-import { WebHtml } from '../../directive/WebHtml';
-import { loadFragmentCompiler } from '../../directive/fragmentCompiler';
-import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragmentScope';
+import { WebHtml } from '../../directive/fragment/WebHtml';
+import { loadFragmentCompiler } from '../../directive/fragment/fragmentCompiler';
+import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentScope';
 import { fundStates } from '../../fund/states';
 import { createCalls, createFakeToast } from '../../fund/fundFakes';
 import type { PurseUser } from '../../fund/purseCtrl';
-import { createFakeBackButtons } from '../../common/popups/fakes';
+import { createFakeBackButtons } from '../../common/popups/fakeBackEvents';
 import { ACTION_SHEET_BACK_PRIORITY } from '../../common/backButton';
 
 // The sanitiser under this test DOM drops a fragment's first top-level element: each tip sits in an outer <div>.

@@ -3,10 +3,10 @@ import { createApp, defineComponent, h, nextTick, reactive, type App, type Compo
 import BillPart from './BillPart.vue';
 import BillPartModal from './BillPartModal.vue';
 import Bill from './Bill.vue';
-import { WebHtml } from '../../directive/WebHtml';
+import { WebHtml } from '../../directive/fragment/WebHtml';
 import GarageStop from '../../directive/GarageStop.vue';
-import { loadFragmentCompiler } from '../../directive/fragmentCompiler';
-import { exposeToFragments, FRAGMENT_GLOBALS_KEY } from '../../directive/fragmentScope';
+import { loadFragmentCompiler } from '../../directive/fragment/fragmentCompiler';
+import { exposeToFragments, FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentScope';
 
 const NET_ERROR = '<div class="item item-body"><div>亲，您的网络有点不给力哟！</div></div>';
 // The sanitiser under this test DOM drops a fragment's first top-level element: the figures sit in an outer <div>.

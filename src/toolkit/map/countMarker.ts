@@ -1,6 +1,5 @@
 import { CELL_HEIGHT, CELL_WIDTH, ZINDEX_BASE, backgroundPosition, faceClass, markerCell } from './sprite';
 import type { ViewRect } from './countCanvas';
-import type { CountMarkerSet } from './countMarkers';
 
 /**
  * A count marker: an absolutely placed element whose face shows one cell of a
@@ -55,6 +54,15 @@ export interface CountMarkerOptions {
 }
 
 /** Class on every marker's outer element; the layer finds taps by it. */
+/** What a marker uses of the set that holds it. */
+export interface MarkerOwner {
+  readonly projector: Projector;
+  readonly drawsOnCanvas: boolean;
+  place(marker: CountMarker): void;
+  invalidate(): void;
+  remove(marker: CountMarker): unknown;
+}
+
 export const COUNT_MARKER_CLASS = 'count-marker';
 
 /** @internal the marker of each outer element. */
@@ -83,7 +91,7 @@ export class CountMarker {
   private drawnClass = '';
   private drawnPosition = '';
   /** @internal the set that shows it, null while off the map. */
-  owner: CountMarkerSet | null = null;
+  owner: MarkerOwner | null = null;
 
   constructor(options: CountMarkerOptions) {
     this.options = { ...options };

@@ -12,6 +12,7 @@ import {
   type SearchPlace,
   type SearchQuery,
 } from './mapServiceTypes';
+import { isRecord } from '../../base/guards';
 
 /**
  * The map service's HTTP interfaces (geocoder, place search) over the
@@ -78,8 +79,6 @@ function settleWithin<T>(promise: Promise<T>, ms: number, fallback: T): Promise<
     );
   });
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 async function getJson(http: HttpFacility, cfg: MapServiceConfig, path: string, query: Record<string, string>): Promise<MapOutcome<Record<string, unknown>>> {
   const none: MapOutcome<Record<string, unknown>> = { kind: 'none' };

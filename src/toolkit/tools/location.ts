@@ -1,9 +1,9 @@
-import type { Callback } from '../callback';
+import type { Cb } from '../../base/guards';
 
 /** The native plugin's location-service operations, as the toolkit root offers them. */
 export interface NativeLocation {
-  isLocationEnable(success?: Callback, failure?: Callback): void;
-  setLocationService(success?: Callback): void;
+  isLocationEnable(success?: Cb, failure?: Cb): void;
+  setLocationService(success?: Cb): void;
 }
 
 /**
@@ -14,11 +14,11 @@ export interface NativeLocation {
 export function createLocationTools(native: NativeLocation) {
   return {
     /** success when the location service is on, failure when it is off */
-    isLocationEnable(success?: Callback, failure?: Callback): void {
+    isLocationEnable(success?: Cb, failure?: Cb): void {
       native.isLocationEnable(success, failure);
     },
     /** opens the phone's location settings page; the callers pass an empty callback */
-    setLocationService(success?: Callback): void {
+    setLocationService(success?: Cb): void {
       native.setLocationService(success);
     },
   };

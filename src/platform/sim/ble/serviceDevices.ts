@@ -1,4 +1,5 @@
 import type { SimGateInput, SimLockInput } from './SimCentral';
+import { isRecord } from '../../../base/guards';
 
 /** Path of the development service's list of the devices around the phone. */
 export const SIM_DEVICES_PATH = '/__dev/ble/devices';
@@ -9,7 +10,6 @@ export interface SimDevices {
   gates: SimGateInput[];
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 

@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import AuthTipBanner from './AuthTipBanner.vue';
-import { FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragmentScope';
-import type { AuthPopupService } from '../toolkit/diagnostic';
+import { FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from '../../directive/fragment/fragmentScope';
+import type { AuthPopupService } from '../../toolkit/diagnostic';
 
 /**
  * A popup service that shows the permission explanation as a banner at the

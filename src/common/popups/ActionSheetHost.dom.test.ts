@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, type App } from 'vue';
 import ActionSheetHost from './ActionSheetHost.vue';
 import { createActionSheets, type ActionSheetChoice } from './actionSheet';
-import { createFakeBackButtons } from '../common/popups/fakes';
+import { createFakeBackButtons } from './fakeBackEvents';
 
 let app: App | null = null;
 afterEach(() => {

@@ -2,7 +2,7 @@ import type { RenderFunction } from 'vue';
 import type { CompilerOptions } from '@vue/compiler-dom';
 import { checkFragmentExpression, FragmentRefusedError } from './fragmentExpression';
 import { decodeWrittenEntities, fragmentTemplate } from './fragmentMarkup';
-import { addressKindOf, type MarkupOrigins } from '../common/popups/addressRule';
+import { addressKindOf, type MarkupOrigins } from '../../markup/addressRule';
 
 /**
  * Compiles a service fragment with the template compiler, after checking

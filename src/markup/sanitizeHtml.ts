@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
-import { escapeHtml } from '../../toolkit/tools/textFilters';
-import { settings } from '../../settings';
+import { escapeHtml } from '../toolkit/tools/textFilters';
+import { settings } from '../settings';
 import { addressKindOf, allowedAddress, allowedAddressList, pageOrigin, type MarkupOrigins } from './addressRule';
 import { containedStyleText } from './containedStyle';
 

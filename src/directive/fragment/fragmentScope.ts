@@ -1,7 +1,7 @@
 import { toRaw, type InjectionKey } from 'vue';
 import { FRAGMENT_WRAPPERS } from './fragmentCompiler';
-import { allowedAddress, allowedAddressList, type AddressKind, type MarkupOrigins } from '../common/popups/addressRule';
-import { allowedStyleProperty, containedStyleText } from '../common/popups/containedStyle';
+import { allowedAddress, allowedAddressList, type AddressKind, type MarkupOrigins } from '../../markup/addressRule';
+import { allowedStyleProperty, containedStyleText } from '../../markup/containedStyle';
 
 /**
  * What a service fragment may reach: the names its screen exposes, then the

@@ -1,6 +1,6 @@
 import { readonly } from 'vue';
 import { exposeToFragments } from './fragmentScope';
-import { LOCK_SECRET_FIELDS } from '../common/services/constants';
+import { LOCK_SECRET_FIELDS } from '../../base/lockSecrets';
 
 type Operation = (...args: never[]) => unknown;
 

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../platform/fake/index';
 import type { MapAppEntry, NavigationRequest } from '../platform/native';
 import { createAppWide } from './appWide';
-import { browserAddress, createHelpers, HELP_MODAL_PATH, NO_MAP_APP_TEXT } from './helpers';
+import { browserAddress, createHelpers, HELP_MODAL_PATH, NO_MAP_APP_TEXT } from './appHelpers';
 import { createPopups } from './popups/createPopups';
 import { createTemplateRegistry } from './popups/templateRegistry';
-import { createFakeBackButtons } from './popups/fakes';
-import { createActionSheets } from '../directive/actionSheet';
-import { commandOf, createTestService, TEST_ORIGIN } from './services/fakeDeps';
+import { createFakeBackButtons } from './popups/fakeBackEvents';
+import { createActionSheets } from './popups/actionSheet';
+import { commandOf, createTestService, TEST_ORIGIN } from './services/fakeServicePorts';
 import { laterTurn } from './services/testHelpers';
 import { bd_encrypt, mapToBd09 } from '../toolkit/map/mapconvertor';
 

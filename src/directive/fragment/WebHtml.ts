@@ -1,11 +1,11 @@
 import { computed, defineComponent, h, inject, onErrorCaptured, ref, watch, type PropType } from 'vue';
 import { FragmentView } from './WebHtmlFragment';
-import { sanitizeHtml } from '../common/popups/sanitizeHtml';
-import { SERVICE_BOX_STYLE } from '../common/popups/containedStyle';
-import { onMarkupClick, openInNewWindow } from '../common/popups/linkTaps';
-import { pageOrigin, type MarkupOrigins } from '../common/popups/addressRule';
-import { netErrorFragment } from '../common/services/remoteContent';
-import { DEFAULT_NET_ERROR } from '../toolkit/root';
+import { sanitizeHtml } from '../../markup/sanitizeHtml';
+import { SERVICE_BOX_STYLE } from '../../markup/containedStyle';
+import { onMarkupClick, openInNewWindow } from '../../markup/linkTaps';
+import { pageOrigin, type MarkupOrigins } from '../../markup/addressRule';
+import { netErrorFragment } from './netError';
+import { DEFAULT_NET_ERROR } from '../../toolkit/root';
 import { compileFragment, fragmentCompilerLoaded, loadFragmentCompiler } from './fragmentCompiler';
 import { createSandbox, exposedNames, FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragmentScope';
 

@@ -6,7 +6,7 @@ import { settings as baseSettings } from '../../settings';
 import type { Settings } from '../../settings';
 import { createTolv } from '../../toolkit/tolv';
 import { createCommonDataService } from './CommonDataService';
-import type { AppViewPort, LoadingPort, NavigationPort, PopupOptions, PopupsPort, ProgressPort, PushPort, RouteParams } from './deps';
+import type { AppViewPort, LoadingPort, NavigationPort, PopupOptions, PopupsPort, ProgressPort, PushPort, RouteParams } from './servicePorts';
 import type { CommandRequest } from './types';
 
 /** Recording, scriptable stand-ins for the service's dependencies, for unit tests. */

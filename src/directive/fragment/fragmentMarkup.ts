@@ -1,5 +1,5 @@
-import { sanitizeHtml } from '../common/popups/sanitizeHtml';
-import type { MarkupOrigins } from '../common/popups/addressRule';
+import { sanitizeHtml } from '../../markup/sanitizeHtml';
+import type { MarkupOrigins } from '../../markup/addressRule';
 import { FragmentRefusedError } from './fragmentExpression';
 
 /**

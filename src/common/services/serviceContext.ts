@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { CommonDataServiceDeps, ToolkitPort } from './deps';
+import type { CommonDataServiceDeps, ToolkitPort } from './servicePorts';
 import type { LocalStore } from './localStore';
 import type { ServiceObj, UserInfo } from './types';
 import { isServiceAddress } from './transport';

@@ -10,11 +10,9 @@ import type { QrScanResult } from '../platform/qrScanner';
 import type { ModalRegistry } from './popups/createModalRegistry';
 import type { Popups } from './popups/createPopups';
 import type { TemplateRegistry } from './popups/templateRegistry';
-import type { ActionSheets } from '../directive/actionSheet';
+import type { ActionSheets } from './popups/actionSheet';
 import { netErrorFragment } from './services/remoteContent';
-
-type Cb = (data?: unknown) => void;
-type Rec = Record<string, unknown>;
+import { isRecord, type Cb, type Rec } from '../base/guards';
 
 /** The help modals: template path, title and what the modal reads of its screen. */
 export const HELP_MODAL_PATH = 'templates/common/help-modal';
@@ -82,7 +80,6 @@ export function browserAddress(address: string): string | null {
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export type PlatformKind = 'ios' | 'android' | 'other';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { COUNTDOWN_STEP_MS, barrierRose, waitSecondOf } from './gateSide';
+import { COUNTDOWN_STEP_MS, barrierRose, waitSecondOf } from './gateOpening';
 import { DEFAULT_SCAN_LIMIT } from './hostProfiles';
 import { RIG, createLockGateRig, rigLanes, rigOperationInfo } from './lockGateTestRig';
 import type { LockGateRig, RigOptions } from './lockGateTestRig';

@@ -6,9 +6,8 @@
 import { escapeHtml } from '../toolkit/tools/textFilters';
 import { addSpot } from './renterPanels';
 import type { CurrentDeal } from './renterPanels';
+import type { Cb, Rec } from '../base/guards';
 
-type Cb = (data?: unknown) => void;
-type Rec = Record<string, unknown>;
 type Member = (record: Rec, onSuccess?: Cb, onFailure?: Cb) => void;
 
 export const HELP_MODALS = { help: 'renterhelp', details: 'renterhelpdetails' } as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppWide } from './appWide';
-import { installRouterHooks, STATE_CHANGE_ERROR_TEXT, toStateArray, type StartEvent } from './guard';
+import { installRouterHooks, STATE_CHANGE_ERROR_TEXT, toStateArray, type StartEvent } from './routeGuard';
 
 type Params = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { createCalls } from '../fund/fundFakes';
-import { createRenterExtras, HELP_MODALS, lockStateOf, rentedLicense } from './renterExtras';
-import type { ExtrasScope } from './renterExtras';
+import { createRenterExtras, HELP_MODALS, lockStateOf, rentedLicense } from './rentedTabActions';
+import type { ExtrasScope } from './rentedTabActions';
 import type { CurrentDeal } from './renterPanels';
 
 function setup(d: CurrentDeal | null = { dealCode: 'D1', parkingCode: 'P1', isLocking: false, licenseNum: '京A12345' }) {

@@ -3,7 +3,7 @@
  * service runs in their process) to look at what arrived, to script faults
  * and to change the demo world.
  */
-import { seedWorld, type World } from './data';
+import { seedWorld, type World } from './world';
 import { SessionStore } from './sessions';
 import { signText } from './signing';
 

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import { BACK_PRIORITY, type BackButtonRegistry, type Removable } from '../common/popups/types';
+import { BACK_PRIORITY, type BackButtonRegistry, type Removable } from './types';
 
 /** One action sheet to show: a title, one button per choice and a cancel button. */
 export interface ActionSheetOptions {

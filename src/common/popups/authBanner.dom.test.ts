@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { createTopBannerService } from './authBanner';
-import { loadFragmentCompiler } from './fragmentCompiler';
-import { exposeToFragments, type FragmentGlobals } from './fragmentScope';
+import { loadFragmentCompiler } from '../../directive/fragment/fragmentCompiler';
+import { exposeToFragments, type FragmentGlobals } from '../../directive/fragment/fragmentScope';
 
 // Under this test DOM the sanitiser drops a fragment's first top-level element: each sits in an outer <div>.
 const GLOBALS: FragmentGlobals = { readers: new Map(), netErrorHtml: '<div><p>网络错误</p></div>', serviceOrigin: 'https://svc.example.com' };

@@ -6,8 +6,8 @@
  */
 import type { ActivityRecord, AgreementRecord, ConfirmMessage, HelpUrls, LockRecord, LoginFields, ParkingListEntry } from './types';
 import { seedFindWorld, type FindWorld } from './garages';
-import type { DevDeal } from './deals';
-import { seedGateWorld, type GateWorld } from './areas/gate';
+import type { DevDeal } from './dealRecord';
+import { seedGateWorld, type GateWorld } from './gateWorld';
 
 export const DEMO_USER = { userCode: '13800000000', password: 'abc123' } as const;
 /** A second demo user, without plates. */
@@ -79,7 +79,7 @@ export interface World {
   currentDeals: Map<string, DevDeal>;
   /** Garages with their gates, spaces with their devices, plans, plates, search histories, campaign and activities (devservice/garages.ts). */
   find: FindWorld;
-  /** How the gates answer and what they did (devservice/areas/gate.ts). */
+  /** How the gates answer and what they did (devservice/gateWorld.ts). */
   gates: GateWorld;
 }
 

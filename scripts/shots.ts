@@ -4,7 +4,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { run } from './run';
 import { findChromium } from './chromium';
 import { startDevService } from '../devservice/server';
-import { DEAL_SCENES, seedTour, tourSignIn, tourStates, TOUR_VIEWPORT, visit, type TourStop } from '../e2e/tour';
+import { DEAL_SCENES, seedTour, tourSignIn, tourStates, TOUR_VIEWPORT, visit, visitDealScene, type TourStop } from '../e2e/tour';
 import { seedDeal } from '../devservice/deals';
 import { DEMO_USER } from '../devservice/data';
 import { tourIndexHtml, type ShotEntry } from './shotsIndex';
@@ -29,9 +29,11 @@ const browser = await chromium.launch({
 });
 mkdirSync(outDir, { recursive: true });
 
+const CONTEXT = { ignoreHTTPSErrors: true, viewport: TOUR_VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' } as const;
+
 /** Walks the states over a few pages of one signed-in or signed-out context, a screenshot per screen. */
 async function walk(b: Browser, signedIn: boolean): Promise<ShotEntry[]> {
-  const context = await b.newContext({ ignoreHTTPSErrors: true, viewport: TOUR_VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await b.newContext(CONTEXT);
   await seedTour(context);
   const first = await context.newPage();
   if (signedIn) await tourSignIn(first, service.url);
@@ -55,17 +57,23 @@ async function walk(b: Browser, signedIn: boolean): Promise<ShotEntry[]> {
   };
   await Promise.all(Array.from({ length: PAGES }, (_, i) => worker(i)));
   entries.sort((a, b) => a.order - b.order);
-  // The demo user's deal in each stage: the rented tab's panels and the bill.
+  await context.close();
+  // The demo user's deal in each stage (the rented tab's panels and the bill), each in a context of its own: a stored deal of an earlier scene would show.
   if (signedIn) {
     for (const [i, scene] of DEAL_SCENES.entries()) {
       seedDeal(service.state.world, DEMO_USER.userCode, scene.deal);
-      const stop = await visit(first, service.url, 'tab.rentParking');
-      const file = `deal-${i}-${scene.label}.png`;
-      await first.screenshot({ path: join(outDir, file) });
-      entries.push({ ...stop, signedIn, file, order: states.length + i, scene: `deal: ${scene.label}` });
+      const own = await b.newContext(CONTEXT);
+      try {
+        const page = await own.newPage();
+        const { missing, ...stop } = await visitDealScene(page, service.url, scene.shows);
+        const file = `deal-${i}-${scene.label}.png`;
+        await page.screenshot({ path: join(outDir, file) });
+        entries.push({ ...stop, errors: [...stop.errors, ...missing.map((m) => `tour: does not show ${m}`)], signedIn, file, order: states.length + i, scene: `deal: ${scene.label}` });
+      } finally {
+        await own.close();
+      }
     }
   }
-  await context.close();
   return entries;
 }
 
@@ -84,6 +92,8 @@ try {
   if (small.size > 0) console.log(`controls under 44 px: ${[...small].map(([t, n]) => `${t} (${n})`).join(', ')}`);
   console.log(`screenshots: ${outDir}`);
   console.log(`index:       ${join(outDir, 'index.html')}`);
+  // A deal scene's shot that does not show its stage is a wrong shot.
+  if (entries.some((e) => e.scene && e.errors.length > 0)) process.exitCode = 1;
 } finally {
   await browser.close();
   await service.close();

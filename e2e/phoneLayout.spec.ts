@@ -1,0 +1,36 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { seedTour, tourSignIn, visit } from './tour';
+
+// The narrowest phone the app supports.
+test.use({ viewport: { width: 320, height: 640 } });
+
+/** Screens as a phone shows them: what each must look like, measured in the page; each returns its faults. */
+const SCREENS: Array<{ name: string; state: string; signedIn: boolean; faults: (page: Page) => Promise<string[]> }> = [
+  {
+    name: 'each sort item of the garage detail keeps its whole label and arrow on one line',
+    state: 'garageDetail',
+    signedIn: true,
+    faults: (page) =>
+      page.locator('.detail-sort button').evaluateAll((buttons) =>
+        buttons.flatMap((b) => {
+          const range = document.createRange();
+          range.selectNodeContents(b);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top / 4)));
+          const label = b.textContent?.trim();
+          return [...(tops.size === 1 ? [] : [`${label} takes ${tops.size} lines`]), ...(b.scrollWidth > b.clientWidth ? [`${label} is cut`] : [])];
+        }),
+      ),
+  },
+
+];
+
+for (const s of SCREENS) {
+  test(s.name, async ({ app, page }) => {
+    await seedTour(page);
+    if (s.signedIn) await tourSignIn(page, app.url);
+    const stop = await visit(page, app.url, s.state);
+    expect(stop.shown).toBe(s.state);
+    expect(await s.faults(page)).toEqual([]);
+  });
+}

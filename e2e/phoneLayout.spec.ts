@@ -22,6 +22,20 @@ const SCREENS: Array<{ name: string; state: string; signedIn: boolean; faults: (
         }),
       ),
   },
+  {
+    name: "the recharge's pay choices are round choices in rows a finger can hit, not raw checkboxes",
+    state: 'recharge',
+    signedIn: true,
+    faults: async (page) => {
+      const rows = await page.getByRole('radio').evaluateAll((els) => els.map((el) => ({ name: el.textContent?.trim(), height: el.getBoundingClientRect().height, round: el.classList.contains('app-choice') })));
+      const boxes = await page.locator('.recharge-screen input[type=checkbox]').count();
+      return [
+        ...(rows.length === 0 ? ['no pay choice'] : []),
+        ...rows.filter((r) => r.height < 44 || !r.round).map((r) => `${r.name}: ${Math.round(r.height)}px${r.round ? '' : ', not a round choice'}`),
+        ...(boxes > 0 ? [`${boxes} checkboxes`] : []),
+      ];
+    },
+  },
 
 ];
 

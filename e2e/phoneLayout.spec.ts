@@ -36,6 +36,16 @@ const SCREENS: Array<{ name: string; state: string; signedIn: boolean; faults: (
       ];
     },
   },
+  {
+    name: "the sign-in screen shows the app's logo and name",
+    state: 'login',
+    signedIn: false,
+    faults: async (page) => {
+      const logo = await page.locator('.user-login-logo').evaluate((img: HTMLImageElement) => ({ src: img.getAttribute('src'), loaded: img.complete && img.naturalWidth > 0, width: img.getBoundingClientRect().width }));
+      const name = (await page.locator('.user-login-name').allTextContents()).join('').trim();
+      return [...(logo.src !== 'img/logo.png' || !logo.loaded ? [`logo ${logo.src} loaded: ${logo.loaded}`] : []), ...(logo.width < 56 ? [`logo ${logo.width}px wide`] : []), ...(name ? [] : ['no app name'])];
+    },
+  },
 
 ];
 

@@ -46,7 +46,19 @@ const SCREENS: Array<{ name: string; state: string; signedIn: boolean; faults: (
       return [...(logo.src !== 'img/logo.png' || !logo.loaded ? [`logo ${logo.src} loaded: ${logo.loaded}`] : []), ...(logo.width < 56 ? [`logo ${logo.width}px wide`] : []), ...(name ? [] : ['no app name'])];
     },
   },
-
+  {
+    name: 'the search box of the find tab has the same margin on both sides',
+    state: 'tab.find',
+    signedIn: true,
+    faults: (page) =>
+      page.locator('.find-search').evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const body = el.parentElement!.getBoundingClientRect();
+        const left = r.left - body.left;
+        const right = body.right - r.right;
+        return Math.abs(left - right) <= 1 ? [] : [`${left}px left, ${right}px right`];
+      }),
+  },
 ];
 
 for (const s of SCREENS) {

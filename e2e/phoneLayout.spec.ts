@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { seedTour, tourSignIn, visit } from './tour';
+import { DEAL_SCENES, seedTour, tourSignIn, visit, visitDealScene } from './tour';
+import { seedDeal } from '../devservice/deals';
+import { DEMO_USER } from '../devservice/data';
 
 // The narrowest phone the app supports.
 test.use({ viewport: { width: 320, height: 640 } });
@@ -70,3 +72,27 @@ for (const s of SCREENS) {
     expect(await s.faults(page)).toEqual([]);
   });
 }
+
+test('the panel of each deal stage reaches down to the tab bar, with no empty band under it', async ({ app, browser, dev }) => {
+  test.setTimeout(90_000);
+  const faults: string[] = [];
+  for (const scene of DEAL_SCENES.filter((d) => d.label !== 'bill')) {
+    seedDeal(dev.world, DEMO_USER.userCode, scene.deal);
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    try {
+      const page = await context.newPage();
+      await visitDealScene(page, app.url, scene.shows);
+      const gap = await page.locator('.renter-content').evaluate((content) => {
+        const panel = [...content.querySelectorAll('.renter-operation .panel')].find((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.left >= 0 && r.left < window.innerWidth;
+        });
+        return panel ? content.getBoundingClientRect().bottom - panel.getBoundingClientRect().bottom : Infinity;
+      });
+      if (gap > 1) faults.push(`${scene.label}: ${gap}px under the panel`);
+    } finally {
+      await context.close();
+    }
+  }
+  expect(faults).toEqual([]);
+});

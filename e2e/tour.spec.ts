@@ -33,7 +33,7 @@ for (const signedIn of [false, true]) {
   }
 }
 
-test("the rented tab shows the demo user's deal in every stage, each in a fresh context, with what the stage shows and without an uncaught error, a sideways scroll or a control under the notch", async ({ app, browser, dev }) => {
+test("the rented tab shows the demo user's deal in every stage, each in a fresh context, with what the stage shows and without an uncaught error, a sideways scroll, a control under the notch or one smaller than a finger", async ({ app, browser, dev }) => {
   test.setTimeout(120_000);
   const faults: string[] = [];
   for (const scene of DEAL_SCENES) {
@@ -47,6 +47,7 @@ test("the rented tab shows the demo user's deal in every stage, each in a fresh 
       if (stop.largeTextOverflow > 0) faults.push(`${scene.label}: with the largest text ${stop.largeTextOverflow}px wider at .${stop.largeTextOverflowAt}`);
       if (stop.maskCovers.length > 0) faults.push(`${scene.label}: the loading mask covers ${stop.maskCovers.join(', ')}`);
       if (stop.underNotch.length > 0) faults.push(`${scene.label}: under the notch or the home bar: ${stop.underNotch.join(', ')}`);
+      if (stop.smallTargets.length > 0) faults.push(`${scene.label}: smaller than a finger: ${stop.smallTargets.join(', ')}`);
     } finally {
       await context.close();
     }

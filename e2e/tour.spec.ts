@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { DEAL_SCENES, emulateNotch, seedTour, tourSignIn, tourStates, visit, visitDealScene } from './tour';
+import { DEAL_SCENES, emulateNotch, missingMarks, seedTour, TOUR_ROUTES, tourSignIn, tourStates, visit, visitDealScene } from './tour';
 import { seedDeal } from '../devservice/deals';
 import { DEMO_USER } from '../devservice/data';
 
@@ -27,6 +27,8 @@ for (const signedIn of [false, true]) {
         if (stop.largeTextOverflow > 0) faults.push(`${state}: with the largest text ${stop.largeTextOverflow}px wider at .${stop.largeTextOverflowAt}`);
         if (stop.maskCovers.length > 0) faults.push(`${state}: the loading mask covers ${stop.maskCovers.join(', ')}`);
         if (stop.underNotch.length > 0 && !NOT_A_SCREEN.has(state)) faults.push(`${state}: under the notch or the home bar: ${stop.underNotch.join(', ')}`);
+        // A screen opened with its route parameters shows its content, not an empty page.
+        if (signedIn && TOUR_ROUTES[state]) for (const m of await missingMarks(page, TOUR_ROUTES[state].shows)) faults.push(`${state}: does not show ${m}`);
       }
       expect(faults).toEqual([]);
     });

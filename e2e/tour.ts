@@ -16,19 +16,29 @@ const demoGarage = garageOf(demoWorld, DEMO_GARAGE_CODE)!;
 // Not the demo space: a deal scene books that one.
 const demoPlan = demoWorld.plans.find((p) => p.garageCode === DEMO_GARAGE_CODE && p.parkingId !== DEMO_SPACE_CODE && !p.rented)!;
 
-/** The route parameters of the screens that show nothing without them, from the development service's demo data. */
-export const TOUR_PARAMS: Readonly<Record<string, Record<string, unknown>>> = {
-  garageDetail: {
-    garageCode: demoGarage.garageCode,
-    garageName: demoGarage.garageName,
-    businessType: demoGarage.businessType ?? 1,
-    gateExist: demoGarage.gateExist,
-    remarks: demoGarage.remarks,
-    timeoutPrice: demoGarage.timeoutPrice,
-    hasMap: demoGarage.hasMap,
-    flowDesc: demoGarage.flowDesc,
+const garageParams = {
+  garageCode: demoGarage.garageCode,
+  garageName: demoGarage.garageName,
+  businessType: demoGarage.businessType ?? 1,
+  gateExist: demoGarage.gateExist,
+  remarks: demoGarage.remarks,
+  timeoutPrice: demoGarage.timeoutPrice,
+  hasMap: demoGarage.hasMap,
+  flowDesc: demoGarage.flowDesc,
+};
+
+/**
+ * The screens that show nothing without route parameters: the parameters
+ * the app itself routes with, from the development service's demo data, and
+ * what the screen then shows to a signed-in user.
+ */
+export const TOUR_ROUTES: Readonly<Record<string, { params: Record<string, unknown>; shows: SceneMark[] }>> = {
+  garageDetail: { params: garageParams, shows: [{ selector: '.detail-plan' }] },
+  // The booking names the garage it came from: its fragment follows the garage's business type.
+  parkingConfirm: {
+    params: { planId: demoPlan.planId, isFirstDeal: false, backObj: { ...garageParams, state: 'garageDetail' } },
+    shows: [{ selector: '.confirm-card b', text: /\S/ }],
   },
-  parkingConfirm: { planId: demoPlan.planId, isFirstDeal: false },
 };
 
 /** What a scene's screen must show: an element, and the text it must hold. */
@@ -164,7 +174,7 @@ export async function visit(page: Page, base: string, state: string, opts: { not
   page.on('pageerror', onError);
   try {
     await load(page, base);
-    await page.evaluate(([s, p]) => window.__tour!.go(s, p), [state, TOUR_PARAMS[state] ?? {}] as const);
+    await page.evaluate(([s, p]) => window.__tour!.go(s, p), [state, TOUR_ROUTES[state]?.params ?? {}] as const);
     await settle(page);
     const insets = opts.notch ? NOTCH : { top: 0, bottom: 0 };
     const seen = (await page.evaluate(`(${MEASURE_SCREEN})(${JSON.stringify(PLACEHOLDER_NOTE)}, ${JSON.stringify(insets)})`)) as Omit<TourStop, 'state' | 'errors' | 'largeTextOverflow' | 'largeTextOverflowAt'>;

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type {} from '../src/common/tourHook';
 import { DEMO_USER } from '../devservice/world';
 import type { DevDeal, DevDealState } from '../devservice/deals';
+import { DEMO_GARAGE_CODE, DEMO_SPACE_CODE, garageOf, seedFindWorld } from '../devservice/garages';
 
 /** The phone screen of the tour. */
 export const TOUR_VIEWPORT = { width: 375, height: 740 } as const;
@@ -10,15 +11,68 @@ export const PLACEHOLDER_NOTE = '该功能即将开放';
 /** What the launch page needs so the app goes straight to its first screen. */
 export const INSTALLED_MARKS = { initializedPrivacy: 'true', WIZARD_VERSION: '2.0', last_version: '2.23.0' } as const;
 
+const demoWorld = seedFindWorld();
+const demoGarage = garageOf(demoWorld, DEMO_GARAGE_CODE)!;
+// Not the demo space: a deal scene books that one.
+const demoPlan = demoWorld.plans.find((p) => p.garageCode === DEMO_GARAGE_CODE && p.parkingId !== DEMO_SPACE_CODE && !p.rented)!;
+
+const garageParams = {
+  garageCode: demoGarage.garageCode,
+  garageName: demoGarage.garageName,
+  businessType: demoGarage.businessType ?? 1,
+  gateExist: demoGarage.gateExist,
+  remarks: demoGarage.remarks,
+  timeoutPrice: demoGarage.timeoutPrice,
+  hasMap: demoGarage.hasMap,
+  flowDesc: demoGarage.flowDesc,
+};
+
+/**
+ * The screens that show nothing without route parameters: the parameters
+ * the app itself routes with, from the development service's demo data, and
+ * what the screen then shows to a signed-in user.
+ */
+export const TOUR_ROUTES: Readonly<Record<string, { params: Record<string, unknown>; shows: SceneMark[] }>> = {
+  garageDetail: { params: garageParams, shows: [{ selector: '.detail-plan' }] },
+  // The booking names the garage it came from: its fragment follows the garage's business type.
+  parkingConfirm: {
+    params: { planId: demoPlan.planId, isFirstDeal: false, backObj: { ...garageParams, state: 'garageDetail' } },
+    shows: [{ selector: '.confirm-card b', text: /\S/ }],
+  },
+};
+
+/** What a scene's screen must show: an element, and the text it must hold. */
+export interface SceneMark {
+  selector: string;
+  text?: RegExp;
+}
+
 /**
  * The demo user's deal in each of its stages, for the rented tab's screens
- * that only a deal shows (the lock and gate panels, the bill).
+ * that only a deal shows (the lock and gate panels, the bill), with what each must show.
  */
-export const DEAL_SCENES: ReadonlyArray<{ label: string; deal: Partial<DevDeal> & { state: DevDealState } }> = [
-  { label: 'booked', deal: { state: 'UNUSED' } },
-  { label: 'parked', deal: { state: 'IN' } },
-  { label: 'bill', deal: { state: 'OUT', canAutomaticCheckout: '0', payStr: '12.30' } },
+export const DEAL_SCENES: ReadonlyArray<{ label: string; deal: Partial<DevDeal> & { state: DevDealState }; shows: SceneMark[] }> = [
+  { label: 'booked', deal: { state: 'UNUSED' }, shows: [{ selector: '.panel-entry' }] },
+  { label: 'parked', deal: { state: 'IN' }, shows: [{ selector: '.panel-lock' }] },
+  {
+    label: 'bill',
+    deal: { state: 'OUT', canAutomaticCheckout: '0', payStr: '12.30' },
+    shows: [
+      { selector: '.bill-pay', text: /^确认支付$/ },
+      { selector: '.bill-total-amount', text: /\d+\.\d{2}/ },
+    ],
+  },
 ];
+
+/** The marks a scene's screen lacks, each as its selector (and text); empty when it shows them all. */
+export async function missingMarks(page: Page, marks: readonly SceneMark[]): Promise<string[]> {
+  const missing: string[] = [];
+  for (const m of marks) {
+    const texts = await page.locator(`${m.selector}:visible`).allTextContents();
+    if (!texts.some((t) => (m.text ? m.text.test(t.trim()) : true))) missing.push(m.text ? `${m.selector} ${m.text}` : m.selector);
+  }
+  return missing;
+}
 
 /** The screen areas a notched phone keeps for its camera and its home bar. */
 export const NOTCH = { top: 47, bottom: 34, left: 0, right: 0 } as const;
@@ -95,6 +149,18 @@ export async function tourSignIn(page: Page, base: string): Promise<void> {
   await settle(page);
 }
 
+/**
+ * Shows the rented tab for a deal scene: call on a page of a fresh browser
+ * context (an earlier scene's stored deal would show), with the deal seeded.
+ */
+export async function visitDealScene(page: Page, base: string, marks: readonly SceneMark[], opts: { notch?: boolean } = {}): Promise<TourStop & { missing: string[] }> {
+  await seedTour(page);
+  if (opts.notch) await emulateNotch(page);
+  await tourSignIn(page, base);
+  const stop = await visit(page, base, 'tab.rentParking', opts);
+  return { ...stop, missing: await missingMarks(page, marks) };
+}
+
 /** The states the tour walks, as the app registered them. */
 export async function tourStates(page: Page, base: string): Promise<string[]> {
   await load(page, base);
@@ -108,7 +174,7 @@ export async function visit(page: Page, base: string, state: string, opts: { not
   page.on('pageerror', onError);
   try {
     await load(page, base);
-    await page.evaluate((s) => window.__tour!.go(s), state);
+    await page.evaluate(([s, p]) => window.__tour!.go(s, p), [state, TOUR_ROUTES[state]?.params ?? {}] as const);
     await settle(page);
     const insets = opts.notch ? NOTCH : { top: 0, bottom: 0 };
     const seen = (await page.evaluate(`(${MEASURE_SCREEN})(${JSON.stringify(PLACEHOLDER_NOTE)}, ${JSON.stringify(insets)})`)) as Omit<TourStop, 'state' | 'errors' | 'largeTextOverflow' | 'largeTextOverflowAt'>;

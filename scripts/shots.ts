@@ -4,7 +4,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { run } from './run';
 import { findChromium } from './chromium';
 import { startDevService } from '../devservice/server';
-import { DEAL_SCENES, seedTour, tourSignIn, tourStates, TOUR_VIEWPORT, visit, type TourStop } from '../e2e/tour';
+import { DEAL_SCENES, missingMarks, seedTour, TOUR_ROUTES, tourSignIn, tourStates, TOUR_VIEWPORT, visit, visitDealScene, type TourStop } from '../e2e/tour';
 import { seedDeal } from '../devservice/deals';
 import { DEMO_USER } from '../devservice/world';
 import { tourIndexHtml, type ShotEntry } from './shotsIndex';
@@ -29,9 +29,12 @@ const browser = await chromium.launch({
 });
 mkdirSync(outDir, { recursive: true });
 
+const NOT_SHOWN = 'tour: does not show';
+const CONTEXT = { ignoreHTTPSErrors: true, viewport: TOUR_VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' } as const;
+
 /** Walks the states over a few pages of one signed-in or signed-out context, a screenshot per screen. */
 async function walk(b: Browser, signedIn: boolean): Promise<ShotEntry[]> {
-  const context = await b.newContext({ ignoreHTTPSErrors: true, viewport: TOUR_VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await b.newContext(CONTEXT);
   await seedTour(context);
   const first = await context.newPage();
   if (signedIn) await tourSignIn(first, service.url);
@@ -45,6 +48,8 @@ async function walk(b: Browser, signedIn: boolean): Promise<ShotEntry[]> {
       let stop: TourStop;
       try {
         stop = await visit(page, service.url, states[k]);
+        const route = TOUR_ROUTES[states[k]];
+        if (signedIn && route) stop.errors.push(...(await missingMarks(page, route.shows)).map((m) => `${NOT_SHOWN} ${m}`));
       } catch (e) {
         stop = { state: states[k], shown: '', placeholder: false, overflow: 0, overflowAt: '', smallTargets: [], underNotch: [], maskCovers: [], loading: false, largeTextOverflow: 0, largeTextOverflowAt: '', errors: [`tour: ${(e as Error).message.split('\n')[0]}`] };
       }
@@ -55,17 +60,23 @@ async function walk(b: Browser, signedIn: boolean): Promise<ShotEntry[]> {
   };
   await Promise.all(Array.from({ length: PAGES }, (_, i) => worker(i)));
   entries.sort((a, b) => a.order - b.order);
-  // The demo user's deal in each stage: the rented tab's panels and the bill.
+  await context.close();
+  // The demo user's deal in each stage (the rented tab's panels and the bill), each in a context of its own: a stored deal of an earlier scene would show.
   if (signedIn) {
     for (const [i, scene] of DEAL_SCENES.entries()) {
       seedDeal(service.state.world, DEMO_USER.userCode, scene.deal);
-      const stop = await visit(first, service.url, 'tab.rentParking');
-      const file = `deal-${i}-${scene.label}.png`;
-      await first.screenshot({ path: join(outDir, file) });
-      entries.push({ ...stop, signedIn, file, order: states.length + i, scene: `deal: ${scene.label}` });
+      const own = await b.newContext(CONTEXT);
+      try {
+        const page = await own.newPage();
+        const { missing, ...stop } = await visitDealScene(page, service.url, scene.shows);
+        const file = `deal-${i}-${scene.label}.png`;
+        await page.screenshot({ path: join(outDir, file) });
+        entries.push({ ...stop, errors: [...stop.errors, ...missing.map((m) => `${NOT_SHOWN} ${m}`)], signedIn, file, order: states.length + i, scene: `deal: ${scene.label}` });
+      } finally {
+        await own.close();
+      }
     }
   }
-  await context.close();
   return entries;
 }
 
@@ -84,6 +95,8 @@ try {
   if (small.size > 0) console.log(`controls under 44 px: ${[...small].map(([t, n]) => `${t} (${n})`).join(', ')}`);
   console.log(`screenshots: ${outDir}`);
   console.log(`index:       ${join(outDir, 'index.html')}`);
+  // A shot that does not show what its screen or deal stage must show is a wrong shot.
+  if (entries.some((e) => e.errors.some((m) => m.startsWith(NOT_SHOWN)))) process.exitCode = 1;
 } finally {
   await browser.close();
   await service.close();

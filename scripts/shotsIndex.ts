@@ -1,4 +1,5 @@
 import type { TourStop } from '../e2e/tour';
+import { escapeHtml } from '../src/toolkit/tools/textFilters';
 
 /** One screenshot of the tour. */
 export interface ShotEntry extends TourStop {
@@ -9,8 +10,6 @@ export interface ShotEntry extends TourStop {
   /** What was set up in the service before the screen was shown. */
   scene?: string;
 }
-
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function card(e: ShotEntry): string {
   const marks = [

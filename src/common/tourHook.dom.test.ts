@@ -13,6 +13,7 @@ function setup() {
       { name: 'tab', url: '/tab', abstract: true, component: screen },
       { name: 'tab.find', url: '/find', component: screen },
       { name: 'setting', url: '/setting', component: screen },
+      { name: 'detail', url: '/detail', params: { code: undefined, kind: 'a' }, component: screen },
     ],
     // An area's screen takes over a placeholder of the same name.
     [{ name: 'setting', url: '/setting', component: screen }, { name: 'purse', url: '/purse', component: screen }],
@@ -24,7 +25,7 @@ function setup() {
 describe('the tour hook', () => {
   it('lists every enterable state once, in the order of registration', () => {
     const { hook, win } = setup();
-    expect(hook.states()).toEqual(['tab.find', 'setting', 'purse']);
+    expect(hook.states()).toEqual(['tab.find', 'setting', 'detail', 'purse']);
     expect(win.__tour).toBe(hook);
   });
 
@@ -39,5 +40,12 @@ describe('the tour hook', () => {
     await router.start();
     await hook.go('purse');
     expect(hook.current()).toBe('purse');
+  });
+
+  it('routes with the parameters a screen needs, its defaults filling the rest', async () => {
+    const { hook, router } = setup();
+    await router.start();
+    await hook.go('detail', { code: 'G001' });
+    expect([hook.current(), router.current.params]).toEqual(['detail', { code: 'G001', kind: 'a' }]);
   });
 });

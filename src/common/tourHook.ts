@@ -5,8 +5,8 @@ import { registeredStateNames } from './states';
 export interface TourHook {
   /** The screens a user can be routed to: every registered state but the abstract ones. */
   states(): string[];
-  /** Goes to a state with its default parameters; resolves once the change has settled. */
-  go(name: string): Promise<void>;
+  /** Goes to a state with the given parameters (its defaults where absent); resolves once the change has settled. */
+  go(name: string, params?: Record<string, unknown>): Promise<void>;
   /** The state shown now. */
   current(): string;
 }
@@ -21,8 +21,8 @@ export function exposeTourHook(app: Pick<AppContext, 'router'>, win: Window = wi
   const { router } = app;
   const hook: TourHook = {
     states: () => registeredStateNames(router).filter((n) => !router.get(n)?.abstract),
-    go: async (name) => {
-      await router.go(name, {});
+    go: async (name, params = {}) => {
+      await router.go(name, params);
     },
     current: () => router.current.state.name,
   };

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { DEAL_SCENES, seedTour, tourSignIn, visit, visitDealScene } from './tour';
+import { seedDeal } from '../devservice/deals';
+import { DEMO_USER } from '../devservice/data';
+
+// The narrowest phone the app supports.
+test.use({ viewport: { width: 320, height: 640 } });
+
+/** Screens as a phone shows them: what each must look like, measured in the page; each returns its faults. */
+const SCREENS: Array<{ name: string; state: string; signedIn: boolean; faults: (page: Page) => Promise<string[]> }> = [
+  {
+    name: 'each sort item of the garage detail keeps its whole label and arrow on one line',
+    state: 'garageDetail',
+    signedIn: true,
+    faults: (page) =>
+      page.locator('.detail-sort button').evaluateAll((buttons) =>
+        buttons.flatMap((b) => {
+          const range = document.createRange();
+          range.selectNodeContents(b);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top / 4)));
+          const label = b.textContent?.trim();
+          return [...(tops.size === 1 ? [] : [`${label} takes ${tops.size} lines`]), ...(b.scrollWidth > b.clientWidth ? [`${label} is cut`] : [])];
+        }),
+      ),
+  },
+  {
+    name: "the recharge's pay choices are round choices in rows a finger can hit, not raw checkboxes",
+    state: 'recharge',
+    signedIn: true,
+    faults: async (page) => {
+      const rows = await page.getByRole('radio').evaluateAll((els) => els.map((el) => ({ name: el.textContent?.trim(), height: el.getBoundingClientRect().height, round: el.classList.contains('app-choice') })));
+      const boxes = await page.locator('.recharge-screen input[type=checkbox]').count();
+      return [
+        ...(rows.length === 0 ? ['no pay choice'] : []),
+        ...rows.filter((r) => r.height < 44 || !r.round).map((r) => `${r.name}: ${Math.round(r.height)}px${r.round ? '' : ', not a round choice'}`),
+        ...(boxes > 0 ? [`${boxes} checkboxes`] : []),
+      ];
+    },
+  },
+  {
+    name: "the sign-in screen shows the app's logo and name",
+    state: 'login',
+    signedIn: false,
+    faults: async (page) => {
+      const logo = await page.locator('.user-login-logo').evaluate((img: HTMLImageElement) => ({ src: img.getAttribute('src'), loaded: img.complete && img.naturalWidth > 0, width: img.getBoundingClientRect().width }));
+      const name = (await page.locator('.user-login-name').allTextContents()).join('').trim();
+      return [...(logo.src !== 'img/logo.png' || !logo.loaded ? [`logo ${logo.src} loaded: ${logo.loaded}`] : []), ...(logo.width < 56 ? [`logo ${logo.width}px wide`] : []), ...(name ? [] : ['no app name'])];
+    },
+  },
+  {
+    name: 'the search box of the find tab has the same margin on both sides',
+    state: 'tab.find',
+    signedIn: true,
+    faults: (page) =>
+      page.locator('.find-search').evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const body = el.parentElement!.getBoundingClientRect();
+        const left = r.left - body.left;
+        const right = body.right - r.right;
+        return Math.abs(left - right) <= 1 ? [] : [`${left}px left, ${right}px right`];
+      }),
+  },
+];
+
+for (const s of SCREENS) {
+  test(s.name, async ({ app, page }) => {
+    await seedTour(page);
+    if (s.signedIn) await tourSignIn(page, app.url);
+    const stop = await visit(page, app.url, s.state);
+    expect(stop.shown).toBe(s.state);
+    expect(await s.faults(page)).toEqual([]);
+  });
+}
+
+test('the panel of each deal stage reaches down to the tab bar, with no empty band under it', async ({ app, browser, dev }) => {
+  test.setTimeout(90_000);
+  const faults: string[] = [];
+  for (const scene of DEAL_SCENES.filter((d) => d.label !== 'bill')) {
+    seedDeal(dev.world, DEMO_USER.userCode, scene.deal);
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    try {
+      const page = await context.newPage();
+      await visitDealScene(page, app.url, scene.shows);
+      const gap = await page.locator('.renter-content').evaluate((content) => {
+        const panel = [...content.querySelectorAll('.renter-operation .panel')].find((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.left >= 0 && r.left < window.innerWidth;
+        });
+        return panel ? content.getBoundingClientRect().bottom - panel.getBoundingClientRect().bottom : Infinity;
+      });
+      if (gap > 1) faults.push(`${scene.label}: ${gap}px under the panel`);
+    } finally {
+      await context.close();
+    }
+  }
+  expect(faults).toEqual([]);
+});

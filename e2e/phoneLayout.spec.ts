@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { DEAL_SCENES, seedTour, tourSignIn, visit, visitDealScene } from './tour';
 import { seedDeal } from '../devservice/deals';
-import { DEMO_USER } from '../devservice/data';
+import { DEMO_USER } from '../devservice/world';
 
 // The narrowest phone the app supports.
 test.use({ viewport: { width: 320, height: 640 } });

@@ -1,6 +1,6 @@
-import type { UserInfo } from '../common/services/types';
-import { createAreaRequests, type AreaChannels } from '../common/services/areaRequests';
-import { recordOf, type Rec } from '../base/guards';
+import type { CommandAnswer, UserInfo } from '../common/services/types';
+import { createAreaRequests, type AreaChannels, type Ok } from '../common/services/areaRequests';
+import { recordOf, type Cb, type Rec } from '../base/guards';
 
 /** What the find service needs of `CommonDataService`. */
 export interface FindServiceCds extends AreaChannels {
@@ -47,19 +47,19 @@ export function createFindService(deps: FindServiceDeps) {
   /** REST on a record of its own; the caller passes only callbacks. */
   const restOwn =
     (path: string, opts: { method?: 'get' | 'post'; mask?: boolean } = {}) =>
-    (onSuccess?: unknown, onFailure?: unknown) =>
+    (onSuccess?: Ok, onFailure?: Cb<CommandAnswer>) =>
       rest(path, opts)({}, onSuccess, onFailure);
 
   return {
     /** Garages of the visible area: `garages` (GarageRecord list). Visitors too. */
     getGarageList: rest('/api/app/garage/list', { extra: { needAuth: false } }),
     /** Garages whose name matches `garageName`; `mapType` is always the map view's kind. */
-    getGarageByLikeName(record?: unknown, onSuccess?: unknown, onFailure?: unknown) {
+    getGarageByLikeName(record?: Rec | null, onSuccess?: Ok, onFailure?: Cb<CommandAnswer>) {
       const r = recordOf(record);
       rest('/api/app/garage/like/name', { extra: { needAuth: false } })(Object.assign(r, { mapType: deps.mapType() }), onSuccess, onFailure);
     },
     /** The side bar's labels: `types` from type number (as text) to label. Success callback only. */
-    getGarageMapTypes(onSuccess?: unknown) {
+    getGarageMapTypes(onSuccess?: Ok) {
       const user = cds.getLocalUserInfo();
       const r: Rec = {};
       if (user && user.userCode) Object.assign(r, { userAccount: user.userCode, auth: true });
@@ -74,11 +74,11 @@ export function createFindService(deps: FindServiceDeps) {
     /** The booking's plan, plate, balance and ticks (`PlanBookingAnswer`). */
     getParkingInfoByPlanId: command('getParkingInfoByPlanId'),
     /** The booking notice `remind`; success callback only. */
-    confirmParkingLook(record?: unknown, onSuccess?: unknown) {
+    confirmParkingLook(record?: Rec | null, onSuccess?: Ok) {
       command('confirmParkingLook')(record, onSuccess);
     },
     /** The garage's guidance picture: `imgSign`, `remark`, `garageMapUrl`. */
-    getGarageGuidanceImgSignNew(record?: unknown, onSuccess?: unknown, onFailure?: unknown) {
+    getGarageGuidanceImgSignNew(record?: Rec | null, onSuccess?: Ok, onFailure?: Cb<CommandAnswer>) {
       rest('/api/app/garage/guidance/map')({ garageId: recordOf(record).garageId }, onSuccess, onFailure);
     },
 
@@ -90,11 +90,11 @@ export function createFindService(deps: FindServiceDeps) {
     searchHistoryDelete: rest('/api/app/garage/search/history/delete', { method: 'post' }),
 
     /** The current activities: `list`, or `msg` when there are none. The caller's record is ignored. */
-    getAllActivties(_record?: unknown, onSuccess?: unknown, onFailure?: unknown) {
+    getAllActivties(_record?: Rec | null, onSuccess?: Ok, onFailure?: Cb<CommandAnswer>) {
       rest('/api/app/activity/list')({}, onSuccess, onFailure);
     },
     /** Every activity, for the activities list. The caller's record is ignored. */
-    getAllActivtiesAll(_record?: unknown, onSuccess?: unknown, onFailure?: unknown) {
+    getAllActivtiesAll(_record?: Rec | null, onSuccess?: Ok, onFailure?: Cb<CommandAnswer>) {
       rest('/api/app/activity/list/all')({}, onSuccess, onFailure);
     },
     /** An activity picture's sign: `imgSign`, `imgUrl` for `fileId`. */

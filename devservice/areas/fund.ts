@@ -32,8 +32,9 @@ import type { Answer } from '../types';
 import { checkoutHook } from '../bills';
 import { BadInput, Fields } from '../validate';
 import { isRecord } from '../../src/base/guards';
+import { FUND_COMMANDS as C, FUND_PATHS as P } from '../../src/fund/wire';
 
-export const ALIPAY_ORDER_ROUTE = '/api/ali/pay/v2/addalipayorder';
+export const ALIPAY_ORDER_ROUTE = P.alipayOrder;
 export const PAY_COMPLETE_ROUTE = '/__dev/pay/complete';
 export const PAY_SETTLE_ROUTE = '/__dev/pay/settle';
 export const WITHDRAW_PENDING_MSG = '您有一笔提现申请正在处理中，请耐心等待';
@@ -109,7 +110,7 @@ export const fundArea: DevArea = {
   name: 'fund',
   commands: {
     // `type` chooses the sub-operation: "add" orders a payment, "get" asks a trade's result.
-    fundTransferLv: {
+    [C.transfer]: {
       handle({ state, fields, user }) {
         if (fields.oneOf('type', ['add', 'get'] as const) === 'add') return orderAnswer(orderTrade(state, user, fields, fields.oneOf('payFrom', PAY_FROM)));
         const trade = tradeOf(state, user, fields.text('outTradeNo'));
@@ -119,13 +120,13 @@ export const fundArea: DevArea = {
         return tradeResult(trade);
       },
     },
-    cancelPayOrder: {
+    [C.cancelPayOrder]: {
       handle({ state, fields, user }) {
         cancelTrade(tradeOf(state, user, fields.text('outTradeNo')));
         return { code: 'succ' };
       },
     },
-    getFundAccountChange: {
+    [C.changes]: {
       handle({ state, fields, user }) {
         const { pageNum, pageSize } = pageOf(fields);
         const page = changesOf(walletOf(state), user.userCode).slice((pageNum - 1) * pageSize, pageNum * pageSize);
@@ -143,7 +144,7 @@ export const fundArea: DevArea = {
         };
       },
     },
-    getFundAccountChangeDetails: {
+    [C.changeDetails]: {
       handle({ state, fields, user }) {
         const id = fields.text('itrId');
         const c = changesOf(walletOf(state), user.userCode).find((x) => x.itrId === id);
@@ -161,16 +162,16 @@ export const fundArea: DevArea = {
         };
       },
     },
-    getCouponCount: {
+    [C.couponCount]: {
       handle: ({ state, user }) => ({ code: 'succ', count: walletOf(state).couponCounts.get(user.userCode) ?? 0 }),
     },
-    canWithdraw: {
+    [C.canWithdraw]: {
       handle({ state, user }) {
         if (pendingWithdrawal(state, user.userCode)) return { code: 'succ', canWithdraw: false, msg: WITHDRAW_PENDING_MSG };
         return { code: 'succ', canWithdraw: true };
       },
     },
-    getLatestAliAccountLv: {
+    [C.latestAliAccount]: {
       handle({ state, user }) {
         const w = walletOf(state);
         const acc = w.aliAccounts.get(user.userCode);
@@ -194,7 +195,7 @@ export const fundArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/fund/withdraw/schedule',
+      path: P.withdrawSchedule,
       auth: 'required',
       handle({ state, user }) {
         const last = [...walletOf(state).withdrawals].reverse().find((x) => x.userCode === user.userCode);
@@ -210,7 +211,7 @@ export const fundArea: DevArea = {
     },
     {
       method: 'POST',
-      path: '/api/app/fund/withdraw/application',
+      path: P.withdrawApplication,
       auth: 'required',
       handle({ state, fields, user }) {
         const w = walletOf(state);
@@ -240,13 +241,13 @@ export const fundArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/fund/withdraw/username',
+      path: P.withdrawUserName,
       auth: 'required',
       handle: ({ state, user }) => ({ code: 'succ', userName: walletOf(state).wxNames.get(user.userCode) ?? '' }),
     },
     {
       method: 'GET',
-      path: '/api/app/fund/withdraw/wxuser',
+      path: P.withdrawWxUser,
       auth: 'required',
       handle({ fields, user }) {
         const code = fields.text('code');

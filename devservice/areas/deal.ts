@@ -4,6 +4,7 @@ import type { DevDeal } from '../deals';
 import type { DevArea } from '../registry';
 import type { Answer } from '../types';
 import type { World } from '../world';
+import { RENTER_COMMANDS as C, RENTER_PATHS as P } from '../../src/rent_parking/wire';
 
 /** The answer for a user without a current deal. */
 export const NO_DEAL = '您当前没有进行中的订单';
@@ -38,7 +39,7 @@ export const dealArea: DevArea = {
   commands: {
     // Asked also before the key exists (the router guard). Only the key's own user is answered:
     // a named user code alone would tell anyone whether that account has a deal.
-    hasDeal: {
+    [C.hasDeal]: {
       keyFree: true,
       handle({ state, fields, user }) {
         fields.optText('version');
@@ -47,13 +48,13 @@ export const dealArea: DevArea = {
         return { code: 'succ', dealCount: countDeal(state.world, user.userCode) ? 1 : state.world.deals.get(user.userCode) || 0 };
       },
     },
-    dealDetailsOper: {
+    [C.dealDetails]: {
       handle({ fields }) {
         fields.text('operType');
         return { code: 'fail', msg: `参数错误：operType ${String(fields.record.operType)} 暂不支持` };
       },
     },
-    'dealDetailsOper:get': {
+    [`${C.dealDetails}:get`]: {
       handle({ state, fields, user }) {
         fields.optBool('isLocal');
         fields.optBool('isRefresh');
@@ -63,7 +64,7 @@ export const dealArea: DevArea = {
         return { code: 'succ', dealDetails: structuredClone(deal), extraData: { entranceImg: false, parkingGuidance: false, tipContent: '', ...pictures } };
       },
     },
-    'dealDetailsOper:has': {
+    [`${C.dealDetails}:has`]: {
       handle({ state, user }) {
         return { code: 'succ', dealCount: countDeal(state.world, user.userCode) ? 1 : 0 };
       },
@@ -77,7 +78,7 @@ export const dealArea: DevArea = {
         return operationInfoOf(state.world, deal);
       },
     },
-    getOweAmount: {
+    [C.oweAmount]: {
       handle({ state, fields, user }) {
         const dealCode = fields.text('dealCode');
         const deal = dealOfCode(state.world, user.userCode, dealCode);
@@ -89,7 +90,7 @@ export const dealArea: DevArea = {
           : { code: 'succ', isOwe, amount: '0.00', rechargeAmount: '0', msg: '' };
       },
     },
-    alreadyInStorage: {
+    [C.inStorage]: {
       handle({ state, fields, user }) {
         const deal = dealOfSpace(state.world, user.userCode, fields.text('parkingCode'));
         if (!deal) return fail(DEAL_NOT_FOUND);
@@ -98,7 +99,7 @@ export const dealArea: DevArea = {
         return { code: 'succ' };
       },
     },
-    alreadyOutStorage: {
+    [C.outStorage]: {
       handle({ state, fields, user }) {
         const deal = dealOfSpace(state.world, user.userCode, fields.text('parkingCode'));
         if (!deal) return fail(DEAL_NOT_FOUND);
@@ -111,7 +112,7 @@ export const dealArea: DevArea = {
   rest: [
     {
       method: 'GET',
-      path: '/api/app/deal/business/type',
+      path: P.dealBusinessType,
       auth: 'required',
       // Without a deal there is no `businessType`: the client takes it as no current deal.
       handle: ({ state, user }) => {
@@ -121,7 +122,7 @@ export const dealArea: DevArea = {
     },
     {
       method: 'POST',
-      path: '/api/app/deal/lock/pwd',
+      path: P.keypadPassword,
       auth: 'required',
       handle: ({ state, fields, user }) => {
         const dealCode = fields.text('dealDetailsId');

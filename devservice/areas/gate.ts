@@ -12,6 +12,7 @@ import type { DevState } from '../devState';
 import type { Answer } from '../types';
 import { BadInput, type Fields } from '../validate';
 import type { GateDirection, GateOpening } from '../gateWorld';
+import { RENTER_COMMANDS as C, RENTER_PATHS as P } from '../../src/rent_parking/wire';
 
 export const NO_LANE = '通道不存在';
 export const NOT_YOUR_DEAL = '订单不存在';
@@ -90,7 +91,7 @@ const fail = (msg: string): Answer => ({ code: 'fail', msg });
 export const gateArea: DevArea = {
   name: 'gate',
   commands: {
-    openGate: {
+    [C.openGate]: {
       handle({ state, fields, user }) {
         const roadCode = fields.text('roadCode');
         fields.text('roadName');
@@ -109,7 +110,7 @@ export const gateArea: DevArea = {
         return wait === null ? { code: 'succ' } : { code: 'succ', waitSecond: wait };
       },
     },
-    allowsOpenGate: {
+    [C.allowsOpenGate]: {
       handle({ state, fields, user }) {
         const parkingCode = fields.text('parkingCode');
         const last = [...state.world.gates.openings].reverse().find((o) => o.userCode === user.userCode && o.parkingCode === parkingCode);
@@ -122,7 +123,7 @@ export const gateArea: DevArea = {
   rest: [
     {
       method: 'GET',
-      path: '/api/app/qrcode/analysis/v1',
+      path: P.qrAnalysis,
       auth: 'required',
       handle({ state, fields, user }) {
         const content = fields.text('content');
@@ -136,7 +137,7 @@ export const gateArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/qrcode/open/gate/v1',
+      path: P.qrOpenGate,
       auth: 'required',
       handle({ state, fields, user }) {
         const content = fields.text('content');

@@ -2,6 +2,7 @@ import type { World } from '../world';
 import type { DevArea } from '../registry';
 import type { DevState } from '../devState';
 import type { ParkingListEntry } from '../types';
+import { MY_PARKING_PATHS as P } from '../../src/my_parking/wire';
 
 /**
  * Devices an owner binds from the right side menu: parking locks and Mavrel
@@ -70,7 +71,7 @@ export const deviceArea: DevArea = {
   rest: [
     {
       method: 'GET',
-      path: '/api/app/parking/agreement/code',
+      path: P.agreementCode,
       auth: 'required',
       handle: ({ state, fields }) => {
         const device = devicesOf(state).get(fields.text('bindingId'));
@@ -79,7 +80,7 @@ export const deviceArea: DevArea = {
     },
     {
       method: 'POST',
-      path: '/api/app/user/device/binding',
+      path: P.deviceBinding,
       auth: 'required',
       handle: ({ state, fields, user }) => {
         const type = Number(fields.oneOf('type', ['1', '2']));

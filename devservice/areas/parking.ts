@@ -1,5 +1,6 @@
 import type { DevArea } from '../registry';
 import { SIGN_IN_FIRST } from './deal';
+import { MY_PARKING_COMMANDS as C } from '../../src/my_parking/wire';
 
 export const PARKING_NOT_FOUND = '车位不存在';
 
@@ -12,7 +13,7 @@ export const parkingArea: DevArea = {
   commands: {
     // Asked also before the key exists (the router guard). Only the key's own user is answered:
     // a named user code alone would tell anyone whether that account has spaces.
-    hasParking: {
+    [C.hasParking]: {
       keyFree: true,
       handle({ state, fields, user }) {
         fields.optText('userCode');
@@ -20,7 +21,7 @@ export const parkingArea: DevArea = {
         return { code: 'succ', parkingCount: state.world.parkings.get(user.userCode)?.length ?? 0 };
       },
     },
-    getOwnParkingInfo: {
+    [C.ownParkingInfo]: {
       handle({ state, fields, user }) {
         fields.optText('version');
         fields.optBool('isLocal');

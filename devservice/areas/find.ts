@@ -6,6 +6,7 @@ import type { DevArea } from '../registry';
 import { BadInput, type Fields } from '../validate';
 import { FIND_PATHS as P } from '../../src/find/wire';
 import type * as W from '../../src/find/wire';
+import { COMMON_PATHS } from '../../src/common/services/wire';
 
 export const GARAGE_NOT_FOUND = '车库不存在';
 export const ACTIVITY_NOT_FOUND = '活动不存在';
@@ -105,7 +106,7 @@ export const findArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/garage/info/code',
+      path: COMMON_PATHS.garageInfoByCode,
       auth: 'optional',
       handle: ({ state, fields }) => {
         checkMapType(fields);
@@ -135,7 +136,7 @@ export const findArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/garage/owner/auth',
+      path: COMMON_PATHS.garageOwnerAuth,
       auth: 'required',
       handle: ({ state, fields }) => {
         const g = garageByCode(state.world, fields.text('garageId'));

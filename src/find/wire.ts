@@ -4,6 +4,7 @@
  * answers the same paths and codes. Plain data only.
  */
 import type { CommandAnswer } from '../common/services/types';
+import { COMMON_PATHS } from '../common/services/wire';
 import type { ActivityDetails, ActivityRecord, GarageRecord, LumoraGarageRecord, MessageListItem, ParkingPlanRecord, PlanBookingAnswer } from './types';
 
 export const FIND_PATHS = {
@@ -16,7 +17,8 @@ export const FIND_PATHS = {
   searchHistoryDelete: '/api/app/garage/search/history/delete',
   activities: '/api/app/activity/list',
   activitiesAll: '/api/app/activity/list/all',
-  activityImg: '/api/app/activity/img/sign',
+  /** The same route the shell's activity pictures use. */
+  activityImg: COMMON_PATHS.activityImgSign,
   activityParams: '/api/app/activity/params/url',
   activityDetails: '/api/app/activity/details',
   messages: '/api/app/message/list',

@@ -11,6 +11,7 @@ export const RENTER_PATHS = {
   garageEntryImg: '/api/app/garage/entrance/guide',
   dealBusinessType: '/api/app/deal/business/type',
   integralDealDetails: '/api/app/integral/deal/details',
+  integralDealCost: '/api/app/integral/deal/cost',
   currentCoupon: '/api/app/coupon/usable',
   keypadPassword: '/api/app/deal/lock/pwd',
   parkingLocking: '/api/app/parking/locking',

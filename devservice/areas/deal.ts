@@ -5,6 +5,7 @@ import type { DevArea } from '../registry';
 import type { Answer } from '../types';
 import type { World } from '../world';
 import { RENTER_COMMANDS as C, RENTER_PATHS as P } from '../../src/rent_parking/wire';
+import type * as W from '../../src/rent_parking/wire';
 
 /** The answer for a user without a current deal. */
 export const NO_DEAL = '您当前没有进行中的订单';
@@ -45,7 +46,7 @@ export const dealArea: DevArea = {
         fields.optText('version');
         fields.optText('userCode');
         if (!user) return fail(SIGN_IN_FIRST);
-        return { code: 'succ', dealCount: countDeal(state.world, user.userCode) ? 1 : state.world.deals.get(user.userCode) || 0 };
+        return { code: 'succ', dealCount: countDeal(state.world, user.userCode) ? 1 : state.world.deals.get(user.userCode) || 0 } satisfies W.HasDealAnswer;
       },
     },
     [C.dealDetails]: {
@@ -66,7 +67,7 @@ export const dealArea: DevArea = {
     },
     [`${C.dealDetails}:has`]: {
       handle({ state, user }) {
-        return { code: 'succ', dealCount: countDeal(state.world, user.userCode) ? 1 : 0 };
+        return { code: 'succ', dealCount: countDeal(state.world, user.userCode) ? 1 : 0 } satisfies W.HasDealAnswer;
       },
     },
     getOperationInfoLv: {
@@ -86,8 +87,8 @@ export const dealArea: DevArea = {
         const owed = state.world.gates.owed;
         const isOwe = Number(owed) > 0;
         return isOwe
-          ? { code: 'succ', isOwe, amount: owed, rechargeAmount: String(Math.ceil(Number(owed))), rechargeMsg: `您已欠费${owed}元，请充值后出库`, msg: '' }
-          : { code: 'succ', isOwe, amount: '0.00', rechargeAmount: '0', msg: '' };
+          ? ({ code: 'succ', isOwe, amount: owed, rechargeAmount: String(Math.ceil(Number(owed))), rechargeMsg: `您已欠费${owed}元，请充值后出库`, msg: '' } satisfies W.OweAnswer)
+          : { code: 'succ', isOwe, amount: '0.00', rechargeAmount: '0', msg: '' } satisfies W.OweAnswer;
       },
     },
     [C.inStorage]: {
@@ -117,7 +118,7 @@ export const dealArea: DevArea = {
       // Without a deal there is no `businessType`: the client takes it as no current deal.
       handle: ({ state, user }) => {
         const deal = currentDeal(state.world, user.userCode);
-        return deal ? { code: 'succ', businessType: deal.garageBusinessType } : { code: 'succ', msg: NO_DEAL };
+        return (deal ? { code: 'succ', businessType: deal.garageBusinessType } : { code: 'succ', msg: NO_DEAL }) satisfies W.BusinessTypeAnswer;
       },
     },
     {
@@ -129,7 +130,7 @@ export const dealArea: DevArea = {
         const deal = dealOfCode(state.world, user.userCode, dealCode);
         if (!deal) return fail(DEAL_NOT_FOUND);
         const password = state.world.find.spaces.get(deal.parkingCode)?.lock?.keyboardPassword;
-        return password ? { code: 'succ', password } : fail(NO_KEYPAD);
+        return password ? ({ code: 'succ', password } satisfies W.KeypadPasswordAnswer) : fail(NO_KEYPAD);
       },
     },
   ],

@@ -32,7 +32,8 @@ import type { Answer } from '../types';
 import { checkoutHook } from '../bills';
 import { BadInput, Fields } from '../validate';
 import { isRecord } from '../../src/base/guards';
-import { FUND_COMMANDS as C, FUND_PATHS as P } from '../../src/fund/wire';
+import { ALIPAY_ORDER_CODE, FUND_COMMANDS as C, FUND_PATHS as P } from '../../src/fund/wire';
+import type * as W from '../../src/fund/wire';
 
 export const ALIPAY_ORDER_ROUTE = P.alipayOrder;
 export const PAY_COMPLETE_ROUTE = '/__dev/pay/complete';
@@ -163,12 +164,12 @@ export const fundArea: DevArea = {
       },
     },
     [C.couponCount]: {
-      handle: ({ state, user }) => ({ code: 'succ', count: walletOf(state).couponCounts.get(user.userCode) ?? 0 }),
+      handle: ({ state, user }) => ({ code: 'succ', count: walletOf(state).couponCounts.get(user.userCode) ?? 0 }) satisfies W.CouponCountAnswer,
     },
     [C.canWithdraw]: {
       handle({ state, user }) {
-        if (pendingWithdrawal(state, user.userCode)) return { code: 'succ', canWithdraw: false, msg: WITHDRAW_PENDING_MSG };
-        return { code: 'succ', canWithdraw: true };
+        if (pendingWithdrawal(state, user.userCode)) return { code: 'succ', canWithdraw: false, msg: WITHDRAW_PENDING_MSG } satisfies W.CanWithdrawAnswer;
+        return { code: 'succ', canWithdraw: true } satisfies W.CanWithdrawAnswer;
       },
     },
     [C.latestAliAccount]: {
@@ -186,7 +187,7 @@ export const fundArea: DevArea = {
       auth: 'required',
       // The form variant of the command channel: the command's fields as form fields, the session key among them.
       handle({ state, fields, user }) {
-        fields.oneOf('code', ['addalipayorder']);
+        fields.oneOf('code', [ALIPAY_ORDER_CODE]);
         const session = state.sessions.active(fields.record.currentKey);
         if (!session || session.userCode !== user.userCode) return { code: 'invalidKey', msg: INVALID_KEY_MSG };
         fields.oneOf('payFrom', ['alipay']);
@@ -206,7 +207,7 @@ export const fundArea: DevArea = {
           withdrawSchedule: { sourceAccountType: last.sourceAccountType, applyStateExplain: explain, amount: formatCents(last.amountCents), applyTimeStr: timeText(last.at) },
           // The tip is a fragment bound to the purse's names.
           tipHtml: '<span class="purse-tip-state">最近一笔提现{{ withdrawSchedule.amount }}元：{{ withdrawSchedule.applyStateExplain }}</span>',
-        };
+        } satisfies W.WithdrawScheduleAnswer;
       },
     },
     {
@@ -243,7 +244,7 @@ export const fundArea: DevArea = {
       method: 'GET',
       path: P.withdrawUserName,
       auth: 'required',
-      handle: ({ state, user }) => ({ code: 'succ', userName: walletOf(state).wxNames.get(user.userCode) ?? '' }),
+      handle: ({ state, user }) => ({ code: 'succ', userName: walletOf(state).wxNames.get(user.userCode) ?? '' }) satisfies W.WithdrawUserNameAnswer,
     },
     {
       method: 'GET',
@@ -252,7 +253,7 @@ export const fundArea: DevArea = {
       handle({ fields, user }) {
         const code = fields.text('code');
         if (!/^[A-Za-z0-9_-]{4,64}$/.test(code)) return { code: 'fail', msg: '微信授权码无效' };
-        return { code: 'succ', wxUserInfo: { headimgurl: '', nickname: '停车用户', openid: `o${Buffer.from(user.userCode).toString('hex')}` } };
+        return { code: 'succ', wxUserInfo: { headimgurl: '', nickname: '停车用户', openid: `o${Buffer.from(user.userCode).toString('hex')}` } } satisfies W.WxUserAnswer;
       },
     },
     {

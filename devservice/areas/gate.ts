@@ -13,6 +13,7 @@ import type { Answer } from '../types';
 import { BadInput, type Fields } from '../validate';
 import type { GateDirection, GateOpening } from '../gateWorld';
 import { RENTER_COMMANDS as C, RENTER_PATHS as P } from '../../src/rent_parking/wire';
+import type * as W from '../../src/rent_parking/wire';
 
 export const NO_LANE = '通道不存在';
 export const NOT_YOUR_DEAL = '订单不存在';
@@ -107,7 +108,7 @@ export const gateArea: DevArea = {
         if (refused) return fail(refused);
         openFor(state, deal, user.userCode, { direction, roadCode, via: 'ble', lat, lng });
         const wait = state.world.gates.waitSecond;
-        return wait === null ? { code: 'succ' } : { code: 'succ', waitSecond: wait };
+        return (wait === null ? { code: 'succ' } : { code: 'succ', waitSecond: wait }) satisfies W.OpenGateAnswer;
       },
     },
     [C.allowsOpenGate]: {
@@ -116,7 +117,7 @@ export const gateArea: DevArea = {
         const last = [...state.world.gates.openings].reverse().find((o) => o.userCode === user.userCode && o.parkingCode === parkingCode);
         if (!last) return { code: 'succ', allows: true, msg: '未找到开闸记录' };
         // The barrier rose when `allows` is false.
-        return last.rose ? { code: 'succ', allows: false } : { code: 'succ', allows: true, msg: NOT_RISEN };
+        return (last.rose ? { code: 'succ', allows: false } : { code: 'succ', allows: true, msg: NOT_RISEN }) satisfies W.AllowsOpenGateAnswer;
       },
     },
   },

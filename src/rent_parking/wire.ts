@@ -32,8 +32,12 @@ export const RENTER_COMMANDS = {
   guidanceRemark: 'getParkingGuidanceRemark',
 } as const;
 
-/** The current deal as an answer: a refusal carries `msg` instead. */
-export interface DealAnswer extends CommandAnswer, Partial<CurrentDeal> {}
+/** The current deal as an answer: without a deal only `msg`. */
+export interface DealAnswer extends CommandAnswer {
+  dealDetails?: CurrentDeal;
+  /** What the maps and the entrance picture of the deal show. */
+  extraData?: Record<string, unknown>;
+}
 
 export interface DealRequest {
   /** true: the service's answer only, not the stored copy. */

@@ -160,7 +160,7 @@ export const findArea: DevArea = {
       method: 'GET',
       path: P.searchHistory,
       auth: 'required',
-      handle: ({ state, user }) => ({ code: 'succ', searchHistorys: historyOf(state.world, user.userCode).map((h) => ({ ...h.entry, historyId: h.historyId })) }),
+      handle: ({ state, user }) => ({ code: 'succ', searchHistorys: historyOf(state.world, user.userCode).map((h) => ({ ...h.entry, historyId: h.historyId })) }) satisfies W.SearchHistoryAnswer,
     },
     {
       method: 'POST',
@@ -245,14 +245,14 @@ export const findArea: DevArea = {
       handle: ({ state }) => {
         const list = state.world.find.activities.filter((a) => a.id !== state.world.find.lumoraActivityId);
         if (!list.length) return { code: 'succ', msg: NO_ACTIVITIES };
-        return { code: 'succ', list: list.map(({ id, fileId, actStartStr, actEndStr }) => ({ id, fileId, actStartStr, actEndStr })) };
+        return { code: 'succ', list: list.map(({ id, fileId, actStartStr, actEndStr }) => ({ id, fileId, actStartStr, actEndStr })) } satisfies W.ActivitiesAnswer;
       },
     },
     {
       method: 'GET',
       path: P.activitiesAll,
       auth: 'optional',
-      handle: ({ state }) => ({ code: 'succ', list: state.world.find.activities.map(({ id, fileId, actStartStr, actEndStr }) => ({ id, fileId, actStartStr, actEndStr })) }),
+      handle: ({ state }) => ({ code: 'succ', list: state.world.find.activities.map(({ id, fileId, actStartStr, actEndStr }) => ({ id, fileId, actStartStr, actEndStr })) }) satisfies W.ActivitiesAnswer,
     },
     {
       method: 'GET',
@@ -264,7 +264,7 @@ export const findArea: DevArea = {
         if (state.world.topActivity?.fileId === fileId) return { code: 'succ', imgSign: `act_${fileId}_1`, imgUrl: ACTIVITY_PICTURE };
         const a = state.world.find.activities.find((x) => x.fileId === fileId);
         if (!a) throw new BadInput(ACTIVITY_NOT_FOUND);
-        return { code: 'succ', imgSign: `${fileId}v1`, imgUrl: `/app/images/activity/${fileId}.png` };
+        return { code: 'succ', imgSign: `${fileId}v1`, imgUrl: `/app/images/activity/${fileId}.png` } satisfies W.ImgSignAnswer;
       },
     },
     {

@@ -3,6 +3,7 @@ import { newProfile, type DevUser, type World } from '../world';
 import type { DevArea } from '../registry';
 import type { DevState } from '../devState';
 import { BadInput, type Fields } from '../validate';
+import { USER_COMMANDS } from '../../src/user/wire';
 
 /**
  * Registration and the forgotten password of the service's login pages,
@@ -114,7 +115,7 @@ export const accountArea: DevArea = {
         return { code: 'succ', msg: '注册成功' };
       },
     },
-    forgetPassword: {
+    [USER_COMMANDS.forgetPassword]: {
       keyFree: true,
       handle({ state, fields }) {
         const phone = phoneOf(fields);

@@ -7,6 +7,7 @@ import type { Answer } from '../types';
 import { BadInput, type Fields } from '../validate';
 import { DEAL_NOT_FOUND } from './deal';
 import { OVER_BALANCE_MSG } from './fund';
+import { RENTER_COMMANDS as C, RENTER_PATHS as P } from '../../src/rent_parking/wire';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
 
@@ -59,7 +60,7 @@ export const billArea: DevArea = {
         return coupon ? { code: 'succ', html: coupon.range } : fail('优惠券不存在');
       },
     },
-    getParkingGuidanceRemark: {
+    [C.guidanceRemark]: {
       handle({ state, fields }) {
         const parkingCode = fields.text('parkingCode');
         const roadwayCode = fields.text('roadwayCode');
@@ -78,7 +79,7 @@ export const billArea: DevArea = {
   rest: [
     {
       method: 'POST',
-      path: '/api/app/coupon/usable',
+      path: P.currentCoupon,
       auth: 'required',
       handle({ state, fields, user }) {
         const dealCode = fields.text('dealCode');
@@ -93,7 +94,7 @@ export const billArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/deal/aftercheckout/notice',
+      path: P.afterCheckoutNotice,
       auth: 'required',
       handle({ state, fields, user }) {
         const dealCode = fields.text('dealDetailsId');
@@ -103,7 +104,7 @@ export const billArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/garage/entrance/guide',
+      path: P.garageEntryImg,
       auth: 'required',
       handle({ state, fields }) {
         const garage = garageOf(state.world.find, fields.text('garageId'));
@@ -113,7 +114,7 @@ export const billArea: DevArea = {
     },
     {
       method: 'POST',
-      path: '/api/app/parking/locking',
+      path: P.parkingLocking,
       auth: 'required',
       handle({ state, fields, user }) {
         const parkingId = fields.text('parkingId');

@@ -3,6 +3,7 @@ import { activeDeal, createDeal, currentDeal } from '../deals';
 import { SORTING_RULES, guidanceEntries, isPlate, planRecord, sortedPlans, type DevPlan } from '../garages';
 import type { DevArea } from '../registry';
 import { BadInput } from '../validate';
+import { FIND_COMMANDS as C } from '../../src/find/wire';
 
 export const PLAN_NOT_FOUND = '车位方案不存在';
 export const PLAN_TAKEN = '该车位已被预订，请选择其他车位';
@@ -36,7 +37,7 @@ export const bookingArea: DevArea = {
   name: 'booking',
   commands: {
     // Plans are listed for visitors too.
-    getParkingInfo: {
+    [C.parkingInfo]: {
       keyFree: true,
       handle({ state, fields }) {
         const pageSize = fields.number('pageSize');
@@ -50,7 +51,7 @@ export const bookingArea: DevArea = {
         return { code: 'succ', parkingPlans: list.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(planRecord) };
       },
     },
-    getParkingImgSign: {
+    [C.parkingImgSign]: {
       keyFree: true,
       handle({ state, fields }) {
         const code = fields.text('parkingCode');
@@ -60,7 +61,7 @@ export const bookingArea: DevArea = {
         return { code: 'succ', imgSign: p.imgSign, parkingImgUrl: `/app/images/parking/space-${(Number(p.stopCode.slice(-1)) % 3) + 1}.png` };
       },
     },
-    canRentParking: {
+    [C.canRent]: {
       handle({ state, fields }) {
         fields.text('version');
         const p = planById(state.world, fields.text('planId'));
@@ -85,7 +86,7 @@ export const bookingArea: DevArea = {
         return { code: 'succ' };
       },
     },
-    getParkingInfoByPlanId: {
+    [C.planBooking]: {
       handle({ state, fields, user }) {
         const p = planById(state.world, fields.text('planId'));
         const plates = platesOf(state.world, user);
@@ -100,7 +101,7 @@ export const bookingArea: DevArea = {
         };
       },
     },
-    confirmParkingLook: {
+    [C.confirmLook]: {
       handle({ state, fields }) {
         planById(state.world, fields.text('planId'));
         return { code: 'succ', remind: BOOKING_NOTICE };

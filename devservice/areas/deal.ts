@@ -4,6 +4,8 @@ import type { DevDeal } from '../deals';
 import type { DevArea } from '../registry';
 import type { Answer } from '../types';
 import type { World } from '../world';
+import { RENTER_COMMANDS as C, RENTER_PATHS as P } from '../../src/rent_parking/wire';
+import type * as W from '../../src/rent_parking/wire';
 
 /** The answer for a user without a current deal. */
 export const NO_DEAL = '您当前没有进行中的订单';
@@ -38,22 +40,22 @@ export const dealArea: DevArea = {
   commands: {
     // Asked also before the key exists (the router guard). Only the key's own user is answered:
     // a named user code alone would tell anyone whether that account has a deal.
-    hasDeal: {
+    [C.hasDeal]: {
       keyFree: true,
       handle({ state, fields, user }) {
         fields.optText('version');
         fields.optText('userCode');
         if (!user) return fail(SIGN_IN_FIRST);
-        return { code: 'succ', dealCount: countDeal(state.world, user.userCode) ? 1 : state.world.deals.get(user.userCode) || 0 };
+        return { code: 'succ', dealCount: countDeal(state.world, user.userCode) ? 1 : state.world.deals.get(user.userCode) || 0 } satisfies W.HasDealAnswer;
       },
     },
-    dealDetailsOper: {
+    [C.dealDetails]: {
       handle({ fields }) {
         fields.text('operType');
         return { code: 'fail', msg: `参数错误：operType ${String(fields.record.operType)} 暂不支持` };
       },
     },
-    'dealDetailsOper:get': {
+    [`${C.dealDetails}:get`]: {
       handle({ state, fields, user }) {
         fields.optBool('isLocal');
         fields.optBool('isRefresh');
@@ -63,9 +65,9 @@ export const dealArea: DevArea = {
         return { code: 'succ', dealDetails: structuredClone(deal), extraData: { entranceImg: false, parkingGuidance: false, tipContent: '', ...pictures } };
       },
     },
-    'dealDetailsOper:has': {
+    [`${C.dealDetails}:has`]: {
       handle({ state, user }) {
-        return { code: 'succ', dealCount: countDeal(state.world, user.userCode) ? 1 : 0 };
+        return { code: 'succ', dealCount: countDeal(state.world, user.userCode) ? 1 : 0 } satisfies W.HasDealAnswer;
       },
     },
     getOperationInfoLv: {
@@ -77,7 +79,7 @@ export const dealArea: DevArea = {
         return operationInfoOf(state.world, deal);
       },
     },
-    getOweAmount: {
+    [C.oweAmount]: {
       handle({ state, fields, user }) {
         const dealCode = fields.text('dealCode');
         const deal = dealOfCode(state.world, user.userCode, dealCode);
@@ -85,11 +87,11 @@ export const dealArea: DevArea = {
         const owed = state.world.gates.owed;
         const isOwe = Number(owed) > 0;
         return isOwe
-          ? { code: 'succ', isOwe, amount: owed, rechargeAmount: String(Math.ceil(Number(owed))), rechargeMsg: `您已欠费${owed}元，请充值后出库`, msg: '' }
-          : { code: 'succ', isOwe, amount: '0.00', rechargeAmount: '0', msg: '' };
+          ? ({ code: 'succ', isOwe, amount: owed, rechargeAmount: String(Math.ceil(Number(owed))), rechargeMsg: `您已欠费${owed}元，请充值后出库`, msg: '' } satisfies W.OweAnswer)
+          : { code: 'succ', isOwe, amount: '0.00', rechargeAmount: '0', msg: '' } satisfies W.OweAnswer;
       },
     },
-    alreadyInStorage: {
+    [C.inStorage]: {
       handle({ state, fields, user }) {
         const deal = dealOfSpace(state.world, user.userCode, fields.text('parkingCode'));
         if (!deal) return fail(DEAL_NOT_FOUND);
@@ -98,7 +100,7 @@ export const dealArea: DevArea = {
         return { code: 'succ' };
       },
     },
-    alreadyOutStorage: {
+    [C.outStorage]: {
       handle({ state, fields, user }) {
         const deal = dealOfSpace(state.world, user.userCode, fields.text('parkingCode'));
         if (!deal) return fail(DEAL_NOT_FOUND);
@@ -111,24 +113,24 @@ export const dealArea: DevArea = {
   rest: [
     {
       method: 'GET',
-      path: '/api/app/deal/business/type',
+      path: P.dealBusinessType,
       auth: 'required',
       // Without a deal there is no `businessType`: the client takes it as no current deal.
       handle: ({ state, user }) => {
         const deal = currentDeal(state.world, user.userCode);
-        return deal ? { code: 'succ', businessType: deal.garageBusinessType } : { code: 'succ', msg: NO_DEAL };
+        return (deal ? { code: 'succ', businessType: deal.garageBusinessType } : { code: 'succ', msg: NO_DEAL }) satisfies W.BusinessTypeAnswer;
       },
     },
     {
       method: 'POST',
-      path: '/api/app/deal/lock/pwd',
+      path: P.keypadPassword,
       auth: 'required',
       handle: ({ state, fields, user }) => {
         const dealCode = fields.text('dealDetailsId');
         const deal = dealOfCode(state.world, user.userCode, dealCode);
         if (!deal) return fail(DEAL_NOT_FOUND);
         const password = state.world.find.spaces.get(deal.parkingCode)?.lock?.keyboardPassword;
-        return password ? { code: 'succ', password } : fail(NO_KEYPAD);
+        return password ? ({ code: 'succ', password } satisfies W.KeypadPasswordAnswer) : fail(NO_KEYPAD);
       },
     },
   ],

@@ -2,6 +2,8 @@ import type { World } from '../world';
 import type { DevArea } from '../registry';
 import type { DevState } from '../devState';
 import type { ParkingListEntry } from '../types';
+import { MY_PARKING_PATHS as P } from '../../src/my_parking/wire';
+import type * as W from '../../src/my_parking/wire';
 
 /**
  * Devices an owner binds from the right side menu: parking locks and Mavrel
@@ -70,16 +72,16 @@ export const deviceArea: DevArea = {
   rest: [
     {
       method: 'GET',
-      path: '/api/app/parking/agreement/code',
+      path: P.agreementCode,
       auth: 'required',
       handle: ({ state, fields }) => {
         const device = devicesOf(state).get(fields.text('bindingId'));
-        return device?.agreementCode ? { code: 'succ', agreementCode: device.agreementCode } : { code: 'succ' };
+        return (device?.agreementCode ? { code: 'succ', agreementCode: device.agreementCode } : { code: 'succ' }) satisfies W.AgreementCodeAnswer;
       },
     },
     {
       method: 'POST',
-      path: '/api/app/user/device/binding',
+      path: P.deviceBinding,
       auth: 'required',
       handle: ({ state, fields, user }) => {
         const type = Number(fields.oneOf('type', ['1', '2']));
@@ -93,7 +95,7 @@ export const deviceArea: DevArea = {
         const spaces = state.world.parkings.get(user.userCode) ?? [];
         const entry: ParkingListEntry = { parkingCode: `P${device.bindingId}`, type: '1', stopCode: `B-${String(spaces.length + 1).padStart(3, '0')}`, isVip: false };
         state.world.parkings.set(user.userCode, [...spaces, entry]);
-        return { code: 'succ', parkingCode: entry.parkingCode };
+        return { code: 'succ', parkingCode: entry.parkingCode } satisfies W.DeviceBindingAnswer;
       },
     },
   ],

@@ -4,6 +4,9 @@ import type { World } from '../world';
 import { garageRecord, lumoraRecord, type DevGarage } from '../garages';
 import type { DevArea } from '../registry';
 import { BadInput, type Fields } from '../validate';
+import { FIND_PATHS as P } from '../../src/find/wire';
+import type * as W from '../../src/find/wire';
+import { COMMON_PATHS } from '../../src/common/services/wire';
 
 export const GARAGE_NOT_FOUND = '车库不存在';
 export const ACTIVITY_NOT_FOUND = '活动不存在';
@@ -86,24 +89,24 @@ export const findArea: DevArea = {
   rest: [
     {
       method: 'GET',
-      path: '/api/app/garage/business/types',
+      path: P.garageTypes,
       auth: 'optional',
       handle: ({ fields, user }) => {
         const account = fields.optText('userAccount');
         if (fields.has('auth')) fields.oneOf('auth', ['true']);
         if (account !== undefined && user && account !== user.userCode) throw new BadInput('参数错误：userAccount 与登录用户不符');
-        return { code: 'succ', types: { ...BUSINESS_TYPE_LABELS } };
+        return { code: 'succ', types: { ...BUSINESS_TYPE_LABELS } } satisfies W.GarageTypesAnswer;
       },
     },
     {
       method: 'GET',
-      path: '/api/app/garage/list',
+      path: P.garageList,
       auth: 'optional',
       handle: ({ state, fields }) => ({ code: 'succ', garages: garagesInArea(state.world, fields) }),
     },
     {
       method: 'GET',
-      path: '/api/app/garage/info/code',
+      path: COMMON_PATHS.garageInfoByCode,
       auth: 'optional',
       handle: ({ state, fields }) => {
         checkMapType(fields);
@@ -113,7 +116,7 @@ export const findArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/garage/like/name',
+      path: P.garageByName,
       auth: 'optional',
       handle: ({ state, fields }) => {
         checkMapType(fields);
@@ -133,7 +136,7 @@ export const findArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/garage/owner/auth',
+      path: COMMON_PATHS.garageOwnerAuth,
       auth: 'required',
       handle: ({ state, fields }) => {
         const g = garageByCode(state.world, fields.text('garageId'));
@@ -145,23 +148,23 @@ export const findArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/garage/guidance/map',
+      path: P.guidanceMap,
       auth: 'required',
       handle: ({ state, fields }) => {
         const g = garageByCode(state.world, fields.text('garageId'));
         if (!g.hasMap || !g.mapSign) return { code: 'fail', msg: '该车库暂无车库图' };
-        return { code: 'succ', imgSign: g.mapSign, remark: `${g.garageName}：入口在东侧，A区在负一层`, garageMapUrl: `/app/images/garage-map/${g.garageCode}.png` };
+        return { code: 'succ', imgSign: g.mapSign, remark: `${g.garageName}：入口在东侧，A区在负一层`, garageMapUrl: `/app/images/garage-map/${g.garageCode}.png` } satisfies W.GuidanceMapAnswer;
       },
     },
     {
       method: 'GET',
-      path: '/api/app/garage/search/history',
+      path: P.searchHistory,
       auth: 'required',
-      handle: ({ state, user }) => ({ code: 'succ', searchHistorys: historyOf(state.world, user.userCode).map((h) => ({ ...h.entry, historyId: h.historyId })) }),
+      handle: ({ state, user }) => ({ code: 'succ', searchHistorys: historyOf(state.world, user.userCode).map((h) => ({ ...h.entry, historyId: h.historyId })) }) satisfies W.SearchHistoryAnswer,
     },
     {
       method: 'POST',
-      path: '/api/app/garage/search/history/add',
+      path: P.searchHistoryAdd,
       auth: 'required',
       handle: ({ state, fields, user }) => {
         let entry: unknown;
@@ -181,7 +184,7 @@ export const findArea: DevArea = {
     },
     {
       method: 'POST',
-      path: '/api/app/garage/search/history/delete',
+      path: P.searchHistoryDelete,
       auth: 'required',
       handle: ({ state, fields, user }) => {
         const id = fields.optText('historyId');
@@ -197,7 +200,7 @@ export const findArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/lumora/garage/info/v1',
+      path: P.lumoraGarage,
       auth: 'optional',
       handle: ({ state, fields, user }) => {
         const g = campaignGarage(state.world, fields.text('garageId'));
@@ -207,13 +210,13 @@ export const findArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/lumora/activity/id',
+      path: P.lumoraActivity,
       auth: 'required',
-      handle: ({ state }) => ({ code: 'succ', id: state.world.find.lumoraActivityId }),
+      handle: ({ state }) => ({ code: 'succ', id: state.world.find.lumoraActivityId }) satisfies W.IdAnswer,
     },
     {
       method: 'POST',
-      path: '/api/app/lumora/continue',
+      path: P.lumoraContinue,
       auth: 'required',
       handle: ({ state, fields, user }) => {
         const g = campaignGarage(state.world, fields.text('garageId'));
@@ -237,23 +240,23 @@ export const findArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/activity/list',
+      path: P.activities,
       auth: 'optional',
       handle: ({ state }) => {
         const list = state.world.find.activities.filter((a) => a.id !== state.world.find.lumoraActivityId);
         if (!list.length) return { code: 'succ', msg: NO_ACTIVITIES };
-        return { code: 'succ', list: list.map(({ id, fileId, actStartStr, actEndStr }) => ({ id, fileId, actStartStr, actEndStr })) };
+        return { code: 'succ', list: list.map(({ id, fileId, actStartStr, actEndStr }) => ({ id, fileId, actStartStr, actEndStr })) } satisfies W.ActivitiesAnswer;
       },
     },
     {
       method: 'GET',
-      path: '/api/app/activity/list/all',
+      path: P.activitiesAll,
       auth: 'optional',
-      handle: ({ state }) => ({ code: 'succ', list: state.world.find.activities.map(({ id, fileId, actStartStr, actEndStr }) => ({ id, fileId, actStartStr, actEndStr })) }),
+      handle: ({ state }) => ({ code: 'succ', list: state.world.find.activities.map(({ id, fileId, actStartStr, actEndStr }) => ({ id, fileId, actStartStr, actEndStr })) }) satisfies W.ActivitiesAnswer,
     },
     {
       method: 'GET',
-      path: '/api/app/activity/img/sign',
+      path: P.activityImg,
       auth: 'optional',
       handle: ({ state, fields }) => {
         const fileId = fields.text('fileId');
@@ -261,32 +264,32 @@ export const findArea: DevArea = {
         if (state.world.topActivity?.fileId === fileId) return { code: 'succ', imgSign: `act_${fileId}_1`, imgUrl: ACTIVITY_PICTURE };
         const a = state.world.find.activities.find((x) => x.fileId === fileId);
         if (!a) throw new BadInput(ACTIVITY_NOT_FOUND);
-        return { code: 'succ', imgSign: `${fileId}v1`, imgUrl: `/app/images/activity/${fileId}.png` };
+        return { code: 'succ', imgSign: `${fileId}v1`, imgUrl: `/app/images/activity/${fileId}.png` } satisfies W.ImgSignAnswer;
       },
     },
     {
       method: 'GET',
-      path: '/api/app/activity/params/url',
+      path: P.activityParams,
       auth: 'optional',
       handle: ({ state, fields }) => {
         const a = state.world.find.activities.find((x) => x.id === fields.text('id'));
         if (!a) throw new BadInput(ACTIVITY_NOT_FOUND);
-        return a.paramsUrl ? { code: 'succ', url: a.paramsUrl } : { code: 'succ' };
+        return (a.paramsUrl ? { code: 'succ', url: a.paramsUrl } : { code: 'succ' }) satisfies W.UrlAnswer;
       },
     },
     {
       method: 'GET',
-      path: '/api/app/activity/details',
+      path: P.activityDetails,
       auth: 'optional',
       handle: ({ state, fields }) => {
         const a = state.world.find.activities.find((x) => x.id === fields.text('id'));
         if (!a) throw new BadInput(ACTIVITY_NOT_FOUND);
-        return { code: 'succ', details: { ...a.details } };
+        return { code: 'succ', details: { ...a.details } } satisfies W.ActivityDetailsAnswer;
       },
     },
     {
       method: 'GET',
-      path: '/api/app/message/list',
+      path: P.messages,
       auth: 'required',
       handle: () => ({ code: 'succ', list: [] }),
     },

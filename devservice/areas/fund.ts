@@ -32,8 +32,10 @@ import type { Answer } from '../types';
 import { checkoutHook } from '../bills';
 import { BadInput, Fields } from '../validate';
 import { isRecord } from '../../src/base/guards';
+import { ALIPAY_ORDER_CODE, FUND_COMMANDS as C, FUND_PATHS as P } from '../../src/fund/wire';
+import type * as W from '../../src/fund/wire';
 
-export const ALIPAY_ORDER_ROUTE = '/api/ali/pay/v2/addalipayorder';
+export const ALIPAY_ORDER_ROUTE = P.alipayOrder;
 export const PAY_COMPLETE_ROUTE = '/__dev/pay/complete';
 export const PAY_SETTLE_ROUTE = '/__dev/pay/settle';
 export const WITHDRAW_PENDING_MSG = '您有一笔提现申请正在处理中，请耐心等待';
@@ -109,7 +111,7 @@ export const fundArea: DevArea = {
   name: 'fund',
   commands: {
     // `type` chooses the sub-operation: "add" orders a payment, "get" asks a trade's result.
-    fundTransferLv: {
+    [C.transfer]: {
       handle({ state, fields, user }) {
         if (fields.oneOf('type', ['add', 'get'] as const) === 'add') return orderAnswer(orderTrade(state, user, fields, fields.oneOf('payFrom', PAY_FROM)));
         const trade = tradeOf(state, user, fields.text('outTradeNo'));
@@ -119,13 +121,13 @@ export const fundArea: DevArea = {
         return tradeResult(trade);
       },
     },
-    cancelPayOrder: {
+    [C.cancelPayOrder]: {
       handle({ state, fields, user }) {
         cancelTrade(tradeOf(state, user, fields.text('outTradeNo')));
         return { code: 'succ' };
       },
     },
-    getFundAccountChange: {
+    [C.changes]: {
       handle({ state, fields, user }) {
         const { pageNum, pageSize } = pageOf(fields);
         const page = changesOf(walletOf(state), user.userCode).slice((pageNum - 1) * pageSize, pageNum * pageSize);
@@ -143,7 +145,7 @@ export const fundArea: DevArea = {
         };
       },
     },
-    getFundAccountChangeDetails: {
+    [C.changeDetails]: {
       handle({ state, fields, user }) {
         const id = fields.text('itrId');
         const c = changesOf(walletOf(state), user.userCode).find((x) => x.itrId === id);
@@ -161,16 +163,16 @@ export const fundArea: DevArea = {
         };
       },
     },
-    getCouponCount: {
-      handle: ({ state, user }) => ({ code: 'succ', count: walletOf(state).couponCounts.get(user.userCode) ?? 0 }),
+    [C.couponCount]: {
+      handle: ({ state, user }) => ({ code: 'succ', count: walletOf(state).couponCounts.get(user.userCode) ?? 0 }) satisfies W.CouponCountAnswer,
     },
-    canWithdraw: {
+    [C.canWithdraw]: {
       handle({ state, user }) {
-        if (pendingWithdrawal(state, user.userCode)) return { code: 'succ', canWithdraw: false, msg: WITHDRAW_PENDING_MSG };
-        return { code: 'succ', canWithdraw: true };
+        if (pendingWithdrawal(state, user.userCode)) return { code: 'succ', canWithdraw: false, msg: WITHDRAW_PENDING_MSG } satisfies W.CanWithdrawAnswer;
+        return { code: 'succ', canWithdraw: true } satisfies W.CanWithdrawAnswer;
       },
     },
-    getLatestAliAccountLv: {
+    [C.latestAliAccount]: {
       handle({ state, user }) {
         const w = walletOf(state);
         const acc = w.aliAccounts.get(user.userCode);
@@ -185,7 +187,7 @@ export const fundArea: DevArea = {
       auth: 'required',
       // The form variant of the command channel: the command's fields as form fields, the session key among them.
       handle({ state, fields, user }) {
-        fields.oneOf('code', ['addalipayorder']);
+        fields.oneOf('code', [ALIPAY_ORDER_CODE]);
         const session = state.sessions.active(fields.record.currentKey);
         if (!session || session.userCode !== user.userCode) return { code: 'invalidKey', msg: INVALID_KEY_MSG };
         fields.oneOf('payFrom', ['alipay']);
@@ -194,7 +196,7 @@ export const fundArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/fund/withdraw/schedule',
+      path: P.withdrawSchedule,
       auth: 'required',
       handle({ state, user }) {
         const last = [...walletOf(state).withdrawals].reverse().find((x) => x.userCode === user.userCode);
@@ -205,12 +207,12 @@ export const fundArea: DevArea = {
           withdrawSchedule: { sourceAccountType: last.sourceAccountType, applyStateExplain: explain, amount: formatCents(last.amountCents), applyTimeStr: timeText(last.at) },
           // The tip is a fragment bound to the purse's names.
           tipHtml: '<span class="purse-tip-state">最近一笔提现{{ withdrawSchedule.amount }}元：{{ withdrawSchedule.applyStateExplain }}</span>',
-        };
+        } satisfies W.WithdrawScheduleAnswer;
       },
     },
     {
       method: 'POST',
-      path: '/api/app/fund/withdraw/application',
+      path: P.withdrawApplication,
       auth: 'required',
       handle({ state, fields, user }) {
         const w = walletOf(state);
@@ -240,18 +242,18 @@ export const fundArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/fund/withdraw/username',
+      path: P.withdrawUserName,
       auth: 'required',
-      handle: ({ state, user }) => ({ code: 'succ', userName: walletOf(state).wxNames.get(user.userCode) ?? '' }),
+      handle: ({ state, user }) => ({ code: 'succ', userName: walletOf(state).wxNames.get(user.userCode) ?? '' }) satisfies W.WithdrawUserNameAnswer,
     },
     {
       method: 'GET',
-      path: '/api/app/fund/withdraw/wxuser',
+      path: P.withdrawWxUser,
       auth: 'required',
       handle({ fields, user }) {
         const code = fields.text('code');
         if (!/^[A-Za-z0-9_-]{4,64}$/.test(code)) return { code: 'fail', msg: '微信授权码无效' };
-        return { code: 'succ', wxUserInfo: { headimgurl: '', nickname: '停车用户', openid: `o${Buffer.from(user.userCode).toString('hex')}` } };
+        return { code: 'succ', wxUserInfo: { headimgurl: '', nickname: '停车用户', openid: `o${Buffer.from(user.userCode).toString('hex')}` } } satisfies W.WxUserAnswer;
       },
     },
     {

@@ -12,6 +12,8 @@ import type { DevState } from '../devState';
 import type { Answer } from '../types';
 import { BadInput, type Fields } from '../validate';
 import type { GateDirection, GateOpening } from '../gateWorld';
+import { RENTER_COMMANDS as C, RENTER_PATHS as P } from '../../src/rent_parking/wire';
+import type * as W from '../../src/rent_parking/wire';
 
 export const NO_LANE = '通道不存在';
 export const NOT_YOUR_DEAL = '订单不存在';
@@ -90,7 +92,7 @@ const fail = (msg: string): Answer => ({ code: 'fail', msg });
 export const gateArea: DevArea = {
   name: 'gate',
   commands: {
-    openGate: {
+    [C.openGate]: {
       handle({ state, fields, user }) {
         const roadCode = fields.text('roadCode');
         fields.text('roadName');
@@ -106,23 +108,23 @@ export const gateArea: DevArea = {
         if (refused) return fail(refused);
         openFor(state, deal, user.userCode, { direction, roadCode, via: 'ble', lat, lng });
         const wait = state.world.gates.waitSecond;
-        return wait === null ? { code: 'succ' } : { code: 'succ', waitSecond: wait };
+        return (wait === null ? { code: 'succ' } : { code: 'succ', waitSecond: wait }) satisfies W.OpenGateAnswer;
       },
     },
-    allowsOpenGate: {
+    [C.allowsOpenGate]: {
       handle({ state, fields, user }) {
         const parkingCode = fields.text('parkingCode');
         const last = [...state.world.gates.openings].reverse().find((o) => o.userCode === user.userCode && o.parkingCode === parkingCode);
         if (!last) return { code: 'succ', allows: true, msg: '未找到开闸记录' };
         // The barrier rose when `allows` is false.
-        return last.rose ? { code: 'succ', allows: false } : { code: 'succ', allows: true, msg: NOT_RISEN };
+        return (last.rose ? { code: 'succ', allows: false } : { code: 'succ', allows: true, msg: NOT_RISEN }) satisfies W.AllowsOpenGateAnswer;
       },
     },
   },
   rest: [
     {
       method: 'GET',
-      path: '/api/app/qrcode/analysis/v1',
+      path: P.qrAnalysis,
       auth: 'required',
       handle({ state, fields, user }) {
         const content = fields.text('content');
@@ -136,7 +138,7 @@ export const gateArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/qrcode/open/gate/v1',
+      path: P.qrOpenGate,
       auth: 'required',
       handle({ state, fields, user }) {
         const content = fields.text('content');

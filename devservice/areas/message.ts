@@ -1,4 +1,5 @@
 import type { DevArea } from '../registry';
+import { COMMON_PATHS as P } from '../../src/common/services/wire';
 
 export const MESSAGE_NOT_FOUND = '消息不存在';
 
@@ -8,7 +9,7 @@ export const messageArea: DevArea = {
   rest: [
     {
       method: 'GET',
-      path: '/api/app/message/confirm/content',
+      path: P.confirmMessageContent,
       auth: 'required',
       handle: ({ state, user }) => {
         const message = state.world.confirmMessages.get(user.userCode);
@@ -17,7 +18,7 @@ export const messageArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/message/confirm',
+      path: P.messageConfirm,
       auth: 'required',
       handle: ({ state, fields, user }) => {
         const mrUuid = fields.text('mrUuid');

@@ -1,5 +1,7 @@
 import type { DevArea } from '../registry';
 import { SIGN_IN_FIRST } from './deal';
+import { MY_PARKING_COMMANDS as C } from '../../src/my_parking/wire';
+import type * as W from '../../src/my_parking/wire';
 
 export const PARKING_NOT_FOUND = '车位不存在';
 
@@ -12,19 +14,19 @@ export const parkingArea: DevArea = {
   commands: {
     // Asked also before the key exists (the router guard). Only the key's own user is answered:
     // a named user code alone would tell anyone whether that account has spaces.
-    hasParking: {
+    [C.hasParking]: {
       keyFree: true,
       handle({ state, fields, user }) {
         fields.optText('userCode');
         if (!user) return { code: 'fail', msg: SIGN_IN_FIRST };
-        return { code: 'succ', parkingCount: state.world.parkings.get(user.userCode)?.length ?? 0 };
+        return { code: 'succ', parkingCount: state.world.parkings.get(user.userCode)?.length ?? 0 } satisfies W.HasParkingAnswer;
       },
     },
-    getOwnParkingInfo: {
+    [C.ownParkingInfo]: {
       handle({ state, fields, user }) {
         fields.optText('version');
         fields.optBool('isLocal');
-        return { code: 'succ', parkings: structuredClone(state.world.parkings.get(user.userCode) ?? []) };
+        return { code: 'succ', parkings: structuredClone(state.world.parkings.get(user.userCode) ?? []) } satisfies W.OwnParkingAnswer;
       },
     },
     getOwnOperationInfoLv: {

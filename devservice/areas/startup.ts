@@ -1,4 +1,5 @@
 import type { DevArea } from '../registry';
+import { COMMON_PATHS as P } from '../../src/common/services/wire';
 
 /** What the app asks at start besides the login: the map's default centre and the pinned activity. */
 export const startupArea: DevArea = {
@@ -12,7 +13,7 @@ export const startupArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/activity/top/act',
+      path: P.topActivity,
       auth: 'optional',
       // The empty text when nothing is pinned.
       handle: ({ state }) => ({ code: 'succ', data: state.world.topActivity ? { ...state.world.topActivity } : '' }),

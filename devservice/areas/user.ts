@@ -5,6 +5,7 @@ import type { AccountFigures, Answer, KeyHandover, LoginFields } from '../types'
 import { BadInput, type Fields } from '../validate';
 import { checkLockRecord, storeLockRecords } from './lock';
 import { isAlipayAccountToSave } from '../../src/fund/withdrawRules';
+import { USER_COMMANDS as C } from '../../src/user/wire';
 
 export const WRONG_CREDENTIALS = '用户名或密码错误';
 export const CREDENTIAL_EXPIRED = '登录已失效，请重新登录';
@@ -77,7 +78,7 @@ export const userArea: DevArea = {
       },
     },
     // One setting of the account at a time; only the withdrawal account is kept here.
-    updateUserSetting: {
+    [C.updateSetting]: {
       handle({ fields, user }): Answer {
         const type = fields.oneOf('type', ['alipayAccount'] as const);
         const val = fields.text('val');

@@ -1,6 +1,7 @@
-import type { UserInfo } from '../common/services/types';
-import { createAreaRequests, type AreaChannels } from '../common/services/areaRequests';
-import { recordOf, type Rec } from '../base/guards';
+import type { CommandAnswer, UserInfo } from '../common/services/types';
+import { createAreaRequests, type AreaChannels, type Ok } from '../common/services/areaRequests';
+import * as W from './wire';
+import { recordOf, type Cb, type Rec } from '../base/guards';
 
 /** What the find service needs of `CommonDataService`. */
 export interface FindServiceCds extends AreaChannels {
@@ -38,79 +39,78 @@ export interface FindGarageData {
 export function createFindService(deps: FindServiceDeps) {
   const { cds } = deps;
   const findGarageData: FindGarageData = {};
-  const requests = createAreaRequests(deps);
-  const command = requests.command;
+  const { command, versioned, rest: restMasked, restOwn: restOwnMasked } = createAreaRequests(deps);
+  const P = W.FIND_PATHS;
+  const C = W.FIND_COMMANDS;
 
   /** REST on the caller's record: GET without the loading mask unless said otherwise. */
-  const rest = (path: string, opts: { method?: 'get' | 'post'; mask?: boolean; extra?: Rec } = {}) =>
-    requests.rest(path, { method: opts.method, extra: opts.extra, loading: opts.mask ? undefined : false });
+  const rest = <Req extends object, Ans>(path: string, opts: { method?: 'get' | 'post'; mask?: boolean; extra?: Rec } = {}) =>
+    restMasked<Req, Ans>(path, { method: opts.method, extra: opts.extra, loading: opts.mask ? undefined : false });
   /** REST on a record of its own; the caller passes only callbacks. */
-  const restOwn =
-    (path: string, opts: { method?: 'get' | 'post'; mask?: boolean } = {}) =>
-    (onSuccess?: unknown, onFailure?: unknown) =>
-      rest(path, opts)({}, onSuccess, onFailure);
+  const restOwn = <Ans>(path: string, opts: { method?: 'get' | 'post'; mask?: boolean } = {}) =>
+    restOwnMasked<Ans>(path, { method: opts.method, loading: opts.mask ? undefined : false });
 
   return {
     /** Garages of the visible area: `garages` (GarageRecord list). Visitors too. */
-    getGarageList: rest('/api/app/garage/list', { extra: { needAuth: false } }),
+    getGarageList: rest<W.GarageAreaRequest, W.GaragesAnswer>(P.garageList, { extra: { needAuth: false } }),
     /** Garages whose name matches `garageName`; `mapType` is always the map view's kind. */
-    getGarageByLikeName(record?: unknown, onSuccess?: unknown, onFailure?: unknown) {
+    getGarageByLikeName(record?: W.GarageByNameRequest | null, onSuccess?: Ok<W.GaragesAnswer>, onFailure?: Cb<CommandAnswer>) {
       const r = recordOf(record);
-      rest('/api/app/garage/like/name', { extra: { needAuth: false } })(Object.assign(r, { mapType: deps.mapType() }), onSuccess, onFailure);
+      rest<Rec, W.GaragesAnswer>(P.garageByName, { extra: { needAuth: false } })(Object.assign(r, { mapType: deps.mapType() }), onSuccess, onFailure);
     },
     /** The side bar's labels: `types` from type number (as text) to label. Success callback only. */
-    getGarageMapTypes(onSuccess?: unknown) {
+    getGarageMapTypes(onSuccess?: Ok<W.GarageTypesAnswer>) {
       const user = cds.getLocalUserInfo();
       const r: Rec = {};
       if (user && user.userCode) Object.assign(r, { userAccount: user.userCode, auth: true });
-      rest('/api/app/garage/business/types')(r, onSuccess);
+      rest<Rec, W.GarageTypesAnswer>(P.garageTypes)(r, onSuccess);
     },
     /** One page of a garage's plans: `parkingPlans`. Visitors too. */
-    getParkingInfo: command('getParkingInfo', { needAuth: false }),
+    getParkingInfo: command<W.ParkingInfoRequest, W.ParkingInfoAnswer>(C.parkingInfo, { needAuth: false }),
     /** The sign of a space's picture: `imgSign`, `parkingImgUrl`; no mask, nothing cached. */
-    getParkingImgSign: command('getParkingImgSign', { sendType: 'commandAndLocal' }),
+    getParkingImgSign: command<W.ParkingImgSignRequest, W.ImgSignAnswer>(C.parkingImgSign, { sendType: 'commandAndLocal' }),
     /** Whether the plan may be rented; sent once the app's version is known. */
-    canRentParking: requests.versioned('canRentParking'),
+    canRentParking: versioned<W.PlanRequest, CommandAnswer>(C.canRent),
     /** The booking's plan, plate, balance and ticks (`PlanBookingAnswer`). */
-    getParkingInfoByPlanId: command('getParkingInfoByPlanId'),
+    getParkingInfoByPlanId: command<W.PlanRequest, W.BookingAnswer>(C.planBooking),
     /** The booking notice `remind`; success callback only. */
-    confirmParkingLook(record?: unknown, onSuccess?: unknown) {
-      command('confirmParkingLook')(record, onSuccess);
+    confirmParkingLook(record?: W.PlanRequest | null, onSuccess?: Ok<W.ConfirmLookAnswer>) {
+      command<W.PlanRequest, W.ConfirmLookAnswer>(C.confirmLook)(record, onSuccess);
     },
     /** The garage's guidance picture: `imgSign`, `remark`, `garageMapUrl`. */
-    getGarageGuidanceImgSignNew(record?: unknown, onSuccess?: unknown, onFailure?: unknown) {
-      rest('/api/app/garage/guidance/map')({ garageId: recordOf(record).garageId }, onSuccess, onFailure);
+    getGarageGuidanceImgSignNew(record?: W.GarageIdRequest | null, onSuccess?: Ok<W.GuidanceMapAnswer>, onFailure?: Cb<CommandAnswer>) {
+      rest<W.GarageIdRequest, W.GuidanceMapAnswer>(P.guidanceMap)({ garageId: record?.garageId }, onSuccess, onFailure);
     },
 
     /** The signed-in user's search history: `searchHistorys`. */
-    searchHistoryList: restOwn('/api/app/garage/search/history'),
+    searchHistoryList: restOwn<W.SearchHistoryAnswer>(P.searchHistory),
     /** Adds `searchHistory` (an entry as JSON text). */
-    searchHistoryAdd: rest('/api/app/garage/search/history/add', { method: 'post' }),
+    searchHistoryAdd: rest<W.SearchHistoryAddRequest, CommandAnswer>(P.searchHistoryAdd, { method: 'post' }),
     /** Deletes the entry `historyId`; without it every entry of the user. */
-    searchHistoryDelete: rest('/api/app/garage/search/history/delete', { method: 'post' }),
+    searchHistoryDelete: rest<W.SearchHistoryDeleteRequest, CommandAnswer>(P.searchHistoryDelete, { method: 'post' }),
 
     /** The current activities: `list`, or `msg` when there are none. The caller's record is ignored. */
-    getAllActivties(_record?: unknown, onSuccess?: unknown, onFailure?: unknown) {
-      rest('/api/app/activity/list')({}, onSuccess, onFailure);
+    getAllActivties(_record?: Rec | null, onSuccess?: Ok<W.ActivitiesAnswer>, onFailure?: Cb<CommandAnswer>) {
+      restOwn<W.ActivitiesAnswer>(P.activities)(onSuccess, onFailure);
     },
     /** Every activity, for the activities list. The caller's record is ignored. */
-    getAllActivtiesAll(_record?: unknown, onSuccess?: unknown, onFailure?: unknown) {
-      rest('/api/app/activity/list/all')({}, onSuccess, onFailure);
+    getAllActivtiesAll(_record?: Rec | null, onSuccess?: Ok<W.ActivitiesAnswer>, onFailure?: Cb<CommandAnswer>) {
+      restOwn<W.ActivitiesAnswer>(P.activitiesAll)(onSuccess, onFailure);
     },
     /** An activity picture's sign: `imgSign`, `imgUrl` for `fileId`. */
-    getAllActivtiesImg: rest('/api/app/activity/img/sign'),
+    getAllActivtiesImg: rest<W.FileIdRequest, W.ImgSignAnswer>(P.activityImg),
     /** Path of an activity's params script: `url` for `id`. */
-    getActivityParam: rest('/api/app/activity/params/url'),
+    getActivityParam: rest<W.ActivityIdRequest, W.UrlAnswer>(P.activityParams),
     /** An activity page's content: `details` for `id`. */
-    getTheActivtiesDetail: rest('/api/app/activity/details'),
+    getTheActivtiesDetail: rest<W.ActivityIdRequest, W.ActivityDetailsAnswer>(P.activityDetails),
     /** The user's newest messages: `list`; with the loading mask. */
-    getMessageTitleHtmlList: restOwn('/api/app/message/list', { mask: true }),
+    getMessageTitleHtmlList: restOwn<W.MessagesAnswer>(P.messages, { mask: true }),
     /** Id of the campaign's activity page: `id`. */
-    getActivityId: restOwn('/api/app/lumora/activity/id'),
+    getActivityId: restOwn<W.IdAnswer>(P.lumoraActivity),
     /** A campaign garage (`garageId` = its `garageUuid`): `garage`, `lastDetails`. */
-    getHasLumoraGarageDetials: rest('/api/app/lumora/garage/info/v1'),
+    getHasLumoraGarageDetials: rest<W.GarageIdRequest, W.LumoraGarageAnswer>(P.lumoraGarage),
     /** Lights a campaign garage up; with the loading mask. */
-    continueLumoraGarage: rest('/api/app/lumora/continue', { method: 'post', mask: true }),
+    continueLumoraGarage: rest<W.LumoraContinueRequest, W.LumoraContinueAnswer>(P.lumoraContinue, { method: 'post', mask: true }),
 
     /** Field `key` of the hand-over record. */
     getFindGarageData(key: string): unknown {

@@ -5,6 +5,7 @@ import { createResultPopups } from './payResultPopups';
 import { balanceCheckout, checkoutOrder, emptyParams, INIT_ERROR_TEXT, NO_TRADE_NO_TEXT, ORDER_FAILED_TEXT, PAY_APP_TEXTS, resultQuery, text, tradeNoOf, type PayParamObj, type PayServiceDeps } from './payServiceTypes';
 import { isRecord, type Rec } from '../base/guards';
 import { createTradeKeeper } from './tradeMemo';
+import { FUND_COMMANDS } from './wire';
 import type { PayChannel, PayResultAnswer } from './types';
 
 export { INIT_ERROR_TEXT, NO_TRADE_NO_TEXT, ORDER_FAILED_TEXT, PAY_APP_TEXTS, type PayParamObj, type PayServiceDeps } from './payServiceTypes';
@@ -54,7 +55,7 @@ export function createPayService(deps: PayServiceDeps) {
   function dealTradeNoFail(): void {
     const tradeNo = p.tradeNo;
     if (!tradeNo) return;
-    deps.sendCommand({ code: 'cancelPayOrder', outTradeNo: tradeNo });
+    deps.sendCommand({ code: FUND_COMMANDS.cancelPayOrder, outTradeNo: tradeNo });
     kept.cancelled(tradeNo);
   }
 

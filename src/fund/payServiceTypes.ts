@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import { ALIPAY_VERSION, asAlipayOrder } from './fundServices';
+import { FUND_COMMANDS } from './wire';
 import type { PayPopupHandle, PayPopupOptions } from './payPopups';
 import type { PayApp } from './payApps';
 import type { TradeMemo } from './tradeMemo';
@@ -66,7 +67,7 @@ export function emptyParams(): PayParamObj {
 
 /** The balance checkout: the service settles the user's current deal; the coupon field only when one is chosen. */
 export function balanceCheckout(couponCode: string): Rec {
-  const record: Rec = { code: 'dealDetailsOper', operType: 'checkoutByFund' };
+  const record: Rec = { code: FUND_COMMANDS.dealDetails, operType: 'checkoutByFund' };
   if (couponCode) record.couponCode = couponCode;
   return record;
 }
@@ -74,10 +75,10 @@ export function balanceCheckout(couponCode: string): Rec {
 /** A checkout order through a payment app; the coupon field also when empty. */
 export function checkoutOrder(channel: PayChannel, p: Pick<PayParamObj, 'couponCode' | 'dealCode'>, getServerUri: (path: string) => string): Rec {
   const fields: Rec = { paymentType: '1', couponCode: p.couponCode ?? '', dealCode: p.dealCode, payFrom: channel };
-  return channel === 'wxpay' ? { code: 'fundTransferLv', type: 'add', ...fields } : asAlipayOrder(fields, getServerUri);
+  return channel === 'wxpay' ? { code: FUND_COMMANDS.transfer, type: 'add', ...fields } : asAlipayOrder(fields, getServerUri);
 }
 
 /** The result query of a trade. */
 export function resultQuery(tradeNo: string, payFrom: string): Rec {
-  return { code: 'fundTransferLv', type: 'get', outTradeNo: tradeNo, payStatus: true, payFrom, alipayVersion: ALIPAY_VERSION };
+  return { code: FUND_COMMANDS.transfer, type: 'get', outTradeNo: tradeNo, payStatus: true, payFrom, alipayVersion: ALIPAY_VERSION };
 }

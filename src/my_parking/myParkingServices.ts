@@ -1,7 +1,10 @@
 import type { CommonDataService } from '../common/services';
 import { createEventRegistry } from '../common/services';
 import type { CommandAnswer } from '../common/services/types';
+import { createAreaRequests, type Ok } from '../common/services/areaRequests';
 import type { Cb } from '../base/guards';
+import { MY_PARKING_COMMANDS as C, MY_PARKING_PATHS as P } from './wire';
+import type * as W from './wire';
 
 /** Events of the registry of this service that the tab frame fires. */
 export const MY_PARKING_EVENTS = {
@@ -36,8 +39,12 @@ const hasSpaces = (v: unknown) => {
  */
 export function createMyParkingServices(deps: MyParkingDeps) {
   const { cds } = deps;
-  const uri = (path: string) => deps.getServerUri(path);
   const events = createEventRegistry();
+  const { command, rest } = createAreaRequests(deps);
+  const hasParking = command<W.HasParkingRequest, W.HasParkingAnswer>(C.hasParking, { needAuth: false });
+  const agreementCode = rest<W.AgreementCodeRequest, W.AgreementCodeAnswer>(P.agreementCode, { method: 'get' });
+  const agreementCodeQuiet = rest<W.AgreementCodeRequest, W.AgreementCodeAnswer>(P.agreementCode, { method: 'get', loading: false });
+  const bindDevice = rest<W.DeviceBindingRequest, W.DeviceBindingAnswer>(P.deviceBinding, { method: 'post' });
 
   return {
     registerEvent: events.registerEvent,
@@ -48,9 +55,8 @@ export function createMyParkingServices(deps: MyParkingDeps) {
      * number (`agreementCode`, absent when there is none). With `loading`
      * false the loading mask stays away (a lookup while the user types).
      */
-    getParkingAgreementCode(bindingId: string, onSuccess?: Cb, onFailure?: Cb, options?: { loading?: boolean }) {
-      const record = { url: uri('/api/app/parking/agreement/code'), method: 'get', bindingId, ...(options?.loading === false ? { loading: false } : {}) };
-      cds.sendBasicCommand(record, onSuccess, onFailure);
+    getParkingAgreementCode(bindingId: string, onSuccess?: Ok<W.AgreementCodeAnswer>, onFailure?: Cb<CommandAnswer>, options?: { loading?: boolean }) {
+      (options?.loading === false ? agreementCodeQuiet : agreementCode)({ bindingId }, onSuccess, onFailure);
     },
 
     /**
@@ -58,20 +64,20 @@ export function createMyParkingServices(deps: MyParkingDeps) {
      * device. The answer's `parkingCode` names the space it now belongs to;
      * a refusal reaches `onFailure` with its `msg`.
      */
-    addNewDevice(request: { type: number; bindingId: string; bindingCode: string }, onSuccess?: Cb, onFailure?: Cb) {
+    addNewDevice(request: W.DeviceBindingRequest, onSuccess?: Ok<W.DeviceBindingAnswer>, onFailure?: Cb<CommandAnswer>) {
       const { type, bindingId, bindingCode } = request;
-      cds.sendBasicCommand({ url: uri('/api/app/user/device/binding'), method: 'post', type, bindingId, bindingCode }, onSuccess, onFailure);
+      bindDevice({ type, bindingId, bindingCode }, onSuccess, onFailure);
     },
 
-    hasParking(onSuccess?: Cb, onFailure?: Cb) {
-      const stored = cds.getLocalUserInfo();
-      cds.sendCommand({ code: 'hasParking', userCode: stored?.userCode ?? null, needAuth: false }, onSuccess, onFailure);
+    /** The service's count of the user's spaces (`parkingCount`). */
+    hasParking(onSuccess?: Ok<W.HasParkingAnswer>, onFailure?: Cb<CommandAnswer>) {
+      hasParking({ userCode: cds.getLocalUserInfo()?.userCode ?? null }, onSuccess, onFailure);
     },
 
     /** The user's space list, from the local copy when `isLocal` is true. */
-    getOwnParkingInfo(record: { isLocal?: boolean }, onSuccess?: Cb, onFailure?: Cb) {
+    getOwnParkingInfo(record: W.OwnParkingRequest, onSuccess?: Ok<W.OwnParkingAnswer>, onFailure?: Cb<CommandAnswer>) {
       deps.getAppVersion((version) => {
-        cds.sendCommandAndLocal(OWN_PARKING_KEY, { ...record, code: 'getOwnParkingInfo', version }, onSuccess, onFailure);
+        cds.sendCommandAndLocal(OWN_PARKING_KEY, { ...record, code: C.ownParkingInfo, version }, onSuccess, onFailure);
       });
     },
 
@@ -89,12 +95,11 @@ export function createMyParkingServices(deps: MyParkingDeps) {
         const cur = deps.currentName();
         return cur === '' || cur === OWNER_TAB || cur === NO_SPACE_TAB || manual;
       };
-      const stored = cds.getLocalUserInfo();
-      cds.sendCommand(
-        { code: 'hasParking', userCode: stored?.userCode ?? null, needAuth: false },
-        (answer?: unknown) => {
+      hasParking(
+        { userCode: cds.getLocalUserInfo()?.userCode ?? null },
+        (answer) => {
           if (!mayReport()) return;
-          const count = (answer as CommandAnswer | undefined)?.parkingCount;
+          const count = answer?.parkingCount;
           callback(count === 0 || count === '0' ? NO_SPACE_TAB : OWNER_TAB);
         },
         () => {

@@ -1,11 +1,12 @@
 import type { CommonDataService } from '../common/services';
 import { createEventRegistry } from '../common/services';
 import type { CommandAnswer } from '../common/services/types';
-import { createAreaRequests } from '../common/services/areaRequests';
+import { createAreaRequests, type Ok } from '../common/services/areaRequests';
 import { recordOf, type Cb, type Rec } from '../base/guards';
+import { RENTER_COMMANDS as C, RENTER_PATHS } from './wire';
+import type * as W from './wire';
 
-/** A member on the caller's record: (record, onSuccess, onFailure). */
-type Member = (record?: Rec | null, onSuccess?: Cb, onFailure?: Cb) => void;
+export { RENTER_PATHS };
 
 /** Local copy of the renter's current deal (the whole answer). */
 export const DEAL_DETAILS_KEY = 'dealDetails';
@@ -13,18 +14,6 @@ export const RENT_TAB = 'tab.rentParking';
 export const NO_DEAL_TAB = 'tab.hadRentParking';
 /** Garage business type of an exchange garage, paid in points. */
 export const EXCHANGE_BUSINESS_TYPE = 2;
-
-export const RENTER_PATHS = {
-  garageEntryImg: '/api/app/garage/entrance/guide',
-  dealBusinessType: '/api/app/deal/business/type',
-  integralDealDetails: '/api/app/integral/deal/details',
-  currentCoupon: '/api/app/coupon/usable',
-  keypadPassword: '/api/app/deal/lock/pwd',
-  parkingLocking: '/api/app/parking/locking',
-  afterCheckoutNotice: '/api/app/deal/aftercheckout/notice',
-  qrAnalysis: '/api/app/qrcode/analysis/v1',
-  qrOpenGate: '/api/app/qrcode/open/gate/v1',
-} as const;
 
 export interface RentParkingDeps {
   cds: CommonDataService;
@@ -47,19 +36,18 @@ export function createRentParkingServices(deps: RentParkingDeps) {
   const { cds } = deps;
   const events = createEventRegistry();
 
-  const requests = createAreaRequests(deps);
-  const cmd = (code: string, extra?: Rec): Member => requests.command(code, extra);
-  const rest = (path: string, method: 'get' | 'post'): Member => requests.rest(path, { method });
-  const versioned = (code: string, extra?: Rec): Member => requests.versioned(code, extra);
+  const { command: cmd, commandOwn, rest: restOf, versioned } = createAreaRequests(deps);
+  const rest = <Req extends object = Rec, Ans = CommandAnswer>(path: string, method: 'get' | 'post') => restOf<Req, Ans>(path, { method });
+  const P = RENTER_PATHS;
 
-  const getDealBusinessType = rest(RENTER_PATHS.dealBusinessType, 'get');
+  const getDealBusinessType = rest<Rec, W.BusinessTypeAnswer>(P.dealBusinessType, 'get');
 
   const service = {
     registerEvent: events.registerEvent,
     fireEvent: events.fireEvent,
 
     /** GET the garage's entrance picture sign {`garageId`}. */
-    getGarageEntryImgUrl: rest(RENTER_PATHS.garageEntryImg, 'get'),
+    getGarageEntryImgUrl: rest<{ garageId?: unknown }>(P.garageEntryImg, 'get'),
     /** GET the business type of the current deal's garage; answers `businessType`. */
     getDealBusinessType,
 
@@ -69,60 +57,60 @@ export function createRentParkingServices(deps: RentParkingDeps) {
      * service's answer by the garage's business type, stored whole. Up to
      * two success calls.
      */
-    getCurrentDealDetail(request: Rec | null | undefined, onSuccess?: Cb, onFailure?: Cb) {
+    getCurrentDealDetail(request?: W.DealRequest | null, onSuccess?: Ok<W.DealAnswer>, onFailure?: Cb<CommandAnswer>) {
       const fields = recordOf(request);
       if (fields.isRefresh !== true) {
         const stored = cds.getLocalDBData(DEAL_DETAILS_KEY);
         if (isDealRecord(stored) && (fields.isLocal === undefined || fields.isLocal === null || fields.isLocal === true)) {
-          setTimeout(() => onSuccess?.({ ...(stored as Rec), isLocal: true }), 0);
+          setTimeout(() => onSuccess?.({ ...(stored as W.DealAnswer), isLocal: true }), 0);
         }
       }
       getDealBusinessType(
         {},
         (answer) => {
-          const type = (answer as CommandAnswer | undefined)?.businessType;
+          const type = answer?.businessType;
           if (type === null || type === undefined) {
             onSuccess?.(answer);
             return;
           }
           if (Number(type) === EXCHANGE_BUSINESS_TYPE) {
-            cds.sendBasicCommandAndLocal(DEAL_DETAILS_KEY, { ...fields, url: deps.getServerUri(RENTER_PATHS.integralDealDetails), method: 'get' }, onSuccess, onFailure);
+            cds.sendBasicCommandAndLocal(DEAL_DETAILS_KEY, { ...fields, url: deps.getServerUri(P.integralDealDetails), method: 'get' }, onSuccess, onFailure);
           } else {
-            cds.sendCommandAndLocal(DEAL_DETAILS_KEY, { ...fields, code: 'dealDetailsOper', operType: 'get' }, onSuccess, onFailure);
+            cds.sendCommandAndLocal(DEAL_DETAILS_KEY, { ...fields, code: C.dealDetails, operType: 'get' }, onSuccess, onFailure);
           }
         },
         onFailure,
       );
     },
     /** The current deal from the service, without the stored copy. */
-    getDealDetailFromServer: cmd('dealDetailsOper', { operType: 'get' }),
-    hasDealDetails: (onSuccess?: Cb, onFailure?: Cb) => cmd('dealDetailsOper', { operType: 'has' })({}, onSuccess, onFailure),
+    getDealDetailFromServer: cmd<W.DealRequest, W.DealAnswer>(C.dealDetails, { operType: 'get' }),
+    hasDealDetails: commandOwn(C.dealDetails, { operType: 'has' }),
     /** Creates the deal of a booking {`planCode`, `licenseNum`, `agreeFlag`, `ruleVersion`, `deposit`}. */
-    commitDealDetail: cmd('dealDetailsOper', { operType: 'add' }),
+    commitDealDetail: cmd<W.CommitDealRequest, W.CommitDealAnswer>(C.dealDetails, { operType: 'add' }),
     /** The caller sets `operType`. */
-    checkoutDealDetail: cmd('dealDetailsOper'),
-    alreadyInStorage: cmd('alreadyInStorage'),
-    alreadyOutStorage: cmd('alreadyOutStorage'),
+    checkoutDealDetail: cmd<W.DealCodeRequest>(C.dealDetails),
+    alreadyInStorage: cmd<W.DealCodeRequest>(C.inStorage),
+    alreadyOutStorage: cmd<W.DealCodeRequest>(C.outStorage),
     /** Asks the service to open a lane's gate {`roadCode`, `roadName`, `parkingCode`, `lat`, `lng`}; answers `waitSecond`. */
-    openGate: versioned('openGate'),
+    openGate: versioned<W.OpenGateRequest, W.OpenGateAnswer>(C.openGate),
     /** Whether the barrier rose {`parkingCode`}: `allows` false (or 0, "", null) means it did. */
-    allowsOpenGate: cmd('allowsOpenGate'),
+    allowsOpenGate: cmd<W.AllowsOpenGateRequest, W.AllowsOpenGateAnswer>(C.allowsOpenGate),
     /** Whether the user has a current deal (`dealCount` 0: none). */
-    hasDeal(onSuccess?: Cb, onFailure?: Cb) {
-      versioned('hasDeal', { needAuth: false })({}, onSuccess, onFailure);
+    hasDeal(onSuccess?: Ok<W.HasDealAnswer>, onFailure?: Cb<CommandAnswer>) {
+      versioned<Rec, W.HasDealAnswer>(C.hasDeal, { needAuth: false })({}, onSuccess, onFailure);
     },
     /** The owed amount of the deal {`dealCode`}: `isOwe`, `amount`, `rechargeAmount`, `rechargeMsg`, `msg`. */
-    getOweAmount: cmd('getOweAmount'),
-    getParkingGuidanceRemark: cmd('getParkingGuidanceRemark'),
-    getCurrentCoupon: rest(RENTER_PATHS.currentCoupon, 'post'),
+    getOweAmount: cmd<W.DealCodeRequest, W.OweAnswer>(C.oweAmount),
+    getParkingGuidanceRemark: cmd(C.guidanceRemark),
+    getCurrentCoupon: rest(P.currentCoupon, 'post'),
     /** POST the keypad password of the deal's lock {`dealDetailsId`}; answers `password`. */
-    getDealKeyboardPdPwd: rest(RENTER_PATHS.keypadPassword, 'post'),
-    updateParkingLocking: rest(RENTER_PATHS.parkingLocking, 'post'),
-    getBillPartActivityUrl: rest(RENTER_PATHS.afterCheckoutNotice, 'get'),
+    getDealKeyboardPdPwd: rest<W.KeypadPasswordRequest, W.KeypadPasswordAnswer>(P.keypadPassword, 'post'),
+    updateParkingLocking: rest(P.parkingLocking, 'post'),
+    getBillPartActivityUrl: rest(P.afterCheckoutNotice, 'get'),
     /** GET the service's check of a scanned gate code {`content`, `lat`, `lng`}. */
-    scanCode: rest(RENTER_PATHS.qrAnalysis, 'get'),
+    scanCode: rest<W.ScanRequest>(P.qrAnalysis, 'get'),
     /** GET the opening of a scanned gate {`content`, `lat`, `lng`}. */
-    scanOpenGate: rest(RENTER_PATHS.qrOpenGate, 'get'),
+    scanOpenGate: rest<W.ScanRequest>(P.qrOpenGate, 'get'),
 
     /**
      * Reports the renter's tab up to twice: from the stored deal (unless an
@@ -148,7 +136,7 @@ export function createRentParkingServices(deps: RentParkingDeps) {
       };
       deps.getAppVersion((version) => {
         cds.sendCommand(
-          { code: 'hasDeal', version, userCode: stored?.userCode ?? null, needAuth: false },
+          { code: C.hasDeal, version, userCode: stored?.userCode ?? null, needAuth: false },
           (answer?: unknown) => {
             if (!mayReport(true)) return;
             const count = (answer as CommandAnswer | undefined)?.dealCount;

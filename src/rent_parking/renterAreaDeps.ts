@@ -6,9 +6,10 @@ import { DEFAULT_GUIDANCE_PATH, MAP_MODALS } from './renterMaps';
 import { BILL_MODALS, ORDER_DETAILS_TEMPLATE } from './renterBill';
 import { COUPON_MODALS } from './couponChooser';
 import type { RenterAreaDeps } from './rentParkingCtrl';
+import { RENTER_PATHS } from './wire';
 
 /** The points cost of a points deal. */
-export const INTEGRAL_DEAL_COST_PATH = '/api/app/integral/deal/cost';
+export const INTEGRAL_DEAL_COST_PATH = RENTER_PATHS.integralDealCost;
 /** The service's help script of the rented tab. */
 export const DEAL_HELP_SCRIPT = '/app/help/deal-v2.js';
 

@@ -1,9 +1,9 @@
-import { isRecord, type Cb, type Rec } from '../base/guards';
+import { commandRequests, type CommandChannel } from '../common/services/areaRequests';
+import type { CommandAnswer } from '../common/services/types';
+import { USER_COMMANDS as C } from './wire';
+import type * as W from './wire';
 
-export interface UserServicesDeps {
-  /** The command channel of the request layer (session key, loading mask). */
-  sendCommand(record: Rec, onSuccess?: unknown, onFailure?: unknown): void;
-}
+export type UserServicesDeps = CommandChannel;
 
 /**
  * The user area's request service. Each member sets its command code on the
@@ -11,18 +11,14 @@ export interface UserServicesDeps {
  * (with its `msg`) when the service refused and nothing when no answer came.
  */
 export function createUserServices(deps: UserServicesDeps) {
-  const command = (code: string) => (record: Rec, onSuccess?: Cb, onFailure?: Cb) => {
-    const r = isRecord(record) ? record : {};
-    r.code = code;
-    deps.sendCommand(r, onSuccess, onFailure);
-  };
+  const { command } = commandRequests(deps);
   return {
     /** Whether a mobile number (`userAccount`) belongs to a user; only a refusal matters. */
-    getUserName: command('getUserName'),
+    getUserName: command<W.UserNameRequest, CommandAnswer>(C.userName),
     /** One setting: `type` its name ("userType", "pdType", "automaticCheckout", "alipayAccount"), `val` its new value as text. */
-    updateUserSetting: command('updateUserSetting'),
+    updateUserSetting: command<W.UserSettingRequest, CommandAnswer>(C.updateSetting),
     /** The forgotten-password reset; the login script sets the fields. */
-    forgetPassword: command('forgetPassword'),
+    forgetPassword: command<W.ForgetPasswordRequest, CommandAnswer>(C.forgetPassword),
   };
 }
 

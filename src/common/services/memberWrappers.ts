@@ -1,8 +1,11 @@
 import { COMMAND_AND_LOCAL } from './constants';
 import type { ServiceContext } from './serviceContext';
 import { lockUploadsInFlight } from './lockUploadsInFlight';
-import type { CommandRequest, RestRequest } from './types';
-import { isRecord, recordOf, type Rec } from '../../base/guards';
+import type { CommandAnswer, CommandRequest, RestRequest } from './types';
+import { commandRequests, restRequests, type Ok } from './areaRequests';
+import { COMMON_PATHS as P } from './wire';
+import type * as W from './wire';
+import { isRecord, recordOf, type Cb, type Rec } from '../../base/guards';
 
 type Send<R> = (request: R, onSuccess?: unknown, onFailure?: unknown) => void;
 
@@ -12,31 +15,10 @@ type Send<R> = (request: R, onSuccess?: unknown, onFailure?: unknown) => void;
  */
 export function createMemberWrappers(ctx: ServiceContext, sendCommand: Send<CommandRequest>, sendBasicCommand: Send<RestRequest>) {
   const uri = ctx.tolv.getServerUri;
-
-  /** Member on the caller's record: (record, onSuccess, onFailure). */
-  const cmd =
-    (code: string, extra: Rec = {}) =>
-    (record: Rec, onSuccess?: unknown, onFailure?: unknown) => {
-      const r = recordOf(record);
-      Object.assign(r, { code }, extra);
-      sendCommand(r, onSuccess, onFailure);
-    };
-  /** Member on a new record: (onSuccess, onFailure). */
-  const cmdNew =
-    (code: string, extra: Rec = {}) =>
-    (onSuccess?: unknown, onFailure?: unknown) =>
-      sendCommand({ code, ...extra }, onSuccess, onFailure);
-  const rest =
-    (path: string, method: 'get' | 'post') =>
-    (record: Rec, onSuccess?: unknown, onFailure?: unknown) => {
-      const r = recordOf(record);
-      Object.assign(r, { url: uri(path), method });
-      sendBasicCommand(r as RestRequest, onSuccess, onFailure);
-    };
-  const restNew =
-    (path: string, method: 'get' | 'post', fields: Rec = {}) =>
-    (onSuccess?: unknown, onFailure?: unknown) =>
-      sendBasicCommand({ ...fields, url: uri(path), method }, onSuccess, onFailure);
+  const { command: cmd, commandOwn: cmdNew } = commandRequests({ sendCommand });
+  const { rest: restOn, restOwn } = restRequests({ sendBasicCommand }, uri);
+  const rest = <Req extends object = Rec>(path: string, method: 'get' | 'post') => restOn<Req>(path, { method });
+  const restNew = (path: string, method: 'get' | 'post', fields: Rec = {}) => restOwn(path, { method, extra: fields });
 
   return {
     activeGateCard: cmd('activeGateCard'),
@@ -57,7 +39,7 @@ export function createMemberWrappers(ctx: ServiceContext, sendCommand: Send<Comm
     getAuthCode: cmd('getAuthCodeLv'),
     refuseEvaluate: cmd('refuseEvaluate'),
     getEmailAuthCode: (email: unknown, onSuccess?: unknown, onFailure?: unknown) => sendCommand({ code: 'getEmailAuthCode', email }, onSuccess, onFailure),
-    updatePasswordState: (record: Rec, onSuccess?: unknown, onFailure?: unknown) => cmd('updatePasswordState', { dealCode: ctx.state.dealCode })(record, onSuccess, onFailure),
+    updatePasswordState: (record: Rec, onSuccess?: Ok, onFailure?: Cb<CommandAnswer>) => cmd('updatePasswordState', { dealCode: ctx.state.dealCode })(record, onSuccess, onFailure),
     /** Sends only a record; success callback only. */
     openGateByGateInfo(record: unknown, onSuccess?: unknown) {
       if (!isRecord(record)) return;
@@ -81,21 +63,21 @@ export function createMemberWrappers(ctx: ServiceContext, sendCommand: Send<Comm
     reloadOneMessage: cmd('reloadOneMessage'),
     getMessageContent: cmd('getMessageContent', { needAuth: false }),
     getParkingPlans: cmdNew('getParkingPlans'),
-    getMessageSetting: restNew('/api/app/user/message/setting/get', 'get'),
-    saveMessageSetting: rest('/api/app/user/message/setting/update', 'post'),
-    getTopAct: rest('/api/app/activity/top/act', 'get'),
-    getActivityImgSign: rest('/api/app/activity/img/sign', 'get'),
+    getMessageSetting: restNew(P.messageSettingGet, 'get'),
+    saveMessageSetting: rest(P.messageSettingUpdate, 'post'),
+    getTopAct: rest(P.topActivity, 'get'),
+    getActivityImgSign: rest(P.activityImgSign, 'get'),
     getProfitList: cmd('getProfit'),
     getProfitDetails: cmd('getProfitDetails'),
     /** Sent once the app version is known; no mask. */
-    getGarageInfoByCode(record: Rec, onSuccess?: unknown, onFailure?: unknown) {
+    getGarageInfoByCode(record: W.GarageByCodeRequest, onSuccess?: unknown, onFailure?: unknown) {
       const r = recordOf(record);
       ctx.tolv.device.getAppVersion((version) => {
         Object.assign(r, {
           needAuth: false,
           mapType: ctx.deps.mapType ?? 'td',
           version,
-          url: uri('/api/app/garage/info/code'),
+          url: uri(P.garageInfoByCode),
           method: 'get',
           loading: false,
         });
@@ -113,12 +95,13 @@ export function createMemberWrappers(ctx: ServiceContext, sendCommand: Send<Comm
     parkingVipPayOrder(record: Rec, onSuccess?: unknown, onFailure?: unknown) {
       const r = recordOf(record);
       if (r.payFrom === 'alipay') r.alipayVersion = 2;
-      rest('/api/app/fund/pay/order/parkingvip', 'post')(r, onSuccess, onFailure);
+      sendBasicCommand(Object.assign(r, { url: uri(P.parkingVipOrder), method: 'post' }), onSuccess, onFailure);
     },
-    parkingVipByBalancePay: rest('/api/app/fund/pay/balance/parkingvip', 'post'),
-    businessResultQuery: rest('/api/app/fund/pay/business/result/query', 'post'),
-    getConfirmMessageContent: restNew('/api/app/message/confirm/content', 'get'),
-    messageConfirm: (mrUuid: unknown, onSuccess?: unknown, onFailure?: unknown) => restNew('/api/app/message/confirm', 'get', { mrUuid })(onSuccess, onFailure),
-    garageOwnerAuth: (garageId: unknown, onSuccess?: unknown, onFailure?: unknown) => restNew('/api/app/garage/owner/auth', 'get', { garageId })(onSuccess, onFailure),
+    parkingVipByBalancePay: rest(P.parkingVipByBalance, 'post'),
+    businessResultQuery: rest(P.businessResult, 'post'),
+    getConfirmMessageContent: restNew(P.confirmMessageContent, 'get'),
+    messageConfirm: (mrUuid: unknown, onSuccess?: Ok, onFailure?: Cb<CommandAnswer>) => restNew(P.messageConfirm, 'get', { mrUuid } satisfies W.MessageConfirmRequest)(onSuccess, onFailure),
+    garageOwnerAuth: (garageId: unknown, onSuccess?: Ok<W.GarageOwnerAuthAnswer>, onFailure?: Cb<CommandAnswer>) =>
+      restOwn<W.GarageOwnerAuthAnswer>(P.garageOwnerAuth, { method: 'get', extra: { garageId } satisfies W.GarageOwnerAuthRequest })(onSuccess, onFailure),
   };
 }

@@ -1,11 +1,12 @@
 import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build, type InlineConfig } from 'vite';
 import { findChromium } from '../chromium';
+import { requestPath, sendFile } from './staticServer';
 
 /**
  * The Node side of the browser benches: builds a page module of
@@ -30,7 +31,6 @@ export interface BrowserBench {
 /** Calls `method` of the page's bench object with `args` and returns its answer. */
 export type CallPage = <T>(method: string, ...args: number[]) => Promise<T>;
 
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.html': 'text/html' };
 const PAGE = '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/bench.css"></head><body><script src="/bench.js"></script></body></html>';
 
 export async function runBrowserBench(bench: BrowserBench, body: (call: CallPage, page: Page) => Promise<void>): Promise<void> {
@@ -52,26 +52,14 @@ export async function runBrowserBench(bench: BrowserBench, body: (call: CallPage
   });
 
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
+    const path = requestPath(req.url);
     if (path === '/' || path === '/index.html') {
       res.writeHead(200, { 'Content-Type': 'text/html' }).end(PAGE);
       return;
     }
     // The page's own build, and the sprite sheets from the public folder.
     const base = path.startsWith('/img/') ? join(root, 'public') : out;
-    const file = join(base, path);
-    if (!file.startsWith(base)) {
-      res.writeHead(403).end();
-      return;
-    }
-    let content: Buffer;
-    try {
-      content = readFileSync(file);
-    } catch {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(content);
+    sendFile(res, base, path);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;

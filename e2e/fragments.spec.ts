@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { recordOutsideOpens } from './outsideOpens';
 
 /**
  * Service fragments on the fragment demo page: a fragment binds only the
@@ -95,14 +96,7 @@ test.describe('service fragments', () => {
   }
 
   test('bound pictures and styles load nothing from another host; a bound link to one opens outside the app', async ({ app, dev, page }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    const opened = await recordOutsideOpens(page);
     const { outside } = await openFragment(
       app,
       dev,
@@ -115,7 +109,7 @@ test.describe('service fragments', () => {
     await expect(page.locator('.demo-fragment .s')).toHaveCSS('color', 'rgb(255, 0, 0)');
     const here = page.url();
     await page.locator('.demo-fragment .a').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([`https://evil.example/a?${encodeURIComponent('片段演示')}`]);
+    await expect.poll(opened).toEqual([`https://evil.example/a?${encodeURIComponent('片段演示')}`]);
     expect(page.url()).toBe(here);
     expect(outside).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { recordOutsideOpens } from './outsideOpens';
 
 /**
  * Service markup that carries a form, a link to another host and a layer
@@ -17,19 +18,12 @@ const HOSTILE = [
 
 /** Records what the app opens outside itself and every request to the other host, from any page of the browser. */
 async function watch(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  const opened = await recordOutsideOpens(page);
   const outside: string[] = [];
   page.context().on('request', (r) => {
     if (r.url().includes('evil.example')) outside.push(r.url());
   });
-  return { outside, opened: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened) };
+  return { outside, opened };
 }
 
 /** The layer lies inside the markup's box, and the app's control is what a tap on it reaches. */

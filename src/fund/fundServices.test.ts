@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commandOf, createTestService, TEST_ORIGIN } from '../common/services/fakeServicePorts';
+import { commandOf, createTestService, TEST_ORIGIN } from '../testing/fakeServicePorts';
 import { microtasks } from '../common/services/testHelpers';
 import { fail, ok } from '../platform/fake/index';
 import { createFundServices, WITHDRAW_SCHEDULE_FLAG_KEY } from './fundServices';

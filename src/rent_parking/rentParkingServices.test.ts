@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../platform/fake/index';
-import { TEST_ORIGIN, createTestService } from '../common/services/fakeServicePorts';
+import { TEST_ORIGIN, createTestService } from '../testing/fakeServicePorts';
 import { laterTurn, recorder } from '../common/services/testHelpers';
 import { createRentParkingServices, DEAL_DETAILS_KEY, RENTER_PATHS } from './rentParkingServices';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestService, TEST_ORIGIN } from '../common/services/fakeServicePorts';
+import { createTestService, TEST_ORIGIN } from '../testing/fakeServicePorts';
 import { ok } from '../platform/fake/index';
 import { createUserServices } from './userServices';
 

@@ -5,13 +5,13 @@ import { aesDecrypt, aesEncrypt } from '../platform/lockCipher';
 import { createFakePlatform } from '../platform/fake/index';
 import type { NativePlugin } from '../platform/native';
 import { createNativeOps } from '../toolkit/native';
-import { createBleApi, nativeLocationGate } from './bleLink';
-import { createLockGateControl } from './createLockGateControl';
-import { HOST_PROFILES } from './hostProfiles';
-import type { HostKind } from './hostProfiles';
-import type { ActionSheetOptions, CurrentRecord, LockGateDeps, LockGateHost, LockGateServices, PopupRef } from './LockGateHost';
-import { makeBleModel, makeGatePanelState } from './panelRecords';
-import type { BleModel, Direction, OperationInfo } from './types';
+import { createBleApi, nativeLocationGate } from '../lockgate/bleLink';
+import { createLockGateControl } from '../lockgate/createLockGateControl';
+import { HOST_PROFILES } from '../lockgate/hostProfiles';
+import type { HostKind } from '../lockgate/hostProfiles';
+import type { ActionSheetOptions, CurrentRecord, LockGateDeps, LockGateHost, LockGateServices, PopupRef } from '../lockgate/LockGateHost';
+import { makeBleModel, makeGatePanelState } from '../lockgate/panelRecords';
+import type { BleModel, Direction, OperationInfo } from '../lockgate/types';
 
 /**
  * A host screen of the lock and gate operations for tests: the simulated

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { commandOf, createTestService, TEST_ORIGIN } from '../testing/fakeServicePorts';
+import { commandOf, TEST_ORIGIN } from '../testing/fakeServicePorts';
+import { createTestApp } from '../testing/testApp';
 import { microtasks } from '../common/services/testHelpers';
 import { fail, ok } from '../platform/fake/index';
-import { createFundServices, WITHDRAW_SCHEDULE_FLAG_KEY } from './fundServices';
+import { WITHDRAW_SCHEDULE_FLAG_KEY } from './fundServices';
 
 function rig() {
-  const t = createTestService();
+  const t = createTestApp();
   t.service.setLocalUserInfo({ userCode: '13800000000', userPassword: 'CRED' });
   t.service.getServiceObj().currentKey = 'KEY1';
   t.http.on('/appRestful', ok({ code: 'succ' }));
-  const fund = createFundServices({ cds: t.service, getServerUri: t.tolv.getServerUri });
+  const fund = t.fund;
   const calls: string[] = [];
   const cb = (name: string) => (a?: unknown) => void calls.push(a === undefined ? name : `${name}:${JSON.stringify(a)}`);
   return { t, fund, calls, cb };

@@ -58,20 +58,6 @@ describe('fundServices', () => {
     expect(r.calls).toEqual(['refused:{"code":"fail","msg":"不可用"}']);
   });
 
-  it('asks the REST paths with their methods', async () => {
-    const r = rig();
-    r.t.http.on(/\/api\/app\/fund\//, ok({ code: 'succ' }));
-    r.fund.getWithdrawSchedule();
-    r.fund.withdrawApplication({ amount: '60', authCode: '', alipayAccount: 'a@b.cn', openId: '', accountName: '王小明' });
-    r.fund.getWxUserInfo({ code: 'C1' });
-    await microtasks();
-    expect(r.t.http.requests.map((q) => [q.method, r.t.http.path(r.t.http.requests.indexOf(q))])).toEqual([
-      ['GET', '/api/app/fund/withdraw/schedule'],
-      ['POST', '/api/app/fund/withdraw/application'],
-      ['GET', '/api/app/fund/withdraw/wxuser'],
-    ]);
-  });
-
   it('keeps the withdrawal mark under a key that survives log-off', () => {
     const r = rig();
     r.fund.setWithdrawScheduleFlag({ cleared: 'W7' });

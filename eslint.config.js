@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+const testingOnly = { regex: '(^|/)testing/', message: 'Production code never imports the fakes and test rigs of src/testing/.' };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -25,17 +27,25 @@ export default tseslint.config(
     },
   },
   {
+    // Fakes and test rigs live in src/testing/; only tests and the bench scripts take them.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [testingOnly] }],
+    },
+  },
+  {
     // The fragment engine and the markup rules take the app's names as input; they never reach into the shell.
     files: ['src/directive/fragment/**/*.ts', 'src/markup/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(common|directive)(/|$)', message: 'The fragment engine and the markup rules import nothing of the shell.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(common|directive)(/|$)', message: 'The fragment engine and the markup rules import nothing of the shell.' }, testingOnly] }],
     },
   },
   {
     // The guards every room imports stand on nothing of the app.
     files: ['src/base/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'base/ imports nothing of the app.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'base/ imports nothing of the app.' }, testingOnly] }],
     },
   },
 );

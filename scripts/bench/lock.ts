@@ -7,7 +7,7 @@
  *   npx tsx scripts/bench/lock.ts
  */
 import { performance } from 'node:perf_hooks';
-import { createLockGateRig, RIG } from '../../src/lockgate/lockGateTestRig';
+import { createLockGateRig, RIG } from '../../src/testing/lockGateTestRig';
 import { makeBleModel } from '../../src/lockgate/panelRecords';
 import type { BleModel } from '../../src/lockgate/types';
 

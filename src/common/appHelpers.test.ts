@@ -5,9 +5,9 @@ import { createAppWide } from './appWide';
 import { browserAddress, createHelpers, HELP_MODAL_PATH, NO_MAP_APP_TEXT } from './appHelpers';
 import { createPopups } from './popups/createPopups';
 import { createTemplateRegistry } from './popups/templateRegistry';
-import { createFakeBackButtons } from './popups/fakeBackEvents';
+import { createFakeBackButtons } from '../testing/fakeBackEvents';
 import { createActionSheets } from './popups/actionSheet';
-import { commandOf, createTestService, TEST_ORIGIN } from './services/fakeServicePorts';
+import { commandOf, createTestService, TEST_ORIGIN } from '../testing/fakeServicePorts';
 import { laterTurn } from './services/testHelpers';
 import { bd_encrypt, mapToBd09 } from '../toolkit/map/mapconvertor';
 

@@ -4,7 +4,7 @@ import type { PushRecord } from '../platform/push';
 import { createAppWide } from './appWide';
 import { createBroadcasts } from './broadcasts';
 import { ALIAS_RETRY_MS, createPushService, FORCED_SIGN_OUT_DELAY_MS, FORCED_SIGN_OUT_REASON, PUSH_BROADCAST, pushSession } from './pushService';
-import { createTestService } from './services/fakeServicePorts';
+import { createTestService } from '../testing/fakeServicePorts';
 import { lockOperationResultKey } from './services/constants';
 import { microtasks } from './services/testHelpers';
 import type { Rec } from '../base/guards';

@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue
 import { ActionSheet } from 'vant';
 import { createFakeBackButton } from '../platform/fake';
 import { APP_BACK_PRIORITY, MODAL_BACK_PRIORITY, POPUP_BACK_PRIORITY, SIDE_MENU_BACK_PRIORITY, createBackButtonRegistry } from './backButton';
-import { createFakeViewEvents } from './popups/fakeBackEvents';
+import { createFakeViewEvents } from '../testing/fakeBackEvents';
 import { useSheetBackButton } from './sheetBack';
 
 let app: App | null = null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestService } from './services/fakeServicePorts';
+import { createTestService } from '../testing/fakeServicePorts';
 import { wizardCtrl } from './wizardCtrl';
 
 function setup(version: string, opts: { guides?: string[]; home?: string } = {}) {

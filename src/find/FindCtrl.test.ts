@@ -3,7 +3,7 @@ import { FindCtrl, LAST_LOCATION_KEY, MARKER_UPDATE_MS, POSITION_RETRY_MS } from
 import { QUERY_DELAY_MS } from './findQuery';
 import { MAP_TYPE_CLICK_KEY } from './mapTypes';
 import { NEED_CHOICE_TEXT, activityLayout, activityTime } from './findActivities';
-import { createCalls, createFakeMapView, createFakeStore, createFakeToast, createFakeView } from './findFakes';
+import { createCalls, createFakeMapView, createFakeStore, createFakeToast, createFakeView } from '../testing/findFakes';
 import type { GarageRecord } from './types';
 
 const NOW = 1_700_000_000_000;

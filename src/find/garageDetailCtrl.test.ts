@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NET_WEAK_TEXT, NO_BLE_TEXT, PULL_DELAY_MS, garageDetailCtrl, type GarageDetailParams } from './garageDetailCtrl';
 import { getItemClass, nextSortingRule, type SortingRule } from './garagePlanRules';
-import { createCalls, createFakeStore, createFakeToast, createFakeView } from './findFakes';
+import { createCalls, createFakeStore, createFakeToast, createFakeView } from '../testing/findFakes';
 
 const NOW = 1_700_000_000_000;
 const minutes = (m: number) => NOW + m * 60000;

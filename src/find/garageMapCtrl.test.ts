@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NET_WEAK_TEXT, garageMapCtrl } from './garageMapCtrl';
-import { createCalls, createFakeToast, createFakeView } from './findFakes';
+import { createCalls, createFakeToast, createFakeView } from '../testing/findFakes';
 
 function rig() {
   const calls = createCalls();

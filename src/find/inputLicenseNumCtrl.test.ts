@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { provingLicense } from '../toolkit/tools/validators';
 import { licenseSetting } from '../toolkit/tools/licenseSetting';
 import { BAD_PLATE_TEXT, inputLicenseNumCtrl, plateOf } from './inputLicenseNumCtrl';
-import { createCalls, createFakeView } from './findFakes';
+import { createCalls, createFakeView } from '../testing/findFakes';
 
 
 describe('the plate of the keypad', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accAdd } from '../toolkit/tools/calc';
 import { arrayHelper } from '../toolkit/tools/arrayHelper';
 import { BACK_OBJ_KEY, FIXED_DEPOSIT, IN_STORAGE_ROAD_KEY, parkingConfirmCtrl, plateChoices, shortfallMessage, type ParkingConfirmParams } from './parkingConfirmCtrl';
-import { createCalls, createFakeStore, createFakeToast, createFakeView } from './findFakes';
+import { createCalls, createFakeStore, createFakeToast, createFakeView } from '../testing/findFakes';
 
 const GARAGE = { garageCode: 'G001', garageName: '天坛东门停车场', businessType: 1, rand: 7, state: 'garageDetail' };
 const plan = (extra: Record<string, unknown> = {}) => ({ planId: 'P1', parkingId: 'S1', stopCode: 'A001', priceLabels: ['日间 8元/时', '夜间 4元/时'], deposit: 50, ...extra });

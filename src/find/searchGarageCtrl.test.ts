@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLEAR_ALL_TEXT, SEARCH_WINDOW_MS, SUGGESTION_WAIT_MS, searchGarageCtrl } from './searchGarageCtrl';
 import { HISTORY_KEY, historyAfterChoice, textOf, withHighlight } from './searchHistory';
-import { createCalls, createFakeStore, createFakeToast, createFakeView } from './findFakes';
+import { createCalls, createFakeStore, createFakeToast, createFakeView } from '../testing/findFakes';
 
 const entry = (title: string, extra: Record<string, unknown> = {}) => ({ title, location: { lng: '116.4', lat: '39.9' }, ...extra });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { theActivitiesDetailsCtrl } from './theActivitiesDetailsCtrl';
-import { createCalls, createFakeView } from './findFakes';
+import { createCalls, createFakeView } from '../testing/findFakes';
 
 function rig(activityParam: Record<string, unknown> = { activityId: 'ACT01' }) {
   const calls = createCalls();

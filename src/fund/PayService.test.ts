@@ -3,7 +3,7 @@ import { createPayService, INIT_ERROR_TEXT, NO_TRADE_NO_TEXT, ORDER_FAILED_TEXT 
 import { PAY_APP_WAIT_MS, PAY_CHECK_TIMEOUT_MS, SDK_DELAY_MS } from './payApps';
 import { CLOSE_TEXT, NO_RESULT_TEXT, REFRESH_TEXT, WAITING_RESULT_TEXT } from './payPopups';
 import { createTradeMemo, PAY_OPEN_TRADE_KEY } from './tradeMemo';
-import { createCommandRecorder, createFakeMask, createFakePayApps, createFakeStore, createFakeToast, createPayPopups } from './fundFakes';
+import { createCommandRecorder, createFakeMask, createFakePayApps, createFakeStore, createFakeToast, createPayPopups } from '../testing/fundFakes';
 import type { CheckoutChannel } from './types';
 
 const USER = '13800000000';

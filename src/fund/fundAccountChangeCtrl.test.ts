@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fundAccountChangeCtrl, fundAccountChangeDetailsCtrl } from './fundAccountChangeCtrl';
-import { createCalls, createFakeView } from './fundFakes';
+import { createCalls, createFakeView } from '../testing/fundFakes';
 
 const changes = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ itrId: `C${from + i}`, businessType: 1, transferType: 2, transferTimeDisplay: '2024-05-20 08:30:00', typeDisplay: '租用车位', amountStr: '12.50' }));

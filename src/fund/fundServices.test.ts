@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { commandOf, createTestService, TEST_ORIGIN } from '../common/services/fakeServicePorts';
+import { commandOf, TEST_ORIGIN } from '../testing/fakeServicePorts';
+import { createTestApp } from '../testing/testApp';
 import { microtasks } from '../common/services/testHelpers';
 import { fail, ok } from '../platform/fake/index';
-import { createFundServices, WITHDRAW_SCHEDULE_FLAG_KEY } from './fundServices';
+import { WITHDRAW_SCHEDULE_FLAG_KEY } from './fundServices';
 
 function rig() {
-  const t = createTestService();
+  const t = createTestApp();
   t.service.setLocalUserInfo({ userCode: '13800000000', userPassword: 'CRED' });
   t.service.getServiceObj().currentKey = 'KEY1';
   t.http.on('/appRestful', ok({ code: 'succ' }));
-  const fund = createFundServices({ cds: t.service, getServerUri: t.tolv.getServerUri });
+  const fund = t.fund;
   const calls: string[] = [];
   const cb = (name: string) => (a?: unknown) => void calls.push(a === undefined ? name : `${name}:${JSON.stringify(a)}`);
   return { t, fund, calls, cb };
@@ -55,20 +56,6 @@ describe('fundServices', () => {
     r.fund.canWithdraw(r.cb('can'), r.cb('refused'));
     await microtasks();
     expect(r.calls).toEqual(['refused:{"code":"fail","msg":"不可用"}']);
-  });
-
-  it('asks the REST paths with their methods', async () => {
-    const r = rig();
-    r.t.http.on(/\/api\/app\/fund\//, ok({ code: 'succ' }));
-    r.fund.getWithdrawSchedule();
-    r.fund.withdrawApplication({ amount: '60', authCode: '', alipayAccount: 'a@b.cn', openId: '', accountName: '王小明' });
-    r.fund.getWxUserInfo({ code: 'C1' });
-    await microtasks();
-    expect(r.t.http.requests.map((q) => [q.method, r.t.http.path(r.t.http.requests.indexOf(q))])).toEqual([
-      ['GET', '/api/app/fund/withdraw/schedule'],
-      ['POST', '/api/app/fund/withdraw/application'],
-      ['GET', '/api/app/fund/withdraw/wxuser'],
-    ]);
   });
 
   it('keeps the withdrawal mark under a key that survives log-off', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DATA_FAILED_TEXT, purseCtrl, type PurseUser } from './purseCtrl';
-import { createCalls, createFakeToast, createFakeView } from './fundFakes';
+import { createCalls, createFakeToast, createFakeView } from '../testing/fundFakes';
 
 function rig(opts: { user?: PurseUser; pays?: Record<string, boolean> } = {}) {
   const calls = createCalls();

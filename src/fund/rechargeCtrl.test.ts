@@ -5,7 +5,7 @@ import { CLOSE_TEXT, REFRESH_TEXT, WAITING_RESULT_TEXT } from './payPopups';
 import { SDK_DELAY_MS } from './payApps';
 import { EMPTY_ANSWER_TEXT, NO_CHANNEL_TEXT, NO_TRADE_NO_TEXT, RECHARGE_FAILED_TEXT, RESUME_WINDOW_MS, rechargeCtrl, type RechargeParams } from './rechargeCtrl';
 import { createTradeMemo, RECHARGE_OPEN_TRADE_KEY } from './tradeMemo';
-import { createCalls, createFakeBroadcasts, createFakeMask, createFakeModals, createFakePayApps, createFakeStore, createFakeToast, createFakeView, createPayPopups } from './fundFakes';
+import { createCalls, createFakeBroadcasts, createFakeMask, createFakeModals, createFakePayApps, createFakeStore, createFakeToast, createFakeView, createPayPopups } from '../testing/fundFakes';
 
 const USER = '13800000000';
 const flush = () => vi.advanceTimersByTimeAsync(0);

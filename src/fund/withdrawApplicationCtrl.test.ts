@@ -4,7 +4,7 @@ import { updateAlipayaccountCtrl, WITHDRAW_ACCOUNT_STATE, WX_AUTH_FAILED_TEXT, W
 import { wechatAuthorisation, WX_AUTH_UNAVAILABLE_TEXT } from './screenDeps';
 import { createFakeShare } from '../platform/fake/devices';
 import { PlatformError } from '../platform/PlatformError';
-import { createCalls, createFakeToast, createFakeView } from './fundFakes';
+import { createCalls, createFakeToast, createFakeView } from '../testing/fundFakes';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const ACCOUNT = { code: 'succ', account: 'wangxm@example.com', accountName: '王小明' };

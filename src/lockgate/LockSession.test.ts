@@ -4,8 +4,8 @@ import { aesEncrypt } from '../platform/lockCipher';
 import { ANSWER_TIMEOUT_MS } from './LockConversation';
 import { GOODBYE_DRAIN_MS as GOODBYE, RECONNECT_FIRST_MS, RECONNECT_MAX_MS, SEARCH_CYCLE_MS } from './LockSession';
 import type { LockSessionOptions } from './LockSession';
-import { RIG_LOCK, createLockRig, rigDevice } from './lockTestRig';
-import type { RigOptions } from './lockTestRig';
+import { RIG_LOCK, createLockRig, rigDevice } from '../testing/lockTestRig';
+import type { RigOptions } from '../testing/lockTestRig';
 
 beforeEach(() => {
   vi.useFakeTimers();

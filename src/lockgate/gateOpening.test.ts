@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COUNTDOWN_STEP_MS, barrierRose, waitSecondOf } from './gateOpening';
 import { DEFAULT_SCAN_LIMIT } from './hostProfiles';
-import { RIG, createLockGateRig, rigLanes, rigOperationInfo } from './lockGateTestRig';
-import type { LockGateRig, RigOptions } from './lockGateTestRig';
+import { RIG, createLockGateRig, rigLanes, rigOperationInfo } from '../testing/lockGateTestRig';
+import type { LockGateRig, RigOptions } from '../testing/lockGateTestRig';
 import type { Direction } from './types';
 
 beforeEach(() => vi.useFakeTimers());

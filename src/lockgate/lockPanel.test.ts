@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANSWER_TIMEOUT_MS } from './LockConversation';
 import { GOODBYE_DRAIN_MS, RECONNECT_FIRST_MS, SEARCH_CYCLE_MS } from './LockSession';
 import { LOCATION_PROMPT } from './lockPanel';
-import { RIG, createLockGateRig } from './lockGateTestRig';
-import type { RigOptions } from './lockGateTestRig';
+import { RIG, createLockGateRig } from '../testing/lockGateTestRig';
+import type { RigOptions } from '../testing/lockGateTestRig';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

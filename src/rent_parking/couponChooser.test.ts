@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive, toRaw } from 'vue';
-import { createCalls } from '../fund/fundFakes';
+import { createCalls } from '../testing/fundFakes';
 import { COUPON_MODALS, createCouponChooser, makeCouponScope } from './couponChooser';
 import type { CouponScope } from './couponChooser';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBroadcasts } from '../common/broadcasts';
 import { createSandbox, exposedNames } from '../directive/fragment/fragmentScope';
-import { createLockGateRig, rigOperationInfo } from '../lockgate/lockGateTestRig';
+import { createLockGateRig, rigOperationInfo } from '../testing/lockGateTestRig';
 import { LOAD_GUARD_MS, REFRESH_MS, rentParkingCtrl } from './rentParkingCtrl';
 import type { RentParkingCtrlDeps } from './rentParkingCtrl';
 import type { CurrentDeal } from './renterPanels';
-import { createRenterAreaFakes } from './renterFakes';
+import { createRenterAreaFakes } from '../testing/renterFakes';
 import type { Cb } from '../base/guards';
 
 beforeEach(() => vi.useFakeTimers());

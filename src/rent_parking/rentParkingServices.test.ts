@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../platform/fake/index';
-import { TEST_ORIGIN, createTestService } from '../common/services/fakeServicePorts';
+import { TEST_ORIGIN } from '../testing/fakeServicePorts';
+import { createTestApp } from '../testing/testApp';
 import { laterTurn, recorder } from '../common/services/testHelpers';
-import { createRentParkingServices, DEAL_DETAILS_KEY, RENTER_PATHS } from './rentParkingServices';
+import { DEAL_DETAILS_KEY, RENTER_PATHS } from './rentParkingServices';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function setup(current = 'tab.find') {
-  const t = createTestService();
+  const t = createTestApp({ route: current });
   t.service.setUserState(true);
-  let route = current;
-  const services = createRentParkingServices({
-    cds: t.service,
-    getAppVersion: (cb) => cb('2.23.0'),
-    currentName: () => route,
-    getServerUri: t.tolv.getServerUri,
-  });
-  return { ...t, services, setRoute: (r: string) => void (route = r) };
+  return { ...t, services: t.rentParking };
 }
 
 const deal = { code: 'succ', dealDetails: { dealCode: 'D1', state: 'UNUSED' } };

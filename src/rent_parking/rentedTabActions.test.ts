@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { createCalls } from '../fund/fundFakes';
+import { createCalls } from '../testing/fundFakes';
 import { createRenterExtras, HELP_MODALS, lockStateOf, rentedLicense } from './rentedTabActions';
 import type { ExtrasScope } from './rentedTabActions';
 import type { CurrentDeal } from './renterPanels';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { createCalls } from '../fund/fundFakes';
+import { createCalls } from '../testing/fundFakes';
 import { BILL_MODALS, createRenterBill, FUND_CHANGED_MS, makeBillOption, makeBillScope, PAYS_WAIT_MS } from './renterBill';
 import type { BillScope } from './renterBill';
-import { createPayFake } from './renterFakes';
+import { createPayFake } from '../testing/renterFakes';
 import type { CurrentDeal } from './renterPanels';
 
 beforeEach(() => vi.useFakeTimers());

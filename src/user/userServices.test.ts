@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestService, TEST_ORIGIN } from '../common/services/fakeServicePorts';
+import { TEST_ORIGIN } from '../testing/fakeServicePorts';
+import { createTestApp } from '../testing/testApp';
 import { ok } from '../platform/fake/index';
-import { createUserServices } from './userServices';
 
 describe('userServices', () => {
   it.each([
@@ -9,9 +9,9 @@ describe('userServices', () => {
     { member: 'updateUserSetting', record: { type: 'pdType', val: 'auto' }, code: 'updateUserSetting' },
     { member: 'forgetPassword', record: { phoneNum: '13800000000', password: 'secret1', authCode: '123456' }, code: 'forgetPassword' },
   ] as const)('$member sends the command $code with the caller\'s fields and hands over the answer', async ({ member, record, code }) => {
-    const t = createTestService();
+    const t = createTestApp();
     t.onCommand(code, ok({ code: 'succ', msg: '好' }));
-    const user = createUserServices({ sendCommand: t.service.sendCommand });
+    const { user } = t;
     const answer = await new Promise((resolve) => user[member]({ ...record }, resolve, resolve));
     expect(t.commands().at(-1)).toMatchObject({ ...record, code });
     expect(t.http.requests.at(-1)?.url.startsWith(`${TEST_ORIGIN}/appRestful`)).toBe(true);
@@ -19,9 +19,9 @@ describe('userServices', () => {
   });
 
   it('hands a refusal to the failure callback with its text', async () => {
-    const t = createTestService();
+    const t = createTestApp();
     t.onCommand('getUserName', ok({ code: 'fail', msg: '该用户不存在' }));
-    const user = createUserServices({ sendCommand: t.service.sendCommand });
+    const { user } = t;
     const failed = await new Promise((resolve) => user.getUserName({ userAccount: '13900000000' }, () => resolve('succ'), resolve));
     expect(failed).toMatchObject({ msg: '该用户不存在' });
   });

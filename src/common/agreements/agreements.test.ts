@@ -3,8 +3,8 @@ import { fail, ok } from '../../platform/fake/index';
 import { createAppWide } from '../appWide';
 import { createPopups } from '../popups/createPopups';
 import { createTemplateRegistry } from '../popups/templateRegistry';
-import { createFakeBackButtons } from '../popups/fakeBackEvents';
-import { createTestService, TEST_ORIGIN } from '../services/fakeServicePorts';
+import { createFakeBackButtons } from '../../testing/fakeBackEvents';
+import { createTestService, TEST_ORIGIN } from '../../testing/fakeServicePorts';
 import { laterTurn } from '../services/testHelpers';
 import { AGREEMENT_MODAL_PATH, AGREEMENT_SHEET_PATH, agreementListOf, createAgreements, footerText, showsFooter } from './agreements';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFrameRig, type FrameRig } from './frameTestRig';
+import { createFrameRig, type FrameRig } from '../../testing/frameTestRig';
 
 const SCRIPT = 'https://svc.example.com/app/common/js/main-controller.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFrameRig } from './frameTestRig';
+import { createFrameRig } from '../../testing/frameTestRig';
 
 describe('the pinned activity', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFrameRig } from './frameTestRig';
+import { createFrameRig } from '../../testing/frameTestRig';
 import { COMPLAIN_TEXT } from './userView';
 
 const figures = { fund: '88.00', profit: '12.00', profitStr: '12.00', vipParkingNum: 2, vipParkingAmount: '30', visitorAuth: true, noReadMessageCount: 3 };

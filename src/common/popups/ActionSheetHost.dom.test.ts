@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, type App } from 'vue';
 import ActionSheetHost from './ActionSheetHost.vue';
 import { createActionSheets, type ActionSheetChoice } from './actionSheet';
-import { createFakeBackButtons } from './fakeBackEvents';
+import { createFakeBackButtons } from '../../testing/fakeBackEvents';
 
 let app: App | null = null;
 afterEach(() => {

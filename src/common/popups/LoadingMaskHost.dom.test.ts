@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { createApp, nextTick, type App } from 'vue';
 import LoadingMaskHost from './LoadingMaskHost.vue';
 import { createLoadingMask } from './createLoadingMask';
-import { createFakeBackButtons } from './fakeBackEvents';
+import { createFakeBackButtons } from '../../testing/fakeBackEvents';
 
 let app: App | undefined;
 afterEach(() => {

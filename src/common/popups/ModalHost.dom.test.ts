@@ -3,7 +3,7 @@ import { createApp, h, nextTick, reactive, type App } from 'vue';
 import ModalHost from './ModalHost.vue';
 import { createModalRegistry, MODAL_HIDE_MS } from './createModalRegistry';
 import { createTemplateRegistry } from './templateRegistry';
-import { createFakeBackButtons } from './fakeBackEvents';
+import { createFakeBackButtons } from '../../testing/fakeBackEvents';
 
 let app: App | undefined;
 afterEach(() => {

@@ -3,7 +3,7 @@ import { createApp, h, nextTick, reactive, type App } from 'vue';
 import PopupHost from './PopupHost.vue';
 import { createPopups } from './createPopups';
 import { createTemplateRegistry } from './templateRegistry';
-import { createFakeBackButtons } from './fakeBackEvents';
+import { createFakeBackButtons } from '../../testing/fakeBackEvents';
 
 let app: App | undefined;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, type Component } from 'vue';
 import { createModalRegistry, MODAL_HIDE_MS, type AppModal } from './createModalRegistry';
 import { createTemplateRegistry } from './templateRegistry';
-import { createFakeBackButtons } from './fakeBackEvents';
+import { createFakeBackButtons } from '../../testing/fakeBackEvents';
 import { BACK_PRIORITY } from './types';
 
 const PATH = 'templates/common/help-modal';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPopups, type PopupsDeps } from './createPopups';
 import { createTemplateRegistry } from './templateRegistry';
-import { createFakeBackButtons } from './fakeBackEvents';
+import { createFakeBackButtons } from '../../testing/fakeBackEvents';
 import { BACK_PRIORITY, type PopupHandle, type PopupOptions } from './types';
 
 function setup(extra: Partial<PopupsDeps> = {}) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLoadingMask, LOADING_TEXT } from './createLoadingMask';
 import { createProgressbars, PROGRESSBAR_COLOR, PROGRESSBAR_DONE_MS, type PageProgressbar } from './createProgressbars';
-import { createFakeBackButtons, createFakeViewEvents } from './fakeBackEvents';
+import { createFakeBackButtons, createFakeViewEvents } from '../../testing/fakeBackEvents';
 import { BACK_PRIORITY } from './types';
 
 describe('loading mask', () => {

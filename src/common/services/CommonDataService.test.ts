@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../platform/fake/index';
 import { lockOperationResultKey } from './constants';
-import { TEST_ORIGIN, createTestService } from './fakeServicePorts';
+import { TEST_ORIGIN, createTestService } from '../../testing/fakeServicePorts';
 import { laterTurn, microtasks, recorder } from './testHelpers';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, reactive } from 'vue';
 import { fail, ok } from '../../platform/fake/index';
-import { createTestService } from './fakeServicePorts';
-import type { TestServiceOptions } from './fakeServicePorts';
+import { createTestService } from '../../testing/fakeServicePorts';
+import type { TestServiceOptions } from '../../testing/fakeServicePorts';
 import { microtasks, recorder } from './testHelpers';
 import type { LockRecord } from './types';
 

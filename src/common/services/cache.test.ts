@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../platform/fake/index';
-import { TEST_ORIGIN, createTestService } from './fakeServicePorts';
+import { TEST_ORIGIN, createTestService } from '../../testing/fakeServicePorts';
 import { laterTurn, microtasks, recorder } from './testHelpers';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../platform/fake/index';
 import { REQUEST_TIMEOUT } from './constants';
-import { TEST_ORIGIN, commandOf, createTestService } from './fakeServicePorts';
+import { TEST_ORIGIN, commandOf, createTestService } from '../../testing/fakeServicePorts';
 import { createScriptSigner, laterTurn, microtasks, recorder } from './testHelpers';
 import type { CommandRequest } from './types';
 

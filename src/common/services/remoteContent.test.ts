@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../platform/fake/index';
 import type { HttpResult } from '../../platform/http';
 import { MAX_REDIRECTS } from './constants';
-import { TEST_ORIGIN, createTestService } from './fakeServicePorts';
+import { TEST_ORIGIN, createTestService } from '../../testing/fakeServicePorts';
 import { laterTurn, microtasks, recorder } from './testHelpers';
 
 beforeEach(() => vi.useFakeTimers());

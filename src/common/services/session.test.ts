@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../platform/fake/index';
 import type { HttpResult } from '../../platform/http';
-import { TEST_ORIGIN, commandOf, createTestService } from './fakeServicePorts';
-import type { TestServiceOptions } from './fakeServicePorts';
+import { TEST_ORIGIN, commandOf, createTestService } from '../../testing/fakeServicePorts';
+import type { TestServiceOptions } from '../../testing/fakeServicePorts';
 import { laterTurn, microtasks, recorder } from './testHelpers';
 
 beforeEach(() => vi.useFakeTimers());

@@ -7,9 +7,9 @@ import { WebHtml } from '../../directive/fragment/WebHtml';
 import { loadFragmentCompiler } from '../../directive/fragment/fragmentCompiler';
 import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentScope';
 import { fundStates } from '../../fund/states';
-import { createCalls, createFakeToast } from '../../fund/fundFakes';
+import { createCalls, createFakeToast } from '../../testing/fundFakes';
 import type { PurseUser } from '../../fund/purseCtrl';
-import { createFakeBackButtons } from '../../common/popups/fakeBackEvents';
+import { createFakeBackButtons } from '../../testing/fakeBackEvents';
 import { ACTION_SHEET_BACK_PRIORITY } from '../../common/backButton';
 
 // The sanitiser under this test DOM drops a fragment's first top-level element: each tip sits in an outer <div>.

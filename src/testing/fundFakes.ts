@@ -4,9 +4,9 @@
  * promises, the waiting mask, modals, payment apps, the screen's view and
  * broadcasts.
  */
-import type { PayApp } from './payApps';
-import type { PayPopupHandle, PayPopupOptions } from './payPopups';
-import type { TradeStore } from './tradeMemo';
+import type { PayApp } from '../fund/payApps';
+import type { PayPopupHandle, PayPopupOptions } from '../fund/payPopups';
+import type { TradeStore } from '../fund/tradeMemo';
 import type { Cb, Rec } from '../base/guards';
 
 export interface Call {

@@ -2,8 +2,8 @@
  * Recording stand-ins for the find screens' unit tests: a map view without a
  * map, calls whose answers a test gives by hand, and view events fired by hand.
  */
-import type { FindMapView, FindMarker } from './FindCtrl';
-import type { LngLat } from './findQuery';
+import type { FindMapView, FindMarker } from '../find/FindCtrl';
+import type { LngLat } from '../find/findQuery';
 import { isRecord, type Cb } from '../base/guards';
 
 /** One recorded request: its arguments and the callbacks a test answers it with. */

@@ -1,5 +1,5 @@
-import type { BackButtonRegistry, Removable } from './types';
-import type { ScreenViewEvents } from './createProgressbars';
+import type { BackButtonRegistry, Removable } from '../common/popups/types';
+import type { ScreenViewEvents } from '../common/popups/createProgressbars';
 
 /** A recording back-button registry: `press()` runs the highest action (the newest among equals). */
 export function createFakeBackButtons() {

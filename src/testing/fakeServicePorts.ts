@@ -1,13 +1,13 @@
-import { createFakePlatform } from '../../platform/fake/index';
-import type { FakePlatform } from '../../platform/fake/index';
-import type { HttpRequest, HttpResult } from '../../platform/http';
-import type { NativePlugin } from '../../platform/native';
-import { settings as baseSettings } from '../../settings';
-import type { Settings } from '../../settings';
-import { createTolv } from '../../toolkit/tolv';
-import { createCommonDataService } from './CommonDataService';
-import type { AppViewPort, LoadingPort, NavigationPort, PopupOptions, PopupsPort, ProgressPort, PushPort, RouteParams } from './servicePorts';
-import type { CommandRequest } from './types';
+import { createFakePlatform } from '../platform/fake/index';
+import type { FakePlatform } from '../platform/fake/index';
+import type { HttpRequest, HttpResult } from '../platform/http';
+import type { NativePlugin } from '../platform/native';
+import { settings as baseSettings } from '../settings';
+import type { Settings } from '../settings';
+import { createTolv } from '../toolkit/tolv';
+import { createCommonDataService } from '../common/services/CommonDataService';
+import type { AppViewPort, LoadingPort, NavigationPort, PopupOptions, PopupsPort, ProgressPort, PushPort, RouteParams } from '../common/services/servicePorts';
+import type { CommandRequest } from '../common/services/types';
 
 /** Recording, scriptable stand-ins for the service's dependencies, for unit tests. */
 

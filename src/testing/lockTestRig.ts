@@ -7,8 +7,8 @@ import { createSimCentral } from '../platform/sim/ble/index';
 import type { SimCentral, SimGateInput, SimLockInput } from '../platform/sim/ble/index';
 import { settings } from '../settings';
 import { createTolv } from '../toolkit/tolv';
-import { LockSession } from './LockSession';
-import type { LockDevice, LockEvent, LockSessionOptions, LockView } from './LockSession';
+import { LockSession } from '../lockgate/LockSession';
+import type { LockDevice, LockEvent, LockSessionOptions, LockView } from '../lockgate/LockSession';
 
 /**
  * A phone with the simulated central, the lock challenge's AES steps and a

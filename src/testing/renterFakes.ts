@@ -3,9 +3,9 @@
  * and help in tests: requests the test answers one by one, the payment
  * service's calls, popups, sheets and the picture cache.
  */
-import { createCalls } from '../fund/fundFakes';
+import { createCalls } from './fundFakes';
 import type { CachedPictureOptions } from '../toolkit/pictureCache';
-import type { RenterAreaDeps } from './rentParkingCtrl';
+import type { RenterAreaDeps } from '../rent_parking/rentParkingCtrl';
 import type { Rec } from '../base/guards';
 
 /** The payment service as the tab sees it: what it was told, and its callbacks to drive. */

@@ -1,9 +1,9 @@
-import { createAppWide } from '../appWide';
-import { createFakeBackButtons } from '../popups/fakeBackEvents';
-import type { CachedPictureOptions } from '../../toolkit/pictureCache';
-import { mainController, type MainDeps } from './mainController';
-import { createSideMenus } from './sideMenus';
-import type { Rec } from '../../base/guards';
+import { createAppWide } from '../common/appWide';
+import { createFakeBackButtons } from './fakeBackEvents';
+import type { CachedPictureOptions } from '../toolkit/pictureCache';
+import { mainController, type MainDeps } from '../common/frame/mainController';
+import { createSideMenus } from '../common/frame/sideMenus';
+import type { Rec } from '../base/guards';
 
 /** One call to a fake member: its arguments, the callbacks among them first. */
 export interface RigCall {

@@ -1,0 +1,260 @@
+import { ORDER_INFO, PAGES, minutesSinceEntry, noLockGuideAction, slidePages } from './renterPanels';
+import { BILL_FRAGMENTS, TO_NEXT_MS } from './rentParkingTypes';
+import type { SliderPort } from './rentParkingTypes';
+import type { RenterTab } from './renterTabState';
+import { isRecord } from '../base/guards';
+
+/** The panel pages of the rented tab, the moves between them and the no-lock panel. */
+export function createRenterPages(tab: RenterTab) {
+  const { deps, scope, option, st, later, deal, businessType, parkingType } = tab;
+  const { cds } = deps;
+  const control = () => tab.parts.control;
+
+  function updateStopParkingState(stateIn: boolean, stateStop: boolean, stateOut: boolean): void {
+    const t = businessType();
+    if (t === 0 || t === 2) {
+      scope.stateIn = null;
+      scope.stateStop = null;
+      scope.stateOut = null;
+      return;
+    }
+    later(() => {
+      scope.stateIn = stateIn;
+      scope.stateStop = stateStop;
+      scope.stateOut = stateOut;
+    }, 0);
+  }
+
+  function resetModal(): void {
+    scope.bleModel.passwordShow = false;
+    deps.scrollArea?.toTop();
+  }
+
+  function lockRecordDown(): boolean {
+    const key = control().getLockRecordKey();
+    const v = key ? cds.getLocalDBData(key) : null;
+    return isRecord(v) && v.down === true;
+  }
+
+  function lockToNext(): void {
+    if (lockRecordDown() && scope.activeIndex !== 1 && control().isOpen('out') === false && !option.outGarageIsDis && st.isAutoChangeSlide && st.slider) {
+      st.isAutoChangeSlide = false;
+      toNext();
+    }
+  }
+
+  // ---- the no-lock panel ----------------------------------------------------------
+
+  function openNoLockOperModal(isRefresh?: boolean): void {
+    if (isRefresh === true && st.noLockOpen) return;
+    control().hideLockModal();
+    control().hideMavrelModal();
+    control().hideOutStorageModal();
+    control().hideInStorageModal();
+    tab.parts.maps.loadNoLockGuidance();
+    st.noLockOpen = true;
+    updateStopParkingState(false, true, false);
+  }
+
+  function hideNoLockModal(): void {
+    if (!st.noLockOpen) return;
+    st.noLockOpen = false;
+    resetModal();
+  }
+
+  // ---- pages and moves ------------------------------------------------------------
+
+  function setBillToTrue(): void {
+    Object.assign(option, { inGarageIsDis: true, outGarageIsDis: true, lockIsDis: true, noLockIsDis: true, mavrelIsDis: true, showCheckBtn: true });
+  }
+
+  function moveTo(index: number): void {
+    if (!st.slider) return;
+    st.movingTo = index;
+    st.slider.swipeTo(index);
+  }
+
+  function toNext(): void {
+    if (!st.slider) return;
+    later(() => {
+      if (!st.slider) return;
+      moveTo(1);
+      scope.activeIndex = 1;
+      control().openOutStorageModal(false);
+    }, TO_NEXT_MS);
+  }
+
+  function toNext_notTimeOut(): void {
+    if (!st.slider) return;
+    moveTo(1);
+    scope.activeIndex = 1;
+    control().openOutStorageModal(false);
+  }
+
+  function toPre(): void {
+    if (!st.slider) return;
+    moveTo(0);
+    scope.activeIndex = 0;
+    updateStopParkingState(false, true, false);
+  }
+
+  function noLockMark(): boolean {
+    const key = control().getNoLockRecordKey();
+    return !!key && cds.getLocalDBData(key) === 'true';
+  }
+
+  function noLockGuide(isRefresh?: boolean): void {
+    if (deal()?.state !== 'IN') return;
+    const action = noLockGuideAction(minutesSinceEntry(deal()?.inStorageTime, Date.now()), noLockMark());
+    if (action === 'noLock') {
+      toPre();
+      openNoLockOperModal(isRefresh);
+      const key = control().getNoLockRecordKey();
+      if (key) cds.setLocalDBData(key, 'true');
+    } else toNext();
+  }
+
+  function noLockToNext(): void {
+    const minutes = minutesSinceEntry(deal()?.inStorageTime, Date.now());
+    if (noLockMark() && control().isOpen('out') === false && st.isAutoChangeSlide && st.slider && minutes > 10) {
+      st.isAutoChangeSlide = false;
+      toNext();
+    }
+  }
+
+  function openPanelOf(page: string, isRefresh: boolean): void {
+    switch (page) {
+      case PAGES.entry:
+        control().openInStorageModal(isRefresh);
+        return;
+      case PAGES.lock:
+        control().getLockOperDesc();
+        control().openLockOperModal(isRefresh);
+        return;
+      case PAGES.leave:
+        control().openOutStorageModal(isRefresh);
+        return;
+      case PAGES.mavrel:
+        control().openMavrelOperModal(isRefresh);
+        return;
+      case PAGES.noLock:
+        openNoLockOperModal(isRefresh);
+        return;
+    }
+  }
+
+  function closeAllPanels(): void {
+    control().hideLockModal();
+    control().hideInStorageModal();
+    control().hideOutStorageModal();
+    control().hideMavrelModal();
+    hideNoLockModal();
+  }
+
+  /** Rebuilds the panel pages and opens the panel that opens by itself. */
+  function getSlideUrl(isRefresh?: boolean): void {
+    const d = deal();
+    if (!d) return;
+    const refresh = isRefresh === true;
+    const pages = slidePages(option);
+    scope.slideArray = [];
+    scope.onePageOperationUrl = '';
+    const t = businessType();
+    if (t !== 0 && t !== 2 && d.state === 'IN' && (scope.activeIndex === undefined || scope.activeIndex === 0)) updateStopParkingState(false, true, false);
+    if (option.showCheckBtn === true && pages.length === 0) {
+      scope.onePageOperationUrl = PAGES.bill;
+      scope.orderInfoUrl = ORDER_INFO.withoutButtons;
+      scope.isShowTop = true;
+      if (t === 2) tab.parts.bill.ops.initIntegralPayData();
+      else tab.parts.bill.ops.initPayData();
+      cds.getServiceHtml(BILL_FRAGMENTS.bill, (html) => (scope.billPartHtml = String(html ?? '')));
+      cds.getServiceHtml(BILL_FRAGMENTS.orderInfo, (html) => (scope.orderInfoNobtn = String(html ?? '')));
+    } else {
+      scope.orderInfoUrl = ORDER_INFO.withButtons;
+      scope.isShowTop = false;
+      if (pages.length === 1) scope.onePageOperationUrl = pages[0];
+      else scope.slideArray = pages.map((url) => ({ url }));
+    }
+    scope.sliderShown = scope.slideArray.length > 0;
+    if (!scope.isShowCheckOutModel) tab.parts.bill.reopenAfterRecharge(deps.params.backObj, deps.renter.fromState());
+    if (pages.length === 1) {
+      st.slider = null;
+      openPanelOf(pages[0], refresh);
+      return;
+    }
+    if (pages.length === 0) {
+      closeAllPanels();
+      return;
+    }
+    if (pages.length !== 2 || refresh) return;
+    const type = parkingType();
+    if (type === 1) {
+      noLockGuide(refresh);
+      return;
+    }
+    if (type !== 0 && type !== 3) return;
+    control().getLockOperDesc();
+    const lowered = lockRecordDown();
+    const openDevice = () => (type === 0 ? control().openLockOperModal(refresh) : control().openMavrelOperModal(refresh));
+    if (st.isAutoChangeSlide && st.slider) {
+      if (scope.activeIndex !== undefined && scope.activeIndex !== 0) {
+        if (!lowered && control().isOpen(type === 0 ? 'lock' : 'mavrel')) toPre();
+        else control().openOutStorageModal(refresh);
+      } else if (lowered) toNext();
+      else openDevice();
+      return;
+    }
+    scope.activeIndex = lowered ? 1 : 0;
+    if (scope.activeIndex === 1) {
+      if (type === 0) control().openOutStorageModal(refresh);
+      else toNext();
+    } else openDevice();
+  }
+
+  return {
+    updateStopParkingState,
+    resetModal,
+    lockRecordDown,
+    lockToNext,
+    openNoLockOperModal,
+    hideNoLockModal,
+    setBillToTrue,
+    toNext,
+    toNext_notTimeOut,
+    toPre,
+    noLockToNext,
+    getSlideUrl,
+    /** The slider exists; with a deal, the device types go to their first page. */
+    sliderReady(port: SliderPort): void {
+      st.slider = port;
+      if (!deal()) return;
+      const type = parkingType();
+      if (type === 0 || type === 3) {
+        scope.activeIndex = 0;
+        lockToNext();
+      } else if (type === 1) noLockToNext();
+    },
+    /** The user's slide ended on a page. */
+    slideEnd(index: number): void {
+      if (st.movingTo === index) {
+        st.movingTo = null;
+        return;
+      }
+      st.movingTo = null;
+      scope.previousIndex = scope.activeIndex;
+      const from = scope.activeIndex;
+      scope.activeIndex = index;
+      const type = parkingType();
+      if (type === 0) {
+        if (index === 1) control().openOutStorageModal(false);
+        else if (index === 0) control().openLockOperModal(false);
+      } else if (type === 1 || type === 3) {
+        if (from === 0 || from === undefined) control().openOutStorageModal(false);
+        else if (type === 1) openNoLockOperModal(false);
+        else control().openMavrelOperModal(false);
+      }
+    },
+  };
+}
+
+export type RenterPages = ReturnType<typeof createRenterPages>;

@@ -2,6 +2,7 @@ import { addSpot } from './renterPanels';
 import { RENT_TAB } from './rentParkingServices';
 import { makeRenterTab } from './renterTabState';
 import { createRenterPages } from './renterTabPages';
+import { createRenterSlides } from './renterTabSlides';
 import { createRenterLoading } from './renterTabLoading';
 import { createRenterLockGate } from './renterTabHost';
 import { createRenterParts } from './renterTabParts';
@@ -21,7 +22,8 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
   const { cds, services } = deps;
   const tab = makeRenterTab(deps);
   const { scope, option, businessType } = tab;
-  const pages = createRenterPages(tab);
+  const moves = createRenterPages(tab);
+  const pages = { ...moves, ...createRenterSlides(tab, moves) };
   const loading = createRenterLoading(tab, pages);
   const { control, laneChosen, laneCancelled } = createRenterLockGate(tab, pages, loading);
   tab.parts.control = control;

@@ -1,7 +1,8 @@
-import { ORDER_INFO, PAGES, minutesSinceEntry, noLockGuideAction, slidePages } from './renterPanels';
-import { BILL_FRAGMENTS, TO_NEXT_MS } from './rentParkingTypes';
+import { minutesSinceEntry } from './renterPanels';
+import { TO_NEXT_MS } from './rentParkingTypes';
 import type { SliderPort } from './rentParkingTypes';
 import type { RenterTab } from './renterTabState';
+import type { createRenterSlides } from './renterTabSlides';
 import { isRecord } from '../base/guards';
 
 /** The panel pages of the rented tab, the moves between them and the no-lock panel. */
@@ -103,112 +104,12 @@ export function createRenterPages(tab: RenterTab) {
     return !!key && cds.getLocalDBData(key) === 'true';
   }
 
-  function noLockGuide(isRefresh?: boolean): void {
-    if (deal()?.state !== 'IN') return;
-    const action = noLockGuideAction(minutesSinceEntry(deal()?.inStorageTime, Date.now()), noLockMark());
-    if (action === 'noLock') {
-      toPre();
-      openNoLockOperModal(isRefresh);
-      const key = control().getNoLockRecordKey();
-      if (key) cds.setLocalDBData(key, 'true');
-    } else toNext();
-  }
-
   function noLockToNext(): void {
     const minutes = minutesSinceEntry(deal()?.inStorageTime, Date.now());
     if (noLockMark() && control().isOpen('out') === false && st.isAutoChangeSlide && st.slider && minutes > 10) {
       st.isAutoChangeSlide = false;
       toNext();
     }
-  }
-
-  function openPanelOf(page: string, isRefresh: boolean): void {
-    switch (page) {
-      case PAGES.entry:
-        control().openInStorageModal(isRefresh);
-        return;
-      case PAGES.lock:
-        control().getLockOperDesc();
-        control().openLockOperModal(isRefresh);
-        return;
-      case PAGES.leave:
-        control().openOutStorageModal(isRefresh);
-        return;
-      case PAGES.mavrel:
-        control().openMavrelOperModal(isRefresh);
-        return;
-      case PAGES.noLock:
-        openNoLockOperModal(isRefresh);
-        return;
-    }
-  }
-
-  function closeAllPanels(): void {
-    control().hideLockModal();
-    control().hideInStorageModal();
-    control().hideOutStorageModal();
-    control().hideMavrelModal();
-    hideNoLockModal();
-  }
-
-  /** Rebuilds the panel pages and opens the panel that opens by itself. */
-  function getSlideUrl(isRefresh?: boolean): void {
-    const d = deal();
-    if (!d) return;
-    const refresh = isRefresh === true;
-    const pages = slidePages(option);
-    scope.slideArray = [];
-    scope.onePageOperationUrl = '';
-    const t = businessType();
-    if (t !== 0 && t !== 2 && d.state === 'IN' && (scope.activeIndex === undefined || scope.activeIndex === 0)) updateStopParkingState(false, true, false);
-    if (option.showCheckBtn === true && pages.length === 0) {
-      scope.onePageOperationUrl = PAGES.bill;
-      scope.orderInfoUrl = ORDER_INFO.withoutButtons;
-      scope.isShowTop = true;
-      if (t === 2) tab.parts.bill.ops.initIntegralPayData();
-      else tab.parts.bill.ops.initPayData();
-      cds.getServiceHtml(BILL_FRAGMENTS.bill, (html) => (scope.billPartHtml = String(html ?? '')));
-      cds.getServiceHtml(BILL_FRAGMENTS.orderInfo, (html) => (scope.orderInfoNobtn = String(html ?? '')));
-    } else {
-      scope.orderInfoUrl = ORDER_INFO.withButtons;
-      scope.isShowTop = false;
-      if (pages.length === 1) scope.onePageOperationUrl = pages[0];
-      else scope.slideArray = pages.map((url) => ({ url }));
-    }
-    scope.sliderShown = scope.slideArray.length > 0;
-    if (!scope.isShowCheckOutModel) tab.parts.bill.reopenAfterRecharge(deps.params.backObj, deps.renter.fromState());
-    if (pages.length === 1) {
-      st.slider = null;
-      openPanelOf(pages[0], refresh);
-      return;
-    }
-    if (pages.length === 0) {
-      closeAllPanels();
-      return;
-    }
-    if (pages.length !== 2 || refresh) return;
-    const type = parkingType();
-    if (type === 1) {
-      noLockGuide(refresh);
-      return;
-    }
-    if (type !== 0 && type !== 3) return;
-    control().getLockOperDesc();
-    const lowered = lockRecordDown();
-    const openDevice = () => (type === 0 ? control().openLockOperModal(refresh) : control().openMavrelOperModal(refresh));
-    if (st.isAutoChangeSlide && st.slider) {
-      if (scope.activeIndex !== undefined && scope.activeIndex !== 0) {
-        if (!lowered && control().isOpen(type === 0 ? 'lock' : 'mavrel')) toPre();
-        else control().openOutStorageModal(refresh);
-      } else if (lowered) toNext();
-      else openDevice();
-      return;
-    }
-    scope.activeIndex = lowered ? 1 : 0;
-    if (scope.activeIndex === 1) {
-      if (type === 0) control().openOutStorageModal(refresh);
-      else toNext();
-    } else openDevice();
   }
 
   return {
@@ -223,7 +124,7 @@ export function createRenterPages(tab: RenterTab) {
     toNext_notTimeOut,
     toPre,
     noLockToNext,
-    getSlideUrl,
+    noLockMark,
     /** The slider exists; with a deal, the device types go to their first page. */
     sliderReady(port: SliderPort): void {
       st.slider = port;
@@ -257,4 +158,6 @@ export function createRenterPages(tab: RenterTab) {
   };
 }
 
-export type RenterPages = ReturnType<typeof createRenterPages>;
+export type RenterMoves = ReturnType<typeof createRenterPages>;
+/** The moves and the layout of the pages, as the tab's other topics use them. */
+export type RenterPages = RenterMoves & ReturnType<typeof createRenterSlides>;

@@ -7,6 +7,7 @@
  */
 import { createBillCost } from './renterBillCost';
 import { createBillCheckout } from './renterBillCheckout';
+import { createBillModals } from './renterBillModals';
 import { BILL_MODALS, text } from './renterBillTypes';
 import type { BillHost, BillTab, RenterBillDeps } from './renterBillTypes';
 import { isRecord } from '../base/guards';
@@ -21,7 +22,8 @@ export function createRenterBill(host: BillHost, deps: RenterBillDeps) {
   const dealCode = () => text(deal()?.dealCode);
   const bt: BillTab = { host, deps, scope, option, flags, deal, dealCode, stillHeld: (code) => host.isActive() && code !== '' && dealCode() === code };
   const cost = createBillCost(bt);
-  const checkout = createBillCheckout(bt, cost);
+  const modals = createBillModals(bt, cost);
+  const checkout = createBillCheckout(bt, { ...cost, ...modals });
 
   deps.getServicePhoneJsonContent((record) => {
     if (host.isActive() && isRecord(record)) scope.servicePhone = record;
@@ -31,7 +33,7 @@ export function createRenterBill(host: BillHost, deps: RenterBillDeps) {
     /** A deal answer meanwhile changes nothing: a payment is being settled or is settled. */
     isSettling: () => flags.settling || flags.settled,
     modalHidden: checkout.modalHidden,
-    reopenAfterRecharge: cost.reopenAfterRecharge,
+    reopenAfterRecharge: modals.reopenAfterRecharge,
     ops: {
       initPayData: cost.initPayData,
       reloadAllPageData: cost.loadBill,
@@ -39,17 +41,17 @@ export function createRenterBill(host: BillHost, deps: RenterBillDeps) {
       reloadPageDataNoClick: cost.reloadPageDataNoClick,
       hideWaitingInfo: () => deps.hideLoading(),
       payClick: cost.payClick,
-      checkoutDealDetail: cost.checkoutDealDetail,
-      closeCheckoutDealDetail: cost.closeCheckoutDealDetail,
-      orderDetails: cost.orderDetails,
-      agreeRule: cost.agreeRule,
+      checkoutDealDetail: modals.checkoutDealDetail,
+      closeCheckoutDealDetail: modals.closeCheckoutDealDetail,
+      orderDetails: modals.orderDetails,
+      agreeRule: modals.agreeRule,
       closeCostRule: () => deps.modals.hide(BILL_MODALS.costRule),
       openBillDetails: () => deps.modals.open(BILL_MODALS.billDetails),
       closeBillDetails: () => deps.modals.hide(BILL_MODALS.billDetails),
       splitPayStr: cost.splitPayStr,
       splitActualEndTimeStr: cost.splitActualEndTimeStr,
       initIntegralPayData: cost.initIntegralPayData,
-      recharge: cost.recharge,
+      recharge: modals.recharge,
       realCheckoutDealDetail: checkout.realCheckoutDealDetail,
       callPayFunction: checkout.callPayFunction,
       onPaySucc: checkout.onPaySucc,

@@ -3,10 +3,11 @@ import { DEAL_DETAILS_KEY, NO_DEAL_TAB } from './rentParkingServices';
 import { BILL_MODALS, BILL_PAGES, KEY_INSTORAGE_ROAD } from './renterBillTypes';
 import type { BillTab } from './renterBillTypes';
 import type { BillCost } from './renterBillCost';
+import type { BillModals } from './renterBillModals';
 import { isRecord } from '../base/guards';
 
 /** The checkout: the payment through `PayService` with its five callbacks, and the finish screen that leads to the no-deal tab. */
-export function createBillCheckout(bt: BillTab, cost: BillCost) {
+export function createBillCheckout(bt: BillTab, cost: BillCost & Pick<BillModals, 'closeCheckoutDealDetail'>) {
   const { host, deps, scope, option, flags, deal, dealCode } = bt;
   const { askCost, splitActualEndTimeStr, closeCheckoutDealDetail, reloadPageData } = cost;
 

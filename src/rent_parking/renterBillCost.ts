@@ -1,14 +1,14 @@
 import type { CostItem } from '../fund/types';
-import { BILL_TEXTS, CHECKOUT_MANAGER, chooseChannel, costFigures, failureText, fundCovers, payClickOutcome, rechargeNeed, type CostFigures } from './billRules';
-import { NO_DEAL_TAB, RENT_TAB } from './rentParkingServices';
+import { BILL_TEXTS, CHECKOUT_MANAGER, chooseChannel, costFigures, failureText, fundCovers, payClickOutcome, type CostFigures } from './billRules';
+import { NO_DEAL_TAB } from './rentParkingServices';
 import { splitDateTime, splitPay } from './renterPanels';
-import { BILL_MODALS, BILL_PAGES, FUND_CHANGED_MS, ORDER_DETAILS_CLASS, ORDER_DETAILS_TEMPLATE, PAYS_WAIT_MS, RECHARGE_STATE } from './renterBillTypes';
+import { FUND_CHANGED_MS, PAYS_WAIT_MS } from './renterBillTypes';
 import type { BillTab } from './renterBillTypes';
 import { isRecord, type Rec } from '../base/guards';
 
-/** The cost of the current deal with its lines and coupon, the channel choice, the order details, the charging rule and the recharge hand-off. */
+/** The cost of the current deal with its lines and coupon, the points cost and the channel choice. */
 export function createBillCost(bt: BillTab) {
-  const { host, deps, scope, option, flags, deal, dealCode, stillHeld } = bt;
+  const { host, deps, scope, option, deal, dealCode, stillHeld } = bt;
   const costRequest = (): Rec => {
     const r: Rec = { dealCode: dealCode() };
     if (option.currentCoupon) r.couponCode = option.currentCoupon;
@@ -137,39 +137,6 @@ export function createBillCost(bt: BillTab) {
     });
   }
 
-  function checkoutDealDetail(): void {
-    if (option.showCheckBtn !== true) return;
-    initPayData();
-    scope.isShowCheckOutModel = true;
-    deps.getServiceHtml(BILL_PAGES.modal, (html) => {
-      if (!host.isActive()) return;
-      scope.billPartModal = typeof html === 'string' ? html : deps.netErrorHtml;
-      if (scope.isShowCheckOutModel) deps.modals.open(BILL_MODALS.bill);
-    });
-  }
-
-  function closeCheckoutDealDetail(): void {
-    flags.closeCheckoutDeal = true;
-    scope.isShowCheckOutModel = false;
-    deps.modals.hide(BILL_MODALS.bill);
-  }
-
-  function orderDetails(): void {
-    scope.orderDetailsPopup = deps.showTemplateUrlPopup({ templateUrl: ORDER_DETAILS_TEMPLATE, scope, cssClass: ORDER_DETAILS_CLASS, okText: '确定' });
-  }
-
-  function agreeRule(): void {
-    const pop = scope.orderDetailsPopup;
-    if (pop?.isOpen()) pop.close();
-    scope.potocalHtml = '';
-    deps.modals.open(BILL_MODALS.costRule);
-    deps.getDealChargeRule(
-      { dealCode: dealCode() },
-      (answer) => (scope.potocalHtml = isRecord(answer) && typeof answer.ruleDesc === 'string' ? answer.ruleDesc : deps.netErrorHtml),
-      () => (scope.potocalHtml = deps.netErrorHtml),
-    );
-  }
-
   function initIntegralPayData(): void {
     const code = dealCode();
     if (!code) {
@@ -190,22 +157,6 @@ export function createBillCost(bt: BillTab) {
     });
   }
 
-  function recharge(): void {
-    host.hideOutStorageModal();
-    const d = deal();
-    const billShown = deps.modals.isShown(BILL_MODALS.bill);
-    const backObj: Rec = { state: RENT_TAB };
-    if (billShown) backObj.showBillPartModal = true;
-    const needRecharge = rechargeNeed({ billShown, dealState: d?.state, total: d?.totalCost, fund: d?.fund, rechargeAmount: scope.rechargeAmount });
-    deps.router.go(RECHARGE_STATE, { needRecharge, backObj, needRechargeMsg: scope.needRechargeMsg ?? undefined });
-  }
-
-  /** Back from the recharge screen with the bill open before: the bill opens again, until the user closes it. */
-  function reopenAfterRecharge(backObj: unknown, fromState: string | undefined): void {
-    if (flags.closeCheckoutDeal || fromState !== RECHARGE_STATE) return;
-    if (isRecord(backObj) && backObj.showBillPartModal === true) checkoutDealDetail();
-  }
-
   return {
     splitActualEndTimeStr,
     splitPayStr,
@@ -215,13 +166,7 @@ export function createBillCost(bt: BillTab) {
     payClick,
     reloadPageData,
     reloadPageDataNoClick,
-    checkoutDealDetail,
-    closeCheckoutDealDetail,
-    orderDetails,
-    agreeRule,
     initIntegralPayData,
-    recharge,
-    reopenAfterRecharge,
   };
 }
 

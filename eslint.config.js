@@ -48,4 +48,16 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'base/ imports nothing of the app.' }, testingOnly] }],
     },
   },
+  {
+    // The shell gets the areas from the start page's list; it names none of them. The start page and its tests may.
+    files: ['src/common/**/*.ts', 'src/common/**/*.vue', 'src/templates/*.vue', 'src/templates/guide/**/*.vue', 'src/directive/**/*.ts', 'src/directive/**/*.vue', 'src/toolkit/**/*.ts', 'src/platform/**/*.ts'],
+    // The fragment demo page builds the whole app, as the start page does.
+    ignores: ['src/**/*.test.ts', 'src/directive/demo/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)(find|fund|rent_parking|my_parking|user|exch|complain|pages)(/|$)', message: 'The shell imports no feature area: an area comes in through the list of areas in the start page.' }, testingOnly] },
+      ],
+    },
+  },
 );

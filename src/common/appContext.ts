@@ -6,22 +6,24 @@ import type { Router } from './router';
 import type { CommonDataService } from './services';
 import type { ActionSheets, Popups, ModalRegistry, LoadingMask, Progressbars, TemplateRegistry } from './popups';
 import type { AppWide } from './appWide';
-import type { RentParkingServices } from '../rent_parking/rentParkingServices';
-import type { MyParkingServices } from '../my_parking/myParkingServices';
-import type { FindService } from '../find/FindService';
 import type { AppHelpers } from './appHelpers';
 import type { Broadcasts } from './broadcasts';
 import type { PushService } from './pushService';
 import type { Agreements } from './agreements';
 import type { FragmentGlobals } from '../directive';
-import type { FundArea, FundServices, PayService } from '../fund';
-import type { NoDealPageSlot } from '../rent_parking/noDealPage';
-import type { UserServices } from '../user/userServices';
 import type { BackButtonRegistry } from './backButton';
 import type { FrameHolder } from './frame';
+import type { ShellPorts } from './area';
 
-/** Everything the app is made of, built once at start. Screens reach it through `useApp()`. */
-export interface AppContext {
+/**
+ * The services the feature areas add to the app record. Empty here: each
+ * area's door declares its own members into it, so the shell names no area.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AreaServices {}
+
+/** What the shell builds at start, before the areas add their services. */
+export interface ShellContext {
   platform: Platform;
   tolv: Tolv;
   router: Router;
@@ -33,14 +35,6 @@ export interface AppContext {
   progressbars: Progressbars;
   templates: TemplateRegistry;
   broadcasts: Broadcasts;
-  rentParkingServices: RentParkingServices;
-  myParkingServices: MyParkingServices;
-  findService: FindService;
-  fundServices: FundServices;
-  PayService: PayService;
-  /** The wallet's services and its waiting mask. */
-  fund: FundArea;
-  userServices: UserServices;
   helpers: AppHelpers;
   push: PushService;
   /** The ranked hardware back-button handlers. */
@@ -54,9 +48,14 @@ export interface AppContext {
   fragmentGlobals: FragmentGlobals;
   /** Shows the service's explanation before a permission request; none without a page. */
   authPopups: AuthPopupService | undefined;
-  /** The no-deal tab's page, fetched before its entry was let through. */
-  noDealPage: Pick<NoDealPageSlot, 'takePage'>;
+  /** Waits for the platform's ready event (at once once it came). */
+  whenPlatformReady(cb: () => void): void;
+  /** What the shell's own parts use of the areas; set once every area's services exist. */
+  ports: ShellPorts;
 }
+
+/** Everything the app is made of, built once at start. Screens reach it through `useApp()`. */
+export type AppContext = ShellContext & AreaServices;
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('app');
 

@@ -1,4 +1,5 @@
-import { guideStateName, LAST_VERSION_KEY, WIZARD_VERSION_KEY } from './startState';
+import type { ShellContext } from './appContext';
+import { guideStateName, homeAfterGuide, LAST_VERSION_KEY, WIZARD_VERSION_KEY } from './startState';
 import { DEFAULT_STATE_KEY } from './appWide';
 
 export interface WizardDeps {
@@ -12,6 +13,20 @@ export interface WizardDeps {
 }
 
 /** The first-run wizard: three pictures, the last with "立即体验". */
+/** The first-run wizard's deps, from the shell. */
+export function wizardDeps(app: Pick<ShellContext, 'CommonDataService' | 'tolv' | 'router' | 'appWide'>): WizardDeps {
+  const { CommonDataService: cds, tolv, router, appWide } = app;
+  return {
+    wizardVersion: appWide.wizardVersion,
+    setLocalDBData: cds.setLocalDBData,
+    getLocalDBData: cds.getLocalDBData,
+    getAppVersion: tolv.device.getAppVersion,
+    getMainVersion: tolv.tools.getMainVersion,
+    replaceState: tolv.tools.replaceState,
+    router,
+  };
+}
+
 export function wizardCtrl(deps: WizardDeps) {
   let entering = false;
   return {
@@ -44,6 +59,11 @@ export interface VersionGuideDeps {
   setLocalDBData(key: string, value: unknown): void;
   getAppVersion(cb: (v: string) => void): void;
   router: { go(name: string): unknown };
+}
+
+/** The version guide's deps, from the shell. */
+export function versionGuideDeps(app: Pick<ShellContext, 'CommonDataService' | 'tolv' | 'router' | 'platform'>): VersionGuideDeps {
+  return { home: () => homeAfterGuide(app.platform.storage), setLocalDBData: app.CommonDataService.setLocalDBData, getAppVersion: app.tolv.device.getAppVersion, router: app.router };
 }
 
 /** The one-time version guide: two pictures, a tap moves on. */

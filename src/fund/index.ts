@@ -1,4 +1,6 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
+import { defineArea } from '../common/area';
+import { fundStates, fundTemplates } from './states';
 import { createFundServices, type FundServices } from './fundServices';
 import { createPayService, type PayService } from './PayService';
 import { createTradeMemo, PAY_OPEN_TRADE_KEY, RECHARGE_OPEN_TRADE_KEY, type TradeMemo } from './tradeMemo';
@@ -64,3 +66,31 @@ export function createFundArea(deps: FundAreaDeps): FundArea {
   });
   return { fundServices, PayService, waitingMask, rechargeMemo: createTradeMemo(deps.cds, RECHARGE_OPEN_TRADE_KEY, userCode), popupBody: deps.popupBody ?? null };
 }
+
+declare module '../common/appContext' {
+  interface AreaServices {
+    fundServices: FundServices;
+    PayService: PayService;
+    /** The wallet's services and its waiting mask. */
+    fund: FundArea;
+  }
+}
+
+/** The wallet: balance, recharge, withdrawal, account changes and the payment flow. */
+export const fundArea = defineArea({
+  name: 'fund',
+  states: fundStates,
+  templates: fundTemplates,
+  services(app) {
+    const fund = createFundArea({
+      cds: app.CommonDataService,
+      popups: app.popups,
+      loading: app.loading,
+      pay: (type) => new app.tolv.pay(type),
+      toast: app.tolv.toastApi,
+      getServerUri: app.tolv.getServerUri,
+      popupBody: defineAsyncComponent(() => import('../templates/fund/PayPopupBody.vue')),
+    });
+    return { fund, fundServices: fund.fundServices, PayService: fund.PayService };
+  },
+});

@@ -1,6 +1,4 @@
-import type { StateDef } from '../common/router';
-import type { TemplateRegistry } from '../common/popups';
-import { placeholder } from '../common/states';
+import type { ComponentLoader, StateDef } from '../common/router';
 import { PAY_RESULT_TEMPLATE } from './payResult';
 
 /** The wallet's routes, and the shell's `payResult` route with its own screen. */
@@ -24,16 +22,7 @@ export const fundStates: StateDef[] = [
   { name: 'payResult', url: '/common/payResult', component: () => import('../templates/common/PayResult.vue') },
 ];
 
-/**
- * Screens of other areas that the wallet opens, as placeholders until their
- * areas are built. Registered before the areas' own lists, so any of them replaces these.
- */
-export const fundNeighbourStates: StateDef[] = [
-  { name: 'update-withdraw-account', url: '/user/update-withdraw-account', params: { fromState: undefined }, component: placeholder('提现账号') },
-  { name: 'tocomplain', url: '/complain/to', params: { id: undefined, state: undefined }, component: placeholder('投诉详情') },
-];
-
 /** The result view, also the recharge screen's result modal. */
-export function registerFundTemplates(templates: TemplateRegistry): void {
-  templates.registerTemplate(PAY_RESULT_TEMPLATE, () => import('../templates/common/PayResultView.vue'));
-}
+export const fundTemplates: Record<string, ComponentLoader> = {
+  [PAY_RESULT_TEMPLATE]: () => import('../templates/common/PayResultView.vue'),
+};

@@ -5,13 +5,11 @@ import { createAreaRequests, type Ok } from '../common/services/areaRequests';
 import type { Cb } from '../base/guards';
 import { MY_PARKING_COMMANDS as C, MY_PARKING_PATHS as P } from './wire';
 import type * as W from './wire';
+import { OWNER_TAB_EVENTS } from '../common/frame/frameRules';
 
 /** Events of the registry of this service that the tab frame fires. */
 export const MY_PARKING_EVENTS = {
-  /** Payload {parkingCode, type, stopCode, …}: the owner's tab loads that space in place. */
-  loadParking: 'loadParking',
-  /** No payload: the space list of the right menu is loaded again. */
-  toggleRightSideMenu: 'toggleRightSideMenu',
+  ...OWNER_TAB_EVENTS,
   /** Payload {isLocal}: the owner's tab refreshes from the list just loaded. */
   getOwnParkingInfo: 'getOwnParkingInfo',
 } as const;

@@ -1,3 +1,28 @@
+import { createPlatform } from '../platform';
 import { startApp } from '../common/startApp';
+import type { AppArea } from '../common/area';
+import { userArea } from '../user';
+import { findArea } from '../find';
+import { rentParkingArea } from '../rent_parking';
+import { myParkingArea } from '../my_parking';
+import { fundArea } from '../fund';
+import { exchArea } from '../exch';
+import { complainArea } from '../complain';
 
-void startApp(document.getElementById('starter')!);
+/**
+ * The feature areas, in the order their services are made and their states
+ * registered. A new area is its folder and one line here.
+ */
+export const appAreas: readonly AppArea[] = [
+  userArea,
+  findArea,
+  rentParkingArea,
+  myParkingArea,
+  fundArea,
+  exchArea,
+  complainArea,
+];
+
+// The start page builds the platform and hands the shell the areas; tests import the list alone.
+const starter = typeof document === 'undefined' ? null : document.getElementById('starter');
+if (starter) void createPlatform().then((platform) => startApp(starter, platform, appAreas));

@@ -79,3 +79,16 @@ export function installNoDealPage(deps: NoDealPageDeps) {
 }
 
 export type NoDealPageSlot = ReturnType<typeof installNoDealPage>;
+
+/** The no-deal tab's page wait, made with the app and installed on the router after the login guard. */
+export interface NoDealPageHolder extends NoDealPageSlot {
+  install(router: Pick<NoDealPageDeps, 'onStart' | 'go'>): void;
+}
+
+export function noDealPageHolder(deps: Omit<NoDealPageDeps, 'onStart' | 'go'>): NoDealPageHolder {
+  let slot: NoDealPageSlot | null = null;
+  return {
+    takePage: () => slot?.takePage() ?? null,
+    install: (router) => void (slot = installNoDealPage({ ...deps, onStart: router.onStart, go: router.go })),
+  };
+}

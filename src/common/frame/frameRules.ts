@@ -27,6 +27,13 @@ export const TAB_HAD_RENT = 'tab.hadRentParking';
 export const TAB_OWNER = 'tab.myParking';
 export const TAB_NO_SPACE = 'tab.hadBindingParking';
 export const TAB_COMPANY = 'tab.gatherParking';
+/** Events of the owner tab's registry that the frame fires and hears. */
+export const OWNER_TAB_EVENTS = {
+  /** Payload {parkingCode, type, stopCode, …}: the owner's tab loads that space in place. */
+  loadParking: 'loadParking',
+  /** No payload: the space list of the right menu is loaded again. */
+  toggleRightSideMenu: 'toggleRightSideMenu',
+} as const;
 /** The in-app page of a link. */
 export const APP_PAGE_STATE = 'appAd';
 

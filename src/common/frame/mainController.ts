@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AppWide } from '../appWide';
 import type { Handle } from '../../platform/PlatformError';
-import { MY_PARKING_EVENTS } from '../../my_parking/myParkingServices';
 import { newFrameData, type FrameData, type FrameServicePhone } from './frameData';
 import {
   CHOICE_DELAY_MS,
@@ -12,6 +11,7 @@ import {
   isCompanyEntry,
   LEFT_MENU_SHARE,
   LOGINOFF_TOGGLE_MS,
+  OWNER_TAB_EVENTS,
   MENU_WATCH_DELAY_MS,
   parkClass,
   parkIconClass,
@@ -111,7 +111,7 @@ export function mainController(deps: MainDeps) {
     toggleRightSideMenu(): void {
       sideMenuObj.rootRightEnable = true;
       nextTurn(() => sideMenus.toggle('right'));
-      deps.myParking.fireEvent(MY_PARKING_EVENTS.toggleRightSideMenu);
+      deps.myParking.fireEvent(OWNER_TAB_EVENTS.toggleRightSideMenu);
     },
 
     /** The fader goes at once. */
@@ -141,7 +141,7 @@ export function mainController(deps: MainDeps) {
           } else deps.go(TAB_COMPANY, { ...record });
         } else if (current === TAB_OWNER) {
           appWide.appcurrentstateobj.rootTabStateParams = { ...record };
-          deps.myParking.fireEvent(MY_PARKING_EVENTS.loadParking, { ...record });
+          deps.myParking.fireEvent(OWNER_TAB_EVENTS.loadParking, { ...record });
         } else deps.go(TAB_OWNER, { ...record });
       }, CHOICE_DELAY_MS);
     },
@@ -210,7 +210,7 @@ export function mainController(deps: MainDeps) {
   deps.whenReady(() => userView.initWebContentData());
   deps.onNetworkBack(() => userView.initWebContentData());
   // Until the owner's tab is there to answer it, opening the right menu reloads its list here.
-  deps.myParking.registerEvent(MY_PARKING_EVENTS.toggleRightSideMenu, () =>
+  deps.myParking.registerEvent(OWNER_TAB_EVENTS.toggleRightSideMenu, () =>
     deps.myParking.getOwnParkingInfo({ isLocal: false }, (answer) => {
       const list = isRecord(answer) ? answer.parkings : undefined;
       if (Array.isArray(list)) appWide.parkingObj.parkings = list;

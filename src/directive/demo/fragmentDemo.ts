@@ -4,6 +4,7 @@ import '../../styles/app.css';
 import { createPlatform } from '../../platform';
 import { buildApp } from '../../common/startApp';
 import { APP_KEY } from '../../common/appContext';
+import { appAreas } from '../../pages/start';
 import { installElements } from '../index';
 import FragmentDemo from './FragmentDemo.vue';
 
@@ -15,7 +16,7 @@ import FragmentDemo from './FragmentDemo.vue';
  */
 async function main(): Promise<void> {
   const platform = await createPlatform();
-  const app = await buildApp({ platform });
+  const app = await buildApp({ platform, areas: appAreas });
   const vue = createApp(FragmentDemo);
   vue.provide(APP_KEY, app);
   installElements(vue, app.fragmentGlobals);

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, ok } from '../platform/fake/index';
 import { settings as baseSettings } from '../settings';
-import { buildApp } from './startApp';
-import { HELP_DETAILS_MODAL_PATH, HELP_MODAL_PATH } from './appHelpers';
-import { AGREEMENT_MODAL_PATH, AGREEMENT_SHEET_PATH } from './agreements';
-import { scopeId } from './popups/createModalRegistry';
+import { buildApp } from '../common/startApp';
+import { appAreas } from './start';
+import { HELP_DETAILS_MODAL_PATH, HELP_MODAL_PATH } from '../common/appHelpers';
+import { AGREEMENT_MODAL_PATH, AGREEMENT_SHEET_PATH } from '../common/agreements';
+import { scopeId } from '../common/popups/createModalRegistry';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 async function build() {
   const platform = createFakePlatform();
-  const app = await buildApp({ platform, settings: { ...baseSettings, serverUri: 'svc.example.com' }, location: { read: () => '', write: () => undefined } });
+  const app = await buildApp({ areas: appAreas, platform, settings: { ...baseSettings, serverUri: 'svc.example.com' }, location: { read: () => '', write: () => undefined } });
   return { platform, app };
 }
 

@@ -1,0 +1,73 @@
+import type { AppContext } from '../appContext';
+import { runVerifiedScript, verifySignature } from '../../toolkit/serverScript';
+import type { MainDeps } from './mainController';
+import { frameScriptContext } from './scriptContext';
+import type { SideMenus } from './sideMenus';
+
+/** The tab frame's controller deps, from the app and the frame's side menus. */
+export function frameDeps(app: AppContext, menus: SideMenus): MainDeps {
+  const { appWide, CommonDataService: cds, tolv, router, helpers, popups, modals, agreements, ports } = app;
+  return {
+  appWide,
+  sideMenus: menus,
+  currentName: () => router.current.state.name,
+  go: (name, params) => router.go(name, params ?? {}),
+  setHelp: (help) => (appWide.help = help),
+  hasState: (name) => {
+    const state = router.get(name);
+    return !!state && !state.abstract;
+  },
+  innerWidth: () => window.innerWidth,
+  innerHeight: () => window.innerHeight,
+  getUserInfo: cds.getUserInfo,
+  isLogin: cds.isLogin,
+  getLocalUserInfo: cds.getLocalUserInfo,
+  setLocalUserInfo: cds.setLocalUserInfo,
+  setHomePagePath: cds.setHomePagePath,
+  reloadUserInfoCommand: (ok, fail) => cds.reloadUserInfo(ok, fail),
+  getHeadPortraitSign: (ok, fail) => cds.getHeadPortraitSign(ok, fail),
+  getAgreementList: (ok, fail) => cds.getAgreementList(ok, fail),
+  getTaoBaoPath: (ok, fail) => cds.getTaoBaoPath(ok, fail),
+  getActivies: (done, fallback) => cds.getActivies(done, fallback),
+  existComplain: (ok, fail) => cds.sendBasicCommand({ url: tolv.getServerUri('/api/app/complain/exists'), method: 'get' }, ok, fail),
+  openAgreement: agreements.openAgreement,
+  onModalHidden: modals.onModalHidden,
+  showPopUp: (o, ok, cancel) => popups.showPopUp(o, ok, cancel),
+  showInfo: (o) => popups.showInfo(o),
+  closeAllPopUp: popups.closeAllPopUp,
+  getConfirmMessageContent: helpers.getConfirmMessageContent,
+  setBadge: app.push.setBadge,
+  taobao: tolv.taobao,
+  showCachedPicture: tolv.showCachedPicture,
+  store: { get: cds.getLocalDBData, set: cds.setLocalDBData },
+  defaultPortrait: tolv.systemOptions.defaultPortraitPath,
+  getTopAct: (record, ok, fail) => cds.getTopAct(record, ok, fail),
+  getActivityImgSign: (record, ok, fail) => cds.getActivityImgSign(record, ok, fail),
+  agreementCheck: (screen, code) => cds.agreementCheck(screen, code) === true,
+  openModalByName: cds.openModalByName,
+  hideModal: cds.hideModal,
+  scanQr: helpers.scanQr,
+  scanPurpose: tolv.authCodes.CAMERA_SCAN_BIND_DEVICE,
+  buyLock: helpers.buyLock,
+  buyMaintenance: helpers.buyMaintenance,
+  getParkingAgreementCode: ports.ownerTab.getParkingAgreementCode,
+  getAgreementInfo: (code, ok, fail) => cds.getAgreementInfo(code, ok, fail),
+  agreementConfirm: (id, ok, fail) => cds.agreementConfirm(id, ok, fail),
+  addNewDevice: ports.ownerTab.addNewDevice,
+  toastBottom: tolv.toastApi.showShortBottom,
+  getServerUri: tolv.getServerUri,
+  getWebConent: cds.getWebConent,
+  getServiceHtml: cds.getServiceHtml,
+  verifyScript: (text, sig) => verifySignature(text, sig, tolv.settings.scriptPublicKey),
+  runScript: runVerifiedScript,
+  myParking: ports.ownerTab,
+  fireEvent: cds.fireEvent,
+  setLocalDBData: cds.setLocalDBData,
+  openExternal: (url) => tolv.schema.open(url),
+  callServicePhone: cds.callServicePhone,
+  getServicePhoneJsonContent: cds.getServicePhoneJsonContent,
+  onBroadcast: app.broadcasts.on,
+  whenReady: (cb) => void app.platform.lifecycle.onReady(cb),
+  onNetworkBack: (cb) => void app.platform.network.onOnline(cb),
+  scriptContext: frameScriptContext(app, menus),  };
+}

@@ -1,0 +1,25 @@
+import { defineArea } from '../common/area';
+import type { StateDef } from '../common/router';
+import { createUserServices, type UserServices } from './userServices';
+import { FORGET_PASSWORD_TEMPLATE, USER_AGREEMENT_TEMPLATE } from './loginCtrl';
+import { accountPlaceholderStates } from './placeholderStates';
+import { userStates } from './states';
+
+declare module '../common/appContext' {
+  interface AreaServices {
+    userServices: UserServices;
+  }
+}
+
+const settingState: StateDef = { name: 'setting', url: '/common/setting', component: () => import('../templates/common/Setting.vue') };
+
+/** Signing in, the account's screens and the settings. */
+export const userArea = defineArea({
+  name: 'user',
+  states: [settingState, ...accountPlaceholderStates, ...userStates],
+  templates: {
+    [FORGET_PASSWORD_TEMPLATE]: () => import('../templates/user/ForgetPassword.vue'),
+    [USER_AGREEMENT_TEMPLATE]: () => import('../templates/user/UserAgreement.vue'),
+  },
+  services: (app) => ({ userServices: createUserServices({ sendCommand: app.CommonDataService.sendCommand }) }),
+});

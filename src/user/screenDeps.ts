@@ -1,0 +1,52 @@
+import type { AppContext } from '../common/appContext';
+import { sanitizeHtml } from '../markup/sanitizeHtml';
+import { runVerifiedScript, verifySignature } from '../toolkit/serverScript';
+import { mailFilterSpecialChar, phoneFilterSpecialChar, replaceEmoji } from '../toolkit/tools/textFilters';
+import { leavingLoginRouter, type LoginShellDeps } from './loginCtrl';
+import type { SettingDeps } from './settingController';
+
+/** The login shell's deps, from the app: its pages, its script and the names the script runs with. */
+export function loginDeps(app: AppContext): LoginShellDeps {
+  const cds = app.CommonDataService;
+  return {
+    getServiceHtml: cds.getServiceHtml,
+    getServerUri: app.tolv.getServerUri,
+    getWebConent: cds.getWebConent,
+    verifyScript: (text, sig) => verifySignature(text, sig, app.tolv.settings.scriptPublicKey),
+    runScript: runVerifiedScript,
+    scriptServices: () => ({
+      CommonDataService: cds,
+      pushService: app.push,
+      userServices: app.userServices,
+      rentParkingServices: app.rentParkingServices,
+      myParkingServices: app.myParkingServices,
+      // The company area's service is not part of the app yet.
+      gatherService: null,
+      router: leavingLoginRouter(app.router),
+      tolv: app.tolv,
+      loading: app.loading,
+      filters: { replaceEmoji, mailFilterSpecialChar, phoneFilterSpecialChar, patterns: app.tolv.tools.patterns },
+      trustAsHtml: sanitizeHtml,
+      emit: app.broadcasts.emit,
+      goBack: app.helpers.goBack,
+    }),
+    goBack: app.helpers.goBack,
+    removeAllModalByScope: (screen) => app.modals.removeAllModalByScope(screen),
+  };
+}
+
+/** The settings screen's deps, from the app. */
+export function settingDeps(app: AppContext): SettingDeps {
+  const cds = app.CommonDataService;
+  return {
+    logoff: (ok, fail) => cds.logoff(ok, fail),
+    broadcast: app.broadcasts.emit,
+    clearLocalKeyAfterLogoff: cds.clearLocalKeyAfterLogoff,
+    setUserState: cds.setUserState,
+    logoffCallBack: app.helpers.logoffCallBack,
+    deleteAlias: app.push.deleteAlias,
+    setInfoByKey: cds.setInfoByKey,
+    isLogin: cds.isLogin,
+    router: app.router,
+  };
+}

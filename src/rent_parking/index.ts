@@ -1,9 +1,7 @@
 import { defineArea } from '../common/area';
-import type { ComponentLoader } from '../common/router';
 import { createRentParkingServices, type RentParkingServices } from './rentParkingServices';
 import { noDealPageFetch, noDealPageHolder, type NoDealPageHolder } from './noDealPage';
-import { RENTER_MODAL_TEMPLATES, RENTER_POPUP_TEMPLATES } from './renterAreaDeps';
-import { MANUAL_DOWN_TEMPLATE, NOTICE_TEMPLATE } from './screenDeps';
+import { renterTemplates } from './renterTemplates';
 import { rentParkingStates } from './states';
 
 declare module '../common/appContext' {
@@ -14,17 +12,11 @@ declare module '../common/appContext' {
   }
 }
 
-const templates: Record<string, ComponentLoader> = {
-  [MANUAL_DOWN_TEMPLATE]: () => import('../templates/renter/DealManualDown.vue'),
-  [NOTICE_TEMPLATE]: () => import('../templates/renter/BillPartActivity.vue'),
-};
-for (const [path, t] of Object.entries({ ...RENTER_MODAL_TEMPLATES, ...RENTER_POPUP_TEMPLATES })) templates[path] = t.loader;
-
 /** The rented tab and the no-deal tab. */
 export const rentParkingArea = defineArea({
   name: 'rent_parking',
   states: rentParkingStates,
-  templates,
+  templates: renterTemplates,
   services(app) {
     const { tolv } = app;
     const noDealPage = noDealPageHolder({

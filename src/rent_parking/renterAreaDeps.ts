@@ -1,9 +1,9 @@
-import type { Component } from 'vue';
 import type { AppContext } from '../common/appContext';
 import { netErrorFragment } from '../common/services/remoteContent';
 import { fetchVerifiedScript, runVerifiedScript } from '../toolkit/serverScript';
 import { DEFAULT_GUIDANCE_PATH, MAP_MODALS } from './renterMaps';
-import { BILL_MODALS, ORDER_DETAILS_TEMPLATE } from './renterBill';
+import { BILL_MODALS } from './renterBill';
+import { RENTER_TEMPLATES } from './renterTemplates';
 import { COUPON_MODALS } from './couponChooser';
 import type { RenterAreaDeps } from './rentParkingCtrl';
 import { RENTER_PATHS } from './wire';
@@ -13,28 +13,21 @@ export const INTEGRAL_DEAL_COST_PATH = RENTER_PATHS.integralDealCost;
 /** The service's help script of the rented tab. */
 export const DEAL_HELP_SCRIPT = '/app/help/deal-v2.js';
 
-type Loader = () => Promise<{ default: Component }>;
-
-/** The modals of the rented tab: template path → the modal's name and its component. */
-export const RENTER_MODAL_TEMPLATES: Record<string, { modal: string; loader: Loader }> = {
-  'templates/renter/bill-part-modal': { modal: BILL_MODALS.bill, loader: () => import('../templates/renter/BillPartModal.vue') },
-  'templates/renter/cost-rule-modal': { modal: BILL_MODALS.costRule, loader: () => import('../templates/renter/CostRuleModal.vue') },
-  'templates/renter/bill-details': { modal: BILL_MODALS.billDetails, loader: () => import('../templates/renter/BillDetails.vue') },
-  'templates/renter/bill': { modal: BILL_MODALS.finish, loader: () => import('../templates/renter/Bill.vue') },
-  'templates/parking/chose-coupon': { modal: COUPON_MODALS.chooser, loader: () => import('../templates/renter/ChoseCoupon.vue') },
-  'templates/renter/coupon-range-modal': { modal: COUPON_MODALS.range, loader: () => import('../templates/renter/CouponRangeModal.vue') },
-  'templates/renter/renter-all-map-modal': { modal: MAP_MODALS.pictures, loader: () => import('../templates/renter/RenterAllMapModal.vue') },
-  'templates/renter/renter-all-map-modal-detail': { modal: MAP_MODALS.viewer, loader: () => import('../templates/renter/RenterAllMapModalDetail.vue') },
-};
-
-/** The popup bodies of the rented tab. */
-export const RENTER_POPUP_TEMPLATES: Record<string, { loader: Loader }> = {
-  [ORDER_DETAILS_TEMPLATE]: { loader: () => import('../templates/renter/OrderDetailsPopup.vue') },
+/** The modals of the rented tab: template path → the modal's name. */
+const RENTER_MODALS: Record<string, string> = {
+  [RENTER_TEMPLATES.billPart]: BILL_MODALS.bill,
+  [RENTER_TEMPLATES.costRule]: BILL_MODALS.costRule,
+  [RENTER_TEMPLATES.billDetails]: BILL_MODALS.billDetails,
+  [RENTER_TEMPLATES.bill]: BILL_MODALS.finish,
+  [RENTER_TEMPLATES.coupon]: COUPON_MODALS.chooser,
+  [RENTER_TEMPLATES.couponRange]: COUPON_MODALS.range,
+  [RENTER_TEMPLATES.allMap]: MAP_MODALS.pictures,
+  [RENTER_TEMPLATES.allMapDetail]: MAP_MODALS.viewer,
 };
 
 /** The template of a modal of the rented tab by its name; the name itself for another. */
 export function renterModalTemplate(name: string): string {
-  return Object.entries(RENTER_MODAL_TEMPLATES).find(([, t]) => t.modal === name)?.[0] ?? name;
+  return Object.entries(RENTER_MODALS).find(([, modal]) => modal === name)?.[0] ?? name;
 }
 
 /** The bill's, the checkout's, the pictures' and the help's side of the rented tab, from the app. */

@@ -1,3 +1,4 @@
+import { RENTER_TEMPLATES } from './renterTemplates';
 import type { CostItem } from '../fund/types';
 import type { PayService } from '../fund/PayService';
 import type { CurrentDeal } from './renterPanels';
@@ -18,7 +19,7 @@ export const BILL_PAGES = {
   finish: '/app/rent/bill-part-finish.html',
 } as const;
 
-export const ORDER_DETAILS_TEMPLATE = 'templates/renter/order-details-popup';
+export const ORDER_DETAILS_TEMPLATE = RENTER_TEMPLATES.orderDetails;
 export const ORDER_DETAILS_CLASS = 'order-detail-popup';
 export const RECHARGE_STATE = 'recharge';
 export const KEY_INSTORAGE_ROAD = 'instorageRoadCode';

@@ -9,10 +9,10 @@ import type { RentParkingCtrlDeps } from './rentParkingCtrl';
 import type { hadRentParkingCtrl } from './hadRentParkingCtrl';
 import { NOTICE_MODAL } from './hadRentParkingCtrl';
 import { noDealPageFetch } from './noDealPage';
+import { RENTER_TEMPLATES } from './renterTemplates';
 
-/** The rented tab's manual lowering popup and the no-deal tab's after-checkout notice. */
-export const MANUAL_DOWN_TEMPLATE = 'templates/renter/deal-manual-down';
-export const NOTICE_TEMPLATE = 'templates/renter/bill-part-activity';
+const MANUAL_DOWN_TEMPLATE = RENTER_TEMPLATES.manualDown;
+const NOTICE_TEMPLATE = RENTER_TEMPLATES.notice;
 
 const modalTemplate = (name: string) => (name === MANUAL_DOWN_MODAL ? MANUAL_DOWN_TEMPLATE : renterModalTemplate(name));
 

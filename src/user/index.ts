@@ -1,7 +1,6 @@
 import { defineArea } from '../common/area';
 import type { StateDef } from '../common/router';
 import { createUserServices, type UserServices } from './userServices';
-import { FORGET_PASSWORD_TEMPLATE, USER_AGREEMENT_TEMPLATE } from './loginCtrl';
 import { accountPlaceholderStates } from './placeholderStates';
 import { userStates } from './states';
 
@@ -17,9 +16,10 @@ const settingState: StateDef = { name: 'setting', url: '/common/setting', compon
 export const userArea = defineArea({
   name: 'user',
   states: [settingState, ...accountPlaceholderStates, ...userStates],
+  // The modal templates the login script may open.
   templates: {
-    [FORGET_PASSWORD_TEMPLATE]: () => import('../templates/user/ForgetPassword.vue'),
-    [USER_AGREEMENT_TEMPLATE]: () => import('../templates/user/UserAgreement.vue'),
+    'templates/user/forget-password': () => import('../templates/user/ForgetPassword.vue'),
+    'templates/user/user-agreement': () => import('../templates/user/UserAgreement.vue'),
   },
   services: (app) => ({ userServices: createUserServices({ sendCommand: app.CommonDataService.sendCommand }) }),
 });

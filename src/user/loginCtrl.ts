@@ -6,9 +6,6 @@ export const USER_REGISTER_HTML = '/app/user/user-register.html';
 export const LOGIN_SCRIPT = '/app/user/js/login-register.js';
 /** A script's signature is served at its address followed by this. */
 export const SIGNATURE_SUFFIX = '.sig';
-/** The modal templates the login script may open on this screen. */
-export const FORGET_PASSWORD_TEMPLATE = 'templates/user/forget-password';
-export const USER_AGREEMENT_TEMPLATE = 'templates/user/user-agreement';
 /** Names of the screen its fragments reach before the script adds its own. */
 export const LOGIN_BASE_NAMES = ['goBack'] as const;
 

@@ -2,6 +2,16 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import budget from './tools/lint/maxFileBytes.js';
+
+// split in progress
+const splitInProgress = [
+  'src/common/startApp.ts',
+  'src/fund/rechargeCtrl.ts',
+  'src/common/router/createRouter.ts',
+  'src/my_parking/**',
+  'src/templates/owner/**',
+];
 
 const testingOnly = { regex: '(^|/)testing/', message: 'Production code never imports the fakes and test rigs of src/testing/.' };
 
@@ -46,6 +56,16 @@ export default tseslint.config(
     files: ['src/base/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'base/ imports nothing of the app.' }, testingOnly] }],
+    },
+  },
+  {
+    // The size budget: a function or a file past it holds more than one thing.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'devservice/**/*.ts'],
+    ignores: ['**/*.test.ts', ...splitInProgress],
+    plugins: { budget },
+    rules: {
+      'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }],
+      'budget/max-file-bytes': ['error', { max: 10240 }],
     },
   },
 );

@@ -2,6 +2,15 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import budget from './tools/lint/maxFileBytes.js';
+
+// split in progress
+const splitInProgress = [
+  'src/fund/rechargeCtrl.ts',
+  'src/common/router/createRouter.ts',
+  'src/my_parking/**',
+  'src/templates/owner/**',
+];
 
 const testingOnly = { regex: '(^|/)testing/', message: 'Production code never imports the fakes and test rigs of src/testing/.' };
 
@@ -38,7 +47,7 @@ export default tseslint.config(
     // The fragment engine and the markup rules take the app's names as input; they never reach into the shell.
     files: ['src/directive/fragment/**/*.ts', 'src/markup/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(common|directive)(/|$)', message: 'The fragment engine and the markup rules import nothing of the shell.' }, testingOnly] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(common|directive|find|fund|rent_parking|my_parking|user|exch|complain|pages)(/|$)', message: 'The fragment engine and the markup rules import nothing of the shell or the areas.' }, testingOnly] }],
     },
   },
   {
@@ -52,12 +61,22 @@ export default tseslint.config(
     // The shell gets the areas from the start page's list; it names none of them. The start page and its tests may.
     files: ['src/common/**/*.ts', 'src/common/**/*.vue', 'src/templates/*.vue', 'src/templates/guide/**/*.vue', 'src/directive/**/*.ts', 'src/directive/**/*.vue', 'src/toolkit/**/*.ts', 'src/platform/**/*.ts'],
     // The fragment demo page builds the whole app, as the start page does.
-    ignores: ['src/**/*.test.ts', 'src/directive/demo/**'],
+    ignores: ['src/**/*.test.ts', 'src/directive/demo/**', 'src/directive/fragment/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [{ regex: '(^|/)(find|fund|rent_parking|my_parking|user|exch|complain|pages)(/|$)', message: 'The shell imports no feature area: an area comes in through the list of areas in the start page.' }, testingOnly] },
       ],
+    },
+  },
+  {
+    // The size budget: a function or a file past it holds more than one thing.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'devservice/**/*.ts'],
+    ignores: ['**/*.test.ts', ...splitInProgress],
+    plugins: { budget },
+    rules: {
+      'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }],
+      'budget/max-file-bytes': ['error', { max: 10240 }],
     },
   },
 );

@@ -186,7 +186,7 @@ export default defineConfig(({ mode }) => {
       projects: [
         {
           extends: true,
-          test: { name: 'unit', environment: 'node', include: ['src/**/*.test.ts', 'devservice/**/*.test.ts', 'scripts/**/*.test.ts'], exclude: ['**/*.dom.test.ts', 'node_modules/**'] },
+          test: { name: 'unit', environment: 'node', include: ['src/**/*.test.ts', 'devservice/**/*.test.ts', 'scripts/**/*.test.ts', 'tools/lint/**/*.test.ts'], exclude: ['**/*.dom.test.ts', 'node_modules/**'] },
         },
         {
           extends: true,

@@ -1,12 +1,12 @@
 import { callBackFunction } from '../toolkit/callback';
-import { WAITING_RESULT_TEXT } from './payPopups';
 import { checkUsable, createAppWait, PAY_APP_WAIT_MS, SDK_DELAY_MS, startPayApp } from './payApps';
 import { createResultPopups } from './payResultPopups';
-import { balanceCheckout, checkoutOrder, emptyParams, INIT_ERROR_TEXT, NO_TRADE_NO_TEXT, ORDER_FAILED_TEXT, PAY_APP_TEXTS, resultQuery, text, tradeNoOf, type PayParamObj, type PayServiceDeps } from './payServiceTypes';
+import { balanceCheckout, checkoutOrder, emptyParams, INIT_ERROR_TEXT, NO_TRADE_NO_TEXT, ORDER_FAILED_TEXT, PAY_APP_TEXTS, text, tradeNoOf, type PayParamObj, type PayServiceDeps } from './payServiceTypes';
 import { isRecord, type Rec } from '../base/guards';
 import { createTradeKeeper } from './tradeMemo';
 import { FUND_COMMANDS } from './wire';
-import type { PayChannel, PayResultAnswer } from './types';
+import type { PayChannel } from './types';
+import { createPayResultQuery } from './payResultQuery';
 
 export { INIT_ERROR_TEXT, NO_TRADE_NO_TEXT, ORDER_FAILED_TEXT, PAY_APP_TEXTS, type PayParamObj, type PayServiceDeps } from './payServiceTypes';
 
@@ -26,12 +26,8 @@ export function createPayService(deps: PayServiceDeps) {
   let ordering = false;
   /** The payment app is open, not reported yet; ends on resume or after its wait (its trade is then asked). */
   const appWait = createAppWait(PAY_APP_WAIT_MS, () => openPayResult());
-  /** A result query is on its way. */
-  let asking = false;
   /** The open trade as kept in the store. */
   const kept = createTradeKeeper(deps.memo);
-  /** The caller's step once the asked trade turns out not paid in time. */
-  let whenUnpaid: (() => void) | null = null;
 
   const p = payParamObj;
   const { popupOpen, showNoPayResultInfoPop, showTimeoutPayResultInfoPop } = createResultPopups(p, deps, {
@@ -39,6 +35,8 @@ export function createPayService(deps: PayServiceDeps) {
     giveUp: () => closePay(),
     closeLate: () => reloadPay(),
   });
+  const query = createPayResultQuery(p, deps, { appWait, finishBill: () => finishBill(), popupOpen, showNoPayResultInfoPop, showTimeoutPayResultInfoPop });
+  const { getPayResultByTradeNo, hideLoadingAndShowNoPay, openPayResultFromServer, openPayResult } = query;
 
   function _resetParam(): void {
     for (const k of Object.keys(p)) delete p[k];
@@ -143,68 +141,6 @@ export function createPayService(deps: PayServiceDeps) {
   const wxPay = (): void => appPay('wxpay');
   const alipay = (): void => appPay('alipay');
 
-  function getPayResultByTradeNo(tradeNo: string, payFrom: string, onSuccess: (a?: unknown) => void, onFailure: (a?: unknown) => void): void {
-    deps.sendCommand(resultQuery(tradeNo, payFrom), onSuccess, onFailure);
-  }
-
-  function hideLoadingAndShowNoPay(): void {
-    deps.mask.hide();
-    showNoPayResultInfoPop();
-  }
-
-  function openPayResultFromServer(): void {
-    const tradeNo = p.tradeNo;
-    if (!tradeNo) {
-      asking = false;
-      whenUnpaid = null;
-      return;
-    }
-    asking = true;
-    deps.mask.show(WAITING_RESULT_TEXT);
-    const settle = (answer?: unknown) => {
-      asking = false;
-      const then = whenUnpaid;
-      whenUnpaid = null;
-      // Given up or settled meanwhile: the answer is for a trade no longer open.
-      if (p.tradeNo !== tradeNo) {
-        deps.mask.hide();
-        return;
-      }
-      const a = isRecord(answer) ? (answer as PayResultAnswer) : {};
-      if (a.isPaid === true && a.isTimeout !== true) {
-        deps.mask.hide();
-        finishBill();
-        callBackFunction(p.onPaySucc, p.payType);
-        return;
-      }
-      if (a.isPaid === true) {
-        deps.mask.hide();
-        showTimeoutPayResultInfoPop(text(a.resultContent));
-      } else hideLoadingAndShowNoPay();
-      callBackFunction(then);
-    };
-    getPayResultByTradeNo(tradeNo, p.payFrom, settle, () => settle());
-  }
-
-  /**
-   * Asks the open trade's result; the caller calls it whenever the app
-   * returns to the foreground. `onUnpaid` runs once that result leaves the
-   * deal unpaid (the no-result or the time-out popup shows).
-   */
-  function openPayResult(onUnpaid?: () => void): void {
-    // Back in the foreground: the payment app's report is no longer awaited.
-    appWait.end();
-    if (!p.tradeNo) return;
-    if (onUnpaid) whenUnpaid = onUnpaid;
-    if (asking) return;
-    asking = true;
-    if (popupOpen()) {
-      const pop = p.payNoResultPopObj!;
-      pop.close();
-      void pop.closed.then(openPayResultFromServer);
-    } else openPayResultFromServer();
-  }
-
   function refreshResult(): void {
     openPayResult();
   }
@@ -246,7 +182,7 @@ export function createPayService(deps: PayServiceDeps) {
     checkOutPay(payType: unknown): void {
       if (payType !== 'fundpay' && payType !== 'wxpay' && payType !== 'alipay') return;
       // A second tap while a payment is on its way.
-      if (ordering || appWait.isOpen() || asking) return;
+      if (ordering || appWait.isOpen() || query.isAsking()) return;
       // A trade that may have been paid is asked before anything is ordered again.
       if (kept.mayBePaid(p.tradeNo)) {
         openPayResult();

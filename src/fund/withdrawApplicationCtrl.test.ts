@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BAD_ALIPAY_ACCOUNT_TEXT, OVER_BALANCE_TEXT } from './withdrawRules';
-import { updateAlipayaccountCtrl, WITHDRAW_ACCOUNT_STATE, WX_AUTH_FAILED_TEXT, WX_AUTH_SCOPE, WX_USER_FAILED_TEXT, withdrawApplicationCtrl, type WechatAuthAnswer } from './withdrawApplicationCtrl';
+import { updateAlipayaccountCtrl } from './updateAlipayaccountCtrl';
+import { WITHDRAW_ACCOUNT_STATE, WX_AUTH_FAILED_TEXT, WX_AUTH_SCOPE, WX_USER_FAILED_TEXT, withdrawApplicationCtrl, type WechatAuthAnswer } from './withdrawApplicationCtrl';
 import { wechatAuthorisation, WX_AUTH_UNAVAILABLE_TEXT } from './screenDeps';
 import { createFakeShare } from '../platform/fake/devices';
 import { PlatformError } from '../platform/PlatformError';

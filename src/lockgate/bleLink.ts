@@ -3,7 +3,7 @@ import type { AdapterState } from '../platform/native';
 import type { Handle } from '../platform/PlatformError';
 import { callBackFunction } from '../toolkit/callback';
 import { authCodes } from '../toolkit/root';
-import { LockMessageDecoder, encodeLockMessage } from './LockMessage';
+import { createBleStream } from './bleStream';
 import { bleuuid, defaultBleOptions } from './bleLinkTypes';
 import type { BleLink, BleLinkOptions, BleUuids, LocationGate } from './bleLinkTypes';
 
@@ -39,12 +39,6 @@ export function createBleApi(deps: BleApiDeps) {
     let deviceId: string | undefined;
     let connected = false;
     let subscribed = false;
-    let writing = false;
-    let processing = false;
-    const outgoing: Uint8Array[] = [];
-    const incoming: Uint8Array[] = [];
-    const drainWaiters: Array<() => void> = [];
-    const decoder = new LockMessageDecoder();
     let scanHandle: Handle | null = null;
     let scanGeneration = 0;
     let stateHandle: Handle | undefined;
@@ -80,23 +74,6 @@ export function createBleApi(deps: BleApiDeps) {
       call('onScan', { id: r.deviceId, name });
     };
 
-    const pump = () => {
-      if (writing) return;
-      const packet = outgoing.shift();
-      if (!packet) {
-        drainWaiters.splice(0).forEach((w) => w());
-        return;
-      }
-      writing = true;
-      const done = () => {
-        writing = false;
-        pump();
-      };
-      // A failed packet is skipped: the device's own framing decides what it makes of the rest.
-      if (!uuids || deviceId === undefined) queueMicrotask(done);
-      else deps.ble().writeWithoutResponse(deviceId, uuids.service_uuid, uuids.write_characteristic_uuid, packet).then(done, done);
-    };
-
     const deliver = (rows: string[]): boolean => {
       const f = options.onRead;
       if (released || typeof f !== 'function') return false;
@@ -108,17 +85,13 @@ export function createBleApi(deps: BleApiDeps) {
       return true;
     };
 
-    const onData = (data: Uint8Array) => {
-      if (released) return;
-      incoming.push(data);
-      if (processing) return;
-      processing = true;
-      try {
-        for (let next = incoming.shift(); next; next = incoming.shift()) decoder.push(next, deliver);
-      } finally {
-        processing = false;
-      }
-    };
+    const stream = createBleStream({
+      ble: deps.ble,
+      target: () => (uuids && deviceId !== undefined ? { deviceId, uuids } : null),
+      deliver,
+      released: () => released,
+    });
+    const onData = stream.onData;
 
     const onDisconnected = (id: string) => {
       if (closing.delete(id) || id !== deviceId || !connected) return;
@@ -186,10 +159,7 @@ export function createBleApi(deps: BleApiDeps) {
             if (!released) callBackFunction(fail);
           });
       },
-      writeString(text) {
-        outgoing.push(...encodeLockMessage(String(text)));
-        pump();
-      },
+      writeString: (text) => stream.write(text),
       isEnabled(succ, fail) {
         deps
           .ble()
@@ -237,16 +207,7 @@ export function createBleApi(deps: BleApiDeps) {
           .disconnect(id)
           .then(() => forget(id), noop);
       },
-      drained(maxMs) {
-        if (!writing && outgoing.length === 0) return Promise.resolve();
-        return new Promise((resolve) => {
-          const timer = setTimeout(resolve, maxMs);
-          drainWaiters.push(() => {
-            clearTimeout(timer);
-            resolve();
-          });
-        });
-      },
+      drained: (maxMs) => stream.drained(maxMs),
       release() {
         if (released) return;
         released = true;

@@ -7,6 +7,7 @@ import { createLockRecords } from './lockRecords';
 import type { UploadEvent } from './lockRecords';
 import { createQrGate } from './qrGate';
 import { createStayEnd } from './stayEnd';
+import { askOwedAmount } from './exitOwed';
 import type { Direction } from './types';
 
 export { MANUAL_TEXTS } from './manualConfirm';
@@ -142,30 +143,7 @@ export function createLockGateControl(host: LockGateHost, deps: LockGateDeps) {
     hideGate('out');
     hideGate('in');
     host.updateStopParkingState(false, false, true);
-    const fallback = () => {
-      if (!open.out) {
-        scope.oweAmount = '';
-        openOutNow();
-      }
-    };
-    host.services.getOweAmount?.(
-      { dealCode: deps.getDealCode?.() ?? host.recordCode() },
-      (answer) => {
-        const a = (answer ?? {}) as { isOwe?: unknown; amount?: unknown; rechargeAmount?: unknown; rechargeMsg?: unknown; msg?: unknown };
-        const amount = Number(a.amount);
-        const owing = a.isOwe === true && a.amount !== undefined && a.amount !== null && a.amount !== '' && Number.isFinite(amount) && amount > 0;
-        if (owing) {
-          scope.oweAmount = String(a.amount);
-          scope.rechargeAmount = a.rechargeAmount;
-        } else if (isRefresh !== true || !open.out) {
-          scope.oweAmount = '';
-          openOutNow();
-        }
-        if (typeof a.rechargeMsg === 'string' && a.rechargeMsg !== '') scope.needRechargeMsg = a.rechargeMsg;
-        else if (a.isOwe === true && typeof a.msg === 'string' && a.msg !== '') scope.needRechargeMsg = a.msg;
-      },
-      fallback,
-    );
+    askOwedAmount(host, deps, { isOpen: () => open.out, open: openOutNow }, isRefresh);
   }
 
   // ---- leaving and pausing ----------------------------------------------------

@@ -1,7 +1,8 @@
 import type { BleOptions, LockGateDeps, LockGateHost, LockKind, SearchFlags } from './LockGateHost';
 import type { LockRecords } from './lockRecords';
 import { LockSession } from './LockSession';
-import type { LockEvent, LockView } from './LockSession';
+import type { LockView } from './LockSession';
+import { createLockEvents } from './lockEvents';
 import { openMsg, statusMarkup } from './openMsg';
 import { LOCK_TEXTS, batteryLine } from './status';
 import { LOCATION_PROMPT, locationPrompt } from './locationPrompt';
@@ -11,8 +12,7 @@ export type { BleOptions, LockKind, SearchFlags } from './LockGateHost';
 export { LOCATION_PROMPT };
 export { KEYPAD_CONFIRM, KEYPAD_FAILED, MANUAL_DOWN_MODAL, MANUAL_DOWN_PAGE, OWNER_MANUAL_DOWN_POPUP } from './manualDown';
 
-/** The phone vibrates this long when a Mavrel device accepts the password. */
-export const MAVREL_VIBRATE_MS = 400;
+export { MAVREL_VIBRATE_MS } from './lockEvents';
 
 /**
  * The lock side of the lock and Mavrel panels of one host: the support test,
@@ -80,65 +80,7 @@ export function createLockPanel(host: LockGateHost, deps: LockGateDeps, records:
     m.eleDesc = openMsg(battery.text, 1);
   }
 
-  function onEvent(e: LockEvent, s: LockSession, kind: LockKind): void {
-    if (s !== session) return;
-    switch (e.type) {
-      case 'bluetooth':
-        if (e.on) {
-          if (profile.keepsPdFailed) option.isPdFailed = true;
-        } else dealHasDownLock();
-        loadLockPassword();
-        return;
-      case 'notFound':
-        flags.isBleCheckPositioning = false;
-        if (kind === 'lock') dealHasDownLock();
-        return;
-      case 'locationServiceOff':
-        judgeLocationService();
-        return;
-      case 'sighted':
-        flags.scanedDevice = true;
-        records.sendPdTime('scan');
-        return;
-      case 'verdict':
-        if (!e.accepted) {
-          bleoptions.pf = false;
-          dealHasDownLock();
-          return;
-        }
-        if (profile.keepsPdFailed) option.isPdFailed = false;
-        if (kind === 'mavrel') {
-          deps.vibrate?.(MAVREL_VIBRATE_MS);
-          records.sendPdTime('lock');
-        }
-        return;
-      case 'status':
-        onStatus(e.reading as Record<string, string | undefined>);
-        return;
-      case 'lowering':
-        records.sendPdTime('click');
-        return;
-      case 'lowered':
-        if (e.ok) {
-          if (profile.keepsPdFailed) option.isPdFailed = false;
-          records.sendPdTime('lock');
-          records.getLockOperDesc(true);
-        } else if (profile.keepsPdFailed) option.isPdFailed = true;
-        return;
-      case 'unsolicited':
-        console.warn(`lock: unasked answer ignored: ${JSON.stringify(e.answer)}`);
-        return;
-      case 'flashed':
-      case 'clockSet':
-      case 'connectionFailed':
-      case 'disconnected':
-        return;
-      default: {
-        const never: never = e;
-        return never;
-      }
-    }
-  }
+  const onEvent = createLockEvents(host, deps, records, flags, { bleoptions, dealHasDownLock, loadLockPassword, judgeLocationService, onStatus });
 
   function takeKeys(op: { bleCode?: unknown; password?: unknown; aesKey?: unknown }): void {
     bleoptions.bleCode = String(op.bleCode ?? '');
@@ -191,7 +133,12 @@ export function createLockPanel(host: LockGateHost, deps: LockGateDeps, records:
       ble: deps.ble,
       crypto: deps.crypto,
       device: { bleCode: bleoptions.bleCode, password: bleoptions.password, aesKey: bleoptions.aesKey, kind },
-      listener: { view: (v) => showView(v, s), event: (e) => onEvent(e, s, kind) },
+      listener: {
+        view: (v) => showView(v, s),
+        event: (e) => {
+          if (s === session) onEvent(e, kind);
+        },
+      },
       followUp: profile.followUp(kind, own),
       autoLower: host.userInfo()?.pdType === 'auto',
       mavrelEnablesLower: profile.mavrelEnablesLower,

@@ -81,6 +81,7 @@ const memberGaps: Record<string, string> = {
   'fund.recharge': 'no screen sends it: a recharge goes as a payment order',
   'fund.isRealNameCertified': 'no screen sends it yet',
   'user.getUserName': 'no screen sends it yet',
+  'rentParking.getDealCost': 'the development service has no points deals yet',
 };
 
 /** Paths and codes of the wire modules the development service does not answer yet, with why. */

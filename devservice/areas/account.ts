@@ -4,6 +4,7 @@ import type { DevArea } from '../registry';
 import type { DevState } from '../devState';
 import { BadInput, type Fields } from '../validate';
 import { USER_COMMANDS } from '../../src/user/wire';
+import { COMMON_COMMANDS as SC } from '../../src/common/services/wire';
 
 /**
  * Registration and the forgotten password of the service's login pages,
@@ -81,7 +82,7 @@ function passwordOf(f: Fields): string {
 export const accountArea: DevArea = {
   name: 'account',
   commands: {
-    getAuthCodeLv: {
+    [SC.authCode]: {
       keyFree: true,
       handle({ state, fields, user }) {
         const phone = phoneOf(fields);
@@ -99,7 +100,7 @@ export const accountArea: DevArea = {
         return { code: 'succ' };
       },
     },
-    register: {
+    [SC.register]: {
       keyFree: true,
       handle({ state, fields }) {
         const phone = phoneOf(fields);

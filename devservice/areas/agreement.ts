@@ -2,6 +2,7 @@ import type { DevUser } from '../world';
 import type { DevArea } from '../registry';
 import type { DevState } from '../devState';
 import type { AgreementRecord } from '../types';
+import { COMMON_PATHS as P } from '../../src/common/services/wire';
 
 export const AGREEMENT_NOT_FOUND = '协议不存在';
 
@@ -20,7 +21,7 @@ export const agreementArea: DevArea = {
   rest: [
     {
       method: 'GET',
-      path: '/api/app/agreement/list',
+      path: P.agreementList,
       auth: 'required',
       // The list travels in `data` of an answer record: the app's channels take records only.
       handle: ({ state, user }) => ({
@@ -33,7 +34,7 @@ export const agreementArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/agreement/info',
+      path: P.agreementInfo,
       auth: 'optional',
       handle: ({ state, fields, user }) => {
         const code = fields.text('code');
@@ -45,7 +46,7 @@ export const agreementArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/agreement/content',
+      path: P.agreementContent,
       auth: 'optional',
       handle: ({ state, fields, user }) => {
         const code = fields.text('code');
@@ -56,7 +57,7 @@ export const agreementArea: DevArea = {
     },
     {
       method: 'POST',
-      path: '/api/app/agreement/confirm',
+      path: P.agreementConfirm,
       auth: 'required',
       handle: ({ state, fields, user }) => {
         const id = fields.text('id');

@@ -8,6 +8,8 @@ import { BadInput, type Fields } from '../validate';
 import { DEAL_NOT_FOUND } from './deal';
 import { OVER_BALANCE_MSG } from './fund';
 import { RENTER_COMMANDS as C, RENTER_PATHS as P } from '../../src/rent_parking/wire';
+import { COMMON_COMMANDS as SC } from '../../src/common/services/wire';
+import type { CouponRangeAnswer } from '../../src/common/services/wire';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
 
@@ -53,11 +55,11 @@ export const billArea: DevArea = {
         return { code: 'succ' };
       },
     },
-    getCouponRange: {
+    [SC.couponRange]: {
       handle({ state, fields, user }) {
         const code = fields.text('couponCode');
         const coupon = (billsOf(state.world).coupons.get(user.userCode) ?? []).find((c) => c.couponCode === code);
-        return coupon ? { code: 'succ', html: coupon.range } : fail('优惠券不存在');
+        return coupon ? ({ code: 'succ', html: coupon.range } satisfies CouponRangeAnswer) : fail('优惠券不存在');
       },
     },
     [C.guidanceRemark]: {

@@ -4,6 +4,8 @@ import { SORTING_RULES, guidanceEntries, isPlate, planRecord, sortedPlans, type 
 import type { DevArea } from '../registry';
 import { BadInput } from '../validate';
 import { FIND_COMMANDS as C } from '../../src/find/wire';
+import { COMMON_COMMANDS as SC } from '../../src/common/services/wire';
+import type { AllLicenseAnswer } from '../../src/common/services/wire';
 
 export const PLAN_NOT_FOUND = '车位方案不存在';
 export const PLAN_TAKEN = '该车位已被预订，请选择其他车位';
@@ -70,13 +72,13 @@ export const bookingArea: DevArea = {
         return { code: 'succ' };
       },
     },
-    getAllLicense: {
+    [SC.allLicense]: {
       handle({ state, user }) {
         const plates = platesOf(state.world, user);
-        return { code: 'succ', fixed: [...plates.fixed], temp: [...plates.temp] };
+        return { code: 'succ', fixed: [...plates.fixed], temp: [...plates.temp] } satisfies AllLicenseAnswer;
       },
     },
-    licensePlateNumOper: {
+    [SC.licensePlate]: {
       handle({ state, fields, user }) {
         fields.oneOf('type', ['update']);
         const plate = fields.text('licensePlateNum');
@@ -108,7 +110,7 @@ export const bookingArea: DevArea = {
       },
     },
     // A booking asks by the space, the rented tab by its deal.
-    getDealChargeRule: {
+    [SC.dealChargeRule]: {
       handle({ state, fields, user }) {
         const dealCode = fields.optText('dealCode');
         const deal = dealCode ? currentDeal(state.world, user.userCode) : undefined;

@@ -6,6 +6,7 @@ import type { Answer } from '../types';
 import type { World } from '../world';
 import { RENTER_COMMANDS as C, RENTER_PATHS as P } from '../../src/rent_parking/wire';
 import type * as W from '../../src/rent_parking/wire';
+import { COMMON_COMMANDS as SC } from '../../src/common/services/wire';
 
 /** The answer for a user without a current deal. */
 export const NO_DEAL = '您当前没有进行中的订单';
@@ -70,7 +71,7 @@ export const dealArea: DevArea = {
         return { code: 'succ', dealCount: countDeal(state.world, user.userCode) ? 1 : 0 } satisfies W.HasDealAnswer;
       },
     },
-    getOperationInfoLv: {
+    [SC.operationInfo]: {
       handle({ state, fields, user }) {
         const dealCode = fields.text('dealCode');
         fields.optBool('isLocal');

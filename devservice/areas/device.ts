@@ -4,6 +4,8 @@ import type { DevState } from '../devState';
 import type { ParkingListEntry } from '../types';
 import { MY_PARKING_PATHS as P } from '../../src/my_parking/wire';
 import type * as W from '../../src/my_parking/wire';
+import { COMMON_COMMANDS as SC } from '../../src/common/services/wire';
+import type { LockQrAnswer } from '../../src/common/services/wire';
 
 /**
  * Devices an owner binds from the right side menu: parking locks and Mavrel
@@ -60,12 +62,12 @@ export const deviceArea: DevArea = {
   name: 'device',
   commands: {
     // A QR text in the service's own form: the answer carries the device's fields, its kind in `code`.
-    getLockQR: {
+    [SC.lockQr]: {
       handle({ state, fields }) {
         const text = fields.text('text');
         const device = text.startsWith('tov ') ? devicesOf(state).get(text.slice(4).trim()) : undefined;
         if (!device) return { code: 'fail', msg: DEVICE_TEXT.unreadable };
-        return { code: QR_KIND[device.type], bindingId: device.bindingId, bindingCode: device.bindingCode, version: device.version };
+        return { code: QR_KIND[device.type], bindingId: device.bindingId, bindingCode: device.bindingCode, version: device.version } satisfies LockQrAnswer;
       },
     },
   },

@@ -1,6 +1,7 @@
 import type { World } from '../world';
 import type { DevArea } from '../registry';
 import type { DevState } from '../devState';
+import { COMMON_PATHS as P, type ComplainExistsAnswer } from '../../src/common/services/wire';
 
 /**
  * What the tab frame asks besides its content files: the picture of the
@@ -29,13 +30,13 @@ export const frameArea: DevArea = {
   rest: [
     {
       method: 'GET',
-      path: '/api/app/complain/exists',
+      path: P.complainExists,
       auth: 'required',
       handle: ({ state, user }) => {
         const open = complaints(state);
-        if (!open.has(user.userCode)) return { code: 'succ', existsComplain: false };
+        if (!open.has(user.userCode)) return { code: 'succ', existsComplain: false } satisfies ComplainExistsAnswer;
         const msg = open.get(user.userCode);
-        return msg ? { code: 'succ', existsComplain: true, msg } : { code: 'succ', existsComplain: true };
+        return (msg ? { code: 'succ', existsComplain: true, msg } : { code: 'succ', existsComplain: true }) satisfies ComplainExistsAnswer;
       },
     },
   ],

@@ -2,6 +2,7 @@ import type { DevArea } from '../registry';
 import type { DevState } from '../devState';
 import type { LockRecord, LockStep } from '../types';
 import { BadInput, type Fields } from '../validate';
+import { COMMON_COMMANDS as SC } from '../../src/common/services/wire';
 
 /** Each step's rank, as the phone writes them. */
 export const LOCK_STEP_RANKS: Record<LockStep, number> = { open: 0, scan: 1, click: 2, lock: 3 };
@@ -47,7 +48,7 @@ export function storeLockRecords(state: DevState, userCode: string, records: Loc
 export const lockArea: DevArea = {
   name: 'lock',
   commands: {
-    uploadLockState: {
+    [SC.uploadLockState]: {
       handle({ state, fields, user }) {
         const record = checkLockRecord(fields, user.userCode);
         storeLockRecords(state, user.userCode, [record]);

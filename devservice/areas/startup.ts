@@ -7,7 +7,7 @@ export const startupArea: DevArea = {
   rest: [
     {
       method: 'GET',
-      path: '/api/app/map/center',
+      path: P.mapCenter,
       auth: 'optional',
       handle: ({ state }) => ({ code: 'succ', ...state.world.mapCenter }),
     },

@@ -6,6 +6,7 @@ import { BadInput, type Fields } from '../validate';
 import { checkLockRecord, storeLockRecords } from './lock';
 import { isAlipayAccountToSave } from '../../src/fund/withdrawRules';
 import { USER_COMMANDS as C } from '../../src/user/wire';
+import { COMMON_COMMANDS as SC, COMMON_PATHS as SP } from '../../src/common/services/wire';
 
 export const WRONG_CREDENTIALS = '用户名或密码错误';
 export const CREDENTIAL_EXPIRED = '登录已失效，请重新登录';
@@ -59,7 +60,7 @@ export const userArea: DevArea = {
       },
     },
     // The echo of a handover: the key counts from now on.
-    setCurrentKey: {
+    [SC.setCurrentKey]: {
       keyFree: true,
       handle({ state, fields }): Answer {
         const session = state.sessions.get(fields.text('currentKey'));
@@ -69,7 +70,7 @@ export const userArea: DevArea = {
         return { code: 'succ', ...loginFields(user), userPassword: session.token };
       },
     },
-    logoff: {
+    [SC.logoff]: {
       handle({ state, fields, user, session }): Answer {
         const records = fields.records('subLoopOper').map((f) => checkLockRecord(f, user.userCode));
         storeLockRecords(state, user.userCode, records);
@@ -88,12 +89,12 @@ export const userArea: DevArea = {
         return { code: 'succ' };
       },
     },
-    reloadUserInfo: {
+    [SC.reloadUserInfo]: {
       handle({ user }): Answer {
         return { code: 'succ', ...figures(user) };
       },
     },
-    addActionLog: {
+    [SC.actionLog]: {
       keyFree: true,
       handle({ state, fields }): Answer {
         for (const name of ['platform', 'version', 'model', 'manufacturer', 'mobileId']) fields.optText(name);
@@ -113,7 +114,7 @@ export const userArea: DevArea = {
   rest: [
     {
       method: 'GET',
-      path: '/api/app/user/protocol',
+      path: SP.userProtocol,
       auth: 'optional',
       handle: ({ state }) => ({ code: 'succ', ...state.world.protocol }),
     },

@@ -18,7 +18,7 @@ function setup(opts: { stored?: Rec | null; isLogin?: boolean; platform?: string
       log.push(`fire:${n}:${JSON.stringify(d ?? null)}`);
       events.get(n)?.(d);
     },
-    sendCommand: (req) => void log.push(`cmd:${String(req.code)}`),
+    addActionLog: (record) => void log.push(`actionLog:${record.actionLogs.map((e) => e.event).join()}`),
     getAppServicePhoneJsonContent: (ok) => ok({ dial: '4000', display: '400-0' }),
     getAppMapDefaultInfoJsonContent: (ok) => ok({ currentCity: '上海市', defaultLon: '121.4', defaultLat: '', address: '' }),
     getProtocolUrl: (ok) => ok({ register: '/r', service: '/s', publish: '/p' }),

@@ -1,6 +1,7 @@
 import type { AppWide } from './appWide';
 import { createVersionCheck } from './versionCheck';
 import type { Cb, Rec } from '../base/guards';
+import type { ActionLogRequest } from './services/wire';
 
 export { versionFilePath, VERSION_RETRY_MS } from './versionCheck';
 
@@ -12,7 +13,7 @@ export const AUTO_LOGIN_REFUSED_REASON = '自动登录失败';
 export interface RunStepCds {
   registerEvent(name: string, handler: (data?: unknown) => void): void;
   fireEvent(name: string, data?: unknown): void;
-  sendCommand(req: Rec, ok?: Cb, fail?: Cb): void;
+  addActionLog(record: ActionLogRequest): void;
   getAppServicePhoneJsonContent(ok: Cb<Rec>, fail?: Cb): void;
   getAppMapDefaultInfoJsonContent(ok: Cb<Rec>, fail?: Cb): void;
   getProtocolUrl(ok: Cb<Rec>, fail?: Cb): void;
@@ -84,9 +85,7 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
 
   deps.onBroadcast('$setAliasError', (data) => {
     const info = cds.getLocalUserInfo();
-    cds.sendCommand({
-      code: 'addActionLog',
-      needAuth: false,
+    cds.addActionLog({
       platform: deps.device.getPlatform(),
       version: deps.device.getVersion(),
       model: deps.device.getModel(),

@@ -3,6 +3,7 @@ import { createPayService, INIT_ERROR_TEXT, NO_TRADE_NO_TEXT, ORDER_FAILED_TEXT 
 import { PAY_APP_WAIT_MS, PAY_CHECK_TIMEOUT_MS, SDK_DELAY_MS } from './payApps';
 import { CLOSE_TEXT, NO_RESULT_TEXT, REFRESH_TEXT, WAITING_RESULT_TEXT } from './payPopups';
 import { createTradeMemo, PAY_OPEN_TRADE_KEY } from './tradeMemo';
+import { createFundServices } from './fundServices';
 import { createCommandRecorder, createFakeMask, createFakePayApps, createFakeStore, createFakeToast, createPayPopups } from '../testing/fundFakes';
 import type { CheckoutChannel } from './types';
 
@@ -17,14 +18,17 @@ function rig(opts: { usable?: Record<string, boolean | 'never'>; store?: ReturnT
   const toast = createFakeToast();
   const store = opts.store ?? createFakeStore();
   const infos: string[] = [];
+  const fund = createFundServices({
+    cds: { sendCommand: cmds.sendCommand, sendBasicCommand: cmds.sendCommand, setLocalDBData: store.setLocalDBData, getLocalDBData: store.getLocalDBData },
+    getServerUri: (p) => `https://svc.example.com/${p.replace(/^\//, '')}`,
+  });
   const svc = createPayService({
-    sendCommand: cmds.sendCommand,
+    fund,
     showInfo: (o) => void infos.push(o.msg),
     showPayNoResultPop: popups.showPayNoResultPop,
     pay: apps.pay,
     toast,
     mask,
-    getServerUri: (p) => `https://svc.example.com/${p.replace(/^\//, '')}`,
     memo: createTradeMemo(store, PAY_OPEN_TRADE_KEY, () => USER),
   });
   const events: unknown[][] = [];

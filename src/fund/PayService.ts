@@ -4,7 +4,6 @@ import { createResultPopups } from './payResultPopups';
 import { balanceCheckout, checkoutOrder, emptyParams, INIT_ERROR_TEXT, NO_TRADE_NO_TEXT, ORDER_FAILED_TEXT, PAY_APP_TEXTS, text, tradeNoOf, type PayParamObj, type PayServiceDeps } from './payServiceTypes';
 import { isRecord, type Rec } from '../base/guards';
 import { createTradeKeeper } from './tradeMemo';
-import { FUND_COMMANDS } from './wire';
 import type { PayChannel } from './types';
 import { createPayResultQuery } from './payResultQuery';
 
@@ -53,7 +52,7 @@ export function createPayService(deps: PayServiceDeps) {
   function dealTradeNoFail(): void {
     const tradeNo = p.tradeNo;
     if (!tradeNo) return;
-    deps.sendCommand({ code: FUND_COMMANDS.cancelPayOrder, outTradeNo: tradeNo });
+    deps.fund.cancelPayOrder({ outTradeNo: tradeNo });
     kept.cancelled(tradeNo);
   }
 
@@ -67,7 +66,7 @@ export function createPayService(deps: PayServiceDeps) {
 
   function fundPay(): void {
     ordering = true;
-    deps.sendCommand(
+    deps.fund.checkoutByFund(
       balanceCheckout(p.couponCode),
       () => {
         ordering = false;
@@ -109,9 +108,10 @@ export function createPayService(deps: PayServiceDeps) {
     checkUsable(
       deps.pay(channel),
       () => {
-        deps.sendCommand(
-          checkoutOrder(channel, p, deps.getServerUri),
-          (answer?: unknown) => {
+        const order = channel === 'wxpay' ? deps.fund.checkoutOrder : deps.fund.getAliPayInfo;
+        order(
+          checkoutOrder(channel, p),
+          (answer) => {
             const tradeNo = tradeNoOf(answer);
             if (!tradeNo) {
               ordering = false;
@@ -123,7 +123,7 @@ export function createPayService(deps: PayServiceDeps) {
             p.tradeNo = tradeNo;
             p.payFrom = channel;
             kept.keep({ tradeNo, payFrom: channel, payType: p.payType || channel, dealCode: p.dealCode });
-            setTimeout(() => startPaymentApp(channel, tradeNo, answer as Rec), SDK_DELAY_MS);
+            setTimeout(() => startPaymentApp(channel, tradeNo, answer), SDK_DELAY_MS);
           },
           hideLoadingAndShowError,
         );

@@ -53,6 +53,10 @@ export function createFundServices(deps: FundServicesDeps) {
     getFundAccountChangeDetails: command<W.FundChangeDetailRequest, W.FundChangeDetailAnswer>(C.changeDetails),
     /** A payment order (`PayOrderAnswer`): the caller's `paymentType`, `amount`, `payFrom`. No loading mask. */
     addFundTransfer: command<W.PayOrderRequest, W.PayOrderAnswer>(C.transfer, { type: 'add', alipayVersion: ALIPAY_VERSION }),
+    /** The deal's checkout order through WeChat Pay (`PayOrderAnswer`): the caller's `paymentType`, `couponCode`, `dealCode`, `payFrom`. No loading mask. */
+    checkoutOrder: command<W.CheckoutOrderRequest, W.PayOrderAnswer>(C.transfer, { type: 'add' }),
+    /** Settles the user's current deal from the balance: the caller's `couponCode` when one is chosen. */
+    checkoutByFund: command<W.BalanceCheckoutRequest, CommandAnswer>(C.dealDetails, { operType: 'checkoutByFund' }),
     recharge: command(C.recharge),
     /** The result of a trade (`PayResultAnswer`): the caller's `outTradeNo`, `payStatus`, `payFrom`. No loading mask. */
     getFundTransferByTradeNo: command<W.PayResultRequest, W.PayResultAnswer>(C.transfer, { type: 'get', alipayVersion: ALIPAY_VERSION }),

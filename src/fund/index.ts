@@ -54,13 +54,12 @@ export function createFundArea(deps: FundAreaDeps): FundArea {
   const waitingMask = createWaitingMask(deps.loading);
   const fundServices = createFundServices({ cds: deps.cds, getServerUri: deps.getServerUri });
   const PayService = createPayService({
-    sendCommand: deps.cds.sendCommand,
+    fund: fundServices,
     showInfo: deps.cds.showInfo,
     showPayNoResultPop: deps.popups.showPayNoResultPop,
     pay: deps.pay,
     toast: deps.toast,
     mask: waitingMask,
-    getServerUri: deps.getServerUri,
     memo: createTradeMemo(deps.cds, PAY_OPEN_TRADE_KEY, userCode),
     popupBody: deps.popupBody,
   });

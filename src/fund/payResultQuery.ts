@@ -23,7 +23,7 @@ export function createPayResultQuery(p: PayParamObj, deps: PayServiceDeps, hooks
   let whenUnpaid: (() => void) | null = null;
 
   function getPayResultByTradeNo(tradeNo: string, payFrom: string, onSuccess: (a?: unknown) => void, onFailure: (a?: unknown) => void): void {
-    deps.sendCommand(resultQuery(tradeNo, payFrom), onSuccess, onFailure);
+    deps.fund.getFundTransferByTradeNo(resultQuery(tradeNo, payFrom), onSuccess, onFailure);
   }
 
   function hideLoadingAndShowNoPay(): void {

@@ -1,12 +1,12 @@
 import type { Component } from 'vue';
-import { ALIPAY_VERSION, asAlipayOrder } from './fundServices';
-import { FUND_COMMANDS } from './wire';
+import type { FundServices } from './fundServices';
+import type { BalanceCheckoutRequest, CheckoutOrderRequest, PayResultRequest } from './wire';
 import type { PayPopupHandle, PayPopupOptions } from './payPopups';
 import type { PayApp } from './payApps';
 import type { TradeMemo } from './tradeMemo';
 import type { CheckoutChannel, PayChannel } from './types';
 import type { WaitingMask } from './waitingMask';
-import { isRecord, type Rec } from '../base/guards';
+import { isRecord } from '../base/guards';
 
 export const INIT_ERROR_TEXT = 'optObj 必须是对象';
 export const NO_TRADE_NO_TEXT = '服务器处理异常，交易编号生成失败！';
@@ -44,14 +44,14 @@ export interface PayParamObj {
 }
 
 export interface PayServiceDeps {
-  sendCommand(record: Rec, onSuccess?: unknown, onFailure?: unknown): void;
+  /** The wallet's members the checkout sends through. */
+  fund: Pick<FundServices, 'checkoutByFund' | 'checkoutOrder' | 'getAliPayInfo' | 'getFundTransferByTradeNo' | 'cancelPayOrder'>;
   showInfo(options: { msg: string }): unknown;
   showPayNoResultPop(options: PayPopupOptions): PayPopupHandle;
   /** A payment app's handle. */
   pay(type: PayChannel): PayApp;
   toast: { showShortBottom(text: string): void };
   mask: WaitingMask;
-  getServerUri(path: string): string;
   /** Where the open trade is kept across a restart of the app. */
   memo: TradeMemo;
   /** The popup body component; without one the popups show their plain text. */
@@ -66,19 +66,16 @@ export function emptyParams(): PayParamObj {
 }
 
 /** The balance checkout: the service settles the user's current deal; the coupon field only when one is chosen. */
-export function balanceCheckout(couponCode: string): Rec {
-  const record: Rec = { code: FUND_COMMANDS.dealDetails, operType: 'checkoutByFund' };
-  if (couponCode) record.couponCode = couponCode;
-  return record;
+export function balanceCheckout(couponCode: string): BalanceCheckoutRequest {
+  return couponCode ? { couponCode } : {};
 }
 
 /** A checkout order through a payment app; the coupon field also when empty. */
-export function checkoutOrder(channel: PayChannel, p: Pick<PayParamObj, 'couponCode' | 'dealCode'>, getServerUri: (path: string) => string): Rec {
-  const fields: Rec = { paymentType: '1', couponCode: p.couponCode ?? '', dealCode: p.dealCode, payFrom: channel };
-  return channel === 'wxpay' ? { code: FUND_COMMANDS.transfer, type: 'add', ...fields } : asAlipayOrder(fields, getServerUri);
+export function checkoutOrder(channel: PayChannel, p: Pick<PayParamObj, 'couponCode' | 'dealCode'>): CheckoutOrderRequest {
+  return { paymentType: '1', couponCode: p.couponCode ?? '', dealCode: p.dealCode, payFrom: channel };
 }
 
 /** The result query of a trade. */
-export function resultQuery(tradeNo: string, payFrom: string): Rec {
-  return { code: FUND_COMMANDS.transfer, type: 'get', outTradeNo: tradeNo, payStatus: true, payFrom, alipayVersion: ALIPAY_VERSION };
+export function resultQuery(tradeNo: string, payFrom: string): PayResultRequest {
+  return { outTradeNo: tradeNo, payStatus: true, payFrom };
 }

@@ -111,7 +111,7 @@ export function withdrawApplicationDeps(app: AppContext, view: ViewHooks): Withd
 export function updateAlipayaccountDeps(app: AppContext, view: ViewHooks): UpdateAlipayaccountDeps {
   const cds = app.CommonDataService;
   return {
-    updateUserSetting: (record, ok, fail) => cds.sendCommand({ code: 'updateUserSetting', ...record }, ok, fail),
+    updateUserSetting: (record, ok, fail) => app.userServices.updateUserSetting({ ...record }, ok, fail),
     setUserInfoByKey: (param) => cds.setUserInfoByKey(param),
     toast: app.tolv.toastApi,
     go: go(app),

@@ -40,6 +40,15 @@ export interface PayOrderRequest {
   payFrom?: string;
   [field: string]: unknown;
 }
+/** The checkout of the current deal through a payment app: `paymentType` "1", the chosen coupon (also when none). */
+export interface CheckoutOrderRequest extends PayOrderRequest {
+  couponCode?: string;
+  dealCode?: string;
+}
+/** The checkout of the current deal from the balance; the coupon only when one is chosen. */
+export interface BalanceCheckoutRequest {
+  couponCode?: string;
+}
 export interface PayResultRequest {
   outTradeNo?: string;
   payStatus?: boolean;

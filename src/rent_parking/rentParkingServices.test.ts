@@ -92,17 +92,20 @@ describe('members', () => {
     ]);
   });
 
-  it('sends the keypad password request and the QR requests on their paths, the scanned text as it was read', async () => {
+  it('sends the keypad password request, the QR requests and the points cost on their paths, the scanned text as it was read', async () => {
     const t = setup();
     t.http.on(/./, ok({ code: 'succ' }));
     t.services.getDealKeyboardPdPwd({ dealDetailsId: 'D1' });
     t.services.scanCode({ content: 'a&b=c d', lat: 0, lng: 0 });
+    t.services.getDealCost({ dealId: 'D2' });
     await laterTurn();
     expect(t.http.requests.map((r) => [r.method, new URL(r.url).pathname])).toEqual([
       ['POST', RENTER_PATHS.keypadPassword],
       ['GET', RENTER_PATHS.qrAnalysis],
+      ['GET', RENTER_PATHS.integralDealCost],
     ]);
     expect(t.http.requests[1].query?.content).toBe('a&b=c d');
+    expect(t.http.requests[2].query?.dealId).toBe('D2');
   });
 });
 

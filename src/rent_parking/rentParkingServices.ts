@@ -103,6 +103,8 @@ export function createRentParkingServices(deps: RentParkingDeps) {
     getOweAmount: cmd<W.DealCodeRequest, W.OweAnswer>(C.oweAmount),
     getParkingGuidanceRemark: cmd(C.guidanceRemark),
     getCurrentCoupon: rest(P.currentCoupon, 'post'),
+    /** GET the points cost of an exchange deal {`dealId`}: `integral`, `actualEndTimeStr`, `costDetail`. */
+    getDealCost: rest<W.IntegralDealCostRequest, W.IntegralDealCostAnswer>(P.integralDealCost, 'get'),
     /** POST the keypad password of the deal's lock {`dealDetailsId`}; answers `password`. */
     getDealKeyboardPdPwd: rest<W.KeypadPasswordRequest, W.KeypadPasswordAnswer>(P.keypadPassword, 'post'),
     updateParkingLocking: rest(P.parkingLocking, 'post'),

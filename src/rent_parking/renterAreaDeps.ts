@@ -6,10 +6,7 @@ import { BILL_MODALS } from './renterBill';
 import { RENTER_TEMPLATES } from './renterTemplates';
 import { COUPON_MODALS } from './couponChooser';
 import type { RenterAreaDeps } from './rentParkingCtrl';
-import { RENTER_PATHS } from './wire';
 
-/** The points cost of a points deal. */
-export const INTEGRAL_DEAL_COST_PATH = RENTER_PATHS.integralDealCost;
 /** The service's help script of the rented tab. */
 export const DEAL_HELP_SCRIPT = '/app/help/deal-v2.js';
 
@@ -36,7 +33,7 @@ export function renterAreaDeps(app: AppContext, screen: () => object): RenterAre
   const cds = app.CommonDataService;
   return {
     getCostDetail: (r, ok, fail) => app.fundServices.getCostDetail(r, ok, fail),
-    getDealCost: (r, ok, fail) => cds.sendBasicCommand({ ...r, url: tolv.getServerUri(INTEGRAL_DEAL_COST_PATH), method: 'get' }, ok, fail),
+    getDealCost: (r, ok, fail) => app.rentParkingServices.getDealCost({ ...r }, ok, fail),
     getDealChargeRule: (r, ok, fail) => cds.getDealChargeRule(r, ok, fail),
     getCouponRange: (r, ok, fail) => cds.getCouponRange(r, ok, fail),
     getSystemPaysData: (cb) => tolv.getSystemPaysData(cb),

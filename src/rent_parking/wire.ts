@@ -32,6 +32,17 @@ export const RENTER_COMMANDS = {
   guidanceRemark: 'getParkingGuidanceRemark',
 } as const;
 
+/** The points cost of an exchange deal by its id. */
+export interface IntegralDealCostRequest {
+  dealId?: unknown;
+}
+export interface IntegralDealCostAnswer extends CommandAnswer {
+  /** The points to pay. */
+  integral?: number | string;
+  actualEndTimeStr?: string;
+  costDetail?: { totalCost?: number | string; detailItems?: unknown[] };
+}
+
 /** The current deal as an answer: without a deal only `msg`. */
 export interface DealAnswer extends CommandAnswer {
   dealDetails?: CurrentDeal;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestService as createDevService } from '../../devservice/testClient';
-import { COMMON_PATHS } from '../common/services/wire';
+import { COMMON_COMMANDS, COMMON_PATHS } from '../common/services/wire';
 import { FIND_COMMANDS, FIND_PATHS } from '../find/wire';
 import { FUND_COMMANDS, FUND_PATHS } from '../fund/wire';
 import { MY_PARKING_COMMANDS, MY_PARKING_PATHS } from '../my_parking/wire';
@@ -58,7 +58,7 @@ async function appOverDevService() {
 }
 
 const wirePaths = [COMMON_PATHS, FIND_PATHS, FUND_PATHS, MY_PARKING_PATHS, RENTER_PATHS];
-const wireCommands = [FIND_COMMANDS, FUND_COMMANDS, MY_PARKING_COMMANDS, RENTER_COMMANDS, USER_COMMANDS];
+const wireCommands = [COMMON_COMMANDS, FIND_COMMANDS, FUND_COMMANDS, MY_PARKING_COMMANDS, RENTER_COMMANDS, USER_COMMANDS];
 const paths = [...new Set(wirePaths.flatMap((t) => Object.values(t) as string[]))];
 const commands = [...new Set(wireCommands.flatMap((t) => Object.values(t) as string[]))];
 
@@ -81,6 +81,7 @@ const memberGaps: Record<string, string> = {
   'fund.recharge': 'no screen sends it: a recharge goes as a payment order',
   'fund.isRealNameCertified': 'no screen sends it yet',
   'user.getUserName': 'no screen sends it yet',
+  'rentParking.getDealCost': 'the development service has no points deals yet',
 };
 
 /** Paths and codes of the wire modules the development service does not answer yet, with why. */
@@ -88,6 +89,33 @@ const wireGaps: Record<string, string> = {
   'command recharge': 'no screen sends it: a recharge goes as a payment order',
   'command isRealNameCertified': 'no screen sends it yet',
   'command getUserName': 'no screen sends it yet',
+  [`command ${COMMON_COMMANDS.activeGateCard}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.allowBindGateCard}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.gateCardCode}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.hasGateCard}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.openGateByGateInfo}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.isConnectGate}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.emailAuthCode}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.updateWithdrawAccount}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.withdrawAccount}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.delLicense}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.addFixedLicense}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.addTempLicense}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.updatePasswordState}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.dealHistory}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.dealHistoryDetails}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.messageTitleList}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.messageReadAll}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.messageContent}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.parkingPlans}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.profit}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.profitDetails}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.coupon}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.refereeEventsDesc}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.refereeEventsHtml}`]: 'no screen of the app sends it yet',
+  [`command ${COMMON_COMMANDS.refuseEvaluate}`]: 'the development service sends no evaluation push yet',
+  [`command ${COMMON_COMMANDS.headPortraitSign}`]: 'the development service takes no head portraits yet',
+  [`command ${COMMON_COMMANDS.reloadOneMessage}`]: 'the development service has no activity messages yet',
   [COMMON_PATHS.messageSettingGet]: 'no screen of the app sends it yet',
   [COMMON_PATHS.messageSettingUpdate]: 'no screen of the app sends it yet',
   [COMMON_PATHS.parkingVipOrder]: 'no screen of the app sends it yet',

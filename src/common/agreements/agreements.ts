@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { isRecord } from '../../base/guards';
+import { COMMON_PATHS as P } from '../services/wire';
 import { type AgreementState, AGREEMENT_MODAL_PREFIX, AGREEMENT_MODAL_PATH, AGREEMENT_SHEET_PATH, RELEASE_TIME_LENGTH, GUARD_CANCEL_TEXT, GUARD_READ_TEXT, newAgreementState, newAgreementModal, guardText, isCode, isAgreementState, mentionsAgreement, agreementListOf, renderAgreement, type AgreementDeps } from './agreementRules';
 
 export * from './agreementRules';
@@ -49,7 +50,7 @@ export function createAgreements(deps: AgreementDeps) {
     /** The agreements with this user's confirmation; each listed code gets `confirm` and `title`. */
     getAgreementList(onSuccess?: unknown, onFailure?: unknown): void {
       deps.sendBasicCommand(
-        { url: uri('/api/app/agreement/list'), method: 'get' },
+        { url: uri(P.agreementList), method: 'get' },
         then(onSuccess, (answer) => {
           for (const a of agreementListOf(answer))
             update(a.agreementCode, (s) => {
@@ -64,7 +65,7 @@ export function createAgreements(deps: AgreementDeps) {
     /** The current release of an agreement; an empty answer (nothing published) counts as confirmed. */
     getAgreementInfo(code: string, onSuccess?: unknown, onFailure?: unknown): void {
       deps.sendBasicCommand(
-        { url: uri('/api/app/agreement/info'), method: 'get', code },
+        { url: uri(P.agreementInfo), method: 'get', code },
         then(onSuccess, (answer) =>
           update(code, (s) => {
             if (!mentionsAgreement(answer)) {
@@ -82,7 +83,7 @@ export function createAgreements(deps: AgreementDeps) {
     /** The agreement's content; marks it read. */
     getAgreementContent(code: string, onSuccess?: unknown, onFailure?: unknown): void {
       deps.sendBasicCommand(
-        { url: uri('/api/app/agreement/content'), method: 'get', code },
+        { url: uri(P.agreementContent), method: 'get', code },
         then(onSuccess, (answer) => {
           const isNew = stateOf(code) === null;
           update(code, (s) => {
@@ -97,7 +98,7 @@ export function createAgreements(deps: AgreementDeps) {
     /** Confirms a release; the agreement the answer names counts as confirmed. */
     agreementConfirm(id: unknown, onSuccess?: unknown, onFailure?: unknown): void {
       deps.sendBasicCommand(
-        { url: uri('/api/app/agreement/confirm'), method: 'post', id },
+        { url: uri(P.agreementConfirm), method: 'post', id },
         then(onSuccess, (answer) => {
           const code = isRecord(answer) ? answer.code : undefined;
           // The answer's code is the agreement's; a bare channel code names none.

@@ -68,6 +68,7 @@ const rest = (member: string, args: unknown[], path: string, method: 'GET' | 'PO
   rest: { path, method, params },
   mask,
 });
+const actionLogEntry = { userAccount: '139', actObject: '设置别名', event: '设置别名失败', actData: 'x', createTimeLong: 1, userAgent: 'ua' };
 const lockRecord = { down: false, rank: 1, type: 'scan', upload: '0', uploadEvent: '0', pdTime: 1, dealCode: 'D1' };
 
 const WRAPPERS: WrapperRow[] = [
@@ -120,6 +121,8 @@ const WRAPPERS: WrapperRow[] = [
   rest('getConfirmMessageContent', [], '/api/app/message/confirm/content', 'GET'),
   rest('messageConfirm', ['M7'], '/api/app/message/confirm', 'GET', { mrUuid: 'M7' }),
   rest('garageOwnerAuth', ['G5'], '/api/app/garage/owner/auth', 'GET', { garageId: 'G5' }),
+  rest('existComplain', [], '/api/app/complain/exists', 'GET'),
+  cmd('addActionLog', [{ platform: 'android', actionLogs: [actionLogEntry] }], { code: 'addActionLog', needAuth: false, platform: 'android', actionLogs: [actionLogEntry] }),
   rest('getGarageInfoByCode', [{ garageCode: 'G1' }], '/api/app/garage/info/code', 'GET', { garageCode: 'G1', needAuth: 'false', mapType: 'td', version: '2.23.0', loading: 'false' }, false),
 ];
 

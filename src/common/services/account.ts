@@ -6,6 +6,7 @@ import type { LocalMembers } from './localMembers';
 import { createLockUploads } from './lockUploads';
 import { isRecord } from '../../base/guards';
 import type { LoginRequest, LogoffRequest, UserInfo } from './types';
+import { COMMON_COMMANDS as C } from './wire';
 
 function withoutKey(record: UserInfo): UserInfo {
   const copy = { ...record };
@@ -87,7 +88,7 @@ export function createAccount(ctx: ServiceContext, channel: CommandChannel, loca
 
   const logoff = (onSuccess?: unknown, onFailure?: unknown) => {
     const { list, markSent } = uploads.collectForLogoff();
-    const record: LogoffRequest = { code: 'logoff', subLoopOper: list };
+    const record: LogoffRequest = { code: C.logoff, subLoopOper: list };
     channel.sendCommand(
       record,
       (answer: unknown) => {

@@ -3,6 +3,7 @@ import type { ServiceContext } from './serviceContext';
 import type { LocalMembers } from './localMembers';
 import { isRecord } from '../../base/guards';
 import type { CommandRequest, RestRequest } from './types';
+import { COMMON_COMMANDS as C, type OperationInfoRequest } from './wire';
 
 type Send<R> = (request: R, onSuccess?: unknown, onFailure?: unknown) => void;
 
@@ -69,9 +70,9 @@ export function createCache(ctx: ServiceContext, local: LocalMembers, sendComman
      * answer names no deal, so its copy is marked with the deal it was asked
      * for (`OPERATION_INFO_DEAL_MARK`).
      */
-    getOperationInfo(request: CommandRequest, onSuccess?: unknown, onFailure?: unknown) {
+    getOperationInfo(request: OperationInfoRequest, onSuccess?: unknown, onFailure?: unknown) {
       const r = isRecord(request) ? request : {};
-      r.code = 'getOperationInfoLv';
+      r.code = C.operationInfo;
       const marked = (answer: unknown) => (isRecord(answer) ? { ...answer, [OPERATION_INFO_DEAL_MARK]: r.dealCode } : answer);
       sendCommandAndLocal(KEY_OPERATION_INFO, r, onSuccess, onFailure, marked);
     },

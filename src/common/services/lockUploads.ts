@@ -4,6 +4,7 @@ import type { ServiceContext } from './serviceContext';
 import { lockUploadsInFlight } from './lockUploadsInFlight';
 import { isRecord } from '../../base/guards';
 import type { CommandRequest, LockRecord, LockRecordUpload } from './types';
+import { COMMON_COMMANDS as C } from './wire';
 
 interface Pending {
   key: string;
@@ -41,7 +42,7 @@ export function createLockUploads(ctx: ServiceContext, sendCommand: SendCommand)
     return out;
   };
 
-  const asUpload = (record: LockRecord): LockRecordUpload => ({ ...record, sendType: COMMAND_AND_LOCAL, code: 'uploadLockState', uploadEvent: '3' });
+  const asUpload = (record: LockRecord): LockRecordUpload => ({ ...record, sendType: COMMAND_AND_LOCAL, code: C.uploadLockState, uploadEvent: '3' });
 
   const markUploaded = (p: Pending) => {
     const now = store.get(p.key);

@@ -4,7 +4,10 @@ import type { ServiceContext } from './serviceContext';
 import type { RestChannel } from './restChannel';
 import { isRecord } from '../../base/guards';
 import { checkFinalAddress, header, refusedAddress, safeRequest, withTime } from './transport';
-import type { ProtocolKind } from './types';
+import type { CommandAnswer, MapCenterAnswer, ProtocolKind, ProtocolPaths } from './types';
+import type { Ok } from './areaRequests';
+import { COMMON_PATHS as P } from './wire';
+import type { Cb } from '../../base/guards';
 
 import { netErrorFragment } from '../../directive/fragment/netError';
 
@@ -100,8 +103,9 @@ export function createRemoteContent(ctx: ServiceContext, rest: RestChannel) {
       ctx.call(onDone, html);
     });
 
-  const getProtocolUrl = (onSuccess?: unknown, onFailure?: unknown) =>
-    rest.sendBasicCommand({ url: tolv.getServerUri('/api/app/user/protocol'), method: 'get' }, onSuccess, onFailure);
+  /** The three protocol paths of the service. */
+  const getProtocolUrl = (onSuccess?: Ok<ProtocolPaths & CommandAnswer>, onFailure?: Cb<CommandAnswer>) =>
+    rest.sendBasicCommand({ url: tolv.getServerUri(P.userProtocol), method: 'get' }, onSuccess, onFailure);
 
   return {
     getPlain,
@@ -114,8 +118,9 @@ export function createRemoteContent(ctx: ServiceContext, rest: RestChannel) {
     getTaoBaoPath: (onSuccess?: unknown, onFailure?: unknown) => json(serviceObj.taoBaoUrl, onSuccess, onFailure),
     getAppServicePhoneJsonContent: (onSuccess?: unknown, onFailure?: unknown) => json(serviceObj.servicePhoneUrl, onSuccess, onFailure),
     getAppVersionJsonContent: (address: unknown, onSuccess?: unknown, onFailure?: unknown) => json(address, onSuccess, onFailure),
-    getAppMapDefaultInfoJsonContent: (onSuccess?: unknown, onFailure?: unknown) =>
-      rest.sendBasicCommand({ url: tolv.getServerUri('/api/app/map/center'), method: 'get' }, onSuccess, onFailure),
+    /** The map's default centre and city. */
+    getAppMapDefaultInfoJsonContent: (onSuccess?: Ok<MapCenterAnswer>, onFailure?: Cb<CommandAnswer>) =>
+      rest.sendBasicCommand({ url: tolv.getServerUri(P.mapCenter), method: 'get' }, onSuccess, onFailure),
     getProtocolUrl,
 
     /** The service phone record, from the store when complete, else fetched and stored; no callback when the fetch fails. */

@@ -5,6 +5,8 @@ import type { Handle } from '../../platform/PlatformError';
 import { ROUTER_KEY } from './keys';
 import { createHashLocation, createMemoryLocation } from './location';
 import type { LocationAdapter } from './location';
+import { createScreenScope } from './screenScope';
+import type { OwnedScreenScope } from './screenScope';
 import { RouterError } from './types';
 import type {
   ComponentLoader,
@@ -112,12 +114,15 @@ export interface ViewContext {
   entry: Entry | null;
   readonly params: ShallowRef<Params>;
   readonly listeners: ScreenListener[];
+  /** The scope of its latest entry. */
+  scope: OwnedScreenScope;
 }
 
 /** @internal */
 export interface Entry {
   readonly params: Params;
   readonly fired: Set<ViewEventKind>;
+  readonly scope: OwnedScreenScope;
 }
 
 /** @internal What a routed screen's components inject: its slot, and whether it is being mounted. */
@@ -147,6 +152,9 @@ interface StateRecord {
   loaded: Component | null | undefined;
   loading: Promise<Component | null> | null;
   lastParams: ShallowRef<Params>;
+  /** The scope of the latest entry; before the first one, a live scope that entry takes over. */
+  scope: OwnedScreenScope;
+  scopeEntered: boolean;
 }
 
 interface Placed {
@@ -305,7 +313,19 @@ export function createRouter(opts: RouterOptions = {}): Router {
   }
 
   function newCtx(state: RouterState, depth: number): ViewContext {
-    return { key: `${state.name}#${++keyCount}`, state, depth, cached: state.cache, component: null, entry: null, params: shallowRef({}), listeners: [] };
+    const scope = records.get(state.name)!.scope;
+    return { key: `${state.name}#${++keyCount}`, state, depth, cached: state.cache, component: null, entry: null, params: shallowRef({}), listeners: [], scope };
+  }
+
+  /** The scope of a new entry of a state: the one made before its first entry, then a fresh one each time. */
+  function entryScope(rec: StateRecord): OwnedScreenScope {
+    if (rec.scopeEntered || rec.scope.left) rec.scope = createScreenScope();
+    rec.scopeEntered = true;
+    return rec.scope;
+  }
+
+  function releaseScope(scope: OwnedScreenScope): void {
+    safe(() => scope.release());
   }
 
   function ctxFor(state: RouterState, depth: number, reload: boolean): ViewContext {
@@ -344,6 +364,7 @@ export function createRouter(opts: RouterOptions = {}): Router {
     if (!p) return;
     pending = null;
     for (const placed of [...p.leaving].reverse()) {
+      releaseScope(placed.entry.scope);
       dispatch('leave', placed, p.fromViews);
       if (placed.ctx.entry === placed.entry) placed.ctx.entry = null;
     }
@@ -378,10 +399,12 @@ export function createRouter(opts: RouterOptions = {}): Router {
 
     const leaving: Placed[] = leavingCtx.flatMap((ctx) => (ctx.entry ? [{ ctx, entry: ctx.entry }] : []));
     const entering: Placed[] = enteringCtx.map((ctx) => {
-      const entry: Entry = { params: toParams, fired: new Set() };
+      const rec = records.get(ctx.state.name)!;
+      const entry: Entry = { params: toParams, fired: new Set(), scope: entryScope(rec) };
       ctx.entry = entry;
+      ctx.scope = entry.scope;
       ctx.params.value = toParams;
-      records.get(ctx.state.name)!.lastParams.value = toParams;
+      rec.lastParams.value = toParams;
       return { ctx, entry };
     });
 
@@ -459,11 +482,14 @@ export function createRouter(opts: RouterOptions = {}): Router {
     return remover(named, { name: stateName, kind, cb, descendants: !!o?.descendants });
   }
 
-  function viewHooks(state: RouterState, params: () => Params, on: (kind: ViewEventKind) => ViewHooks['onEnter']): ViewHooks {
+  function viewHooks(state: RouterState, params: () => Params, scope: () => OwnedScreenScope, on: (kind: ViewEventKind) => ViewHooks['onEnter']): ViewHooks {
     return {
       state,
       get params() {
         return params();
+      },
+      get scope() {
+        return scope();
       },
       onBeforeEnter: on('beforeEnter'),
       onEnter: on('enter'),
@@ -511,7 +537,15 @@ export function createRouter(opts: RouterOptions = {}): Router {
           return (state.parent?.fullUrl ?? '') + def.url;
         },
       };
-      records.set(def.name, { state, component: def.component, loaded: undefined, loading: null, lastParams: shallowRef(state.params) });
+      records.set(def.name, {
+        state,
+        component: def.component,
+        loaded: undefined,
+        loading: null,
+        lastParams: shallowRef(state.params),
+        scope: createScreenScope(),
+        scopeEntered: false,
+      });
       return state;
     },
     has: (name) => records.has(name),
@@ -549,7 +583,12 @@ export function createRouter(opts: RouterOptions = {}): Router {
     viewOf(stateName) {
       const rec = records.get(stateName);
       if (!rec) throw new Error(`no state named "${stateName}"`);
-      return viewHooks(rec.state, () => rec.lastParams.value, (kind) => (cb, o) => onViewEvent(stateName, kind, cb, o));
+      return viewHooks(
+        rec.state,
+        () => rec.lastParams.value,
+        () => rec.scope,
+        (kind) => (cb, o) => onViewEvent(stateName, kind, cb, o),
+      );
     },
     install(app) {
       app.provide(ROUTER_KEY, router);
@@ -559,10 +598,20 @@ export function createRouter(opts: RouterOptions = {}): Router {
   routerInternals.set(router, {
     views,
     stale,
-    hooksFor: (binding) => viewHooks(binding.ctx.state, () => binding.ctx.params.value, (kind) => (cb, o) => addScreenListener(binding, kind, cb, o)),
+    hooksFor: (binding) =>
+      viewHooks(
+        binding.ctx.state,
+        () => binding.ctx.params.value,
+        () => binding.ctx.scope,
+        (kind) => (cb, o) => addScreenListener(binding, kind, cb, o),
+      ),
     release(binding) {
       if (pending?.leaving.some((p) => p.ctx === binding.ctx)) deferredRelease.add(binding);
-      else removeOwner(binding);
+      else {
+        // Destroyed without a leave (the app is unmounted): what its entry holds goes now.
+        releaseScope(binding.ctx.scope);
+        removeOwner(binding);
+      }
     },
   });
   return router;

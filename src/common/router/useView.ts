@@ -1,6 +1,6 @@
 import { inject } from 'vue';
-import { routerInternals } from './createRouter';
-import type { Router } from './createRouter';
+import { routerInternals } from './viewContext';
+import type { Router } from './Router';
 import { ROUTER_KEY, VIEW_KEY } from './keys';
 import type { ViewHooks } from './types';
 

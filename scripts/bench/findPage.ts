@@ -1,6 +1,7 @@
 import { createMapView, type MapView } from '../../src/toolkit/map/mapView';
 import { FindCtrl, MARKER_UPDATE_MS, type FindMapView } from '../../src/find/FindCtrl';
 import { DRAG_SETTLE_MS, QUERY_DELAY_MS } from '../../src/find/findQuery';
+import { createScreenScope } from '../../src/common/router/screenScope';
 import type { GarageRecord } from '../../src/find/types';
 import { CENTER, expose, frame, mapElement, random } from './benchPage';
 
@@ -105,7 +106,7 @@ const bench = {
         options,
       },
       agreementCheck: () => true,
-      view: { onBeforeEnter: noop, onEnter: (cb: () => void) => void listeners.push(cb) },
+      view: { scope: createScreenScope(), onBeforeEnter: noop, onEnter: (cb: () => void) => void listeners.push(cb) },
       whenPlatformReady: (cb) => cb(),
       router: { go: noop },
       toast: { showShortBottom: noop, showShortCenter: noop },

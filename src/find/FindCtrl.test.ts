@@ -22,7 +22,8 @@ function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed
   const went: Array<{ name: string; params?: Record<string, unknown> }> = [];
   const events = new Map<string, (d?: unknown) => void>();
   const hand = new Map<string, unknown>();
-  const flags = { loggedIn: opts.loggedIn ?? false, agreed: opts.agreed ?? true, mapLoads: opts.mapLoads ?? true };
+  const flags = { loggedIn: opts.loggedIn ?? false, agreed: opts.agreed ?? true, mapLoads: opts.mapLoads ?? true, loads: 0 };
+  const online = new Set<() => void>();
   const ctrl = FindCtrl({
     findService: {
       getGarageList: calls.fn('getGarageList'),
@@ -50,7 +51,7 @@ function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed
       showActivtiesAlertPopUp: calls.fn('errPopUp'),
       reloadOneMessage: calls.fn('reloadOneMessage'),
     },
-    map: { load: async () => flags.mapLoads, create: () => map.view, options: { defaultLon: 116.40769, defaultLat: 39.89945, mapType: 'td' } },
+    map: { load: async () => (flags.loads++, flags.mapLoads), create: () => map.view, options: { defaultLon: 116.40769, defaultLat: 39.89945, mapType: 'td' } },
     agreementCheck: (_s, code) => {
       calls.fn('agreementCheck')({ code });
       return flags.agreed;
@@ -66,7 +67,9 @@ function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed
     getSystemPaysData: (cb) => cb({ alipay: true, wxpay: false }),
     share: calls.fn('share'),
     clientHeight: () => 700,
+    onNetworkOnline: (cb) => (online.add(cb), { remove: () => void online.delete(cb) }),
   });
+  const backOnline = () => [...online].forEach((cb) => cb());
   const settle = () => vi.advanceTimersByTimeAsync(0);
   /** Answers the newest garage list request. */
   const answer = (garages: GarageRecord[]) => calls.last('getGarageList').ok({ code: 'succ', garages });
@@ -76,7 +79,7 @@ function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed
     calls.of('getGarageMapTypes').at(-1)?.ok({ types: TYPES });
     await settle();
   };
-  return { ctrl, calls, store, map, view, toast, went, events, hand, flags, settle, answer, enter };
+  return { ctrl, calls, store, map, view, toast, went, events, hand, flags, settle, answer, enter, backOnline };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -553,6 +556,36 @@ describe('the locate button', () => {
     r.map.watches[1].fail({ code: 'denied' });
     await vi.advanceTimersByTimeAsync(POSITION_RETRY_MS * 2);
     expect(r.map.watches).toHaveLength(2);
+  });
+  it('asks no more once the tab was left, also for a failure that arrives after the leave', async () => {
+    const r = rig();
+    await r.enter();
+    r.ctrl.getLocation();
+    r.map.watches[0].fail({ code: 'timeout' });
+    r.view.leave();
+    await vi.advanceTimersByTimeAsync(POSITION_RETRY_MS);
+    r.map.watches[0].fail({ code: 'timeout' });
+    await vi.advanceTimersByTimeAsync(POSITION_RETRY_MS);
+    expect(r.map.watches).toHaveLength(1);
+  });
+});
+
+describe('the network coming back', () => {
+  it('makes the missing map while the tab is shown, and waits for the next entry otherwise', async () => {
+    const r = rig({ mapLoads: false });
+    await r.enter();
+    const loads = r.flags.loads;
+    r.backOnline();
+    await r.settle();
+    expect(r.flags.loads).toBe(loads + 1);
+    r.view.leave();
+    r.backOnline();
+    await r.settle();
+    expect(r.flags.loads).toBe(loads + 1);
+    await r.enter();
+    r.backOnline();
+    await r.settle();
+    expect(r.flags.loads).toBe(loads + 3);
   });
 });
 

@@ -175,13 +175,17 @@ export function FindCtrl(deps: FindCtrlDeps) {
   tab.late.scope = scope;
 
   cds.registerEvent('tab.findLeave', () => leaveEvent());
-  deps.view.onBeforeEnter(() => loadSideBar());
+  deps.view.onBeforeEnter(() => {
+    loadSideBar();
+    // While the tab is shown, the network's return makes the map if it is still missing (an entry does too).
+    const online = deps.onNetworkOnline?.(() => {
+      if (!st.view) void locationFun();
+    });
+    if (online) deps.view.scope.hold(() => online.remove());
+  });
   deps.view.onEnter(() => {
     getLocationCallBack();
     searchPoint();
-  });
-  deps.onNetworkOnline?.(() => {
-    if (!st.view) void locationFun();
   });
 
   return scope;

@@ -52,7 +52,7 @@ export function createFindPosition(tab: FindTab, markers: { loadLastMarkerInfo()
 
   function stopWatch() {
     st.view?.clearWatch();
-    if (st.retryTimer !== null) clearTimeout(st.retryTimer);
+    st.retryTimer?.remove();
     st.retryTimer = null;
   }
 
@@ -74,8 +74,8 @@ export function createFindPosition(tab: FindTab, markers: { loadLastMarkerInfo()
       (err?: { code?: unknown }) => {
         // A refused permission ends it silently; any other failure asks again.
         if (err?.code === 'denied') return;
-        if (st.retryTimer !== null) clearTimeout(st.retryTimer);
-        st.retryTimer = setTimeout(() => {
+        st.retryTimer?.remove();
+        st.retryTimer = deps.view.scope.timeout(() => {
           st.retryTimer = null;
           beginRealLocation();
         }, POSITION_RETRY_MS);

@@ -4,6 +4,7 @@ import type { SideBarItem } from './mapTypes';
 import type { FindActivitiesDeps, FindActivityState } from './findActivities';
 import type { GarageRecord, LumoraGarageRecord } from './types';
 import type { Cb } from '../base/guards';
+import type { ScreenScope } from '../common/router';
 
 /** Local key of the last position the map was placed on ({lng, lat}); survives log-off. */
 export const LAST_LOCATION_KEY = 'lastLocation_exclude';
@@ -80,12 +81,13 @@ export interface FindCtrlDeps extends FindActivitiesDeps {
   map: FindMapApi;
   /** The agreement guard: true when the action may go on. */
   agreementCheck(screen: object, code: string): boolean;
-  view: { onBeforeEnter(cb: () => void): unknown; onEnter(cb: () => void): unknown };
+  /** The screen's view: its entries, and the scope that holds what one entry starts. */
+  view: { readonly scope: ScreenScope; onBeforeEnter(cb: () => void): unknown; onEnter(cb: () => void): unknown };
   whenPlatformReady(cb: () => void): void;
   /** The permission explanation's popup service, handed to the position request. */
   authPopups?: unknown;
   /** Calls back when the phone comes back online. */
-  onNetworkOnline?(cb: () => void): Handle | unknown;
+  onNetworkOnline?(cb: () => void): Handle;
   toggleLeftSideMenu?(): void;
 }
 

@@ -1,6 +1,7 @@
 import type { createFindQuery } from './findQuery';
 import type { createFindActivities } from './findActivities';
 import type { FindCtrlDeps, FindMapView, FindMarker, FindState } from './findScreenTypes';
+import type { Handle } from '../platform/PlatformError';
 
 /** The find tab's shared state, handed to each of its topics. */
 export interface FindTab {
@@ -10,7 +11,8 @@ export interface FindTab {
     view: FindMapView | null;
     creating: boolean;
     positionMarker: unknown;
-    retryTimer: ReturnType<typeof setTimeout> | null;
+    /** The next position request after a failed one; it runs in the entry's scope. */
+    retryTimer: Handle | null;
     /** The chosen marker (`oldClickMarker.marker`). */
     chosen: FindMarker | null;
     chooseGarageType: number | null;

@@ -186,6 +186,21 @@ describe('the result on resume', () => {
     expect(r.calls.of('result')).toHaveLength(2);
   });
 
+  it('hears the pause and the resume only while an entry lasts, once however often the screen was entered', async () => {
+    const r = rig();
+    await r.recharge();
+    await vi.advanceTimersByTimeAsync(RESUME_WINDOW_MS);
+    r.view.leave();
+    r.mask.log.length = 0;
+    r.pause();
+    r.resume();
+    expect([r.calls.of('result'), r.mask.log]).toEqual([[], []]);
+    r.view.enter();
+    r.view.enter();
+    r.pause();
+    expect(r.mask.log).toEqual(['hide']);
+  });
+
   it('shows paid only on the service\'s word, in the result view, and then returns to the booking with its plate', async () => {
     const r = rig({ params: { needRecharge: 50, backObj: booking } });
     await r.recharge();

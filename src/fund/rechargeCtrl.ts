@@ -1,76 +1,14 @@
 import { computed, reactive } from 'vue';
-import type { Component } from 'vue';
-import { amountKeyAllowed, cleanAmount, isValidAmount, prefillAmount } from './amount';
-import type { FundServices } from './fundServices';
-import { checkUsable, SDK_DELAY_MS, startPayApp, type PayApp } from './payApps';
-import { noResultButtons, payPopupOptions, WAITING_RESULT_TEXT, type PayPopupHandle, type PayPopupOptions } from './payPopups';
-import { PAY_RESULT_MODAL, PAY_RESULT_TEMPLATE, payAccountText, payResultTitle } from './payResult';
-import { PAY_APP_TEXTS } from './PayService';
+import { amountKeyAllowed, cleanAmount, prefillAmount } from './amount';
+import { PAY_RESULT_MODAL, payAccountText, payResultTitle } from './payResult';
 import { rechargeBack, rechargeReturn } from './rechargeReturn';
-import type { TradeMemo } from './tradeMemo';
-import type { FundTransferRecord, PayChannel, PayResultAnswer } from './types';
-import type { WaitingMask } from './waitingMask';
-import { INVALID_AMOUNT_TEXT } from './withdrawRules';
-import { isRecord, type Cb, type Rec } from '../base/guards';
+import { createRechargeOrder } from './rechargeOrder';
+import { createRechargeResult } from './rechargeResult';
+import { CHANNEL_ORDER, makeRechargeTrade, RECHARGE_LEAVE_EVENT, text } from './rechargeTypes';
+import type { RechargeDeps, RechargeFields } from './rechargeTypes';
+import type { PayChannel } from './types';
 
-export const RECHARGE_STATE = 'recharge';
-export const RECHARGE_LEAVE_EVENT = 'rechargeLeave';
-/** Resumes within this time after one that was handled are ignored. */
-export const RESUME_WINDOW_MS = 2000;
-
-export const NO_CHANNEL_TEXT = '请选择一种支付方式！';
-export const BAD_CHANNEL_TEXT = '支付方式发生错误！';
-export const RECHARGE_FAILED_TEXT = '服务器处理异常，充值失败！';
-export const NO_TRADE_NO_TEXT = '服务器处理异常，交易编号生成失败！';
-export const EMPTY_ANSWER_TEXT = '数据获取失败，请刷新页面';
-
-/** The route's parameters, taken at each entry. */
-export interface RechargeParams {
-  /** Yuan to prefill. */
-  needRecharge?: unknown;
-  /** The text above the button. */
-  needRechargeMsg?: unknown;
-  /** Where a paid recharge returns (see `rechargeReturn`). */
-  backObj?: unknown;
-  planId?: unknown;
-}
-
-export interface RechargeDeps {
-  fund: Pick<FundServices, 'getAliPayInfo' | 'addFundTransfer' | 'getFundTransferByTradeNo' | 'cancelPayOrder'>;
-  getSystemPaysData(callback: (pays: Record<string, boolean>) => void): void;
-  pay(type: PayChannel): PayApp;
-  mask: WaitingMask;
-  toast: { showShortBottom(text: string): void };
-  popups: {
-    showPayWaitingInfoPop(options: PayPopupOptions): PayPopupHandle;
-    showPayNoResultPop(options: PayPopupOptions): PayPopupHandle;
-  };
-  modals: {
-    openModalByName(screen: object, name: string, template: string): unknown;
-    hideModal(screen: object, name: string, afterHidden?: () => void): void;
-    onModalHidden(cb: (e: { screen: object; name: string }) => void): { remove(): void };
-  };
-  registerEvent(name: string, handler: () => void): void;
-  onBroadcast(name: string, cb: () => void): { remove(): void };
-  currentName(): string;
-  go(name: string, params?: Rec): void;
-  goBack(): void;
-  goHelp(type: string): void;
-  help(): Record<string, string | undefined>;
-  memo: TradeMemo;
-  popupBody?: Component | null;
-  view: { readonly params: Readonly<RechargeParams>; onBeforeEnter(cb: () => void): unknown };
-}
-
-/** The channels in the order of the default choice. */
-export const CHANNEL_ORDER: readonly PayChannel[] = ['alipay', 'wxpay'];
-
-interface Trade {
-  tradeNo: string;
-  payFrom: PayChannel;
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export * from './rechargeTypes';
 
 /**
  * The recharge screen (`rechargeCtrl`): tops up the balance through Alipay
@@ -80,29 +18,21 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
  */
 export function rechargeCtrl(deps: RechargeDeps) {
   const params = () => deps.view.params;
-  let trade: Trade | null = null;
-  /** Changes whenever the trade is forgotten, so late answers for it are dropped. */
-  let generation = 0;
-  let asking = false;
-  let waitPop: PayPopupHandle | null = null;
-  let noResultPop: PayPopupHandle | null = null;
-  let lastResume = -Infinity;
-  /** The screen is gone (made anew, for one): its late answers change nothing. */
-  let disposed = false;
+  const trade = makeRechargeTrade(deps.memo);
 
-  const scope = reactive({
-    option: { amount: '', payCheck: '' as PayChannel | '', payInstall: { alipay: false, wxpay: false } as Record<PayChannel, boolean> },
+  const fields: RechargeFields = {
+    option: { amount: '', payCheck: '', payInstall: { alipay: false, wxpay: false } },
     rechargeMsg: '',
     errorMsg: '',
-    /** The payment app reported success for the remembered trade. */
     rechargePayStatus: false,
-    fundTransfer: null as FundTransferRecord | null,
+    fundTransfer: null,
     isTimeout: false,
     resultContent: '',
-    /** The service reported the last asked trade paid. */
     resultPaid: false,
-    /** An order or its payment app is on its way: "确定充值" does nothing. */
     busy: false,
+  };
+  const scope = reactive({
+    ...fields,
     hasHelp: computed(() => !!deps.help().recharge),
     resultTitle: computed((): string => payResultTitle(scope.fundTransfer)),
     payAccountText: computed((): string => payAccountText(scope.fundTransfer?.payAccountType)),
@@ -117,7 +47,7 @@ export function rechargeCtrl(deps: RechargeDeps) {
     amountCleanup(): void {
       if (scope.option.amount) scope.option.amount = cleanAmount(scope.option.amount);
     },
-    rechargeOk,
+    rechargeOk: (): void => order.rechargeOk(),
     back(): void {
       const t = rechargeBack(params().backObj);
       if (t) deps.go(t.name, t.params);
@@ -140,21 +70,12 @@ export function rechargeCtrl(deps: RechargeDeps) {
     },
     dispose,
   });
-
-  function remember(t: Trade): void {
-    trade = t;
-    deps.memo.save({ tradeNo: t.tradeNo, payFrom: t.payFrom });
-  }
-
-  function forgetTrade(): void {
-    trade = null;
-    generation++;
-    deps.memo.clear();
-  }
+  const order = createRechargeOrder(deps, scope, trade);
+  const result = createRechargeResult(deps, scope, trade);
 
   /** The first step of an entry: no trade, no result, the prefill. */
   function reinit(): void {
-    forgetTrade();
+    trade.forget();
     scope.fundTransfer = null;
     scope.isTimeout = false;
     scope.resultContent = '';
@@ -163,8 +84,17 @@ export function rechargeCtrl(deps: RechargeDeps) {
   }
 
   function enter(): void {
+    // The pause, the resume and the result view's hiding are heard while this entry lasts.
+    const keep = (h: { remove(): void }) => deps.view.scope.hold(() => h.remove());
+    keep(deps.onBroadcast('apppause', result.onPause));
+    keep(deps.onBroadcast('appresume', result.onResume));
+    keep(
+      deps.modals.onModalHidden((e) => {
+        if (e.screen === scope) reinit();
+      }),
+    );
     // A trade kept from a run of the app that ended while its payment app was open.
-    const earlier = trade ? null : deps.memo.load();
+    const earlier = trade.current ? null : deps.memo.load();
     reinit();
     scope.busy = false;
     deps.getSystemPaysData((pays) => {
@@ -174,203 +104,13 @@ export function rechargeCtrl(deps: RechargeDeps) {
     scope.rechargeMsg = text(params().needRechargeMsg);
     scope.rechargePayStatus = false;
     if (earlier && !earlier.cancelled) {
-      remember({ tradeNo: earlier.tradeNo, payFrom: earlier.payFrom });
-      askResult();
+      trade.remember({ tradeNo: earlier.tradeNo, payFrom: earlier.payFrom });
+      result.askResult();
     }
   }
 
-  function rechargeOk(): void {
-    if (scope.busy) return;
-    scope.errorMsg = '';
-    if (!isValidAmount(scope.option.amount)) {
-      scope.errorMsg = INVALID_AMOUNT_TEXT;
-      return;
-    }
-    const channel = scope.option.payCheck;
-    if (!channel) {
-      scope.errorMsg = NO_CHANNEL_TEXT;
-      return;
-    }
-    const order = rechargeManager[channel];
-    if (!order) {
-      scope.errorMsg = BAD_CHANNEL_TEXT;
-      return;
-    }
-    order();
-  }
-
-  function orderRecharge(channel: PayChannel): void {
-    forgetTrade();
-    scope.busy = true;
-    const texts = PAY_APP_TEXTS[channel];
-    deps.mask.show(texts.waiting);
-    const done = () => {
-      scope.busy = false;
-      deps.mask.hide();
-    };
-    const onAnswer: Cb = (answer) => {
-      if (channel === 'wxpay' && (!isRecord(answer) || Object.keys(answer).length === 0)) {
-        done();
-        deps.toast.showShortBottom(EMPTY_ANSWER_TEXT);
-        return;
-      }
-      // A trade without a number can never be asked: nothing is started for it.
-      const tradeNo = isRecord(answer) ? text(answer.tradeNo) : '';
-      if (!tradeNo) {
-        done();
-        scope.errorMsg = NO_TRADE_NO_TEXT;
-        return;
-      }
-      checkUsable(
-        deps.pay(channel),
-        () => {
-          remember({ tradeNo, payFrom: channel });
-          setTimeout(() => startApp(channel, tradeNo, answer as Rec), SDK_DELAY_MS);
-        },
-        () => {
-          done();
-          deps.toast.showShortBottom(texts.install);
-        },
-      );
-    };
-    const onRefusal: Cb = (answer) => {
-      done();
-      const msg = isRecord(answer) && answer.msg ? String(answer.msg) : '';
-      if (msg) deps.toast.showShortBottom(msg);
-      scope.errorMsg = msg || RECHARGE_FAILED_TEXT;
-    };
-    const record = { paymentType: '0', amount: scope.option.amount, payFrom: channel };
-    if (channel === 'alipay') deps.fund.getAliPayInfo(record, onAnswer, onRefusal);
-    else deps.fund.addFundTransfer(record, onAnswer, onRefusal);
-  }
-
-  function startApp(channel: PayChannel, tradeNo: string, order: Rec): void {
-    if (trade?.tradeNo !== tradeNo) {
-      scope.busy = false;
-      return;
-    }
-    startPayApp(
-      deps.pay(channel),
-      channel,
-      order,
-      () => {
-        scope.busy = false;
-        // The mask stays until the app pauses; the service tells the outcome on resume.
-        if (trade?.tradeNo === tradeNo) scope.rechargePayStatus = true;
-      },
-      (reason) => {
-        scope.busy = false;
-        deps.mask.hide();
-        const t = text(reason);
-        if (t && !t.includes('取消')) scope.errorMsg = t;
-      },
-    );
-  }
-
-  const rechargeManager: Partial<Record<string, () => void>> = {
-    alipay: () => orderRecharge('alipay'),
-    wxpay: () => orderRecharge('wxpay'),
-  };
-
-  function openResultView(): void {
-    deps.modals.openModalByName(scope, PAY_RESULT_MODAL, PAY_RESULT_TEMPLATE);
-  }
-
-  function askResult(): void {
-    const t = trade;
-    if (!t || asking) return;
-    asking = true;
-    const g = generation;
-    const pop = deps.popups.showPayWaitingInfoPop(payPopupOptions({ kind: 'waiting', text: WAITING_RESULT_TEXT }, deps.popupBody));
-    waitPop = pop;
-    const settle = (answer?: unknown) => {
-      asking = false;
-      if (disposed) return;
-      // A pause that closed the waiting popup dropped the display of a missing result.
-      const dropped = !pop.isOpen();
-      if (g !== generation || trade !== t) {
-        pop.close();
-        return;
-      }
-      const a: PayResultAnswer = isRecord(answer) ? answer : {};
-      if (a.isPaid === true) {
-        scope.fundTransfer = isRecord(a.fundTransfer) ? { ...a.fundTransfer } : null;
-        scope.isTimeout = a.isTimeout === true;
-        scope.resultContent = text(a.resultContent);
-        scope.resultPaid = true;
-        const show = () => {
-          if (trade !== t) return;
-          // The trade is forgotten only once its result is on the screen.
-          trade = null;
-          generation++;
-          deps.memo.clear();
-          openResultView();
-        };
-        // Paid is shown even when a pause closed the waiting popup meanwhile.
-        if (pop.isOpen()) {
-          pop.close();
-          void pop.closed.then(show);
-        } else show();
-        return;
-      }
-      if (dropped) return;
-      pop.close();
-      void pop.closed.then(() => {
-        if (trade === t) showNoResult();
-      });
-    };
-    deps.fund.getFundTransferByTradeNo({ outTradeNo: t.tradeNo, payStatus: true, payFrom: t.payFrom }, settle, () => settle());
-  }
-
-  function showNoResult(): void {
-    const t = trade;
-    if (!t) return;
-    let choice: 'refresh' | 'close' | null = null;
-    const buttons = noResultButtons((c) => (choice = c));
-    const pop = deps.popups.showPayNoResultPop(payPopupOptions({ kind: 'noResult', phone: 'call' }, deps.popupBody, buttons));
-    noResultPop = pop;
-    void pop.closed.then(() => {
-      if (noResultPop === pop) noResultPop = null;
-      if (choice === 'refresh') askResult();
-      else if (choice === 'close' && trade === t) {
-        scope.rechargePayStatus = false;
-        deps.fund.cancelPayOrder({ outTradeNo: t.tradeNo });
-        forgetTrade();
-      }
-    });
-  }
-
-  const openPopup = () => (waitPop?.isOpen() ? waitPop : noResultPop?.isOpen() ? noResultPop : null);
-
-  function onPause(): void {
-    if (deps.currentName() !== RECHARGE_STATE) return;
-    deps.mask.hide();
-    if (trade) openPopup()?.close();
-  }
-
-  function onResume(): void {
-    if (deps.currentName() !== RECHARGE_STATE) return;
-    const now = Date.now();
-    if (now - lastResume < RESUME_WINDOW_MS) return;
-    lastResume = now;
-    deps.mask.hide();
-    if (!trade) return;
-    const pop = openPopup();
-    if (pop) {
-      pop.close();
-      void pop.closed.then(askResult);
-    } else askResult();
-  }
-
-  const handles = [
-    deps.onBroadcast('apppause', onPause),
-    deps.onBroadcast('appresume', onResume),
-    deps.modals.onModalHidden((e) => {
-      if (e.screen === scope) reinit();
-    }),
-  ];
   deps.registerEvent(RECHARGE_LEAVE_EVENT, () => {
-    forgetTrade();
+    trade.forget();
     scope.rechargeMsg = '';
     scope.errorMsg = '';
     scope.option.amount = '';
@@ -379,10 +119,9 @@ export function rechargeCtrl(deps: RechargeDeps) {
 
   /** The screen is gone; a trade it remembers stays kept for the next screen. */
   function dispose(): void {
-    disposed = true;
-    handles.splice(0).forEach((h) => h.remove());
-    waitPop?.close();
-    noResultPop?.close();
+    trade.disposed = true;
+    trade.waitPop?.close();
+    trade.noResultPop?.close();
   }
 
   return scope;

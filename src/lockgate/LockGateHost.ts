@@ -4,6 +4,7 @@ import type { HostProfile } from './hostProfiles';
 import type { LockCrypto } from './LockConversation';
 import type { BleModel, Direction, GatePanelState, OperationInfo } from './types';
 import type { Cb } from '../base/guards';
+import type { Handle } from '../platform/PlatformError';
 
 /** The fields of a host's current deal, space or keep that the lock and gate operations read. */
 export interface CurrentRecord {
@@ -115,8 +116,21 @@ export interface ActionSheetOptions {
   cancel(): void;
 }
 
+/**
+ * The owner of the timers of the screen the operations run on (its view's
+ * scope): what is started through it stops when the screen is left, and a
+ * left owner starts nothing.
+ */
+export interface LockGateTimers {
+  timeout(fn: () => void, ms: number): Handle;
+  interval(fn: () => void, ms: number): Handle;
+  readonly left: boolean;
+}
+
 /** The app facilities the operations rest on. */
 export interface LockGateDeps {
+  /** Where the QR opening's poll and waits run, so the screen's leave ends them. */
+  timers: LockGateTimers;
   ble: BleApi;
   crypto: LockCrypto;
   /** Whether the phone has Bluetooth LE (the maker's plugin). */

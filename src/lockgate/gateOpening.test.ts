@@ -443,8 +443,22 @@ describe('QR gate opening', () => {
     await run(6);
     r.lastPopup().ok?.();
     r.control.leaveEvent();
+    r.viewScope.release();
     await run(3000);
     expect(r.sent.some((s) => s.member === 'scanOpenGate')).toBe(false);
+  });
+
+  it('polls the position from the first scan until the screen is left, and a scan after the leave starts nothing', async () => {
+    const r = createLockGateRig();
+    r.control.scanCode();
+    await run(3100);
+    expect(r.position.asked).toBe(3);
+    r.control.leaveEvent();
+    r.viewScope.release();
+    r.control.scanCode();
+    await run(5000);
+    expect(r.position.asked).toBe(3);
+    expect(r.o.reload).toBe(true);
   });
 
   it('lets the screen reload again 1 s after a scanner that did not open', async () => {

@@ -11,7 +11,7 @@ export { createLockGateControl, MANUAL_TEXTS } from './createLockGateControl';
 export type { LockGateControl, ManualButton, ManualConfirm } from './createLockGateControl';
 export { HOST_PROFILES, DEFAULT_SCAN_LIMIT, LOCK_DATA_VALID_TIME } from './hostProfiles';
 export type { HostKind, HostProfile } from './hostProfiles';
-export type { ActionSheetOptions, CurrentRecord, LockGateDeps, LockGateHost, LockGatePopups, LockGateServices, PopupRef } from './LockGateHost';
+export type { ActionSheetOptions, CurrentRecord, LockGateDeps, LockGateHost, LockGatePopups, LockGateServices, LockGateTimers, PopupRef } from './LockGateHost';
 export { GATE_TEXTS, makeBleModel, makeGatePanelState } from './panelRecords';
 export { openMsg, statusMarkup } from './openMsg';
 export { LOCK_STEP_RANKS } from './lockRecords';

@@ -1,6 +1,7 @@
 import type { LockGateDeps, LockGateHost } from './LockGateHost';
 import { escapeHtml } from '../toolkit/tools/textFilters';
 import type { GateQrContent } from './types';
+import type { Handle } from '../platform/PlatformError';
 
 export const QR_CONFIRM = '是否立即起杆';
 /** Steps of the position poll, of the wait for a first position, and of the reload's return after a scan. */
@@ -20,22 +21,13 @@ const msgOf = (answer: unknown) => {
  */
 export function createQrGate(host: LockGateHost, deps: LockGateDeps) {
   const o = host.option;
-  let poll: ReturnType<typeof setInterval> | null = null;
+  const { timers } = deps;
+  let poll: Handle | null = null;
   let polled = false;
   let fixing = false;
-  let left = false;
-  const waits = new Set<ReturnType<typeof setTimeout>>();
-
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      waits.delete(t);
-      fn();
-    }, ms);
-    waits.add(t);
-  };
 
   function stopPoll(): void {
-    if (poll !== null) clearInterval(poll);
+    poll?.remove();
     poll = null;
     o.intervalId = '';
   }
@@ -64,10 +56,10 @@ export function createQrGate(host: LockGateHost, deps: LockGateDeps) {
   }
 
   function scanOpenGate(content: GateQrContent): void {
-    if (left) return;
+    if (timers.left) return;
     const loc = o.currentLocation;
     if (loc.latitude === 0 && loc.err === 0) {
-      later(() => scanOpenGate(content), QR_RETRY_MS);
+      timers.timeout(() => scanOpenGate(content), QR_RETRY_MS);
       return;
     }
     host.services.scanOpenGate?.({ content, lat: loc.latitude, lng: loc.longitude }, undefined, alert);
@@ -78,16 +70,16 @@ export function createQrGate(host: LockGateHost, deps: LockGateDeps) {
     getLocation,
     /** One QR opening, from the scanner to the confirmation. */
     scanCode(): void {
-      if (!deps.scanQr) return;
-      left = false;
+      // A left screen opens no scanner: nothing it starts would be ended.
+      if (!deps.scanQr || timers.left) return;
       o.reload = false;
       if (!polled) {
         polled = true;
-        poll = setInterval(getLocation, QR_POLL_MS);
+        poll = timers.interval(getLocation, QR_POLL_MS);
         o.intervalId = poll;
       }
       deps.scanQr((result) => {
-        later(() => (o.reload = true), QR_RELOAD_MS);
+        timers.timeout(() => (o.reload = true), QR_RELOAD_MS);
         if (!result || result.cancelled || !result.text) return;
         const content = result.text;
         host.services.scanCode?.(
@@ -97,12 +89,9 @@ export function createQrGate(host: LockGateHost, deps: LockGateDeps) {
         );
       });
     },
-    /** The screen was left: no poll, no waiting opening. */
+    /** The screen was left (its timers have gone with it): the screen may reload again. */
     leave(): void {
-      left = true;
       stopPoll();
-      for (const t of waits) clearTimeout(t);
-      waits.clear();
       o.reload = true;
     },
   };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBroadcasts } from '../common/broadcasts';
+import { createScreenScope } from '../common/router';
 import { createSandbox, exposedNames } from '../directive/fragment/fragmentScope';
 import { createLockGateRig, rigOperationInfo } from '../testing/lockGateTestRig';
 import { LOAD_GUARD_MS, REFRESH_MS, rentParkingCtrl } from './rentParkingCtrl';
@@ -46,6 +47,7 @@ function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown;
   const shown = new Set<string>();
   const area = createRenterAreaFakes();
   const broadcasts = createBroadcasts();
+  const viewScope = createScreenScope();
   const services = {
     getCurrentDealDetail(req: unknown, ok?: Cb) {
       dealRequests.push(req);
@@ -99,10 +101,11 @@ function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown;
     },
     renter: { ...area.deps, ...opts.renter },
     params: { firstDealMsg: opts.firstDealMsg, backObj: opts.backObj },
+    view: { scope: viewScope },
     scrollArea: { toTop: () => void scrolls.push('top'), toBottom: () => void scrolls.push('bottom') },
   };
   const ctrl = rentParkingCtrl(deps);
-  return { ctrl, rig, scrolls, store, went, events, dealRequests, state, removedModals, broadcasts, modals, shown, area, s: ctrl.scope, setRoute: (r: string) => void (route = r) };
+  return { ctrl, rig, viewScope, scrolls, store, went, events, dealRequests, state, removedModals, broadcasts, modals, shown, area, s: ctrl.scope, setRoute: (r: string) => void (route = r) };
 }
 
 describe('loading the deal', () => {
@@ -297,12 +300,20 @@ describe('pushes, resume and leaving', () => {
     expect(t.dealRequests).toHaveLength(1);
   });
 
-  it('after leaving, closes the panels, and no push, resume or timer loads anything', async () => {
+  it.each([
+    {
+      how: 'the route\u2019s leave events',
+      leave: (t: ReturnType<typeof setup>) => {
+        t.events.get('tab.rentParkingbeforeLeave')?.();
+        t.events.get('tab.rentParkingLeave')?.();
+      },
+    },
+    { how: 'the view\u2019s leave alone', leave: (t: ReturnType<typeof setup>) => t.viewScope.release() },
+  ])('after $how, closes the panels, and no push, resume or timer loads anything', async ({ leave }) => {
     const t = setup();
     t.ctrl.enter_fun();
     await run(10);
-    t.events.get('tab.rentParkingbeforeLeave')?.();
-    t.events.get('tab.rentParkingLeave')?.();
+    leave(t);
     expect(t.ctrl.control.isOpen('in')).toBe(false);
     t.broadcasts.emit('$receiveMessage', { code: 'openGateInFail' });
     t.broadcasts.emit('appresume');

@@ -1,5 +1,6 @@
 import { GATE_TEXTS, makeGatePanelState } from '../lockgate';
 import type { GatePanelState, LockGateDeps, LockGatePopups } from '../lockgate';
+import type { ScreenScope } from '../common/router';
 import type { RentParkingServices } from './rentParkingServices';
 import type { PanelFlags } from './renterPanels';
 import type { PayService } from '../fund/PayService';
@@ -110,6 +111,8 @@ export interface RentParkingCtrlDeps {
   renter: RenterAreaDeps;
   /** Route parameters at entry. */
   params: { firstDealMsg?: unknown; backObj?: unknown };
+  /** The screen's view: its scope holds the tab's timers and listeners (the tab is made anew on every entry). */
+  view: { readonly scope: ScreenScope };
   /** The screen's scroll area, measured again before each scroll. */
   scrollArea?: { toTop(): void; toBottom(): void };
 }

@@ -8,7 +8,7 @@ import { isRecord } from '../base/guards';
 
 /** The tab's answers to pushes, resume, pause, hidden modals and leaving. */
 export function createRenterEvents(tab: RenterTab, pages: RenterPages, loading: RenterLoading) {
-  const { deps, scope, st, later, isCurrentPage, businessType, timers } = tab;
+  const { deps, scope, st, later, isCurrentPage, businessType, held } = tab;
   const { cds, services } = deps;
   const { resetModal } = pages;
   const { enter_fun } = loading;
@@ -17,7 +17,7 @@ export function createRenterEvents(tab: RenterTab, pages: RenterPages, loading: 
   const bill = () => tab.parts.bill;
 
   function onMessage(message: unknown): void {
-    if (st.left) return;
+    if (held.left) return;
     const code = isRecord(message) ? message.code : undefined;
     if (isCurrentPage()) {
       if (code === 'rentInStorageMessage' || code === 'rentOutStorageMessage') {
@@ -34,12 +34,12 @@ export function createRenterEvents(tab: RenterTab, pages: RenterPages, loading: 
   }
 
   function onResume(): void {
-    if (st.left || st.isResumeHandled) return;
+    if (held.left || st.isResumeHandled) return;
     st.isResumeHandled = true;
     later(() => (st.isResumeHandled = false), LOAD_GUARD_MS);
     if (!isCurrentPage()) return;
     const reload = () => {
-      if (st.left || !isCurrentPage()) return;
+      if (held.left || !isCurrentPage()) return;
       if (!scope.isShowCheckOutModel) enter_fun({ isRefresh: true });
       else if (businessType() === 2) bill().ops.initIntegralPayData();
       else {
@@ -57,47 +57,45 @@ export function createRenterEvents(tab: RenterTab, pages: RenterPages, loading: 
   }
 
   function onPause(): void {
-    if (st.left) return;
+    if (held.left) return;
     if (isCurrentPage()) area.pay.hideWaitAndCloseNoPay();
     control().pauseEvent();
   }
 
   /** A modal of the screen has finished hiding (the screen then removes it). */
   function modalHidden(name: string): void {
-    if (st.left) return;
+    if (held.left) return;
     resetModal();
     if (name === COUPON_MODALS.chooser) tab.parts.coupons.chooserHidden();
     bill().modalHidden(name, () => enter_fun({ isLocal: false, isRefresh: false }));
   }
 
-  const handles = [
-    deps.broadcasts.on('$receiveMessage', onMessage),
-    deps.broadcasts.on('appresume', onResume),
-    deps.broadcasts.on('apppause', onPause),
-    // The network back: the tab loads from the service again while it is shown.
-    ...(deps.onNetworkBack ? [deps.onNetworkBack(() => !st.left && isCurrentPage() && enter_fun({ isLocal: false }))] : []),
-  ];
-
-  function beforeLeave(): void {
-    control().beforeLeaveEvent();
-  }
-
-  function leave(): void {
-    if (st.left) return;
-    st.left = true;
+  /** The tab's leave, once, as the first thing its release does: panels, modals, sleep; then its timers and listeners go. */
+  held.hold(() => {
     // A screen made anew without the router's events (a reload of the route) had no "beforeLeave": its panels close here.
     control().beforeLeaveEvent();
     deps.lockGate.screen.allowSleepAgain();
-    if (st.promiseTimeout) clearTimeout(st.promiseTimeout);
     st.promiseTimeout = null;
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
     const pop = scope.orderDetailsPopup;
     if (pop?.isOpen()) pop.close();
     cds.removeAllModalByScope(scope);
     deps.broadcasts.emit('renter.leaveEvent');
     control().leaveEvent();
-    handles.splice(0).forEach((h) => h.remove());
+  });
+  const keep = (h: { remove(): void }) => held.hold(() => h.remove());
+  keep(deps.broadcasts.on('$receiveMessage', onMessage));
+  keep(deps.broadcasts.on('appresume', onResume));
+  keep(deps.broadcasts.on('apppause', onPause));
+  // The network back: the tab loads from the service again while it is shown.
+  if (deps.onNetworkBack) keep(deps.onNetworkBack(() => !held.left && isCurrentPage() && enter_fun({ isLocal: false })));
+
+  function beforeLeave(): void {
+    control().beforeLeaveEvent();
+  }
+
+  /** The route's leave event, ahead of the view's: everything the tab holds goes now. */
+  function leave(): void {
+    held.release();
   }
 
   cds.registerEvent(`${RENT_TAB}Leave`, leave);

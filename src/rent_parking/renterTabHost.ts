@@ -96,6 +96,7 @@ export function createRenterLockGate(tab: RenterTab, pages: RenterPages, loading
 
   const lockGateDeps: LockGateDeps = {
     ...deps.lockGate,
+    timers: tab.held,
     popups: deps.popups,
     toast: deps.toast,
     authScreen: scope,

@@ -71,7 +71,7 @@ export function createRenterLoading(tab: RenterTab, pages: Pick<RenterPages, 'ge
 
   function applyAnswer(answer: unknown, isRefresh: boolean, pass: { pages: string | null }): void {
     // After a confirmed payment only the finish screen leads on.
-    if (st.left || bill().isSettling()) return;
+    if (tab.held.left || bill().isSettling()) return;
     if (!isRecord(answer) || !isRecord(answer.dealDetails)) {
       noDeal(answer);
       return;
@@ -97,7 +97,7 @@ export function createRenterLoading(tab: RenterTab, pages: Pick<RenterPages, 'ge
       deps.popups.showAlertPopUp({ title: FIRST_DEAL_TITLE, msg: String(firstDealMsg), okText: '我已知晓', cssClass: 'first-deal-popup', showIcon: false });
     }
     cds.getOperationInfo({ dealCode: d.dealCode, isLocal: local }, (answer) => {
-      if (st.left) return;
+      if (tab.held.left) return;
       const info = forDeal(answer, d.dealCode);
       // The second answer of one load leaves the panels alone when it brings the same pages.
       const before = pass.pages;
@@ -116,7 +116,7 @@ export function createRenterLoading(tab: RenterTab, pages: Pick<RenterPages, 'ge
   }
 
   function applyFailure(answer: unknown): void {
-    if (st.left || bill().isSettling()) return;
+    if (tab.held.left || bill().isSettling()) return;
     const msg = isRecord(answer) ? answer.msg : undefined;
     if (typeof msg === 'string') scope.serverErrorMsg = msg;
     later(() => {
@@ -141,7 +141,7 @@ export function createRenterLoading(tab: RenterTab, pages: Pick<RenterPages, 'ge
 
   /** Loads the current deal and applies it. */
   function enter_fun(params?: { isLocal?: unknown; isRefresh?: unknown } | null): void {
-    if (st.left || !option.reload || st.isEnterFun) return;
+    if (tab.held.left || !option.reload || st.isEnterFun) return;
     st.isEnterFun = true;
     later(() => (st.isEnterFun = false), LOAD_GUARD_MS);
     const user = cds.getUserInfo();
@@ -157,8 +157,8 @@ export function createRenterLoading(tab: RenterTab, pages: Pick<RenterPages, 'ge
       (answer) => applyAnswer(answer, isRefresh, pass),
       (answer) => applyFailure(answer),
     );
-    if (st.promiseTimeout) clearTimeout(st.promiseTimeout);
-    st.promiseTimeout = setTimeout(() => enter_fun({ isRefresh: true, isLocal: false }), REFRESH_MS);
+    st.promiseTimeout?.remove();
+    st.promiseTimeout = tab.held.timeout(() => enter_fun({ isRefresh: true, isLocal: false }), REFRESH_MS);
   }
 
   return { enter_fun };

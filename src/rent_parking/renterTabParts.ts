@@ -14,14 +14,14 @@ export function createRenterParts(tab: RenterTab): Omit<RenterTabParts, 'control
   const control = () => tab.parts.control;
 
   const area = deps.renter;
-  const isActive = () => !st.left;
+  const isActive = () => !tab.held.left;
   const bill = createRenterBill(
     {
       scope: scope as unknown as Parameters<typeof createRenterBill>[0]['scope'],
       hideOutStorageModal: () => control().hideOutStorageModal(),
       clearLastLockRecord: (type) => control().clearLastLockRecord(type),
       cancelRefresh: () => {
-        if (st.promiseTimeout) clearTimeout(st.promiseTimeout);
+        st.promiseTimeout?.remove();
         st.promiseTimeout = null;
       },
       isActive,
@@ -81,7 +81,7 @@ export function createRenterParts(tab: RenterTab): Omit<RenterTabParts, 'control
   exposeToFragments(scope, RENTER_FRAGMENT_NAMES);
   // The service's help script may change the help operations and add names for its pages.
   void area.runHelpScript?.(scope).then(
-    (ran) => ran && !st.left && exposeToFragments(scope, [...new Set([...RENTER_FRAGMENT_NAMES, ...Object.keys(toRaw(scope)).filter((k) => !HIDDEN_FROM_FRAGMENTS.has(k))])]),
+    (ran) => ran && !tab.held.left && exposeToFragments(scope, [...new Set([...RENTER_FRAGMENT_NAMES, ...Object.keys(toRaw(scope)).filter((k) => !HIDDEN_FROM_FRAGMENTS.has(k))])]),
     () => undefined,
   );
 

@@ -14,6 +14,9 @@ import type { createRenterExtras } from './rentedTabActions';
 import { makeRenterOption } from './rentParkingTypes';
 import type { LaneSheetView, RenterOption, RentParkingCtrlDeps, SliderPort } from './rentParkingTypes';
 import type { Rec } from '../base/guards';
+import { createScreenScope } from '../common/router';
+import type { OwnedScreenScope } from '../common/router';
+import type { Handle } from '../platform/PlatformError';
 
 /** Whether a stored operation info was answered for this deal (the request layer marks its copy). */
 export function ofDeal(copy: Rec, dealCode: unknown): boolean {
@@ -96,16 +99,21 @@ export interface RenterTab {
     isEnterFun: boolean;
     isAutoChangeSlide: boolean;
     isResumeHandled: boolean;
-    promiseTimeout: ReturnType<typeof setTimeout> | null;
+    /** The next automatic refresh of the deal. */
+    promiseTimeout: Handle | null;
     operInfoObj: OperationInfo | null;
     slider: SliderPort | null;
     /** A move the screen made itself: its slide end is not taken as the user's. */
     movingTo: number | null;
     noLockOpen: boolean;
-    left: boolean;
     sheetHandlers: ActionSheetOptions | null;
   };
-  timers: Set<ReturnType<typeof setTimeout>>;
+  /**
+   * The tab's timers and registrations. The screen's view scope holds it, so
+   * it goes at the view's leave at the latest; the route's leave event releases
+   * it first. `held.left` is true from then on.
+   */
+  held: OwnedScreenScope;
   later(fn: () => void, ms: number): void;
   isCurrentPage(): boolean;
   deal(): CurrentDeal | null;
@@ -116,7 +124,8 @@ export interface RenterTab {
 
 export function makeRenterTab(deps: RentParkingCtrlDeps): RenterTab {
   const scope = makeRenterScope(deps.renter.noguide);
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const held = createScreenScope();
+  deps.view.scope.hold(() => held.release());
   const deal = () => scope.dealDetails;
   return {
     deps,
@@ -131,16 +140,11 @@ export function makeRenterTab(deps: RentParkingCtrlDeps): RenterTab {
       slider: null,
       movingTo: null,
       noLockOpen: false,
-      left: false,
       sheetHandlers: null,
     },
-    timers,
+    held,
     later(fn, ms) {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        fn();
-      }, ms);
-      timers.add(t);
+      held.timeout(fn, ms);
     },
     isCurrentPage: () => deps.router.currentName() === RENT_TAB,
     deal,

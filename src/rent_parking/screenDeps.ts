@@ -57,6 +57,7 @@ export function rentedTabDeps(app: AppContext, view: ViewHooks, ui: RentedTabUi)
     },
     renter: renterAreaDeps(app, ui.screen),
     params: view.params as { firstDealMsg?: unknown; backObj?: unknown },
+    view,
     scrollArea: ui.scrollArea,
   };
 }

@@ -5,6 +5,8 @@
 import type { FindMapView, FindMarker } from '../find/FindCtrl';
 import type { LngLat } from '../find/findQuery';
 import { isRecord, type Cb } from '../base/guards';
+import { createScreenScope } from '../common/router/screenScope';
+import type { ScreenScope } from '../common/router/screenScope';
 
 /** One recorded request: its arguments and the callbacks a test answers it with. */
 export interface Call {
@@ -137,16 +139,29 @@ export function createFakeMapView(centre: LngLat = { lng: 116.40769, lat: 39.899
 export function createFakeView() {
   const listeners: Record<string, Array<() => void>> = { beforeEnter: [], enter: [], leave: [] };
   const on = (kind: string) => (cb: () => void) => void listeners[kind].push(cb);
+  let scope = createScreenScope();
+  let entered = false;
   return {
+    /** The scope of the latest entry, as the router gives it. */
+    get scope(): ScreenScope {
+      return scope;
+    },
     onBeforeEnter: on('beforeEnter'),
     onEnter: on('enter'),
     onLeave: on('leave'),
-    /** One whole entry: before the screen shows, then shown. */
+    /** One whole entry: before the screen shows, then shown. A kept screen's next entry has a fresh scope. */
     enter() {
+      if (entered) {
+        scope.release();
+        scope = createScreenScope();
+      }
+      entered = true;
       listeners.beforeEnter.forEach((cb) => cb());
       listeners.enter.forEach((cb) => cb());
     },
+    /** The leave: the entry's scope is released before the leave listeners run, as the router does. */
     leave() {
+      scope.release();
       listeners.leave.forEach((cb) => cb());
     },
   };

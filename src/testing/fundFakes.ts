@@ -8,6 +8,8 @@ import type { PayApp } from '../fund/payApps';
 import type { PayPopupHandle, PayPopupOptions } from '../fund/payPopups';
 import type { TradeStore } from '../fund/tradeMemo';
 import type { Cb, Rec } from '../base/guards';
+import { createScreenScope } from '../common/router/screenScope';
+import type { ScreenScope } from '../common/router/screenScope';
 
 export interface Call {
   name: string;
@@ -158,19 +160,34 @@ export function createFakeStore(initial: Rec = {}): TradeStore & { data: Rec } {
 /** A screen's view: parameters and its entries, fired by the test. */
 export function createFakeView<P extends object>(params: P = {} as P) {
   const enters: Array<() => void> = [];
+  let scope = createScreenScope();
+  let entered = false;
   const view = {
     params,
+    /** The scope of the latest entry, as the router gives it. */
+    get scope(): ScreenScope {
+      return scope;
+    },
     onBeforeEnter(cb: () => void) {
       enters.push(cb);
       return { remove: () => undefined };
     },
-    /** An entry with these parameters. */
+    /** An entry with these parameters; the router has left the previous one first. */
     enter(p?: P) {
       if (p) {
         for (const k of Object.keys(view.params)) delete (view.params as Rec)[k];
         Object.assign(view.params, p);
       }
+      if (entered) {
+        scope.release();
+        scope = createScreenScope();
+      }
+      entered = true;
       enters.forEach((cb) => cb());
+    },
+    /** The router's leave: the entry's scope is released. */
+    leave() {
+      scope.release();
     },
   };
   return view;

@@ -6,6 +6,7 @@ import type { NativePlugin } from '../platform/native';
 import { createNativeOps } from '../toolkit/native';
 import { createBleApi, nativeLocationGate } from '../lockgate/bleLink';
 import { createLockGateControl } from '../lockgate/createLockGateControl';
+import { createScreenScope } from '../common/router/screenScope';
 import { HOST_PROFILES } from '../lockgate/hostProfiles';
 import type { ActionSheetOptions, CurrentRecord, LockGateDeps, LockGateHost, LockGateServices } from '../lockgate/LockGateHost';
 import { makeBleModel, makeGatePanelState } from '../lockgate/panelRecords';
@@ -126,7 +127,10 @@ export function createLockGateRig(opts: RigOptions = {}) {
     manualAccepted: (d: Direction) => void calls.push(`manualAccepted:${d}`),
     ended: (d: Direction, flag: boolean) => void calls.push(`ended:${d}:${flag}`),
   };
+  /** The screen's view scope; releasing it is the screen's leave. */
+  const viewScope = createScreenScope();
   const deps: LockGateDeps = {
+    timers: viewScope,
     ble,
     crypto: native.cryptoPlugin,
     isBleSupport: native.bleSupportPlugin.isBleSupport,
@@ -186,6 +190,7 @@ export function createLockGateRig(opts: RigOptions = {}) {
     m: host.bleModel,
     o: host.option,
     scope,
+    viewScope,
     setCurrent: (v: boolean) => void (current = v),
     setRecord: (r: CurrentRecord | null) => void (record = r),
     /** Applies operation info as the host does after a load (stored copy and `operInfoObj`). */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, onUnmounted } from 'vue';
 import type { App, Component } from 'vue';
 import { createRouter } from './createRouter';
@@ -92,5 +92,52 @@ describe('RouterView', () => {
     expect(el.querySelectorAll('.find')).toHaveLength(1);
     // The old screen hears beforeLeave and leave, the new one its first entry; the frame stays.
     expect(log).toEqual(['find beforeLeave', 'frame sees tab.find', 'find beforeEnter', 'find leave', 'find enter 1']);
+  });
+
+  it('releases what a screen put in its scope: a fresh one at its leave, a kept one at each leave and at the unmount', async () => {
+    vi.useFakeTimers();
+    try {
+      const heard: string[] = [];
+      const fresh: Component = {
+        setup() {
+          useView().scope.listen(window, 'resize', () => heard.push('fresh'));
+          return () => h('p', 'fresh');
+        },
+      };
+      const kept: Component = {
+        setup() {
+          const view = useView();
+          // A kept screen adds at each entry: every entry has its own scope.
+          view.onEnter(() => view.scope.interval(() => heard.push('kept'), 100));
+          return () => h('p', 'kept');
+        },
+      };
+      const router = createRouter({ location: createMemoryLocation() });
+      router.register({ name: 'fresh', url: '/fresh', cache: false, component: fresh });
+      router.register({ name: 'kept', url: '/kept', component: kept });
+      const el = document.createElement('div');
+      document.body.append(el);
+      app = createApp(RouterView).use(router);
+      app.mount(el);
+      const tick = () => {
+        window.dispatchEvent(new Event('resize'));
+        vi.advanceTimersByTime(100);
+      };
+
+      await router.go('fresh');
+      tick();
+      await router.go('kept');
+      tick();
+      await router.go('fresh');
+      await router.go('kept');
+      tick();
+      expect(heard).toEqual(['fresh', 'kept', 'kept']);
+      app.unmount();
+      app = null;
+      tick();
+      expect(heard).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

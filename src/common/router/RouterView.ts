@@ -1,7 +1,7 @@
 import { KeepAlive, defineComponent, h, inject, onBeforeMount, onMounted, onUnmounted, provide } from 'vue';
 import type { Component } from 'vue';
-import { routerInternals } from './createRouter';
-import type { RouterInternals, ScreenBinding, ViewContext } from './createRouter';
+import { routerInternals } from './viewContext';
+import type { RouterInternals, ScreenBinding, ViewContext } from './viewContext';
 import { VIEW_KEY } from './keys';
 import { useRouter } from './useView';
 

@@ -1,5 +1,6 @@
 import type { InjectionKey } from 'vue';
-import type { Router, ScreenBinding } from './createRouter';
+import type { Router } from './Router';
+import type { ScreenBinding } from './viewContext';
 
 /** Injects the app's router (provided by `app.use(router)`). Screens use `useRouter()`. */
 export const ROUTER_KEY: InjectionKey<Router> = Symbol('router');

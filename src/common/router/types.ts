@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { Handle } from '../../platform/PlatformError';
+import type { ScreenScope } from './screenScope';
 
 /** Parameters of a navigation. They travel with the change and are never part of the address. */
 export type Params = Record<string, unknown>;
@@ -141,6 +142,12 @@ export interface ViewHooks {
   readonly state: RouterState;
   /** The parameters of the latest entry (reactive). */
   readonly params: Readonly<Params>;
+  /**
+   * The owner of the latest entry's timers, registrations and listeners,
+   * released at its leave (see {@link ScreenScope}). Read it when adding:
+   * a kept screen's next entry has a fresh one.
+   */
+  readonly scope: ScreenScope;
   /** At every entry, before the screen shows. */
   onBeforeEnter(cb: ViewListener, opts?: ViewListenOptions): Handle;
   /** At every entry, once the screen shows. */

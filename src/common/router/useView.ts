@@ -1,6 +1,6 @@
 import { inject } from 'vue';
-import { routerInternals } from './createRouter';
-import type { Router } from './createRouter';
+import { routerInternals } from './viewContext';
+import type { Router } from './Router';
 import { ROUTER_KEY, VIEW_KEY } from './keys';
 import type { ViewHooks } from './types';
 
@@ -18,6 +18,7 @@ export function useRouter(): Router {
  * the entry the screen was made for; each hears every later entry and leave
  * of a kept screen. They live as long as the screen; a component that comes
  * and goes inside a screen removes its own through the returned handles.
+ * Timers, registrations and listeners go into `scope`, released at the leave.
  */
 export function useView(): ViewHooks {
   const binding = inject(VIEW_KEY, null);

@@ -6,8 +6,6 @@ import budget from './tools/lint/maxFileBytes.js';
 
 // split in progress
 const splitInProgress = [
-  'src/fund/rechargeCtrl.ts',
-  'src/common/router/createRouter.ts',
   'src/my_parking/**',
   'src/templates/owner/**',
 ];

@@ -29,7 +29,7 @@ export function frameDeps(app: AppContext, menus: SideMenus): MainDeps {
   getAgreementList: (ok, fail) => cds.getAgreementList(ok, fail),
   getTaoBaoPath: (ok, fail) => cds.getTaoBaoPath(ok, fail),
   getActivies: (done, fallback) => cds.getActivies(done, fallback),
-  existComplain: (ok, fail) => cds.sendBasicCommand({ url: tolv.getServerUri('/api/app/complain/exists'), method: 'get' }, ok, fail),
+  existComplain: (ok, fail) => cds.existComplain(ok, fail),
   openAgreement: agreements.openAgreement,
   onModalHidden: modals.onModalHidden,
   showPopUp: (o, ok, cancel) => popups.showPopUp(o, ok, cancel),

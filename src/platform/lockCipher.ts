@@ -1,4 +1,5 @@
 import { ecb } from '@noble/ciphers/aes.js';
+import { base64Decode, base64Encode } from './base64';
 
 /**
  * The lock challenge's cipher: AES-ECB with PKCS#7 padding, the key as the
@@ -17,20 +18,8 @@ function keyBytes(key: string): Uint8Array {
   return bytes;
 }
 
-export function base64Encode(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
+export { base64Decode, base64Encode } from './base64';
 
-export function base64Decode(text: string): Uint8Array {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
-/** Enciphers `plain` under `key`: Base64(AES-ECB-PKCS7(key, UTF-8(plain))). */
 export function aesEncrypt(plain: string, key: string): string {
   return base64Encode(ecb(keyBytes(key)).encrypt(utf8.encode(plain)));
 }

@@ -1,4 +1,4 @@
-import { base64Decode } from '../platform/lockCipher';
+import { base64Decode } from '../platform/base64';
 import type { HttpFacility } from '../platform/http';
 
 /**

@@ -1,4 +1,3 @@
-import { aesDecrypt, aesEncrypt } from '../lockCipher';
 import type { NativePlugin } from '../native';
 
 /**
@@ -8,11 +7,12 @@ import type { NativePlugin } from '../native';
  */
 export function createBrowserNative(): NativePlugin {
   return {
+    // The cipher loads with the first lock conversation, not with the first screen.
     async aesDecode(data, key) {
-      return aesDecrypt(data, key);
+      return (await import('../lockCipher')).aesDecrypt(data, key);
     },
     async aesEncode(data, key) {
-      return aesEncrypt(data, key);
+      return (await import('../lockCipher')).aesEncrypt(data, key);
     },
     async checkUri() {
       return false;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { leavingLoginRouter, loginCtrl, LOGIN_SCRIPT, USER_LOGIN_HTML, USER_REGISTER_HTML } from './loginCtrl';
 import type { Cb, Rec } from '../base/guards';
+import { createScreenScope } from '../common/router';
 
 const SCRIPT_URL = `https://svc.example.com${LOGIN_SCRIPT}`;
 
@@ -13,6 +14,8 @@ function shell() {
   const leave: Array<() => void> = [];
   const removed: object[] = [];
   const goBack = vi.fn();
+  // As the router does: each entry has a fresh scope, released at its leave before the leave listeners.
+  let entryScope = createScreenScope();
   const ctrl = loginCtrl(
     {
       getServiceHtml: (path, done) => void html.push({ path, done }),
@@ -27,7 +30,14 @@ function shell() {
       goBack,
       removeAllModalByScope: (screen) => void removed.push(screen),
     },
-    { params: {}, onBeforeEnter: (cb) => void enter.push(cb), onLeave: (cb) => void leave.push(cb) },
+    {
+      params: {},
+      get scope() {
+        return entryScope;
+      },
+      onBeforeEnter: (cb) => void enter.push(cb),
+      onLeave: (cb) => void leave.push(cb),
+    },
   );
   return {
     ctrl,
@@ -37,8 +47,14 @@ function shell() {
     runs,
     removed,
     goBack,
-    enter: (params: Rec = {}) => enter.forEach((cb) => cb({ params })),
-    leave: () => leave.forEach((cb) => cb()),
+    enter: (params: Rec = {}) => {
+      if (entryScope.left) entryScope = createScreenScope();
+      enter.forEach((cb) => cb({ params }));
+    },
+    leave: () => {
+      entryScope.release();
+      leave.forEach((cb) => cb());
+    },
     /** Answers the script's two fetches of the newest entry. */
     async serve(script: string | undefined, signature: string | undefined) {
       web.at(-1)!.done(script);
@@ -147,6 +163,25 @@ describe('the login shell', () => {
     expect(later).not.toHaveBeenCalled();
     expect(gone).toHaveBeenCalledTimes(1);
     expect(s.removed).toEqual([s.scope]);
+  });
+
+  it('lets the script clear its own timers early, and starts none once the screen was left', async () => {
+    vi.useFakeTimers();
+    const s = shell();
+    s.enter({});
+    await s.serve('t();', '签名:t();');
+    type Timers = { setTimeout(f: () => void, ms: number): unknown; clearTimeout(id: unknown): void; setInterval(f: () => void, ms: number): unknown; clearInterval(id: unknown): void };
+    const ctx = s.runs[0].context as Timers;
+    const fired = vi.fn();
+    ctx.clearTimeout(ctx.setTimeout(fired, 100));
+    ctx.clearInterval(ctx.setInterval(fired, 100));
+    vi.advanceTimersByTime(500);
+    s.leave();
+    ctx.setTimeout(fired, 100);
+    ctx.setInterval(fired, 100);
+    vi.advanceTimersByTime(500);
+    expect(fired).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('goes back with the app\'s goBack unless the script puts its own in its place', () => {

@@ -1,5 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Cb, Rec } from '../base/guards';
+import type { ScreenScope } from '../common/router';
+import type { Handle } from '../platform/PlatformError';
 
 export const USER_LOGIN_HTML = '/app/user/user-login.html';
 export const USER_REGISTER_HTML = '/app/user/user-register.html';
@@ -48,8 +50,58 @@ export function leavingLoginRouter<R extends GoRouter>(router: R): R {
 /** The screen's entry and leave, as the router tells them. */
 export interface LoginView {
   readonly params: Readonly<Rec>;
+  /** The current entry's scope: the script's timers and leave work end with it. */
+  readonly scope: ScreenScope;
   onBeforeEnter(cb: (ev: { params: Readonly<Rec> }) => void): unknown;
   onLeave(cb: () => void): unknown;
+}
+
+/**
+ * The timer functions the sign-in script gets: the browser's, with every
+ * timer still running ended when the entry's scope is released.
+ */
+function scriptTimers(held: ScreenScope) {
+  const holds = new Map<unknown, Handle>();
+  function own<T>(id: T, clear: (id: T) => void): T {
+    if (held.left) clear(id);
+    else
+      holds.set(
+        id,
+        held.hold(() => {
+          holds.delete(id);
+          clear(id);
+        }),
+      );
+    return id;
+  }
+  const drop = (id: unknown) => holds.get(id)?.remove();
+  return {
+    setTimeout: (fn: () => void, ms?: number) => {
+      const id: ReturnType<typeof setTimeout> = setTimeout(() => {
+        drop(id);
+        fn();
+      }, ms);
+      return own(id, clearTimeout);
+    },
+    clearTimeout: (id: ReturnType<typeof setTimeout>) => {
+      drop(id);
+      clearTimeout(id);
+    },
+    setInterval: (fn: () => void, ms?: number) => own(setInterval(fn, ms), clearInterval),
+    clearInterval: (id: ReturnType<typeof setInterval>) => {
+      drop(id);
+      clearInterval(id);
+    },
+  };
+}
+
+/** A leave callback of the script; its failure is logged and stops nothing else. */
+function leaveWork(cb: () => void): void {
+  try {
+    cb();
+  } catch (e) {
+    console.error('login script leave failed', e);
+  }
 }
 
 /**
@@ -74,36 +126,6 @@ export function loginCtrl(deps: LoginShellDeps, view: LoginView) {
     goBack: (): void => deps.goBack(),
   }) as Rec & { userLoginHtml: string; userRegisterHtml: string; exposed: string[]; scriptSettled: boolean; goBack(): void };
 
-  let entry = 0;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const intervals = new Set<ReturnType<typeof setInterval>>();
-  const leaveCallbacks: Array<() => void> = [];
-
-  /** Timers for the script: every one still running ends when the screen is left. */
-  const scriptTimers = {
-    setTimeout: (fn: () => void, ms?: number) => {
-      const id = setTimeout(() => {
-        timers.delete(id);
-        fn();
-      }, ms);
-      timers.add(id);
-      return id;
-    },
-    clearTimeout: (id: ReturnType<typeof setTimeout>) => {
-      timers.delete(id);
-      clearTimeout(id);
-    },
-    setInterval: (fn: () => void, ms?: number) => {
-      const id = setInterval(fn, ms);
-      intervals.add(id);
-      return id;
-    },
-    clearInterval: (id: ReturnType<typeof setInterval>) => {
-      intervals.delete(id);
-      clearInterval(id);
-    },
-  };
-
   /** The script names the fields and functions of the scope its fragments may reach. */
   function expose(names: unknown): void {
     if (!Array.isArray(names)) return;
@@ -111,14 +133,15 @@ export function loginCtrl(deps: LoginShellDeps, view: LoginView) {
     scope.exposed = [...new Set([...scope.exposed, ...more])];
   }
 
-  function runScript(mine: number, params: Readonly<Rec>): void {
+  /** Runs this entry's script; `held` is the entry's scope, left once the screen is. */
+  function runScript(held: ScreenScope, params: Readonly<Rec>): void {
     const address = deps.getServerUri(LOGIN_SCRIPT);
     const settle = () => {
-      if (mine === entry) scope.scriptSettled = true;
+      if (!held.left) scope.scriptSettled = true;
     };
     deps.getWebConent(address, null, (script) => {
       const body = text(script);
-      if (!body || mine !== entry) {
+      if (!body || held.left) {
         settle();
         return;
       }
@@ -126,19 +149,19 @@ export function loginCtrl(deps: LoginShellDeps, view: LoginView) {
         deps.verifyScript(body, text(signature)).then(
           (ok) => {
             // Left meanwhile: this entry's script does not run.
-            if (mine !== entry) return;
+            if (held.left) return;
             if (!ok) console.warn('login script refused: its signature does not verify');
             else {
               try {
                 deps.runScript(body, {
                   ...deps.scriptServices(),
-                  ...scriptTimers,
+                  ...scriptTimers(held),
                   scope,
                   backState: typeof params.backState === 'string' ? params.backState : null,
                   params: params.params && typeof params.params === 'object' ? params.params : null,
                   expose,
                   onLeave: (cb: unknown) => {
-                    if (typeof cb === 'function') leaveCallbacks.push(cb as () => void);
+                    if (typeof cb === 'function') held.hold(() => leaveWork(cb as () => void));
                   },
                 });
               } catch (e) {
@@ -154,32 +177,18 @@ export function loginCtrl(deps: LoginShellDeps, view: LoginView) {
   }
 
   view.onBeforeEnter((ev) => {
-    const mine = ++entry;
+    const held = view.scope;
     scope.scriptSettled = false;
     deps.getServiceHtml(USER_LOGIN_HTML, (html) => {
-      if (mine === entry) scope.userLoginHtml = typeof html === 'string' ? html : '';
+      if (!held.left) scope.userLoginHtml = typeof html === 'string' ? html : '';
     });
     deps.getServiceHtml(USER_REGISTER_HTML, (html) => {
-      if (mine === entry) scope.userRegisterHtml = typeof html === 'string' ? html : '';
+      if (!held.left) scope.userRegisterHtml = typeof html === 'string' ? html : '';
     });
-    runScript(mine, ev.params);
+    runScript(held, ev.params);
   });
 
-  view.onLeave(() => {
-    entry++;
-    for (const id of timers) clearTimeout(id);
-    for (const id of intervals) clearInterval(id);
-    timers.clear();
-    intervals.clear();
-    for (const cb of leaveCallbacks.splice(0)) {
-      try {
-        cb();
-      } catch (e) {
-        console.error('login script leave failed', e);
-      }
-    }
-    deps.removeAllModalByScope(scope);
-  });
+  view.onLeave(() => deps.removeAllModalByScope(scope));
 
   return {
     scope,

@@ -1,3 +1,5 @@
+import { onScopeDispose } from 'vue';
+import { createScreenScope } from '../router';
 import type { AppContext } from '../appContext';
 import { runVerifiedScript, verifySignature } from '../../toolkit/serverScript';
 import type { MainDeps } from './mainController';
@@ -6,6 +8,10 @@ import type { SideMenus } from './sideMenus';
 
 /** The tab frame's controller deps, from the app and the frame's side menus. */
 export function frameDeps(app: AppContext, menus: SideMenus): MainDeps {
+  // The frame's registrations last as long as the frame itself, across its entries: they go when it is unmounted.
+  const life = createScreenScope();
+  onScopeDispose(() => life.release());
+  const held = <H extends { remove(): void }>(h: H): H => (life.hold(() => h.remove()), h);
   const { appWide, CommonDataService: cds, tolv, router, helpers, popups, modals, agreements, ports } = app;
   return {
   appWide,
@@ -31,7 +37,7 @@ export function frameDeps(app: AppContext, menus: SideMenus): MainDeps {
   getActivies: (done, fallback) => cds.getActivies(done, fallback),
   existComplain: (ok, fail) => cds.existComplain(ok, fail),
   openAgreement: agreements.openAgreement,
-  onModalHidden: modals.onModalHidden,
+  onModalHidden: (cb) => held(modals.onModalHidden(cb)),
   showPopUp: (o, ok, cancel) => popups.showPopUp(o, ok, cancel),
   showInfo: (o) => popups.showInfo(o),
   closeAllPopUp: popups.closeAllPopUp,
@@ -66,8 +72,8 @@ export function frameDeps(app: AppContext, menus: SideMenus): MainDeps {
   openExternal: (url) => tolv.schema.open(url),
   callServicePhone: cds.callServicePhone,
   getServicePhoneJsonContent: cds.getServicePhoneJsonContent,
-  onBroadcast: app.broadcasts.on,
+  onBroadcast: (name, cb) => held(app.broadcasts.on(name, cb)),
   whenReady: (cb) => void app.platform.lifecycle.onReady(cb),
-  onNetworkBack: (cb) => void app.platform.network.onOnline(cb),
+  onNetworkBack: (cb) => void held(app.platform.network.onOnline(cb)),
   scriptContext: frameScriptContext(app, menus),  };
 }

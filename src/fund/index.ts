@@ -1,95 +1,13 @@
-import { defineAsyncComponent, type Component } from 'vue';
 import { defineArea } from '../common/area';
 import { fundStates, fundTemplates } from './states';
-import { createFundServices, type FundServices } from './fundServices';
-import { createPayService, type PayService } from './PayService';
-import { createTradeMemo, PAY_OPEN_TRADE_KEY, RECHARGE_OPEN_TRADE_KEY, type TradeMemo } from './tradeMemo';
-import { createWaitingMask, type SharedLoadingMask, type WaitingMask } from './waitingMask';
-import type { PayApp } from './payApps';
-import type { PayPopupHandle, PayPopupOptions } from './payPopups';
-import type { PayChannel } from './types';
-import type { Rec } from '../base/guards';
 
-export { createFundServices, type FundServices } from './fundServices';
-export { createPayService, type PayService, type PayParamObj } from './PayService';
-export { rechargeReturn, rechargeBack, backObjTarget, type ReturnTarget } from './rechargeReturn';
-export { prefillAmount, cleanAmount, amountKeyAllowed, isValidAmount, compareAmounts } from './amount';
-export type * from './types';
-
-export interface FundAreaDeps {
-  cds: {
-    sendCommand(record: Rec, onSuccess?: unknown, onFailure?: unknown): void;
-    sendBasicCommand(record: Rec & { url: string }, onSuccess?: unknown, onFailure?: unknown): void;
-    setLocalDBData(key: string, value: unknown): void;
-    getLocalDBData(key: string): unknown;
-    getUserInfo(): { userCode?: string | null };
-    getLocalUserInfo(): { userCode?: string | null } | null | undefined;
-    showInfo(options: { msg: string }): unknown;
-  };
-  popups: { showPayNoResultPop(options: PayPopupOptions): PayPopupHandle };
-  loading: SharedLoadingMask;
-  /** `new tolv.pay(type)`. */
-  pay(type: PayChannel): PayApp;
-  toast: { showShortBottom(text: string): void };
-  getServerUri(path: string): string;
-  /** The body of the payment popups. */
-  popupBody?: Component | null;
-}
-
-/** The wallet's services, built once at start. */
-export interface FundArea {
-  fundServices: FundServices;
-  PayService: PayService;
-  /** The payments' waiting text in the app's loading overlay. */
-  waitingMask: WaitingMask;
-  /** The recharge screen's open trade, kept across a restart. */
-  rechargeMemo: TradeMemo;
-  /** The body of the payment popups. */
-  popupBody: Component | null;
-}
-
-export function createFundArea(deps: FundAreaDeps): FundArea {
-  // Until the automatic login has answered, the signed-in user is the stored one.
-  const userCode = () => deps.cds.getUserInfo()?.userCode || deps.cds.getLocalUserInfo()?.userCode || null;
-  const waitingMask = createWaitingMask(deps.loading);
-  const fundServices = createFundServices({ cds: deps.cds, getServerUri: deps.getServerUri });
-  const PayService = createPayService({
-    fund: fundServices,
-    showInfo: deps.cds.showInfo,
-    showPayNoResultPop: deps.popups.showPayNoResultPop,
-    pay: deps.pay,
-    toast: deps.toast,
-    mask: waitingMask,
-    memo: createTradeMemo(deps.cds, PAY_OPEN_TRADE_KEY, userCode),
-    popupBody: deps.popupBody,
-  });
-  return { fundServices, PayService, waitingMask, rechargeMemo: createTradeMemo(deps.cds, RECHARGE_OPEN_TRADE_KEY, userCode), popupBody: deps.popupBody ?? null };
-}
-
-declare module '../common/appContext' {
-  interface AreaServices {
-    fundServices: FundServices;
-    PayService: PayService;
-    /** The wallet's services and its waiting mask. */
-    fund: FundArea;
-  }
-}
-
-/** The wallet: balance, recharge, withdrawal, account changes and the payment flow. */
+/**
+ * The wallet: balance, recharge, withdrawal, account changes and the payment
+ * flow. Its services are made on first use by the screens that need them
+ * (`fundOf(app)`), not at start.
+ */
 export const fundArea = defineArea({
   name: 'fund',
   states: fundStates,
   templates: fundTemplates,
-  services(app) {
-    const fund = createFundArea({
-      cds: app.CommonDataService,
-      popups: app.popups,
-      loading: app.loading,
-      pay: (type) => new app.tolv.pay(type),
-      toast: app.tolv.toastApi,
-      getServerUri: app.tolv.getServerUri,
-      popupBody: defineAsyncComponent(() => import('../templates/fund/PayPopupBody.vue')),
-    });
-    return { fund, fundServices: fund.fundServices, PayService: fund.PayService };
-  },
 });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../common/appContext';
+import { fundOf } from './fundArea';
 import type { ViewHooks } from '../common/router';
 import type { PayPopupOptions } from './payPopups';
 import type { PurseDeps, PurseUser } from './purseCtrl';
@@ -23,10 +24,10 @@ const pays = (app: AppContext) => (cb: (p: Record<string, boolean>) => void) => 
 
 export function rechargeDeps(app: AppContext, view: ViewHooks): RechargeDeps {
   return {
-    fund: app.fundServices,
+    fund: fundOf(app).fundServices,
     getSystemPaysData: pays(app),
     pay: (type: PayChannel) => new app.tolv.pay(type),
-    mask: app.fund.waitingMask,
+    mask: fundOf(app).waitingMask,
     toast: app.tolv.toastApi,
     popups: {
       showPayWaitingInfoPop: (o: PayPopupOptions) => app.popups.showPayWaitingInfoPop(o),
@@ -44,8 +45,8 @@ export function rechargeDeps(app: AppContext, view: ViewHooks): RechargeDeps {
     goBack: app.helpers.goBack,
     goHelp: goHelp(app),
     help: () => app.appWide.help,
-    memo: app.fund.rechargeMemo,
-    popupBody: app.fund.popupBody,
+    memo: fundOf(app).rechargeMemo,
+    popupBody: fundOf(app).popupBody,
     view,
   };
 }
@@ -53,7 +54,7 @@ export function rechargeDeps(app: AppContext, view: ViewHooks): RechargeDeps {
 export function purseDeps(app: AppContext, view: ViewHooks): PurseDeps {
   const cds = app.CommonDataService;
   return {
-    fund: app.fundServices,
+    fund: fundOf(app).fundServices,
     reloadUserInfo: (ok, fail) => cds.reloadUserInfo(ok, fail),
     getUserInfo: () => cds.getUserInfo() as PurseUser,
     setLocalUserInfo: (record) => cds.setLocalUserInfo(record),
@@ -67,7 +68,7 @@ export function purseDeps(app: AppContext, view: ViewHooks): PurseDeps {
 
 export function fundAccountChangeDeps(app: AppContext, view: ViewHooks): FundAccountChangeDeps {
   return {
-    fund: app.fundServices,
+    fund: fundOf(app).fundServices,
     go: go(app),
     goBack: app.helpers.goBack,
     callServicePhone: () => void app.CommonDataService.callServicePhone(),
@@ -76,7 +77,7 @@ export function fundAccountChangeDeps(app: AppContext, view: ViewHooks): FundAcc
 }
 
 export function fundAccountChangeDetailsDeps(app: AppContext, view: ViewHooks): FundAccountChangeDetailsDeps {
-  return { fund: app.fundServices, go: go(app), goBack: app.helpers.goBack, view };
+  return { fund: fundOf(app).fundServices, go: go(app), goBack: app.helpers.goBack, view };
 }
 
 /** The reason shown when the phone has no WeChat to authorise with. */
@@ -93,7 +94,7 @@ export function wechatAuthorisation(share: Pick<ShareFacility, 'wechatAuthorize'
 export function withdrawApplicationDeps(app: AppContext, view: ViewHooks): WithdrawApplicationDeps {
   const cds = app.CommonDataService;
   return {
-    fund: app.fundServices,
+    fund: fundOf(app).fundServices,
     getUserInfo: () => cds.getUserInfo() as Rec,
     wechatAuth: wechatAuthorisation(app.platform.share),
     nonce: randomAuthState,

@@ -1,4 +1,5 @@
 import type { AppContext } from '../common/appContext';
+import { fundOf } from '../fund/fundArea';
 import { netErrorFragment } from '../common/services/remoteContent';
 import { fetchVerifiedScript, runVerifiedScript } from '../toolkit/serverScript';
 import { DEFAULT_GUIDANCE_PATH, MAP_MODALS } from './renterMaps';
@@ -32,7 +33,7 @@ export function renterAreaDeps(app: AppContext, screen: () => object): RenterAre
   const { tolv } = app;
   const cds = app.CommonDataService;
   return {
-    getCostDetail: (r, ok, fail) => app.fundServices.getCostDetail(r, ok, fail),
+    getCostDetail: (r, ok, fail) => fundOf(app).fundServices.getCostDetail(r, ok, fail),
     getDealCost: (r, ok, fail) => app.rentParkingServices.getDealCost({ ...r }, ok, fail),
     getDealChargeRule: (r, ok, fail) => cds.getDealChargeRule(r, ok, fail),
     getCouponRange: (r, ok, fail) => cds.getCouponRange(r, ok, fail),
@@ -40,7 +41,7 @@ export function renterAreaDeps(app: AppContext, screen: () => object): RenterAre
     getServicePhoneJsonContent: (cb) => cds.getServicePhoneJsonContent(cb),
     callServicePhone: () => void cds.callServicePhone(),
     setInfoByKey: (p) => cds.setInfoByKey(p),
-    pay: app.PayService,
+    pay: fundOf(app).PayService,
     showTemplateUrlPopup: (o) => app.popups.showTemplateUrlPopup(o),
     hideLoading: () => app.loading.hide(),
     showCachedPicture: (o) => tolv.showCachedPicture(o),

@@ -9,6 +9,8 @@ import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentScope';
 import { fundStates } from '../../fund/states';
 import { createCalls, createFakeToast } from '../../testing/fundFakes';
 import type { PurseUser } from '../../fund/purseCtrl';
+import { bindFund } from '../../fund/fundArea';
+import type { FundServices } from '../../fund/fundServices';
 import { createFakeBackButtons } from '../../testing/fakeBackEvents';
 import { ACTION_SHEET_BACK_PRIORITY } from '../../common/backButton';
 
@@ -46,7 +48,6 @@ async function purse(opts: { explain?: string } = {}) {
   for (const s of fundStates) router.register({ ...s, component: s.name === 'purse' ? Purse : blank });
   router.register({ name: 'coupon', url: '/common/coupon', component: blank });
   const context = {
-    fundServices: { getWithdrawSchedule: calls.fn('schedule'), getCouponCount: calls.fn('coupons'), canWithdraw: calls.fn('canWithdraw') },
     CommonDataService: { reloadUserInfo: calls.fn('reload'), getUserInfo: () => user, setLocalUserInfo: () => undefined },
     tolv: {
       getSystemPaysData: (cb: (p: Record<string, boolean>) => void) => {
@@ -59,6 +60,7 @@ async function purse(opts: { explain?: string } = {}) {
     helpers: { goBack: () => undefined },
     backButton,
   } as unknown as AppContext;
+  bindFund(context, { fundServices: { getWithdrawSchedule: calls.fn('schedule'), getCouponCount: calls.fn('coupons'), canWithdraw: calls.fn('canWithdraw') } as unknown as FundServices });
   const el = document.createElement('div');
   document.body.append(el);
   app = createApp(RouterView).use(router);

@@ -1,6 +1,8 @@
 import { GATE_TEXTS, makeGatePanelState } from '../lockgate';
 import type { GatePanelState, LockGateDeps, LockGatePopups } from '../lockgate';
 import type { RentParkingServices } from './rentParkingServices';
+import type { FundServices } from '../fund/fundServices';
+import type { CommonDataService } from '../common/services';
 import type { PanelFlags } from './renterPanels';
 import type { PayService } from '../fund/PayService';
 import type { CachedPictureOptions } from '../toolkit/pictureCache';
@@ -114,17 +116,12 @@ export interface RentParkingCtrlDeps {
   scrollArea?: { toTop(): void; toBottom(): void };
 }
 
-/** A request member in the calling form: (record, onSuccess, onFailure). */
-type AreaMember = RenterBillDeps['getCostDetail'];
 
 /** What the bill, the checkout, the coupons, the pictures and the help take beyond the tab's own deps. */
-export interface RenterAreaDeps {
-  /** The cost of the current deal (`fundServices`). */
-  getCostDetail: AreaMember;
-  /** The points cost of a points deal. */
-  getDealCost: AreaMember;
-  getDealChargeRule: AreaMember;
-  getCouponRange: AreaMember;
+export interface RenterAreaDeps
+  extends Pick<FundServices, 'getCostDetail'>,
+    Pick<RentParkingServices, 'getDealCost'>,
+    Pick<CommonDataService, 'getDealChargeRule' | 'getCouponRange'> {
   getSystemPaysData: RenterBillDeps['getSystemPaysData'];
   getServicePhoneJsonContent: RenterBillDeps['getServicePhoneJsonContent'];
   callServicePhone(): void;

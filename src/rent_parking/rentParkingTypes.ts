@@ -8,7 +8,7 @@ import type { PayService } from '../fund/PayService';
 import type { CachedPictureOptions } from '../toolkit/pictureCache';
 import { makeBillOption } from './renterBill';
 import type { RenterBillDeps } from './renterBill';
-import type { Cb, Rec } from '../base/guards';
+import type { Rec } from '../base/guards';
 
 /** The refresh period of a shown deal. */
 export const REFRESH_MS = 3 * 60 * 1000;
@@ -84,19 +84,17 @@ export interface RentParkingCtrlDeps {
     | 'getGarageEntryImgUrl'
     | 'updateParkingLocking'
   >;
-  cds: {
+  cds: Pick<CommonDataService, 'getOperationInfo' | 'sendPdTime'> & {
     getUserInfo(): unknown;
     getLocalUserInfo(): { userCode?: unknown } | null;
     getLocalDBData(key: string): unknown;
     setLocalDBData(key: string, value: unknown): void;
     setDealCode(code: unknown): void;
     getDealCode(): string | null;
-    getOperationInfo(request: Rec, onSuccess?: Cb, onFailure?: Cb): void;
     getLocalOperationInfo(): unknown;
     registerEvent(name: string, handler: (data?: unknown) => void): void;
     getServiceHtml(path: string, onDone: (html: unknown) => void): void;
     removeAllModalByScope(scope: object): void;
-    sendPdTime(record: unknown, onSuccess?: unknown): void;
   };
   router: { currentName(): string; go(name: string, params?: Rec): unknown };
   broadcasts: { on(name: string, cb: (data?: unknown) => void): { remove(): void }; emit(name: string, data?: unknown): void };

@@ -4,7 +4,7 @@
  * reads. The development service answers the same paths and codes. Plain
  * data only.
  */
-import type { CommandAnswer, LockRecord } from './types';
+import type { CommandAnswer, LockRecord, UserInfo } from './types';
 
 export const COMMON_PATHS = {
   messageSettingGet: '/api/app/user/message/setting/get',
@@ -170,6 +170,9 @@ export interface ActionLogRequest {
   mobileId?: string;
   actionLogs: ActionLogEntry[];
 }
+
+/** The answer to both logins: the user's record, with the key handover ("setCurrentKey") when a session opens. */
+export type LoginAnswer = CommandAnswer & UserInfo;
 
 /** Whether the user has an open complaint, with the reminder to show. */
 export interface ComplainExistsAnswer extends CommandAnswer {

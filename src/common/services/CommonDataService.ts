@@ -66,12 +66,12 @@ export function createCommonDataService(deps: CommonDataServiceDeps) {
       const fn = deps.popups[name] as ((...a: unknown[]) => unknown) | undefined;
       return fn ? fn.apply(deps.popups, args) : missing(name);
     };
-  const ext =
-    (name: keyof AttachableMembers) =>
-    (...args: unknown[]): unknown => {
-      const fn = attached[name];
+  /** An attached member under its own type; calling it before it is attached names it. */
+  const ext = <N extends keyof AttachableMembers>(name: N) =>
+    ((...args: unknown[]): unknown => {
+      const fn = attached[name] as ((...a: unknown[]) => unknown) | undefined;
       return fn ? fn.apply(attached, args) : missing(name);
-    };
+    }) as NonNullable<AttachableMembers[N]>;
 
   const service = {
     /** Loads the protected entries the store mirrors; awaited by start-up before the first screen. Never rejects. */

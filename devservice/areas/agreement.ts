@@ -2,7 +2,7 @@ import type { DevUser } from '../world';
 import type { DevArea } from '../registry';
 import type { DevState } from '../devState';
 import type { AgreementRecord } from '../types';
-import { COMMON_PATHS as P } from '../../src/common/services/wire';
+import { COMMON_PATHS as P, type AgreementAnswer, type AgreementListAnswer } from '../../src/common/services/wire';
 
 export const AGREEMENT_NOT_FOUND = '协议不存在';
 
@@ -30,7 +30,7 @@ export const agreementArea: DevArea = {
           const { id, agreementCode, agreementTitle, agreementContent, releaseTimeStr, confirm } = view(state, user, a);
           return { id, agreementCode, agreementTitle, agreementContent, releaseTimeStr, confirm };
         }),
-      }),
+      }) satisfies AgreementListAnswer,
     },
     {
       method: 'GET',
@@ -41,7 +41,7 @@ export const agreementArea: DevArea = {
         const a = state.world.agreements.find((x) => x.agreementCode === code);
         // No published release: an answer without an agreement, which counts as confirmed.
         if (!a) return { code: 'succ' };
-        return { code: 'succ', id: a.id, agreementCode: a.agreementCode, agreementTitle: a.agreementTitle, confirm: confirmedBy(state, user, a) };
+        return { code: 'succ', id: a.id, agreementCode: a.agreementCode, agreementTitle: a.agreementTitle, confirm: confirmedBy(state, user, a) } satisfies AgreementAnswer;
       },
     },
     {
@@ -52,7 +52,7 @@ export const agreementArea: DevArea = {
         const code = fields.text('code');
         const a = state.world.agreements.find((x) => x.agreementCode === code);
         if (!a) return { code: 'fail', msg: AGREEMENT_NOT_FOUND };
-        return { code: 'succ', ...view(state, user, a) };
+        return { code: 'succ', ...view(state, user, a) } satisfies AgreementAnswer;
       },
     },
     {

@@ -1,5 +1,6 @@
 import type { DevArea } from '../registry';
 import { COMMON_PATHS as P } from '../../src/common/services/wire';
+import type { MapCenterAnswer } from '../../src/common/services/types';
 
 /** What the app asks at start besides the login: the map's default centre and the pinned activity. */
 export const startupArea: DevArea = {
@@ -9,7 +10,7 @@ export const startupArea: DevArea = {
       method: 'GET',
       path: P.mapCenter,
       auth: 'optional',
-      handle: ({ state }) => ({ code: 'succ', ...state.world.mapCenter }),
+      handle: ({ state }) => ({ code: 'succ', ...state.world.mapCenter }) satisfies MapCenterAnswer,
     },
     {
       method: 'GET',

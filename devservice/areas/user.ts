@@ -7,6 +7,7 @@ import { checkLockRecord, storeLockRecords } from './lock';
 import { isAlipayAccountToSave } from '../../src/fund/withdrawRules';
 import { USER_COMMANDS as C } from '../../src/user/wire';
 import { COMMON_COMMANDS as SC, COMMON_PATHS as SP } from '../../src/common/services/wire';
+import type { CommandAnswer, ProtocolPaths } from '../../src/common/services/types';
 
 export const WRONG_CREDENTIALS = '用户名或密码错误';
 export const CREDENTIAL_EXPIRED = '登录已失效，请重新登录';
@@ -116,7 +117,7 @@ export const userArea: DevArea = {
       method: 'GET',
       path: SP.userProtocol,
       auth: 'optional',
-      handle: ({ state }) => ({ code: 'succ', ...state.world.protocol }),
+      handle: ({ state }) => ({ code: 'succ', ...state.world.protocol }) satisfies ProtocolPaths & CommandAnswer,
     },
   ],
 };

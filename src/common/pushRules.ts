@@ -1,6 +1,7 @@
 import type { Handle } from '../platform/PlatformError';
 import { type PushFacility } from '../platform/push';
 import type { AppWide } from './appWide';
+import type { CommonDataService } from './services';
 import { type Rec } from '../base/guards';
 
 /** The push messages' names, records and rules, apart from the service that reacts to them. */
@@ -76,7 +77,7 @@ export interface PushRouter {
   onStart(cb: (ev: { to: { name: string } }) => void): unknown;
 }
 
-export interface PushServiceDeps {
+export interface PushServiceDeps extends Pick<CommonDataService, 'refuseEvaluate'> {
   client: PushFacility;
   broadcasts: { on(name: string, cb: (data?: unknown) => void): Handle; emit(name: string, data?: unknown): void };
   router: PushRouter;
@@ -92,8 +93,6 @@ export interface PushServiceDeps {
   /** This installation's id, as the logins send it. */
   installationId(): string;
   isIos(): boolean;
-  /** Sends the command `refuseEvaluate`; its outcome is not awaited. */
-  refuseEvaluate(record: { id: unknown }): void;
   /** Opens the store's review page of the app. */
   openStoreReview(): void;
   report?(err: unknown): void;

@@ -47,7 +47,7 @@ function setup(opts: { ios: boolean }) {
     logoffCallBack: () => undefined,
     installationId: () => '1700000000000',
     isIos: () => opts.ios,
-    refuseEvaluate: (r) => void log.push(`refuseEvaluate:${String(r.id)}`),
+    refuseEvaluate: (r) => void log.push(`refuseEvaluate:${String(r?.id)}`),
     openStoreReview: () => void log.push('openStoreReview'),
   }).init();
   const ask = (fields: Record<string, unknown>) => client.emit({ type: 'message', content: JSON.stringify({ code: 'startEvaluateMessage', ...fields }) });

@@ -68,7 +68,7 @@ function setup(opts: { available?: boolean; current?: string; ios?: boolean } = 
     logoffCallBack: () => void log.push('logoffCallBack'),
     installationId: t.tolv.device.getUUID,
     isIos: () => opts.ios ?? false,
-    refuseEvaluate: (r) => void log.push(`refuseEvaluate:${String(r.id)}`),
+    refuseEvaluate: (r) => void log.push(`refuseEvaluate:${String(r?.id)}`),
     openStoreReview: () => void log.push('openStoreReview'),
     report: (e) => reported.push(e),
   });

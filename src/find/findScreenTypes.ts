@@ -1,9 +1,9 @@
 import type { FindService } from './FindService';
+import type { CommonDataService } from '../common/services';
 import type { LngLat, QueryView } from './findQuery';
 import type { SideBarItem } from './mapTypes';
 import type { FindActivitiesDeps, FindActivityState } from './findActivities';
 import type { GarageRecord, LumoraGarageRecord } from './types';
-import type { Cb } from '../base/guards';
 import type { ScreenScope } from '../common/router';
 
 /** Local key of the last position the map was placed on ({lng, lat}); survives log-off. */
@@ -64,11 +64,9 @@ export interface FindMapApi {
 
 type Handle = { remove(): void };
 
-export interface FindCds {
+export interface FindCds extends Pick<CommonDataService, 'getGarageInfoByCode' | 'garageOwnerAuth'> {
   getLocalDBData(key: string): unknown;
   setLocalDBData(key: string, value: unknown): void;
-  getGarageInfoByCode(record: Record<string, unknown>, onSuccess?: Cb, onFailure?: Cb): void;
-  garageOwnerAuth(garageId: unknown, onSuccess?: Cb, onFailure?: Cb): void;
   isLogin(): boolean;
   registerEvent(name: string, handler: (data?: unknown) => void): void;
   removeAllModal(): void;

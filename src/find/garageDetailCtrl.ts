@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue';
 import { usePagedList } from '../common/paging/pagedList';
 import type { FindService } from './FindService';
+import type { CommonDataService } from '../common/services';
 import { busiIcon, getItemClass, nextSortingRule, sortArrow, SORT_KEYS, type EndTimeClass, type SortingRule, type SortKey } from './garagePlanRules';
 import type { ParkingPlanRecord, ShowCachedPicture } from './types';
-import { isRecord, type Cb } from '../base/guards';
+import { isRecord } from '../base/guards';
 
 export const PAGE_SIZE = 10;
 export const NO_MORE_TEXT = '后边没有数据了！';
@@ -31,9 +32,8 @@ export interface GarageDetailParams {
 
 export interface GarageDetailDeps {
   findService: Pick<FindService, 'getParkingInfo' | 'getParkingImgSign' | 'canRentParking'>;
-  cds: {
+  cds: Pick<CommonDataService, 'getAllLicense'> & {
     isLogin(): boolean;
-    getAllLicense(onSuccess?: Cb, onFailure?: Cb): void;
     fireEvent(name: string, data?: unknown): void;
     getLocalDBData(key: string): unknown;
     setLocalDBData(key: string, value: unknown): void;

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { LicenseOption } from '../toolkit/tools/licenseSetting';
 import { fragmentView } from '../directive/fragment/fragmentView';
-import { isRecord, type Cb, type Rec } from '../base/guards';
+import type { CommonDataService } from '../common/services';
+import { isRecord, type Rec } from '../base/guards';
 
 export const BAD_PLATE_TEXT = '车牌号格式不正确！';
 export const LICENSE_FRAGMENT = '/app/setting/license-setting-v2';
@@ -27,8 +28,7 @@ export interface InputLicenseNumParams {
 }
 
 export interface InputLicenseNumDeps {
-  cds: {
-    updateLicense(record: Rec, onSuccess?: Cb, onFailure?: Cb): void;
+  cds: Pick<CommonDataService, 'updateLicense'> & {
     getUserInfo(): Rec;
     getLocalUserInfo(): Rec | null;
     setLocalUserInfo(record: Rec): void;

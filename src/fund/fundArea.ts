@@ -1,20 +1,16 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import type { AppContext } from '../common/appContext';
-import { createFundServices, type FundServices } from './fundServices';
+import { createFundServices, type FundServices, type FundServicesDeps } from './fundServices';
 import { createPayService, type PayService } from './PayService';
 import { createTradeMemo, PAY_OPEN_TRADE_KEY, RECHARGE_OPEN_TRADE_KEY, type TradeMemo } from './tradeMemo';
 import { createWaitingMask, type SharedLoadingMask, type WaitingMask } from './waitingMask';
 import type { PayApp } from './payApps';
 import type { PayPopupHandle, PayPopupOptions } from './payPopups';
 import type { PayChannel } from './types';
-import type { Rec } from '../base/guards';
 
 export interface FundAreaDeps {
-  cds: {
-    sendCommand(record: Rec, onSuccess?: unknown, onFailure?: unknown): void;
-    sendBasicCommand(record: Rec & { url: string }, onSuccess?: unknown, onFailure?: unknown): void;
-    setLocalDBData(key: string, value: unknown): void;
-    getLocalDBData(key: string): unknown;
+  /** The request layer's channels and store the wallet sends through, and the user it pays for. */
+  cds: FundServicesDeps['cds'] & {
     getUserInfo(): { userCode?: string | null };
     getLocalUserInfo(): { userCode?: string | null } | null | undefined;
     showInfo(options: { msg: string }): unknown;
@@ -29,7 +25,7 @@ export interface FundAreaDeps {
   popupBody?: Component | null;
 }
 
-/** The wallet's services, built once at start. */
+/** The wallet's services, made once per app. */
 export interface FundArea {
   fundServices: FundServices;
   PayService: PayService;

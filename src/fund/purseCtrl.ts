@@ -1,8 +1,9 @@
 import { computed, reactive, toRaw } from 'vue';
 import { fragmentView } from '../directive/fragment/fragmentView';
 import type { FundServices } from './fundServices';
+import type { CommonDataService } from '../common/services';
 import type { PayChannel, WithdrawSchedule, WithdrawScheduleAnswer } from './types';
-import { isRecord, type Cb, type Rec } from '../base/guards';
+import { isRecord, type Rec } from '../base/guards';
 
 export const PURSE_STATE = 'purse';
 export const DATA_FAILED_TEXT = '数据获取失败，请刷新页面';
@@ -28,9 +29,8 @@ export interface PurseUser extends Rec {
   couponCnt?: number;
 }
 
-export interface PurseDeps {
+export interface PurseDeps extends Pick<CommonDataService, 'reloadUserInfo'> {
   fund: Pick<FundServices, 'getWithdrawSchedule' | 'getCouponCount' | 'canWithdraw'>;
-  reloadUserInfo(onSuccess?: Cb, onFailure?: Cb): void;
   getUserInfo(): PurseUser;
   setLocalUserInfo(record: Rec): void;
   getSystemPaysData(callback: (pays: Record<string, boolean>) => void): void;

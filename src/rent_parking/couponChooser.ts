@@ -7,9 +7,10 @@
 import { computed, toRaw, toRef } from 'vue';
 import { usePagedList, type PagedList } from '../common/paging/pagedList';
 import type { CurrentDeal } from './renterPanels';
-import { isRecord, type Cb, type Rec } from '../base/guards';
+import type { RentParkingServices } from './rentParkingServices';
+import type { CommonDataService } from '../common/services';
+import { isRecord } from '../base/guards';
 
-type Member = (record: Rec, onSuccess?: Cb, onFailure?: Cb) => void;
 
 export const COUPON_MODALS = { chooser: 'choseCouponModal', range: 'coupanRange' } as const;
 export const COUPON_PAGE_SIZE = 10;
@@ -43,9 +44,7 @@ export interface CouponScope extends ReturnType<typeof makeCouponScope> {
   [field: string]: unknown;
 }
 
-export interface CouponChooserDeps {
-  getCurrentCoupon: Member;
-  getCouponRange: Member;
+export interface CouponChooserDeps extends Pick<RentParkingServices, 'getCurrentCoupon'>, Pick<CommonDataService, 'getCouponRange'> {
   modals: { open(name: string): void; hide(name: string): void };
   netErrorHtml: string;
   /** The bill's load with the coupon in use. */

@@ -2,12 +2,14 @@ import { GATE_TEXTS, makeGatePanelState } from '../lockgate';
 import type { GatePanelState, LockGateDeps, LockGatePopups } from '../lockgate';
 import type { ScreenScope } from '../common/router';
 import type { RentParkingServices } from './rentParkingServices';
+import type { FundServices } from '../fund/fundServices';
+import type { CommonDataService } from '../common/services';
 import type { PanelFlags } from './renterPanels';
 import type { PayService } from '../fund/PayService';
 import type { CachedPictureOptions } from '../toolkit/pictureCache';
 import { makeBillOption } from './renterBill';
 import type { RenterBillDeps } from './renterBill';
-import type { Cb, Rec } from '../base/guards';
+import type { Rec } from '../base/guards';
 
 /** The refresh period of a shown deal. */
 export const REFRESH_MS = 3 * 60 * 1000;
@@ -83,19 +85,17 @@ export interface RentParkingCtrlDeps {
     | 'getGarageEntryImgUrl'
     | 'updateParkingLocking'
   >;
-  cds: {
+  cds: Pick<CommonDataService, 'getOperationInfo' | 'sendPdTime'> & {
     getUserInfo(): unknown;
     getLocalUserInfo(): { userCode?: unknown } | null;
     getLocalDBData(key: string): unknown;
     setLocalDBData(key: string, value: unknown): void;
     setDealCode(code: unknown): void;
     getDealCode(): string | null;
-    getOperationInfo(request: Rec, onSuccess?: Cb, onFailure?: Cb): void;
     getLocalOperationInfo(): unknown;
     registerEvent(name: string, handler: (data?: unknown) => void): void;
     getServiceHtml(path: string, onDone: (html: unknown) => void): void;
     removeAllModalByScope(scope: object): void;
-    sendPdTime(record: unknown, onSuccess?: unknown): void;
   };
   router: { currentName(): string; go(name: string, params?: Rec): unknown };
   broadcasts: { on(name: string, cb: (data?: unknown) => void): { remove(): void }; emit(name: string, data?: unknown): void };
@@ -117,17 +117,12 @@ export interface RentParkingCtrlDeps {
   scrollArea?: { toTop(): void; toBottom(): void };
 }
 
-/** A request member in the calling form: (record, onSuccess, onFailure). */
-type AreaMember = RenterBillDeps['getCostDetail'];
 
 /** What the bill, the checkout, the coupons, the pictures and the help take beyond the tab's own deps. */
-export interface RenterAreaDeps {
-  /** The cost of the current deal (`fundServices`). */
-  getCostDetail: AreaMember;
-  /** The points cost of a points deal. */
-  getDealCost: AreaMember;
-  getDealChargeRule: AreaMember;
-  getCouponRange: AreaMember;
+export interface RenterAreaDeps
+  extends Pick<FundServices, 'getCostDetail'>,
+    Pick<RentParkingServices, 'getDealCost'>,
+    Pick<CommonDataService, 'getDealChargeRule' | 'getCouponRange'> {
   getSystemPaysData: RenterBillDeps['getSystemPaysData'];
   getServicePhoneJsonContent: RenterBillDeps['getServicePhoneJsonContent'];
   callServicePhone(): void;

@@ -6,9 +6,9 @@
 import { escapeHtml } from '../toolkit/tools/textFilters';
 import { addSpot } from './renterPanels';
 import type { CurrentDeal } from './renterPanels';
-import type { Cb, Rec } from '../base/guards';
+import type { RentParkingServices } from './rentParkingServices';
+import type { Rec } from '../base/guards';
 
-type Member = (record: Rec, onSuccess?: Cb, onFailure?: Cb) => void;
 
 export const HELP_MODALS = { help: 'renterhelp', details: 'renterhelpdetails' } as const;
 export const HELP_TYPE = 'deal';
@@ -38,8 +38,7 @@ export interface ExtrasScope {
   [field: string]: unknown;
 }
 
-export interface RenterExtrasDeps {
-  updateParkingLocking: Member;
+export interface RenterExtrasDeps extends Pick<RentParkingServices, 'updateParkingLocking'> {
   popups: {
     showPopUp(options: Rec, ok?: () => void, cancel?: () => void): unknown;
     showAlertPopUp(options: Rec, ok?: () => void): unknown;

@@ -2,10 +2,10 @@ import { RENTER_TEMPLATES } from './renterTemplates';
 import type { CostItem } from '../fund/types';
 import type { PayService } from '../fund/PayService';
 import type { CurrentDeal } from './renterPanels';
-import type { Cb, Rec } from '../base/guards';
-
-/** A member in the calling form: (record, onSuccess, onFailure). */
-type Member = (record: Rec, onSuccess?: Cb, onFailure?: Cb) => void;
+import type { FundServices } from '../fund/fundServices';
+import type { CommonDataService } from '../common/services';
+import type { RentParkingServices } from './rentParkingServices';
+import type { Rec } from '../base/guards';
 
 export const BILL_MODALS = {
   bill: 'checkoutDealDetailModal',
@@ -82,14 +82,11 @@ export interface BillScope extends ReturnType<typeof makeBillScope> {
   [field: string]: unknown;
 }
 
-export interface RenterBillDeps {
-  getCostDetail: Member;
-  /** The points cost of a points deal {`dealId`}. */
-  getDealCost: Member;
-  getDealChargeRule: Member;
-  /** The after-checkout notice {`dealDetailsId`}: `htmlUrl`, `jsUrl`. */
-  getBillPartActivityUrl: Member;
-  hasDeal(onSuccess?: Cb, onFailure?: Cb): void;
+/** The requests of the bill: the service members themselves. */
+export interface RenterBillDeps
+  extends Pick<FundServices, 'getCostDetail'>,
+    Pick<RentParkingServices, 'getDealCost' | 'getBillPartActivityUrl' | 'hasDeal'>,
+    Pick<CommonDataService, 'getDealChargeRule'> {
   getSystemPaysData(callback: (pays: Record<string, boolean>) => void): void;
   getServiceHtml(path: string, onDone: (html: unknown) => void): void;
   getServicePhoneJsonContent(onDone: (record: unknown) => void): void;

@@ -7,6 +7,8 @@ import { makeServerUri } from '../toolkit/root';
 import { createRenterMaps, KEY_DEAL_MAP, makeMapScope, MAP_MODALS } from './renterMaps';
 import type { MapScope } from './renterMaps';
 import type { CurrentDeal } from './renterPanels';
+import type { Member } from '../common/services/areaRequests';
+import type { CommandAnswer } from '../common/services/types';
 
 type Answer = { ok: boolean; data?: unknown };
 const deal = (patch: Partial<CurrentDeal> = {}): CurrentDeal => ({ dealCode: 'D1', parkingCode: 'P1', garageCode: 'G1', garageName: '天坛东门停车场', latitude: 39.9, longitude: 116.4, ...patch });
@@ -25,10 +27,10 @@ function setup(d: CurrentDeal | null = deal()) {
     guidance: { ok: true, data: { code: 'succ', imgSign: 'guideP1R0', parkingMapUrl: '/img/road-0.png', remark: '东侧' } },
     entry: { ok: true, data: { code: 'succ', imgSign: 'entryG1', imgUrl: '/img/entry.png', remark: '入口' } },
   };
-  const member = (name: 'guidance' | 'entry') => (record: Record<string, unknown>, okCb?: (d?: unknown) => void, failCb?: (d?: unknown) => void) => {
+  const member = (name: 'guidance' | 'entry'): Member => (record, okCb, failCb) => {
     sent.push([name, { ...record }]);
-    const a = typeof answers[name] === 'function' ? (answers[name] as unknown as (r: Record<string, unknown>) => Answer)(record) : answers[name];
-    queueMicrotask(() => (a.ok ? okCb?.(a.data) : failCb?.(a.data)));
+    const a = typeof answers[name] === 'function' ? (answers[name] as unknown as (r: Record<string, unknown>) => Answer)(record ?? {}) : answers[name];
+    queueMicrotask(() => (a.ok ? okCb?.(a.data as CommandAnswer) : failCb?.(a.data as CommandAnswer)));
   };
   const modals: string[] = [];
   const toasts: string[] = [];

@@ -6,9 +6,12 @@
  */
 import type { CachedPictureOptions, ImageSignRecord } from '../toolkit/pictureCache';
 import type { CurrentDeal } from './renterPanels';
+import type { RentParkingServices } from './rentParkingServices';
+
+/** One of the picture sign requests, in the calling form. */
+type SignRequest = (record: Rec, onSuccess?: Cb, onFailure?: Cb) => void;
 import { isRecord, type Cb, type Rec } from '../base/guards';
 
-type Member = (record: Rec, onSuccess?: Cb, onFailure?: Cb) => void;
 
 export const MAP_MODALS = { pictures: 'allmapmodal', viewer: 'allmapmodaldetail' } as const;
 /** The code of the last deal whose pictures opened by themselves; kept at log-off by its name. */
@@ -53,9 +56,7 @@ export interface MapScope extends ReturnType<typeof makeMapScope> {
   [field: string]: unknown;
 }
 
-export interface RenterMapsDeps {
-  getParkingGuidanceRemark: Member;
-  getGarageEntryImgUrl: Member;
+export interface RenterMapsDeps extends Pick<RentParkingServices, 'getParkingGuidanceRemark' | 'getGarageEntryImgUrl'> {
   showCachedPicture(o: CachedPictureOptions): Promise<unknown>;
   store: { get(key: string): unknown; set(key: string, value: unknown): void };
   getInitAppData(callback: (data?: { maps?: unknown }) => void): void;
@@ -96,7 +97,7 @@ export function createRenterMaps(scope: MapScope, deps: RenterMapsDeps) {
   }
 
   /** A picture: the cached copy first, then the service's sign; a new sign is downloaded. */
-  function cached(o: { signKey: string; remarkKey: string; pathField: string; ask: Member; request: Rec; show(src: string): void; none?(): void }): void {
+  function cached(o: { signKey: string; remarkKey: string; pathField: string; ask: SignRequest; request: Rec; show(src: string): void; none?(): void }): void {
     // A record without a sign downloads nothing.
     let signless = false;
     void deps.showCachedPicture({

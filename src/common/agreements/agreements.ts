@@ -1,6 +1,9 @@
 import { reactive } from 'vue';
 import { isRecord } from '../../base/guards';
-import { COMMON_PATHS as P } from '../services/wire';
+import { COMMON_PATHS as P, type AgreementAnswer, type AgreementCodeRequest, type AgreementConfirmRequest, type AgreementListAnswer } from '../services/wire';
+import type { Ok } from '../services/areaRequests';
+import type { CommandAnswer } from '../services/types';
+import type { Cb } from '../../base/guards';
 import { type AgreementState, AGREEMENT_MODAL_PREFIX, AGREEMENT_MODAL_PATH, AGREEMENT_SHEET_PATH, RELEASE_TIME_LENGTH, GUARD_CANCEL_TEXT, GUARD_READ_TEXT, newAgreementState, newAgreementModal, guardText, isCode, isAgreementState, mentionsAgreement, agreementListOf, renderAgreement, type AgreementDeps } from './agreementRules';
 
 export * from './agreementRules';
@@ -48,7 +51,7 @@ export function createAgreements(deps: AgreementDeps) {
 
   const members = {
     /** The agreements with this user's confirmation; each listed code gets `confirm` and `title`. */
-    getAgreementList(onSuccess?: unknown, onFailure?: unknown): void {
+    getAgreementList(onSuccess?: Ok<AgreementListAnswer>, onFailure?: Cb<CommandAnswer>): void {
       deps.sendBasicCommand(
         { url: uri(P.agreementList), method: 'get' },
         then(onSuccess, (answer) => {
@@ -63,9 +66,9 @@ export function createAgreements(deps: AgreementDeps) {
     },
 
     /** The current release of an agreement; an empty answer (nothing published) counts as confirmed. */
-    getAgreementInfo(code: string, onSuccess?: unknown, onFailure?: unknown): void {
+    getAgreementInfo(code: string, onSuccess?: Ok<AgreementAnswer>, onFailure?: Cb<CommandAnswer>): void {
       deps.sendBasicCommand(
-        { url: uri(P.agreementInfo), method: 'get', code },
+        { url: uri(P.agreementInfo), method: 'get', ...({ code } satisfies AgreementCodeRequest) },
         then(onSuccess, (answer) =>
           update(code, (s) => {
             if (!mentionsAgreement(answer)) {
@@ -81,9 +84,9 @@ export function createAgreements(deps: AgreementDeps) {
     },
 
     /** The agreement's content; marks it read. */
-    getAgreementContent(code: string, onSuccess?: unknown, onFailure?: unknown): void {
+    getAgreementContent(code: string, onSuccess?: Ok<AgreementAnswer>, onFailure?: Cb<CommandAnswer>): void {
       deps.sendBasicCommand(
-        { url: uri(P.agreementContent), method: 'get', code },
+        { url: uri(P.agreementContent), method: 'get', ...({ code } satisfies AgreementCodeRequest) },
         then(onSuccess, (answer) => {
           const isNew = stateOf(code) === null;
           update(code, (s) => {
@@ -96,9 +99,9 @@ export function createAgreements(deps: AgreementDeps) {
     },
 
     /** Confirms a release; the agreement the answer names counts as confirmed. */
-    agreementConfirm(id: unknown, onSuccess?: unknown, onFailure?: unknown): void {
+    agreementConfirm(id: unknown, onSuccess?: Ok, onFailure?: Cb<CommandAnswer>): void {
       deps.sendBasicCommand(
-        { url: uri(P.agreementConfirm), method: 'post', id },
+        { url: uri(P.agreementConfirm), method: 'post', ...({ id } satisfies AgreementConfirmRequest) },
         then(onSuccess, (answer) => {
           const code = isRecord(answer) ? answer.code : undefined;
           // The answer's code is the agreement's; a bare channel code names none.

@@ -1,4 +1,5 @@
 import type { ParkingChoice } from '../appWide';
+import type { OwnerTabPort } from '../area';
 import { agreementText, emptyAgreement, type FrameData } from './frameData';
 import { BINDING_TEXT, bindingError, deviceType, readBindingQr, tickText, TAB_OWNER, type DeviceKind } from './frameRules';
 import { isRecord, type Cb, type Rec } from '../../base/guards';
@@ -19,7 +20,7 @@ export type AgreementLookup =
   | { kind: 'agreement'; id: unknown; code: string; title: string; confirm: boolean }
   | { kind: 'failed'; msg: string | null };
 
-export interface DeviceBindingDeps {
+export interface DeviceBindingDeps extends Pick<OwnerTabPort, 'getParkingAgreementCode' | 'addNewDevice'> {
   data: FrameData;
   parkingList: ParkingChoice;
   openModalByName(screen: object, name: string, path: string): unknown;
@@ -28,12 +29,9 @@ export interface DeviceBindingDeps {
   scanQr(callback: Cb, purpose?: string): void;
   scanPurpose: string;
   buyLock(): void;
-  /** With `options.loading` false no loading mask shows. */
-  getParkingAgreementCode(bindingId: string, onSuccess: Cb, onFailure: Cb, options?: { loading?: boolean }): void;
   getAgreementInfo(code: string, onSuccess: Cb, onFailure: Cb): void;
   agreementConfirm(id: unknown, onSuccess?: Cb, onFailure?: Cb): void;
   openAgreement(code: string, showBtn: boolean, full: boolean): void;
-  addNewDevice(request: { type: number; bindingId: string; bindingCode: string }, onSuccess: Cb, onFailure: Cb): void;
   toastBottom(text: string): void;
   go(name: string, params?: Rec): unknown;
 }

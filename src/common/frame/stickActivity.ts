@@ -1,6 +1,7 @@
 import type { SideMenuObj } from '../appWide';
 import type { CachedPictureOptions } from '../../toolkit/pictureCache';
 import type { FrameData } from './frameData';
+import type { CommonDataService } from '../services';
 import { stickActivityStyle } from './frameRules';
 import { isRecord, type Cb, type Rec } from '../../base/guards';
 
@@ -9,12 +10,10 @@ export const ACTIVITY_STATE = 'theActivitiesDetails';
 /** The agreements a signed-in user must have confirmed before the activity opens, in order. */
 export const ACTIVITY_AGREEMENTS = ['tov_service', 'privacy'] as const;
 
-export interface StickActivityDeps {
+export interface StickActivityDeps extends Pick<CommonDataService, 'getTopAct' | 'getActivityImgSign'> {
   data: FrameData;
   sideMenuObj: SideMenuObj;
   innerWidth(): number;
-  getTopAct(record: Rec, onSuccess: Cb, onFailure: Cb): void;
-  getActivityImgSign(record: Rec, onSuccess: Cb, onFailure: Cb): void;
   showCachedPicture(o: CachedPictureOptions): Promise<unknown>;
   store: CachedPictureOptions['store'];
   isLogin(): boolean;

@@ -1,6 +1,7 @@
 import type { UserView } from '../appWide';
 import type { CachedPictureOptions } from '../../toolkit/pictureCache';
 import type { FrameData } from './frameData';
+import type { CommonDataService } from '../services';
 import { type Cb, type Rec } from '../../base/guards';
 
 /** The frame's user view: its names, texts and what it takes. */
@@ -20,7 +21,7 @@ export const FIGURE_FIELDS = ['fund', 'profit', 'profitStr', 'vipParkingNum', 'v
 
 export const escapeText = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-export interface UserViewDeps {
+export interface UserViewDeps extends Pick<CommonDataService, 'getHeadPortraitSign' | 'existComplain'> {
   data: FrameData;
   /** The app-wide user view. */
   user: UserView;
@@ -32,12 +33,10 @@ export interface UserViewDeps {
   setHomePagePath(userType: unknown): void;
   /** The command `reloadUserInfo`. */
   reloadUserInfoCommand(onSuccess: Cb, onFailure: Cb): void;
-  getHeadPortraitSign(onSuccess: Cb, onFailure: Cb): void;
   getAgreementList(onSuccess: Cb, onFailure?: Cb): void;
   getTaoBaoPath(onSuccess: Cb, onFailure?: Cb): void;
   /** The promotions page as text, the default on failure. */
   getActivies(onDone: Cb, defaultHtml: string): void;
-  existComplain(onSuccess: Cb, onFailure?: Cb): void;
   openAgreement(code: string, showBtn: boolean, full: boolean): void;
   onModalHidden(cb: (e: { name: string }) => void): { remove(): void };
   showPopUp(options: Rec, onOk?: () => void, onCancel?: () => void): unknown;

@@ -60,18 +60,18 @@ export function createCommonDataService(deps: CommonDataServiceDeps) {
   const events = createEventRegistry();
   const wrappers = createMemberWrappers(ctx, channel.sendCommand, rest.sendBasicCommand);
 
-  const popup =
-    (name: keyof PopupsPort) =>
-    (...args: unknown[]): unknown => {
+  /** A popup of the popups module under its own type; one the module lacks names itself when called. */
+  const popup = <N extends keyof PopupsPort>(name: N) =>
+    ((...args: unknown[]): unknown => {
       const fn = deps.popups[name] as ((...a: unknown[]) => unknown) | undefined;
       return fn ? fn.apply(deps.popups, args) : missing(name);
-    };
-  const ext =
-    (name: keyof AttachableMembers) =>
-    (...args: unknown[]): unknown => {
-      const fn = attached[name];
+    }) as NonNullable<PopupsPort[N]>;
+  /** An attached member under its own type; calling it before it is attached names it. */
+  const ext = <N extends keyof AttachableMembers>(name: N) =>
+    ((...args: unknown[]): unknown => {
+      const fn = attached[name] as ((...a: unknown[]) => unknown) | undefined;
       return fn ? fn.apply(attached, args) : missing(name);
-    };
+    }) as NonNullable<AttachableMembers[N]>;
 
   const service = {
     /** Loads the protected entries the store mirrors; awaited by start-up before the first screen. Never rejects. */

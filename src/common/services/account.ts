@@ -6,7 +6,10 @@ import type { LocalMembers } from './localMembers';
 import { createLockUploads } from './lockUploads';
 import { isRecord } from '../../base/guards';
 import type { LoginRequest, LogoffRequest, UserInfo } from './types';
-import { COMMON_COMMANDS as C } from './wire';
+import { COMMON_COMMANDS as C, type LoginAnswer } from './wire';
+import type { Ok } from './areaRequests';
+import type { CommandAnswer } from './types';
+import type { Cb } from '../../base/guards';
 
 function withoutKey(record: UserInfo): UserInfo {
   const copy = { ...record };
@@ -86,7 +89,8 @@ export function createAccount(ctx: ServiceContext, channel: CommandChannel, loca
     return state;
   };
 
-  const logoff = (onSuccess?: unknown, onFailure?: unknown) => {
+  /** Sends the log-off with the lock records still to upload. */
+  const logoff = (onSuccess?: Ok, onFailure?: Cb<CommandAnswer>) => {
     const { list, markSent } = uploads.collectForLogoff();
     const record: LogoffRequest = { code: C.logoff, subLoopOper: list };
     channel.sendCommand(
@@ -144,7 +148,7 @@ export function createAccount(ctx: ServiceContext, channel: CommandChannel, loca
 
   return {
     /** The manual login; the caller stores the answer. */
-    login(userCode: unknown, password: unknown, onSuccess?: unknown, onFailure?: unknown) {
+    login(userCode: unknown, password: unknown, onSuccess?: Ok<LoginAnswer>, onFailure?: Cb<CommandAnswer>) {
       const code = String(userCode ?? '');
       ctx.state.user.userCode = code;
       sendLogin('manual', userCode, { typed: password }, (encodedPassword, uuid) =>
@@ -163,7 +167,7 @@ export function createAccount(ctx: ServiceContext, channel: CommandChannel, loca
       false);
     },
     /** The automatic login with the stored credential, sent unchanged; the answer goes to the callbacks unchanged. */
-    autoLogin(userCode: unknown, credential: unknown, onSuccess?: unknown, onFailure?: unknown) {
+    autoLogin(userCode: unknown, credential: unknown, onSuccess?: Ok<LoginAnswer>, onFailure?: Cb<CommandAnswer>) {
       sendLogin('automatic', userCode, { credential }, () => createReply(ctx.call, onSuccess, onFailure), false);
     },
     autoLoginForRelogin(userCode: string, credential: string, onSuccess: (answer?: unknown) => void, onFailure: (answer?: unknown) => void) {

@@ -2,7 +2,9 @@ import { COMMAND_AND_LOCAL, KEY_OPERATION_INFO, LOGIN_OFF_OPER, OPERATION_INFO_D
 import type { ServiceContext } from './serviceContext';
 import type { LocalMembers } from './localMembers';
 import { isRecord } from '../../base/guards';
-import type { CommandRequest, RestRequest } from './types';
+import type { CommandAnswer, CommandRequest, RestRequest } from './types';
+import type { Ok } from './areaRequests';
+import type { Cb } from '../../base/guards';
 import { COMMON_COMMANDS as C, type OperationInfoRequest } from './wire';
 
 type Send<R> = (request: R, onSuccess?: unknown, onFailure?: unknown) => void;
@@ -70,7 +72,7 @@ export function createCache(ctx: ServiceContext, local: LocalMembers, sendComman
      * answer names no deal, so its copy is marked with the deal it was asked
      * for (`OPERATION_INFO_DEAL_MARK`).
      */
-    getOperationInfo(request: OperationInfoRequest, onSuccess?: unknown, onFailure?: unknown) {
+    getOperationInfo(request: OperationInfoRequest, onSuccess?: Ok, onFailure?: Cb<CommandAnswer>) {
       const r = isRecord(request) ? request : {};
       r.code = C.operationInfo;
       const marked = (answer: unknown) => (isRecord(answer) ? { ...answer, [OPERATION_INFO_DEAL_MARK]: r.dealCode } : answer);

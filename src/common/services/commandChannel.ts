@@ -7,6 +7,7 @@ import type { ShouldPopupInfo } from './serverPopup';
 import { isRecord } from '../../base/guards';
 import { asAnswer, basicAuthorization, checkFinalAddress, refusedAddress, safeRequest, statusText, toFormFields, withTime } from './transport';
 import type { CommandAnswer, CommandRequest } from './types';
+import { COMMON_COMMANDS as C } from './wire';
 
 /** One command on its way: the record, its callbacks and whether it belongs to a re-login's own login. */
 export interface CommandJob {
@@ -50,7 +51,7 @@ export function createCommandChannel(ctx: ServiceContext, showPopup: ShouldPopup
   const { serviceObj } = ctx;
 
   const errFun = (job: CommandJob, failure: { status: number; error: string }) => {
-    if (job.record.code === 'setCurrentKey') dropKey(ctx, '');
+    if (job.record.code === C.setCurrentKey) dropKey(ctx, '');
     if (maskRule(job.record)) ctx.mask.hide();
     ctx.toastCenter(statusText(failure));
     swallow(() => job.reply.fail());
@@ -65,7 +66,7 @@ export function createCommandChannel(ctx: ServiceContext, showPopup: ShouldPopup
         swallow(() => job.reply.ok(answer));
         return;
       case 'fail':
-        if (r.code === 'setCurrentKey') dropKey(ctx, '');
+        if (r.code === C.setCurrentKey) dropKey(ctx, '');
         swallow(() => job.reply.fail(answer));
         return;
       case 'invalidKey':

@@ -1,5 +1,9 @@
 import type { Platform } from '../../platform/types';
 import type { Tolv } from '../../toolkit/tolv';
+import type { Cb } from '../../base/guards';
+import type { Ok } from './areaRequests';
+import type { CommandAnswer } from './types';
+import type { AgreementAnswer, AgreementListAnswer } from './wire';
 
 /** What the request layer uses of the toolkit. */
 export type ToolkitPort = Pick<Tolv, 'serverUri' | 'getServerUri' | 'callBackFunction' | 'cryptoPlugin' | 'device' | 'toastApi' | 'settings' | 'systemOptions'>;
@@ -91,10 +95,14 @@ export interface AttachableMembers {
   removeAllModalByScope?(...args: unknown[]): unknown;
   removeAllModal?(...args: unknown[]): unknown;
   callServicePhone?(...args: unknown[]): unknown;
-  getAgreementInfo?(...args: unknown[]): unknown;
-  getAgreementList?(...args: unknown[]): unknown;
-  getAgreementContent?(...args: unknown[]): unknown;
-  agreementConfirm?(...args: unknown[]): unknown;
+  /** The current release of an agreement by its code. */
+  getAgreementInfo?(code: string, onSuccess?: Ok<AgreementAnswer>, onFailure?: Cb<CommandAnswer>): void;
+  /** The agreements with this user's confirmation. */
+  getAgreementList?(onSuccess?: Ok<AgreementListAnswer>, onFailure?: Cb<CommandAnswer>): void;
+  /** The agreement's content by its code. */
+  getAgreementContent?(code: string, onSuccess?: Ok<AgreementAnswer>, onFailure?: Cb<CommandAnswer>): void;
+  /** Confirms a release by its id. */
+  agreementConfirm?(id: unknown, onSuccess?: Ok, onFailure?: Cb<CommandAnswer>): void;
   agreementCheck?(...args: unknown[]): unknown;
 }
 

@@ -4,7 +4,7 @@
  * reads. The development service answers the same paths and codes. Plain
  * data only.
  */
-import type { CommandAnswer, LockRecord } from './types';
+import type { CommandAnswer, LockRecord, UserInfo } from './types';
 
 export const COMMON_PATHS = {
   messageSettingGet: '/api/app/user/message/setting/get',
@@ -169,6 +169,33 @@ export interface ActionLogRequest {
   manufacturer?: string;
   mobileId?: string;
   actionLogs: ActionLogEntry[];
+}
+
+/** The answer to both logins: the user's record, with the key handover ("setCurrentKey") when a session opens. */
+export type LoginAnswer = CommandAnswer & UserInfo;
+
+/** An agreement's current release as the service tells it, with this user's confirmation. */
+export interface AgreementAnswerFields {
+  id?: unknown;
+  agreementCode?: string;
+  agreementTitle?: string;
+  /** Markdown. */
+  agreementContent?: string;
+  releaseTimeStr?: string;
+  confirm?: boolean;
+}
+/** The agreements, in `data`. */
+export interface AgreementListAnswer extends CommandAnswer {
+  data?: AgreementAnswerFields[];
+}
+/** One agreement by its code; without a published release an answer that names none. */
+export type AgreementAnswer = CommandAnswer & AgreementAnswerFields;
+export interface AgreementCodeRequest {
+  code: string;
+}
+/** The confirmation of a release by its `id`; the answer names the agreement in `code`. */
+export interface AgreementConfirmRequest {
+  id: unknown;
 }
 
 /** Whether the user has an open complaint, with the reminder to show. */

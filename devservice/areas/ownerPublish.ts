@@ -93,6 +93,8 @@ export const ownerPublishArea: DevArea = {
         return succ;
       },
     },
+    // Reached only by an operType no entry above takes.
+    parkingPlanOper: { handle: ({ fields }) => (fields.oneOf('operType', ['get', 'add', 'delayed', 'update', 'stop']), succ) },
     publishLook: { handle: (ctx) => (ownSpace(ctx), { code: 'succ', look: '<p>发布后，租用者可在地图上找到您的车位。</p><p>租用结束后收益自动计入余额。</p>' }) },
     getLongTimeLimitPriceDesc: { keyFree: true, handle: () => ({ code: 'succ', desc: '长时租用价格不超过日间价格的 10 倍' }) },
     getPublishHistoryDeal: {

@@ -108,6 +108,8 @@ export const ownerShareArea: DevArea = {
       },
     },
     'shareUsersOper:update': { handle: (ctx) => (ownSpace(ctx), succ) },
+    // Reached only by an operType no entry above takes.
+    shareUsersOper: { handle: ({ fields }) => (fields.oneOf('operType', ['get', 'add', 'delete', 'update']), succ) },
     getShareHeadPortraitSign: {
       handle({ fields }) {
         const account = fields.text('userAccount');

@@ -50,6 +50,53 @@ export interface HasParkingAnswer extends CommandAnswer {
   parkingCount?: number | string;
 }
 
+/** The owner's feature requests beyond the tab's spine: release, records, sharing, fee, free periods, and those only server scripts send. */
+export const MY_PARKING_FEATURE_PATHS = {
+  exchLatelyDeal: '/api/app/parking/exch/lately/deal',
+  stateList: '/api/app/parking/state/list',
+  abnormalIgnore: '/api/app/parking/abnormal/ignore',
+  usageRate: '/api/app/parking/usage/rate',
+  freeTimes: '/api/app/parking/freetimes',
+  freeTimesSave: '/api/app/parking/freetimes/save',
+  publishPrice: '/api/app/parking/publish/price',
+  publishHistory: '/api/app/parking/publish/history',
+  notCheckoutCount: '/api/app/parking/publish/history/notcheckoutCount',
+  notCheckoutDeal: '/api/app/parking/publish/history/notcheckoutdeal',
+  propertyPhone: '/api/app/parking/property/phone',
+  autoPublishList: '/api/app/parking/autopublish/list',
+  autoPublishDetails: '/api/app/parking/autopublish/details',
+  autoPublishHolidaySetting: '/api/app/parking/autopublish/holidaysetting',
+  autoPublishSave: '/api/app/parking/autopublish/save',
+  autoPublishDel: '/api/app/parking/autopublish/del',
+  autoPublishSwitch: '/api/app/parking/autopublish/switch',
+  autoPublishHolidayStop: '/api/app/parking/autopublish/holidaystop',
+  reportOption: '/api/app/parking/report/option',
+  reportData: '/api/app/parking/report/data',
+  descLabelList: '/api/app/parking/desclabel/list',
+  descLabelUpdate: '/api/app/parking/desclabel/update',
+  vipList: '/api/app/parking/vip/list',
+} as const;
+
+export const MY_PARKING_FEATURE_COMMANDS = {
+  parkingPlanOper: 'parkingPlanOper',
+  publishLook: 'publishLook',
+  setParkingPrice: 'setParkingPrice',
+  getParkingPrice: 'getParkingPrice',
+  longTimeLimitPriceDesc: 'getLongTimeLimitPriceDesc',
+  checkRentPoolAvailable: 'checkRentPoolAvailable',
+  rentalHistory: 'getRentalHistory',
+  updateSharePasswordState: 'updateSharePasswordState',
+  addLockBindingCode: 'addLockBindingCode',
+  addPropertyApply: 'addPropertyApply',
+  publishHistoryDeal: 'getPublishHistoryDeal',
+  publishHistoryDealDetails: 'getPublishHistoryDealDetailsLv',
+  shareUsersOper: 'shareUsersOper',
+  shareHeadPortraitSign: 'getShareHeadPortraitSign',
+  payProFeeResult: 'getPayProFeeResult',
+  payProFeeByFund: 'payProFeeByFund',
+  proPayResultConfirm: 'proPayResultConfirm',
+} as const;
+
 export interface OwnParkingRequest {
   /** true: the local copy instead of the service. */
   isLocal?: boolean;

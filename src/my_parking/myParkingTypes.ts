@@ -104,7 +104,7 @@ export interface MyParkingCtrlDeps {
   };
   router: { currentName(): string; go(name: string, params?: Rec): unknown };
   /** The right menu's list and choice, and the navigation record. */
-  appWide: { parkingObj: { parkings: unknown[] }; parkingList: { oldParkingCode: unknown; oldParkingType: unknown }; appcurrentstateobj: Rec };
+  appWide: { parkingObj: { parkings: unknown[] }; parkingList: { oldParkingCode: unknown; oldParkingType: unknown }; appcurrentstateobj: { rootTabStateParams?: Rec } };
   broadcasts: { on(name: string, cb: (data?: unknown) => void): { remove(): void }; emit(name: string, data?: unknown): void };
   /** Runs each time the network comes back. */
   onNetworkBack?(cb: () => void): { remove(): void };

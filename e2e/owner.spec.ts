@@ -9,7 +9,13 @@ test.describe('the owner opens his space', () => {
     await page.locator('input[name=userCode]').fill(OWNER_USER.userCode);
     await page.locator('input[name=password]').fill(OWNER_USER.password);
     await page.getByRole('button', { name: '登录' }).click();
-    await expect(page.locator('[data-state="tab.myParking"] .garage-stop-name')).not.toBeEmpty();
+    await page.setViewportSize({ width: 375, height: 740 });
+    await expect(page.locator('[data-state="tab.myParking"] .garage-stop-code')).toHaveText('A-041 号');
+    await expect(page.getByText('状态：自用中')).toBeVisible();
+    await page.waitForTimeout(1500);
     await page.screenshot({ path: '/tmp/owner1.png' });
+    await page.getByRole('button', { name: '更多功能' }).click();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/owner2.png' });
   });
 });

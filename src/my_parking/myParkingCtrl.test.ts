@@ -5,6 +5,8 @@ import { createTestApp } from '../testing/testApp';
 import { laterTurn } from '../common/services/testHelpers';
 import { myParkingCtrl, LAST_PARKING_KEY, REFRESH_MS, RESUME_WINDOW_MS, LOGIN_POLL_MS, SPACE_LOAD_FAILED, type OwnerPanelsPort } from './myParkingCtrl';
 import { createOwnerScreenScope } from './ownerScreenScope';
+import { NO_PANELS } from './ownerTabState';
+import { createOwnerTabRules } from './ownerTabRules';
 import { MY_PARKING_EVENTS, NO_SPACE_TAB, ONE_PARKING_KEY, OWN_PARKING_KEY, OWNER_TAB } from './myParkingServices';
 import { MY_PARKING_PATHS } from './wire';
 
@@ -22,6 +24,8 @@ interface RigOptions {
   list?: Array<ReturnType<typeof entry>>;
   /** The service's record of each code; absent codes answer without a space. */
   spaces?: Record<string, Record<string, unknown>>;
+  /** The real rule pass in place of the recording panels side for these. */
+  rules?: boolean;
 }
 
 function rig(o: RigOptions = {}) {
@@ -75,7 +79,10 @@ function rig(o: RigOptions = {}) {
       scope,
       params: o.params ?? {},
     },
-    () => panels,
+    (tab) =>
+      o.rules
+        ? { ...NO_PANELS, ...createOwnerTabRules(tab, { hasStoredOperationInfo: () => false, serviceUri: (p) => `https://svc.example.com${p}`, context: {} }) }
+        : panels,
   );
   return {
     t,
@@ -352,5 +359,23 @@ describe('the gates and lock of the shown space', () => {
     expect(r.calls('gateType')).toHaveLength(gateTypes);
     expect(r.calls('controlModalByState')).toEqual([['controlModalByState', 'VACANT']]);
     expect(r.calls('applyRules').at(-1)?.[2]).toEqual({ existsGate, existsLockOperation: true, isLocal: false, isRefresh: false });
+  });
+});
+
+describe('the rules on the shown space', () => {
+  it('opens the entry gate of a vacant space with gates, with its rows, and turns everything off when the space is refused', async () => {
+    const r = rig({ rules: true, list: [entry('P1')], spaces: { P1: space('P1', { rentState: '3', parkingType: 0, parkingState: 'VACANT', garageBusinessType: 1 }) } });
+    r.t.service.setUserInfo({ userCode: '13900000000', permissions: { publish: true, share: true } });
+    r.t.onCommand('getOwnOperationInfoLv', ok({ code: 'succ', existsLockOperation: true, ownerInOperation: { bleList: [] }, ownerOutOperation: { bleList: [] } }));
+    r.ctrl.enter_fun();
+    await laterTurn();
+    expect(r.ctrl.option).toMatchObject({ inGarageIsDis: false, lockIsDis: true, outGarageIsDis: true, isOwnParking: true });
+    expect(r.ctrl.screen.moreBtnArr.map((b) => b.text)).toContain('立即出租');
+    expect(r.ctrl.screen.noPublishBtnArr.length).toBeGreaterThan(0);
+
+    r.t.http.once(MY_PARKING_PATHS.parkingInfo, ok({ code: 'fail', msg: '网络异常' }));
+    r.ctrl.refresherParking(true, false);
+    await laterTurn();
+    expect(r.ctrl.option).toMatchObject({ inGarageIsDis: true, lockIsDis: true, outGarageIsDis: true, rentNowIsDis: true });
   });
 });

@@ -8,7 +8,7 @@ import { isRecord } from '../base/guards';
 
 const COMPANY_ENTRY = 3;
 const msgOf = (answer: unknown) => (isRecord(answer) && typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : null);
-const hasPermission = (user: unknown, name: string) => isRecord(user) && Array.isArray(user.permissions) && user.permissions.includes(name);
+const hasPermission = (user: unknown, name: string) => isRecord(user) && isRecord(user.permissions) && user.permissions[name] === true;
 
 /** The index in the list of a code, or null when the list lacks it. */
 function indexOf(list: ParkingListEntry[], code: string): number | null {

@@ -3,6 +3,7 @@ import { createOwnerLoading } from './ownerTabLoading';
 import { createOwnerEvents } from './ownerTabEvents';
 import type { MyParkingCtrlDeps, OwnerPanelsPort } from './myParkingTypes';
 import type { OwnerTab } from './ownerTabState';
+import type { ParkingRecord } from './wire';
 
 export * from './myParkingTypes';
 
@@ -25,6 +26,8 @@ export function myParkingCtrl(deps: MyParkingCtrlDeps, panels?: (tab: OwnerTab) 
     beforeLeave,
     leave,
     refresherParking: loading.refresherParking,
+    /** The latest deals of a released space (an exchange garage's come through its own panel). */
+    loadLatelyDeals: (space: ParkingRecord, exchange: boolean) => void (exchange ? undefined : loading.getLatelyDeal(space)),
     getCurrentParkingCode: tab.currentCode,
     /** The right menu's list holds the code. */
     currentParkingContains: (code: unknown) => tab.list().some((e) => String(e.parkingCode) === String(code)),

@@ -90,6 +90,7 @@ export interface MyParkingCtrlDeps {
     | 'getOwnOneParkingInfo'
     | 'getOwnOperationInfo'
     | 'getCurrentParkingState'
+    | 'getLatelyDeal'
     | 'setOwnCurrentParkingInfo'
     | 'registerEvent'
   >;

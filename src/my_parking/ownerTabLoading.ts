@@ -24,7 +24,7 @@ function indexOf(list: ParkingListEntry[], code: string): number | null {
  * the space it was asked for.
  */
 export function createOwnerLoading(tab: OwnerTab) {
-  const { getOwnOperationInfo, getCurrentParkingState } = createOwnerOperation(tab);
+  const { getOwnOperationInfo, getCurrentParkingState, getLatelyDeal } = createOwnerOperation(tab);
   const { deps, screen, option, st } = tab;
   const { services, cds, router, appWide, toast } = deps;
   const panels = () => tab.panels;
@@ -206,7 +206,7 @@ export function createOwnerLoading(tab: OwnerTab) {
     });
   }
 
-  return { getOwnParkingInfo, loadParking, loadMyParkInfo, refresherParking, getOwnOperationInfo, toggleRightSideMenu };
+  return { getOwnParkingInfo, loadParking, loadMyParkInfo, refresherParking, getOwnOperationInfo, getLatelyDeal, toggleRightSideMenu };
 }
 
 export type OwnerLoading = ReturnType<typeof createOwnerLoading>;

@@ -1,5 +1,5 @@
 import { GATE_TEXTS } from '../lockgate';
-import { type OwnerTab } from './ownerTabState';
+import { codeText, type OwnerTab } from './ownerTabState';
 import { applySensorAnswer, setStateAbnormal } from './ownerSensor';
 import type { OwnOperationAnswer, ParkingRecord } from './wire';
 import { isRecord } from '../base/guards';
@@ -72,5 +72,15 @@ export function createOwnerOperation(tab: OwnerTab) {
     );
   }
 
-  return { getOwnOperationInfo, getCurrentParkingState };
+  /** The latest deals of a released space; failures change nothing. */
+  function getLatelyDeal(space: ParkingRecord): void {
+    const asked = codeText(space.parkingCode);
+    services.getLatelyDeal({ parkingId: asked }, (answer) => {
+      if (st.left || asked !== tab.currentCode() || !isRecord(answer)) return;
+      if (Array.isArray(answer.deals)) screen.rentInfo.timeline = answer.deals.filter(isRecord);
+      if (typeof answer.desc === 'string') screen.rentInfo.desc = answer.desc;
+    });
+  }
+
+  return { getOwnOperationInfo, getCurrentParkingState, getLatelyDeal };
 }

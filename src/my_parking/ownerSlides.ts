@@ -30,7 +30,7 @@ export function createOwnerSlides(deps: SlidesDeps) {
   }
 
   function lockToNext(): void {
-    if (lockRecordDown() && view.activeIndex !== 1 && exitOffered() && st.isAutoChangeSlide && st.slider) {
+    if (lockRecordDown() && view.activeIndex !== 1 && exitOffered() && st.isAutoChangeSlide) {
       st.isAutoChangeSlide = false;
       toNext();
     }

@@ -73,6 +73,12 @@ test.describe('the owner on his spaces', () => {
     await expect(ownerTab(page).getByText('状态：自用中')).toBeVisible();
     await expect(ownerTab(page).getByRole('button', { name: '立即出租' })).toBeVisible();
 
+    // The panels' help opens the owner's help.
+    await page.getByRole('region', { name: '入库' }).getByRole('button', { name: '需要帮助' }).click();
+    await expect(page.getByText('车位主帮助')).toBeVisible();
+    await app.pressBack();
+    await expect(page.getByText('车位主帮助')).toBeHidden();
+
     await openRightMenu(page);
     await rightMenu(page).locator('.right-menu-row').filter({ hasText: 'A-043' }).click();
     await expect(rightMenu(page)).toBeHidden();

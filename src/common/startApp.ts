@@ -22,6 +22,7 @@ import { createMyParkingServices } from '../my_parking/myParkingServices';
 import { createFindService } from '../find/FindService';
 import { findStates, registerFindTemplates } from '../find/states';
 import { rentParkingStates } from '../rent_parking/states';
+import { myParkingStates } from '../my_parking/states';
 import { createFundArea } from '../fund';
 import { fundNeighbourStates, fundStates, registerFundTemplates } from '../fund/states';
 import { createUserServices } from '../user/userServices';
@@ -218,7 +219,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
 
-  registerStates(router, [shellStates, commonStates, directiveStates, fundNeighbourStates, areaStates, userStates, findStates, rentParkingStates, fundStates, noSpaceStates]);
+  registerStates(router, [shellStates, commonStates, directiveStates, fundNeighbourStates, areaStates, userStates, findStates, rentParkingStates, myParkingStates, noSpaceStates, fundStates]);
   registerFindTemplates(templates);
   registerFundTemplates(templates);
   router.setFallback(() =>

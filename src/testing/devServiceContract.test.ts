@@ -74,6 +74,9 @@ const localMembers = [
   'rentParking.fireEvent',
   'myParking.registerEvent',
   'myParking.fireEvent',
+  'myParking.getLocalOwnOperationInfo',
+  'myParking.setOwnCurrentParkingInfo',
+  'myParking.getOwnCurrentParkingInfo',
 ];
 
 /** Members the development service does not answer yet, with why. */

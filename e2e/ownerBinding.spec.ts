@@ -22,7 +22,7 @@ async function onScreenWithoutSpace(app: AppDriver, page: Page) {
 /** The owner tab shows, on the space just bound: it is the right menu's choice. */
 async function landedOn(page: Page, stopCode: string) {
   await expect(noSpace(page)).toBeHidden();
-  await expect(header(page)).toHaveText('我的车位');
+  await expect(page.locator('[data-state="tab.myParking"] .garage-stop-code')).toHaveText(`${stopCode} 号`);
   await openRightMenu(page);
   await expect(rightMenu(page).locator('.right-menu-row-active')).toHaveText(stopCode);
 }

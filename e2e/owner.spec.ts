@@ -21,6 +21,9 @@ test.describe('the owner on his spaces', () => {
     await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
     await expect(ownerTab(page).getByText('状态：自用中')).toBeVisible();
     await expect(ownerTab(page).getByRole('button', { name: '立即出租' })).toBeVisible();
+    await page.setViewportSize({ width: 375, height: 740 });
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: '/tmp/owner3.png' });
 
     await openRightMenu(page);
     await rightMenu(page).locator('.right-menu-row').filter({ hasText: 'A-043' }).click();

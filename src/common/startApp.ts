@@ -22,7 +22,7 @@ import { createMyParkingServices } from '../my_parking/myParkingServices';
 import { createFindService } from '../find/FindService';
 import { findStates, registerFindTemplates } from '../find/states';
 import { rentParkingStates } from '../rent_parking/states';
-import { myParkingStates } from '../my_parking/states';
+import { myParkingStates, registerMyParkingTemplates } from '../my_parking/states';
 import { createFundArea } from '../fund';
 import { fundNeighbourStates, fundStates, registerFundTemplates } from '../fund/states';
 import { createUserServices } from '../user/userServices';
@@ -221,6 +221,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
 
   registerStates(router, [shellStates, commonStates, directiveStates, fundNeighbourStates, areaStates, userStates, findStates, rentParkingStates, myParkingStates, noSpaceStates, fundStates]);
   registerFindTemplates(templates);
+  registerMyParkingTemplates(templates);
   registerFundTemplates(templates);
   router.setFallback(() =>
     chooseStartState({

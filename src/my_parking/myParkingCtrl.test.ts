@@ -5,8 +5,8 @@ import { createTestApp } from '../testing/testApp';
 import { laterTurn } from '../common/services/testHelpers';
 import { myParkingCtrl, LAST_PARKING_KEY, REFRESH_MS, RESUME_WINDOW_MS, LOGIN_POLL_MS, SPACE_LOAD_FAILED, type OwnerPanelsPort } from './myParkingCtrl';
 import { createOwnerScreenScope } from './ownerScreenScope';
-import { NO_PANELS } from './ownerTabState';
-import { createOwnerTabRules } from './ownerTabRules';
+import { createOwnerLockGate, type OwnerLockGate } from './ownerLockGate';
+import { createLockGateRig } from '../testing/lockGateTestRig';
 import { MY_PARKING_EVENTS, NO_SPACE_TAB, ONE_PARKING_KEY, OWN_PARKING_KEY, OWNER_TAB } from './myParkingServices';
 import { MY_PARKING_PATHS } from './wire';
 
@@ -42,6 +42,7 @@ function rig(o: RigOptions = {}) {
   const appWide = { parkingObj: { parkings: [] as unknown[] }, parkingList: { oldParkingCode: 0 as unknown, oldParkingType: -1 as unknown }, appcurrentstateobj: {} as Record<string, unknown> };
   const scope = createOwnerScreenScope();
   const online = new Set<() => void>();
+  let side: OwnerLockGate | null = null;
   const ctrl = myParkingCtrl(
     {
       services: t.myParking,
@@ -79,14 +80,29 @@ function rig(o: RigOptions = {}) {
       scope,
       params: o.params ?? {},
     },
-    (tab) =>
-      o.rules
-        ? { ...NO_PANELS, ...createOwnerTabRules(tab, { hasStoredOperationInfo: () => false, serviceUri: (p) => `https://svc.example.com${p}`, context: {} }) }
-        : panels,
+    (tab) => {
+      if (!o.rules) return panels;
+      const lockRig = createLockGateRig({ kind: 'owner', ownSpace: true });
+      side = createOwnerLockGate(tab, {
+        lockGate: lockRig.deps,
+        services: lockRig.host.services,
+        uploadLockRecord: lockRig.deps.uploadLockRecord,
+        getParkingGuidanceRemark: () => {},
+        showCachedPicture: async () => 'fallback',
+        serviceUri: (p) => `https://svc.example.com${p}`,
+        buttonContext: () => ({}),
+        openMoreFunctionModal: () => {},
+        helpTip: () => {},
+        refresherParking: () => {},
+        loadLatelyDeals: () => {},
+      });
+      return side.port;
+    },
   );
   return {
     t,
     ctrl,
+    side: () => side!,
     log,
     appWide,
     spaces,
@@ -370,8 +386,9 @@ describe('the rules on the shown space', () => {
     r.ctrl.enter_fun();
     await laterTurn();
     expect(r.ctrl.option).toMatchObject({ inGarageIsDis: false, lockIsDis: true, outGarageIsDis: true, isOwnParking: true });
-    expect(r.ctrl.screen.moreBtnArr.map((b) => b.text)).toContain('立即出租');
-    expect(r.ctrl.screen.noPublishBtnArr.length).toBeGreaterThan(0);
+    expect(r.side().view.moreBtnArr.map((b) => b.text)).toContain('立即出租');
+    expect(r.side().view.noPublishBtnArr.length).toBeGreaterThan(0);
+    expect(r.side().view.onePageOperationUrl).toBe('templates/owner/entry');
 
     r.t.http.once(MY_PARKING_PATHS.parkingInfo, ok({ code: 'fail', msg: '网络异常' }));
     r.ctrl.refresherParking(true, false);

@@ -2,7 +2,6 @@ import type { Handle } from '../platform/PlatformError';
 import type { BleModel, GatePanelState, OperationInfo } from '../lockgate';
 import type { MyParkingServices } from './myParkingServices';
 import type { ParkingListEntry, ParkingRecord } from './wire';
-import type { OwnerButton } from './ownerButtons';
 import type { Rec } from '../base/guards';
 
 /** The periodic refresh of the shown space. */
@@ -137,10 +136,7 @@ export interface OwnerScreen {
   parkingStateIsIgnore: boolean;
   currentParkingState: number | null;
   analysisId: unknown;
-  /** The feature buttons: every offered one, the released page's row, the not-released page's row. */
-  moreBtnArr: OwnerButton[];
-  publishedBtnArr: OwnerButton[];
-  noPublishBtnArr: OwnerButton[];
+  /** The menu of more functions is open. */
   moreFunctionsShown: boolean;
   [field: string]: unknown;
 }

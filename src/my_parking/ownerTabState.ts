@@ -5,7 +5,6 @@ import { OWNER_TAB } from './myParkingServices';
 import { NO_PROPERTY_PHONE } from './myParkingTypes';
 import type { MyParkingCtrlDeps, OwnerOption, OwnerPanelsPort, OwnerScreen, OwnerTabState } from './myParkingTypes';
 import type { ParkingListEntry, ParkingRecord } from './wire';
-import type { OwnerButton } from './ownerButtons';
 import type { Rec } from '../base/guards';
 
 export function makeOwnerOption(): OwnerOption {
@@ -50,9 +49,6 @@ function makeOwnerScreen(): OwnerScreen {
     parkingStateIsIgnore: false,
     currentParkingState: null as number | null,
     analysisId: null as unknown,
-    moreBtnArr: [] as OwnerButton[],
-    publishedBtnArr: [] as OwnerButton[],
-    noPublishBtnArr: [] as OwnerButton[],
     moreFunctionsShown: false,
     newLockShow: false,
   }) as OwnerScreen;

@@ -1,4 +1,6 @@
 import type { StateDef } from '../common/router';
+import type { TemplateRegistry } from '../common/popups';
+import { registerOwnerPanelTemplates } from '../templates/owner/ownerPanelTemplates';
 
 /** The owner tab, made anew on every entry. */
 export const myParkingStates: StateDef[] = [
@@ -10,3 +12,8 @@ export const myParkingStates: StateDef[] = [
     component: () => import('../templates/owner/MyParking.vue'),
   },
 ];
+
+/** The owner tab's popup templates. */
+export function registerMyParkingTemplates(templates: Pick<TemplateRegistry, 'registerTemplate'>): void {
+  registerOwnerPanelTemplates(templates);
+}

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { checkFault } from './faults';
 import { simulatedDevices } from './garages';
+import { devicesOf, deviceQrText } from './areas/device';
 import { OWNER_NOTICES, notifyOwner, type OwnerNotice } from './ownerGates';
 import type { DevState, ReceivedRequest } from './devState';
 import { BadInput, Fields } from './validate';
@@ -50,6 +51,7 @@ const USAGE = {
     'POST /__dev/sessions/drop': '使会话密钥失效（{ userCode? }），下一条命令将得到 invalidKey',
     'POST /__dev/sessions/signOutElsewhere': '模拟账号在其他设备登录（{ userCode }），自动登录将得到 loginOff',
     'POST /__dev/owner/notify': `向车位主发送车位通知：{ parkingCode, code（${Object.keys(OWNER_NOTICES).join('、')}）, companyCode? }`,
+    'GET /__dev/qr/texts': '模拟扫码可用的二维码文本：可绑定设备（及其绑定状态）与各车库道闸的二维码',
     'GET /__dev/ble/devices': '浏览器模拟的蓝牙设备：各车位的地锁与 Mavrel 设备（名称、密码、密钥）和门禁信标，取自当前数据',
   },
 };
@@ -106,6 +108,15 @@ export function controlRoutes(state: DevState): Hono {
     notifyOwner(state, parkingCode, code, f.optText('companyCode'));
     return c.json({ code: 'succ' });
   });
+
+  // What to hand the simulated scanner (`__sim.qr.next(text)` in the browser's console).
+  r.get('/qr/texts', (c) =>
+    c.json({
+      code: 'succ',
+      devices: [...devicesOf(state).values()].map((d) => ({ bindingId: d.bindingId, type: d.type, text: deviceQrText(d.bindingId), bound: Boolean(d.boundTo) })),
+      gates: state.world.find.garages.flatMap((g) => (g.qrCodes ? [{ garageCode: g.garageCode, in: g.qrCodes.in, out: g.qrCodes.out }] : [])),
+    }),
+  );
 
   r.post('/sessions/drop', async (c) => {
     const body = await jsonBody(c);

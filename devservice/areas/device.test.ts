@@ -52,6 +52,15 @@ describe('binding a device', () => {
     expect(await svc.rest('/api/app/parking/agreement/code', { authorization, fields: { bindingId: 'TL20240002' } })).toEqual({ code: 'succ' });
   });
 
+  it('lists the QR texts the simulated scanner can be handed, and which devices are bound', async () => {
+    const { svc, authorization } = await signedIn();
+    await svc.rest('/api/app/user/device/binding', { method: 'POST', authorization, fields: { type: '2', bindingId: 'MV20240003', bindingCode: '112233' } });
+    const texts = (await (await svc.app.request('/__dev/qr/texts')).json()) as { devices: unknown[]; gates: unknown[] };
+    expect(texts.devices).toContainEqual({ bindingId: 'MV20240003', type: 2, text: 'tov MV20240003', bound: true });
+    expect(texts.devices).toContainEqual({ bindingId: 'TL20240002', type: 1, text: 'tov TL20240002', bound: false });
+    expect(texts.gates).toContainEqual({ garageCode: 'G001', in: 'TLQR:G001:IN:1', out: 'TLQR:G001:OUT:1' });
+  });
+
   it('reads a QR text in the service\'s own form, the kind in the answer\'s code', async () => {
     const { svc, currentKey } = await signedIn();
     expect(await svc.command({ code: 'getLockQR', text: deviceQrText('MV20240003'), currentKey })).toEqual({ code: 'parkingMavrel', bindingId: 'MV20240003', bindingCode: '112233', version: '1.0' });

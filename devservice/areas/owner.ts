@@ -12,6 +12,7 @@ import { spaceOfUser, type OwnerSpace } from '../owners';
 import { parkingRecord } from '../ownerRecord';
 import { OWNER_TEXT } from '../ownerGates';
 import type { Answer } from '../types';
+import { MY_PARKING_COMMANDS as C, MY_PARKING_FEATURE_PATHS as F, MY_PARKING_PATHS as P } from '../../src/my_parking/wire';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
 
@@ -23,7 +24,7 @@ export function restSpace({ state, fields, user }: RestContext<DevUser>, name = 
 export const ownerArea: DevArea = {
   name: 'owner',
   commands: {
-    getOwnOperationInfoLv: {
+    [C.ownOperationInfo]: {
       handle({ state, fields, user }) {
         const held = spaceOfUser(state.world.owners, user.userCode, fields.text('parkingCode'));
         fields.optBool('isLocal');
@@ -45,7 +46,7 @@ export const ownerArea: DevArea = {
   rest: [
     {
       method: 'GET',
-      path: '/api/app/parking/info',
+      path: P.parkingInfo,
       auth: 'required',
       handle: ({ state, fields, user }) => {
         const held = spaceOfUser(state.world.owners, user.userCode, fields.text('parkingCode'));
@@ -56,7 +57,7 @@ export const ownerArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/parking/state/current',
+      path: P.stateCurrent,
       auth: 'required',
       handle: (ctx) => {
         const s = restSpace(ctx);
@@ -66,7 +67,7 @@ export const ownerArea: DevArea = {
         return { code: 'succ', ...o, propertyPhone: s.propertyPhone };
       },
     },
-    ...(['/api/app/parking/lately/deal', '/api/app/parking/exch/lately/deal'] as const).map((path) => ({
+    ...[P.latelyDeal, F.exchLatelyDeal].map((path) => ({
       method: 'GET' as const,
       path,
       auth: 'required' as const,

@@ -11,6 +11,7 @@ import type { Answer } from '../types';
 import { BadInput, Fields } from '../validate';
 import { isRecord } from '../../src/base/guards';
 import { restSpace } from './owner';
+import { MY_PARKING_FEATURE_PATHS as F } from '../../src/my_parking/wire';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
 const succ: Answer = { code: 'succ' };
@@ -125,7 +126,7 @@ export const ownerPublishArea: DevArea = {
   rest: [
     {
       method: 'GET',
-      path: '/api/app/parking/publish/price',
+      path: F.publishPrice,
       auth: 'required',
       handle: (ctx) => {
         const s = restSpace(ctx, 'parkingCode');
@@ -135,7 +136,7 @@ export const ownerPublishArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/parking/publish/history',
+      path: F.publishHistory,
       auth: 'required',
       handle: (ctx) => {
         if (!restSpace(ctx)) return fail(OWNER_TEXT.notFound);
@@ -145,13 +146,13 @@ export const ownerPublishArea: DevArea = {
     },
     {
       method: 'GET',
-      path: '/api/app/parking/publish/history/notcheckoutCount',
+      path: F.notCheckoutCount,
       auth: 'required',
       handle: (ctx) => (restSpace(ctx) ? { code: 'succ', notCheckOutCount: 0 } : fail(OWNER_TEXT.notFound)),
     },
     {
       method: 'GET',
-      path: '/api/app/parking/publish/history/notcheckoutdeal',
+      path: F.notCheckoutDeal,
       auth: 'required',
       handle: (ctx) => (restSpace(ctx) ? { code: 'succ', dealList: [] } : fail(OWNER_TEXT.notFound)),
     },

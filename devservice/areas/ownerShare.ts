@@ -11,6 +11,7 @@ import type { Answer } from '../types';
 import { BadInput, Fields } from '../validate';
 import { isRecord } from '../../src/base/guards';
 import { restSpace } from './owner';
+import { MY_PARKING_FEATURE_PATHS as F } from '../../src/my_parking/wire';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
 const succ: Answer = { code: 'succ' };
@@ -64,9 +65,9 @@ const SCRIPT_ROUTES: RestRoute[] = [
   ...['list', 'details', 'holidaysetting'].map((p): RestRoute => ({ method: 'GET', path: `/api/app/parking/autopublish/${p}`, auth: 'required', handle: () => ({ code: 'succ', list: [] }) })),
   ...['save', 'del', 'switch', 'holidaystop'].map((p): RestRoute => ({ method: 'POST', path: `/api/app/parking/autopublish/${p}`, auth: 'required', handle: () => succ })),
   ...['option', 'data'].map((p): RestRoute => ({ method: 'GET', path: `/api/app/parking/report/${p}`, auth: 'required', handle: () => ({ code: 'succ', list: [] }) })),
-  { method: 'GET', path: '/api/app/parking/desclabel/list', auth: 'required', handle: () => ({ code: 'succ', list: [{ id: '1', name: '地下', checked: false }, { id: '2', name: '宽车位', checked: false }] }) },
-  { method: 'POST', path: '/api/app/parking/desclabel/update', auth: 'required', handle: () => succ },
-  { method: 'GET', path: '/api/app/parking/vip/list', auth: 'required', handle: () => ({ code: 'succ', list: [] }) },
+  { method: 'GET', path: F.descLabelList, auth: 'required', handle: () => ({ code: 'succ', list: [{ id: '1', name: '地下', checked: false }, { id: '2', name: '宽车位', checked: false }] }) },
+  { method: 'POST', path: F.descLabelUpdate, auth: 'required', handle: () => succ },
+  { method: 'GET', path: F.vipList, auth: 'required', handle: () => ({ code: 'succ', list: [] }) },
 ];
 
 export const ownerShareArea: DevArea = {
@@ -137,30 +138,30 @@ export const ownerShareArea: DevArea = {
     proPayResultConfirm: { handle: ({ fields }) => (fields.text('payProFeeCode'), succ) },
   },
   rest: [
-    held('/api/app/parking/property/phone', 'POST', (s, f) => {
+    held(F.propertyPhone, 'POST', (s, f) => {
       const phone = f.text('phone').trim();
       if (!PHONE.test(phone)) return fail('请输入正确的电话号码');
       s.propertyPhone = phone;
       return succ;
     }),
-    held('/api/app/parking/freetimes', 'GET', (s) => ({ code: 'succ', list: structuredClone(s.freeTimes) })),
-    held('/api/app/parking/freetimes/save', 'POST', (s, f) => {
+    held(F.freeTimes, 'GET', (s) => ({ code: 'succ', list: structuredClone(s.freeTimes) })),
+    held(F.freeTimesSave, 'POST', (s, f) => {
       s.freeTimes = checkFreeTimes(f.text('freeTimes'));
       return succ;
     }),
-    held('/api/app/parking/state/list', 'GET', (s, f) => {
+    held(F.stateList, 'GET', (s, f) => {
       const page = Number(f.record.pageNum ?? 1);
       const list = page === 1 && s.occupancy ? [{ state: s.occupancy.state, startTimeStr: '05-01 09:00', endTimeStr: '05-01 10:00', timeLongStr: '1小时', parkingPublishStateStr: '未发布', isIgnore: s.occupancy.isIgnore }] : [];
       return { code: 'succ', list, timeFrame: '近一个月' };
     }),
-    held('/api/app/parking/usage/rate', 'GET', () => ({
+    held(F.usageRate, 'GET', () => ({
       code: 'succ',
       usageRate: { selfUseProportion: 40, abnormalProportion: 5, rentProportion: 30, freeProportion: 25, freeProportionCompare: -3 },
       mouths: ['2024-05', '2024-04'],
     })),
     {
       method: 'POST',
-      path: '/api/app/parking/abnormal/ignore',
+      path: F.abnormalIgnore,
       auth: 'required',
       handle: ({ state, fields, user }) => {
         const id = fields.text('id');

@@ -30,6 +30,7 @@ import { userStates } from '../user/states';
 import { FORGET_PASSWORD_TEMPLATE, USER_AGREEMENT_TEMPLATE } from '../user/loginCtrl';
 import { NEW_LOCK_TEMPLATE, type FrameHolder } from './frame';
 import { areaStates, commonStates, registerStates, shellStates } from './states';
+import { noSpaceStates } from '../my_parking/noSpaceStates';
 import { chooseStartState } from './startState';
 import { installRouterHooks } from './routeGuard';
 import { installNoDealPage, noDealPageFetch, type NoDealPageSlot } from '../rent_parking/noDealPage';
@@ -218,7 +219,7 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
 
-  registerStates(router, [shellStates, commonStates, directiveStates, fundNeighbourStates, areaStates, userStates, findStates, rentParkingStates, myParkingStates, fundStates]);
+  registerStates(router, [shellStates, commonStates, directiveStates, fundNeighbourStates, areaStates, userStates, findStates, rentParkingStates, myParkingStates, noSpaceStates, fundStates]);
   registerFindTemplates(templates);
   registerMyParkingTemplates(templates);
   registerFundTemplates(templates);

@@ -146,6 +146,19 @@ describe('which space the tab opens on', () => {
     expect(r.ctrl.screen.currentParking?.parkingCode).toBe(shows);
   });
 
+  it.each([
+    { why: 'a route space and no isLocal: the copy, then the service', params: { parkingCode: 'P1' }, signedIn: true, serviceAsks: 1 },
+    { why: 'a route space with isLocal false: the service twice', params: { parkingCode: 'P1', isLocal: false }, signedIn: true, serviceAsks: 2 },
+    { why: 'a route space while signed out: the copy only', params: { parkingCode: 'P1' }, signedIn: false, serviceAsks: 0 },
+  ])('loads the list at entry from $why', async ({ params, signedIn, serviceAsks }) => {
+    const r = rig({ params, signedIn, list: [entry('P1')], spaces: { P1: space('P1') } });
+    r.t.service.setLocalDBData(OWN_PARKING_KEY, { code: 'succ', parkings: [entry('P1')] });
+    r.ctrl.enter_fun();
+    await laterTurn();
+    expect(r.listAsks()).toBe(serviceAsks);
+    expect(r.ctrl.screen.currentParking?.parkingCode).toBe('P1');
+  });
+
   it('opens the company tab for a company entry, and the screen without a space for an empty list', async () => {
     const company = rig({ list: [entry('C9', 3)] });
     company.ctrl.enter_fun();

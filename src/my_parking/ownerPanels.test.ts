@@ -71,6 +71,7 @@ function setup(space: OwnerPanelSpace | null, o: { perms?: Record<string, unknow
     getVirtualRecordKey: () => `hasInVirtualParking${cur.space?.parkingCode}`,
   };
   const broadcasts: string[] = [];
+  const hooks: { broadcastAnswer?: () => void } = {};
   const panels = createOwnerPanels({
     scope,
     view,
@@ -83,7 +84,10 @@ function setup(space: OwnerPanelSpace | null, o: { perms?: Record<string, unknow
     openMoreFunctionModal: () => {},
     propertyPhone: () => '未添加物管电话',
     serviceUri: (p) => `https://svc.test${p}`,
-    broadcast: (n) => void broadcasts.push(n),
+    broadcast: (n) => {
+      broadcasts.push(n);
+      hooks.broadcastAnswer?.();
+    },
     loadLatelyDeals: (s, exchange) => void log.push(`lately:${exchange}`),
     resetModal: () => {},
     now: () => NOW,
@@ -117,6 +121,9 @@ function setup(space: OwnerPanelSpace | null, o: { perms?: Record<string, unknow
     cur,
     slider,
     broadcasts,
+    set broadcastAnswer(fn: () => void) {
+      hooks.broadcastAnswer = fn;
+    },
     setGuidance: (a: Answer) => (guidance = a),
     apply: (f: Parameters<typeof facts>[0] = {}) => panels.applyRules(cur.space!, facts(f)),
     ready: () => panels.sliderReady(slider),
@@ -281,10 +288,11 @@ describe('the owner panels', () => {
     t.apply();
     expect(t.view.ownerIndexUrl).toBe(OWNER_INDEX_PAGES.exchShare);
     expect(t.broadcasts).toEqual([INIT_BUTTONS_BROADCAST]);
-    expect(t.view.btnArr).toEqual([]);
+    // Until a nested panel answers, the buttons run the tab's own operations, never another space's.
+    expect(t.view.btnArr).toHaveLength(15);
     t.cur.space = lockSpace({ garageBusinessType: 2, parkingState: 'VACANT' });
     const exch = { openRentNowModal: () => t.log.push('exch:rentNow') };
-    t.panels.initMyParkingBtn(exch);
+    t.broadcastAnswer = () => t.panels.initMyParkingBtn(exch);
     t.apply();
     t.view.noPublishBtnArr.find((b) => b.text === '立即出租')?.func?.();
     expect(t.log).toContain('exch:rentNow');

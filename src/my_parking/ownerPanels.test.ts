@@ -264,6 +264,41 @@ describe('the owner panels', () => {
     expect(t.log).toContain('open:out');
   });
 
+  it.each([
+    { parkingType: 0, from: 0, to: 1, opens: 'open:out' },
+    { parkingType: 0, from: 1, to: 0, opens: 'open:lock' },
+    { parkingType: 3, from: 1, to: 0, opens: 'open:mavrel' },
+    { parkingType: 2, from: 1, to: 0, opens: 'virtual' },
+    { parkingType: 1, from: 0, to: 1, opens: 'open:out' },
+    { parkingType: 1, from: 1, to: 0, opens: 'noLock' },
+  ])('a swipe of a type $parkingType space from $from to $to opens $opens', ({ parkingType, from, to, opens }) => {
+    const t = setup(lockSpace({ parkingType, parkingState: 'VACANT' }));
+    // Automatic moves used up: only the swipe acts.
+    t.panels.slides.st.isAutoChangeSlide = false;
+    t.panels.sliderReady(t.slider);
+    t.view.activeIndex = from;
+    t.log.length = 0;
+    t.panels.slideEnd(to);
+    expect(t.view).toMatchObject({ activeIndex: to, previousIndex: from });
+    if (opens === 'virtual') expect(t.view.virtual_modal_open).toBe(true);
+    else if (opens === 'noLock') expect(t.view.no_lock_modal_open).toBe(true);
+    else expect(t.log).toContain(opens);
+  });
+
+  it('the end of the app\'s own slide opens nothing more; the strip\'s taps move at once', () => {
+    const t = setup(lockSpace({ parkingState: 'VACANT' }));
+    t.panels.sliderReady(t.slider);
+    t.log.length = 0;
+    t.panels.toNext_notTimeOut();
+    expect(t.log).toEqual(['open:out']);
+    t.panels.slideEnd(1);
+    expect(t.log).toEqual(['open:out']);
+    t.panels.toPre();
+    t.panels.slideEnd(0);
+    expect(t.slider.to).toEqual([1, 0]);
+    expect(t.log).toEqual(['open:out']);
+  });
+
   it('the wait for the slider ends at leave and when the layout has no slider', async () => {
     const t = setup(lockSpace());
     t.store.set('parking_lock_recordP1_exclude', { down: true });

@@ -120,7 +120,8 @@ export interface FeeFacts {
   proFreezeAmount?: unknown;
 }
 
-const present = (v: unknown) => v !== null && v !== undefined && v !== '';
+/** An amount being paid on the owner's behalf: present and not zero ("0.00" is none). */
+const paying = (v: unknown) => v !== null && v !== undefined && v !== '' && Number(v) !== 0;
 
 /**
  * The three rows of a rule record: every offered button; the released
@@ -134,7 +135,7 @@ export function buttonRows(table: readonly OwnerButton[], record: OwnerFlagRecor
   const vipFirst = moreBtnArr[0].text === VIP_TEXT;
   const publishedBtnArr = moreBtnArr.length > 3 ? [...(vipFirst ? moreBtnArr.slice(1, 3) : moreBtnArr.slice(0, 2)), more] : [...moreBtnArr];
   const fee = moreBtnArr.find((b) => b.disName === 'isPayProFeeDis');
-  const feeLeads = fee && (atMostZero(space?.remainDay) || present(space?.proFreezeAmount)) && moreBtnArr[0].text !== RENT_NOW_TEXT;
+  const feeLeads = fee && (atMostZero(space?.remainDay) || paying(space?.proFreezeAmount)) && moreBtnArr[0].text !== RENT_NOW_TEXT;
   const lead = feeLeads ? fee : vipFirst ? moreBtnArr[1] : moreBtnArr[0];
   const noPublishBtnArr = [...(lead ? [lead] : []), ...(moreBtnArr.length > 1 ? [more] : [])];
   return { moreBtnArr, publishedBtnArr, noPublishBtnArr };

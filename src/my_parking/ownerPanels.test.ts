@@ -71,6 +71,7 @@ function setup(space: OwnerPanelSpace | null, o: { perms?: Record<string, unknow
     getVirtualRecordKey: () => `hasInVirtualParking${cur.space?.parkingCode}`,
   };
   const broadcasts: string[] = [];
+  const hooks: { broadcastAnswer?: () => void } = {};
   const panels = createOwnerPanels({
     scope,
     view,
@@ -83,7 +84,10 @@ function setup(space: OwnerPanelSpace | null, o: { perms?: Record<string, unknow
     openMoreFunctionModal: () => {},
     propertyPhone: () => '未添加物管电话',
     serviceUri: (p) => `https://svc.test${p}`,
-    broadcast: (n) => void broadcasts.push(n),
+    broadcast: (n) => {
+      broadcasts.push(n);
+      hooks.broadcastAnswer?.();
+    },
     loadLatelyDeals: (s, exchange) => void log.push(`lately:${exchange}`),
     resetModal: () => {},
     now: () => NOW,
@@ -117,6 +121,9 @@ function setup(space: OwnerPanelSpace | null, o: { perms?: Record<string, unknow
     cur,
     slider,
     broadcasts,
+    set broadcastAnswer(fn: () => void) {
+      hooks.broadcastAnswer = fn;
+    },
     setGuidance: (a: Answer) => (guidance = a),
     apply: (f: Parameters<typeof facts>[0] = {}) => panels.applyRules(cur.space!, facts(f)),
     ready: () => panels.sliderReady(slider),
@@ -257,6 +264,41 @@ describe('the owner panels', () => {
     expect(t.log).toContain('open:out');
   });
 
+  it.each([
+    { parkingType: 0, from: 0, to: 1, opens: 'open:out' },
+    { parkingType: 0, from: 1, to: 0, opens: 'open:lock' },
+    { parkingType: 3, from: 1, to: 0, opens: 'open:mavrel' },
+    { parkingType: 2, from: 1, to: 0, opens: 'virtual' },
+    { parkingType: 1, from: 0, to: 1, opens: 'open:out' },
+    { parkingType: 1, from: 1, to: 0, opens: 'noLock' },
+  ])('a swipe of a type $parkingType space from $from to $to opens $opens', ({ parkingType, from, to, opens }) => {
+    const t = setup(lockSpace({ parkingType, parkingState: 'VACANT' }));
+    // Automatic moves used up: only the swipe acts.
+    t.panels.slides.st.isAutoChangeSlide = false;
+    t.panels.sliderReady(t.slider);
+    t.view.activeIndex = from;
+    t.log.length = 0;
+    t.panels.slideEnd(to);
+    expect(t.view).toMatchObject({ activeIndex: to, previousIndex: from });
+    if (opens === 'virtual') expect(t.view.virtual_modal_open).toBe(true);
+    else if (opens === 'noLock') expect(t.view.no_lock_modal_open).toBe(true);
+    else expect(t.log).toContain(opens);
+  });
+
+  it('the end of the app\'s own slide opens nothing more; the strip\'s taps move at once', () => {
+    const t = setup(lockSpace({ parkingState: 'VACANT' }));
+    t.panels.sliderReady(t.slider);
+    t.log.length = 0;
+    t.panels.toNext_notTimeOut();
+    expect(t.log).toEqual(['open:out']);
+    t.panels.slideEnd(1);
+    expect(t.log).toEqual(['open:out']);
+    t.panels.toPre();
+    t.panels.slideEnd(0);
+    expect(t.slider.to).toEqual([1, 0]);
+    expect(t.log).toEqual(['open:out']);
+  });
+
   it('the wait for the slider ends at leave and when the layout has no slider', async () => {
     const t = setup(lockSpace());
     t.store.set('parking_lock_recordP1_exclude', { down: true });
@@ -281,10 +323,11 @@ describe('the owner panels', () => {
     t.apply();
     expect(t.view.ownerIndexUrl).toBe(OWNER_INDEX_PAGES.exchShare);
     expect(t.broadcasts).toEqual([INIT_BUTTONS_BROADCAST]);
-    expect(t.view.btnArr).toEqual([]);
+    // Until a nested panel answers, the buttons run the tab's own operations, never another space's.
+    expect(t.view.btnArr).toHaveLength(15);
     t.cur.space = lockSpace({ garageBusinessType: 2, parkingState: 'VACANT' });
     const exch = { openRentNowModal: () => t.log.push('exch:rentNow') };
-    t.panels.initMyParkingBtn(exch);
+    t.broadcastAnswer = () => t.panels.initMyParkingBtn(exch);
     t.apply();
     t.view.noPublishBtnArr.find((b) => b.text === '立即出租')?.func?.();
     expect(t.log).toContain('exch:rentNow');

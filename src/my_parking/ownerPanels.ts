@@ -148,8 +148,9 @@ export function createOwnerPanels(deps: OwnerPanelsDeps) {
     const chosen = ownerIndexPage(space?.rentState, space?.type, space?.garageBusinessType);
     view.ownerIndexUrl = chosen.page;
     if (chosen.released && space) deps.loadLatelyDeals(space, chosen.exchange);
+    // The tab's own table first: an exchange garage's nested panel then rebuilds it on its operations.
+    initMyParkingBtn(deps.buttonContext());
     if (chosen.exchange) deps.broadcast(INIT_BUTTONS_BROADCAST);
-    else initMyParkingBtn(deps.buttonContext());
   }
 
   const keptNow = (): KeptFlags => Object.fromEntries(KEPT_FLAGS.map((f) => [f, option[f]]));

@@ -110,6 +110,7 @@ describe('buttonRows', () => {
     { offered: ['我的会员'], space: {}, published: ['我的会员'], noPublish: [] },
     { offered: ['发布历史', '代缴车管费'], space: { remainDay: 0 }, published: ['发布历史', '代缴车管费'], noPublish: ['代缴车管费', '更多功能'] },
     { offered: ['发布历史', '代缴车管费'], space: { remainDay: 5, proFreezeAmount: '120' }, published: ['发布历史', '代缴车管费'], noPublish: ['代缴车管费', '更多功能'] },
+    { offered: ['发布历史', '代缴车管费'], space: { remainDay: 5, proFreezeAmount: '0.00' }, published: ['发布历史', '代缴车管费'], noPublish: ['发布历史', '更多功能'] },
     { offered: ['发布历史', '代缴车管费'], space: { remainDay: 5 }, published: ['发布历史', '代缴车管费'], noPublish: ['发布历史', '更多功能'] },
     { offered: ['立即出租', '代缴车管费'], space: { remainDay: -2 }, published: ['立即出租', '代缴车管费'], noPublish: ['立即出租', '更多功能'] },
     { offered: [], space: {}, published: [], noPublish: [] },

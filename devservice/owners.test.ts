@@ -51,6 +51,15 @@ describe('the demo owner\'s spaces', () => {
     expect(Boolean(op.ownerInOperation) && Boolean(op.ownerOutOperation)).toBe(gates);
   });
 
+  it('answers the occupancy sensor of a space that has one, and a finding ignored is over', async () => {
+    const { svc, authorization } = await owner();
+    expect(await svc.rest('/api/app/parking/state/current', { authorization, fields: { parkingId: 'P001-044' } })).toMatchObject({ code: 'succ', state: 1, analysisId: 'AN-044', isIgnore: true, propertyPhone: '010-67005678' });
+    expect(await svc.rest('/api/app/parking/state/current', { authorization, fields: { parkingId: 'P001-041' } })).toMatchObject({ code: 'succ', state: 0 });
+    expect(await svc.rest('/api/app/parking/abnormal/ignore', { method: 'POST', authorization, fields: { id: 'AN-044' } })).toEqual({ code: 'succ' });
+    expect(await svc.rest('/api/app/parking/state/current', { authorization, fields: { parkingId: 'P001-044' } })).toMatchObject({ code: 'succ', state: 0 });
+    expect(await svc.rest('/api/app/parking/abnormal/ignore', { method: 'POST', authorization, fields: { id: 'AN-044' } })).toEqual({ code: 'fail', msg: '记录不存在' });
+  });
+
   it('tells a user who holds no such space only that it is not there', async () => {
     const { svc, authorization, currentKey } = await owner(DEMO_USER);
     expect(await info(svc, authorization, 'P001-041')).toEqual({ code: 'succ' });

@@ -145,7 +145,16 @@ function seedSpaces(now: number): Array<{ space: OwnerSpace; device?: DeviceSeed
       device: lock('0042', '424242', 'Tn3Bv8Yc1Kf6Ws5J', '4242'),
     },
     { space: space('P001-043', 'A-043', 0, { rentState: '1', publish: { start: now - hour, end: now + 6 * hour, hidden: false } }), device: lock('0043', '434343', 'Rm5Gx2Zq8Lh3Vd9N', '4343') },
-    { space: space('P001-044', 'C-044', 1, { isOccupied: true, parkingState: 'IN_USE', inStorageTime: now - 25 * 60 * 1000 }) },
+    {
+      space: space('P001-044', 'C-044', 1, {
+        isOccupied: true,
+        parkingState: 'IN_USE',
+        inStorageTime: now - 25 * 60 * 1000,
+        isNbDevice: true,
+        propertyPhone: '010-67005678',
+        occupancy: { state: 1, title: '<span>车位被占用</span>', msg: '<p>检测到您的车位有车辆停放，如非本人车辆，请联系物业处理。</p>', analysisId: 'AN-044', isIgnore: true },
+      }),
+    },
     { space: space('P001-045', 'B-045', 3), device: { bleCode: 'TL-MAVREL-0045', password: '454545', aesKey: 'Wc6Nj1Py4Tb8Kq2S', keyboardPassword: '' } },
     { space: space('PGS01-V01', 'V-001', 2, { garageCode: 'GS01', garageName: '天坛景区停车场', garageBusinessType: 3, isOwe: true, remainDay: 0 }) },
     { space: space('PGX01-E01', 'E-001', 1, { garageCode: 'GX01', garageName: '珠市口积分车库', garageBusinessType: 2 }) },

@@ -166,8 +166,9 @@ export const ownerShareArea: DevArea = {
       handle: ({ state, fields, user }) => {
         const id = fields.text('id');
         const s = [...state.world.owners.spaces.values()].find((x) => x.occupancy?.analysisId === id && spaceOfUser(state.world.owners, user.userCode, x.parkingCode));
-        if (!s?.occupancy) return fail('记录不存在');
-        s.occupancy.isIgnore = true;
+        if (!s?.occupancy?.isIgnore) return fail('记录不存在');
+        // An ignored finding is over: the sensor reads the space as it is.
+        delete s.occupancy;
         return succ;
       },
     },

@@ -246,11 +246,14 @@ describe('keeping the shown space fresh', () => {
     await vi.advanceTimersByTimeAsync(20);
     await laterTurn();
     expect(r.spaceAsks()).toHaveLength(before + 1);
+    r.log.length = 0;
     r.leave();
     await vi.advanceTimersByTimeAsync(REFRESH_MS * 3);
     expect(r.spaceAsks()).toHaveLength(before + 1);
     expect(r.calls('emit')).toEqual([['emit', 'owner.leaveEvent']]);
     expect(r.calls('allowSleepAgain')).toHaveLength(1);
+    // The panels closed and the operations were told, though no "beforeLeave" came first.
+    expect(r.log.map((l) => l[0]).filter((n) => n === 'closeAll' || n === 'leave')).toEqual(['closeAll', 'leave']);
   });
 
   it('reloads once for resumes within two seconds, and again after', async () => {

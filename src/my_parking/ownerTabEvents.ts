@@ -137,6 +137,8 @@ export function createOwnerEvents(tab: OwnerTab, loading: OwnerLoading) {
 
   function leave(): void {
     if (st.left) return;
+    // The view's own leave may come before the router's "beforeLeave": the panels close here too.
+    tab.panels.closeAll();
     st.left = true;
     deps.allowSleepAgain();
     st.refreshTimer?.remove();

@@ -4,12 +4,6 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import budget from './tools/lint/maxFileBytes.js';
 
-// split in progress
-const splitInProgress = [
-  'src/my_parking/**',
-  'src/templates/owner/**',
-];
-
 const testingOnly = { regex: '(^|/)testing/', message: 'Production code never imports the fakes and test rigs of src/testing/.' };
 
 export default tseslint.config(
@@ -70,7 +64,7 @@ export default tseslint.config(
   {
     // The size budget: a function or a file past it holds more than one thing.
     files: ['src/**/*.ts', 'src/**/*.vue', 'devservice/**/*.ts'],
-    ignores: ['**/*.test.ts', ...splitInProgress],
+    ignores: ['**/*.test.ts'],
     plugins: { budget },
     rules: {
       'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }],

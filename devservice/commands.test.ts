@@ -38,7 +38,7 @@ describe('login and the session key', () => {
 
   it.each([
     { name: 'a wrong password', userCode: DEMO_USER.userCode, password: 'abc124' },
-    { name: 'an unknown user', userCode: '13900000000', password: DEMO_USER.password },
+    { name: 'an unknown user', userCode: '13900000009', password: DEMO_USER.password },
   ])('refuses $name with one text', async ({ userCode, password }) => {
     const svc = createTestService();
     expect(await svc.command(svc.loginRecord('manual', userCode, password))).toEqual({ code: 'fail', msg: '用户名或密码错误' });

@@ -1,6 +1,8 @@
 import { Hono, type Context } from 'hono';
 import { checkFault } from './faults';
 import { simulatedDevices } from './garages';
+import { devicesOf, deviceQrText } from './areas/device';
+import { OWNER_NOTICES, notifyOwner, type OwnerNotice } from './ownerGates';
 import type { DevState, ReceivedRequest } from './devState';
 import { BadInput, Fields } from './validate';
 import { isRecord } from '../src/base/guards';
@@ -48,6 +50,8 @@ const USAGE = {
     'GET /__dev/received?match=&limit=': '收到的请求（凭据已隐藏）',
     'POST /__dev/sessions/drop': '使会话密钥失效（{ userCode? }），下一条命令将得到 invalidKey',
     'POST /__dev/sessions/signOutElsewhere': '模拟账号在其他设备登录（{ userCode }），自动登录将得到 loginOff',
+    'POST /__dev/owner/notify': `向车位主发送车位通知：{ parkingCode, code（${Object.keys(OWNER_NOTICES).join('、')}）, companyCode? }`,
+    'GET /__dev/qr/texts': '模拟扫码可用的二维码文本：可绑定设备（及其绑定状态）与各车库道闸的二维码',
     'GET /__dev/ble/devices': '浏览器模拟的蓝牙设备：各车位的地锁与 Mavrel 设备（名称、密码、密钥）和门禁信标，取自当前数据',
   },
 };
@@ -93,6 +97,26 @@ export function controlRoutes(state: DevState): Hono {
 
   // The demo world's own devices: the browser simulation speaks as them.
   r.get('/ble/devices', (c) => c.json({ code: 'succ', ...simulatedDevices(state.world.find) }));
+
+  r.post('/owner/notify', async (c) => {
+    const body = await jsonBody(c);
+    if (!isRecord(body)) throw new BadInput('参数错误：请求体应为对象');
+    const f = new Fields(body);
+    const code = f.oneOf('code', Object.keys(OWNER_NOTICES) as OwnerNotice[]);
+    const parkingCode = f.text('parkingCode');
+    if (!state.world.owners.spaces.has(parkingCode)) throw new BadInput('车位不存在');
+    notifyOwner(state, parkingCode, code, f.optText('companyCode'));
+    return c.json({ code: 'succ' });
+  });
+
+  // What to hand the simulated scanner (`__sim.qr.next(text)` in the browser's console).
+  r.get('/qr/texts', (c) =>
+    c.json({
+      code: 'succ',
+      devices: [...devicesOf(state).values()].map((d) => ({ bindingId: d.bindingId, type: d.type, text: deviceQrText(d.bindingId), bound: Boolean(d.boundTo) })),
+      gates: state.world.find.garages.flatMap((g) => (g.qrCodes ? [{ garageCode: g.garageCode, in: g.qrCodes.in, out: g.qrCodes.out }] : [])),
+    }),
+  );
 
   r.post('/sessions/drop', async (c) => {
     const body = await jsonBody(c);

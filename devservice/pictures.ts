@@ -2,6 +2,8 @@
  * Writes the simple pictures of the garage world under content/ (current
  * position, activity rows, space pictures, guidance pictures, garage map):
  * `npx tsx devservice/pictures.ts`. The files are kept in the repository.
+ * The two introduction pictures of the screen without a space
+ * (parking/owner_introduce_0N.png) are drawn illustrations, not made here.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -41,6 +43,7 @@ const FILES: Record<string, () => Buffer> = {
   'images/parking/space-3.png': () => picture(168, 168, framed(168, 168, [230, 190, 120, 255], [150, 110, 50, 255], 24)),
   'images/guidance/road-1.png': () => picture(400, 300, framed(400, 300, [235, 235, 235, 255], [0, 219, 75, 255], 40)),
   'images/guidance/road-2.png': () => picture(400, 300, framed(400, 300, [235, 235, 235, 255], [255, 139, 0, 255], 40)),
+  'parking/guidance/virtual.png': () => picture(300, 200, framed(300, 200, [232, 240, 250, 255], [66, 133, 244, 255], 30)),
   'parking/guidance/default1.png': () => picture(300, 200, framed(300, 200, [240, 240, 240, 255], [150, 150, 150, 255], 30)),
   'images/garage-map/G001.png': () => picture(600, 800, framed(600, 800, [245, 245, 245, 255], [80, 80, 80, 255], 60)),
   'images/activity/actpic01.png': () => picture(600, 200, framed(600, 200, [255, 132, 65, 255], [200, 80, 30, 255], 50)),

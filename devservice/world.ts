@@ -8,6 +8,7 @@ import type { ActivityRecord, AgreementRecord, ConfirmMessage, HelpUrls, LockRec
 import { seedFindWorld, type FindWorld } from './garages';
 import type { DevDeal } from './dealRecord';
 import { seedGateWorld, type GateWorld } from './gateWorld';
+import { OWNER_USER, SHARER_USER, seedOwnerLists, seedOwnerWorld, type OwnerWorld } from './owners';
 
 export const DEMO_USER = { userCode: '13800000000', password: 'abc123' } as const;
 /** A second demo user, without plates. */
@@ -81,6 +82,8 @@ export interface World {
   find: FindWorld;
   /** How the gates answer and what they did (devservice/gateWorld.ts). */
   gates: GateWorld;
+  /** The owners' spaces and their state (devservice/owners.ts); their devices are in `find.spaces`. */
+  owners: OwnerWorld;
 }
 
 export const HELP_URLS: HelpUrls = {
@@ -185,28 +188,28 @@ function demoAgreements(): AgreementRecord[] {
 export function seedWorld(): World {
   const demo: DevUser = { userCode: DEMO_USER.userCode, password: DEMO_USER.password, profile: demoProfile() };
   const plateless: DevUser = { userCode: PLATELESS_USER.userCode, password: PLATELESS_USER.password, profile: { ...demoProfile(), fund: '200.00' } };
+  const owner: DevUser = { userCode: OWNER_USER.userCode, password: OWNER_USER.password, profile: { ...demoProfile(), nickName: '王先生' } };
+  const sharer: DevUser = { userCode: SHARER_USER.userCode, password: SHARER_USER.password, profile: { ...demoProfile(), nickName: '李女士' } };
+  const find = seedFindWorld();
+  const owners = seedOwnerWorld(find);
+  const agreed = () => new Set(['ag-tov-service-3', 'ag-privacy-5']);
   return {
-    users: new Map([
-      [demo.userCode, demo],
-      [plateless.userCode, plateless],
-    ]),
+    users: new Map([demo, plateless, owner, sharer].map((u) => [u.userCode, u])),
     mapCenter: { currentCity: '北京市', defaultLon: '116.40769', defaultLat: '39.89945', address: '北京市东城区' },
     protocol: { register: '/app/protocol/register.html', service: '/app/protocol/service.html', publish: '/app/protocol/publish.html' },
     agreements: demoAgreements(),
     // The demo user has agreed to both, so the main road is not interrupted; tests clear this to see the guard.
-    agreementConfirms: new Map([
-      [demo.userCode, new Set(['ag-tov-service-3', 'ag-privacy-5'])],
-      [plateless.userCode, new Set(['ag-tov-service-3', 'ag-privacy-5'])],
-    ]),
+    agreementConfirms: new Map([demo, plateless, owner, sharer].map((u) => [u.userCode, agreed()])),
     confirmMessages: new Map(),
     confirmedMessages: [],
     topActivity: null,
     lockUploads: [],
     actionLogs: [],
-    parkings: new Map(),
+    parkings: seedOwnerLists(owners),
     deals: new Map(),
     currentDeals: new Map(),
-    find: seedFindWorld(),
+    find,
     gates: seedGateWorld(),
+    owners,
   };
 }

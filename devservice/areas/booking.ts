@@ -6,6 +6,9 @@ import { BadInput } from '../validate';
 import { FIND_COMMANDS as C } from '../../src/find/wire';
 import { COMMON_COMMANDS as SC } from '../../src/common/services/wire';
 import type { AllLicenseAnswer } from '../../src/common/services/wire';
+import { spaceOfUser } from '../owners';
+
+const OWNER_CHARGE_RULE = '<h3>计费规则</h3><p>租用者按您发布的日间、夜间价格计费，不足一小时按一小时计。</p><p>收益在租用结束后计入余额。</p>';
 
 export const PLAN_NOT_FOUND = '车位方案不存在';
 export const PLAN_TAKEN = '该车位已被预订，请选择其他车位';
@@ -117,6 +120,8 @@ export const bookingArea: DevArea = {
         if (dealCode && deal?.dealCode !== dealCode) throw new BadInput('订单不存在');
         const code = deal ? deal.parkingCode : fields.text('parkingCode');
         const p = state.world.find.plans.find((x) => x.parkingId === code);
+        // An owner asks the rule of a space of his that has no plan on the map.
+        if (!p && spaceOfUser(state.world.owners, user.userCode, code)) return { code: 'succ', ruleDesc: OWNER_CHARGE_RULE };
         if (!p) throw new BadInput('车位不存在');
         return {
           code: 'succ',

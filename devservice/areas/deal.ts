@@ -4,6 +4,7 @@ import type { DevDeal } from '../deals';
 import type { DevArea } from '../registry';
 import type { Answer } from '../types';
 import type { World } from '../world';
+import { ownerStorage } from '../ownerGates';
 import { RENTER_COMMANDS as C, RENTER_PATHS as P } from '../../src/rent_parking/wire';
 import type * as W from '../../src/rent_parking/wire';
 import { COMMON_COMMANDS as SC } from '../../src/common/services/wire';
@@ -94,8 +95,9 @@ export const dealArea: DevArea = {
     },
     [C.inStorage]: {
       handle({ state, fields, user }) {
-        const deal = dealOfSpace(state.world, user.userCode, fields.text('parkingCode'));
-        if (!deal) return fail(DEAL_NOT_FOUND);
+        const parkingCode = fields.text('parkingCode');
+        const deal = dealOfSpace(state.world, user.userCode, parkingCode);
+        if (!deal) return ownerStorage(state.world, user.userCode, parkingCode, 'in') ?? fail(DEAL_NOT_FOUND);
         if (deal.state !== 'UNUSED') return fail('车辆已入库');
         moveDeal(state.world, user.userCode, 'IN');
         return { code: 'succ' };
@@ -103,8 +105,9 @@ export const dealArea: DevArea = {
     },
     [C.outStorage]: {
       handle({ state, fields, user }) {
-        const deal = dealOfSpace(state.world, user.userCode, fields.text('parkingCode'));
-        if (!deal) return fail(DEAL_NOT_FOUND);
+        const parkingCode = fields.text('parkingCode');
+        const deal = dealOfSpace(state.world, user.userCode, parkingCode);
+        if (!deal) return ownerStorage(state.world, user.userCode, parkingCode, 'out') ?? fail(DEAL_NOT_FOUND);
         if (deal.state !== 'IN') return fail('车辆未入库');
         moveDeal(state.world, user.userCode, 'OUT');
         return { code: 'succ' };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../world';
 import { createTestService } from '../testClient';
 import { DEVICE_TEXT, deviceQrText } from './device';
+import { simulatedDevices } from '../garages';
 import { ACTIVITY_PICTURE, setOpenComplaint } from './frame';
 
 async function signedIn() {
@@ -17,6 +18,14 @@ describe('binding a device', () => {
     expect(answer).toEqual({ code: 'succ', parkingCode: 'PMV20240003' });
     expect(await svc.command({ code: 'getOwnParkingInfo', currentKey })).toMatchObject({ parkings: [{ parkingCode: 'PMV20240003', type: '1', stopCode: 'B-001' }] });
     expect(await svc.command({ code: 'hasParking', currentKey })).toMatchObject({ parkingCount: 1 });
+  });
+
+  it('makes a space the owner tab opens, with the device the simulation plays', async () => {
+    const { svc, authorization, currentKey } = await signedIn();
+    await svc.rest('/api/app/user/device/binding', { method: 'POST', authorization, fields: { type: '1', bindingId: 'TL20240001', bindingCode: '135790' } });
+    expect(await svc.rest('/api/app/parking/info', { authorization, fields: { parkingCode: 'PTL20240001' } })).toMatchObject({ parking: { parkingCode: 'PTL20240001', type: '1', parkingType: 0, rentState: '3', agreementCode: 'tov_service' } });
+    const op = (await svc.command({ code: 'getOwnOperationInfoLv', parkingCode: 'PTL20240001', currentKey })) as { lockOperation: { bleCode: string; password: string } };
+    expect(simulatedDevices(svc.state.world.find).locks).toContainEqual(expect.objectContaining({ name: op.lockOperation.bleCode, password: op.lockOperation.password }));
   });
 
   it.each([
@@ -41,6 +50,15 @@ describe('binding a device', () => {
     const { svc, authorization } = await signedIn();
     expect(await svc.rest('/api/app/parking/agreement/code', { authorization, fields: { bindingId: 'TL20240001' } })).toEqual({ code: 'succ', agreementCode: 'tov_service' });
     expect(await svc.rest('/api/app/parking/agreement/code', { authorization, fields: { bindingId: 'TL20240002' } })).toEqual({ code: 'succ' });
+  });
+
+  it('lists the QR texts the simulated scanner can be handed, and which devices are bound', async () => {
+    const { svc, authorization } = await signedIn();
+    await svc.rest('/api/app/user/device/binding', { method: 'POST', authorization, fields: { type: '2', bindingId: 'MV20240003', bindingCode: '112233' } });
+    const texts = (await (await svc.app.request('/__dev/qr/texts')).json()) as { devices: unknown[]; gates: unknown[] };
+    expect(texts.devices).toContainEqual({ bindingId: 'MV20240003', type: 2, text: 'tov MV20240003', bound: true });
+    expect(texts.devices).toContainEqual({ bindingId: 'TL20240002', type: 1, text: 'tov TL20240002', bound: false });
+    expect(texts.gates).toContainEqual({ garageCode: 'G001', in: 'TLQR:G001:IN:1', out: 'TLQR:G001:OUT:1' });
   });
 
   it('reads a QR text in the service\'s own form, the kind in the answer\'s code', async () => {

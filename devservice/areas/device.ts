@@ -2,29 +2,20 @@ import type { World } from '../world';
 import type { DevArea } from '../registry';
 import type { DevState } from '../devState';
 import type { ParkingListEntry } from '../types';
+import { seedDevices, deviceSpaceCode, type DevDevice } from '../devices';
+import { bindOwnerSpace } from '../owners';
 import { MY_PARKING_PATHS as P } from '../../src/my_parking/wire';
 import type * as W from '../../src/my_parking/wire';
 import { COMMON_COMMANDS as SC } from '../../src/common/services/wire';
 import type { LockQrAnswer } from '../../src/common/services/wire';
 
 /**
- * Devices an owner binds from the right side menu: parking locks and Mavrel
- * devices, each with its number and binding code (printed in its manual and
- * held by its QR code) and, for some, the space-publishing agreement that
- * goes with it. Binding one makes a new space of the user's.
+ * Binding the devices of devservice/devices.ts: binding one makes a new,
+ * not released space of the user's, whose device is the simulated one of
+ * that number.
  */
 
-export interface DevDevice {
-  bindingId: string;
-  bindingCode: string;
-  /** 1 parking lock, 2 Mavrel device. */
-  type: 1 | 2;
-  version: string;
-  /** The publishing agreement of the device, if it has one. */
-  agreementCode?: string;
-  /** The user it is bound to. */
-  boundTo?: string;
-}
+export type { DevDevice };
 
 export const DEVICE_TEXT = {
   unknown: '设备不存在，请核对设备编号',
@@ -34,22 +25,12 @@ export const DEVICE_TEXT = {
   unreadable: '无法识别的二维码',
 } as const;
 
-/** The demo devices: a lock whose spaces are published under the service agreement, a lock and a Mavrel device without one. */
-function seedDevices(): Map<string, DevDevice> {
-  const list: DevDevice[] = [
-    { bindingId: 'TL20240001', bindingCode: '135790', type: 1, version: '3.2', agreementCode: 'tov_service' },
-    { bindingId: 'TL20240002', bindingCode: '246801', type: 1, version: '3.2' },
-    { bindingId: 'MV20240003', bindingCode: '112233', type: 2, version: '1.0' },
-  ];
-  return new Map(list.map((d) => [d.bindingId, d]));
-}
-
 const devicesByWorld = new WeakMap<World, Map<string, DevDevice>>();
 
 /** The devices of the current world (a reset brings the seeded ones back). */
 export function devicesOf(state: DevState): Map<string, DevDevice> {
   let m = devicesByWorld.get(state.world);
-  if (!m) devicesByWorld.set(state.world, (m = seedDevices()));
+  if (!m) devicesByWorld.set(state.world, (m = new Map(seedDevices().map((d) => [d.bindingId, d]))));
   return m;
 }
 
@@ -95,7 +76,15 @@ export const deviceArea: DevArea = {
         if (device.boundTo) return { code: 'fail', msg: DEVICE_TEXT.bound };
         device.boundTo = user.userCode;
         const spaces = state.world.parkings.get(user.userCode) ?? [];
-        const entry: ParkingListEntry = { parkingCode: `P${device.bindingId}`, type: '1', stopCode: `B-${String(spaces.length + 1).padStart(3, '0')}`, isVip: false };
+        const entry: ParkingListEntry = { parkingCode: deviceSpaceCode(device.bindingId), type: '1', stopCode: `B-${String(spaces.length + 1).padStart(3, '0')}`, isVip: false };
+        bindOwnerSpace(state.world.owners, state.world.find, {
+          parkingCode: entry.parkingCode,
+          userCode: user.userCode,
+          stopCode: entry.stopCode,
+          mavrel: device.type === 2,
+          device: device.radio,
+          ...(device.agreementCode ? { agreementCode: device.agreementCode } : {}),
+        });
         state.world.parkings.set(user.userCode, [...spaces, entry]);
         return { code: 'succ', parkingCode: entry.parkingCode } satisfies W.DeviceBindingAnswer;
       },

@@ -3,11 +3,10 @@ import { SIGN_IN_FIRST } from './deal';
 import { MY_PARKING_COMMANDS as C } from '../../src/my_parking/wire';
 import type * as W from '../../src/my_parking/wire';
 
-export const PARKING_NOT_FOUND = '车位不存在';
-
 /**
- * The owner's spaces, as far as the shell asks for them. The demo user has
- * none yet: the list is empty and a space lookup fails.
+ * The user's space list and count, as the shell asks for them: the spaces
+ * the user owns (type "1") and those shared to the user (type "2"). The
+ * demo user has none yet; the demo owner has one of every kind.
  */
 export const parkingArea: DevArea = {
   name: 'parking',
@@ -29,23 +28,5 @@ export const parkingArea: DevArea = {
         return { code: 'succ', parkings: structuredClone(state.world.parkings.get(user.userCode) ?? []) } satisfies W.OwnParkingAnswer;
       },
     },
-    getOwnOperationInfoLv: {
-      handle({ fields }) {
-        fields.text('parkingCode');
-        fields.optBool('isLocal');
-        return { code: 'fail', msg: PARKING_NOT_FOUND };
-      },
-    },
   },
-  rest: [
-    {
-      method: 'GET',
-      path: '/api/app/parking/info',
-      auth: 'required',
-      handle: ({ fields }) => {
-        fields.text('parkingCode');
-        return { code: 'fail', msg: PARKING_NOT_FOUND };
-      },
-    },
-  ],
 };

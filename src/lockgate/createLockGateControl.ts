@@ -169,6 +169,8 @@ export function createLockGateControl(host: LockGateHost, deps: LockGateDeps) {
     lockSession: () => lock.session,
     gateLink: () => gates.link,
     gateSeen: gates.seen,
+    /** Forgets the lanes seen so far (the owner shows another space). */
+    clearRoadway: gates.clearRoadway,
     countdownRunning: gates.countdownRunning,
 
     openLockOperModal: (isRefresh?: boolean) => openLockSide('lock', isRefresh),

@@ -1,6 +1,5 @@
 import { defineArea } from '../common/area';
-import type { StateDef } from '../common/router';
-import { placeholder } from '../common/states';
+import { myParkingStates, myParkingTemplates } from './states';
 import { createMyParkingServices, type MyParkingServices } from './myParkingServices';
 
 declare module '../common/appContext' {
@@ -9,22 +8,17 @@ declare module '../common/appContext' {
   }
 }
 
-/** The owner's and the company's tabs, not built yet. */
-const placeholderStates: StateDef[] = [
-  { name: 'tab.myParking', url: '/myParking', cache: false, params: { parkingCode: undefined, isLocal: undefined, isCaledState: undefined }, component: placeholder('我的车位', true) },
-  { name: 'tab.hadBindingParking', url: '/hadBindingParking', component: placeholder('我的车位', true) },
-  { name: 'tab.gatherParking', url: '/gatherParking', cache: false, params: { gatherCode: undefined, gatherName: undefined }, component: placeholder('公司车位', true) },
-];
-
 /** The owner's spaces and the company's spaces. */
 export const myParkingArea = defineArea({
   name: 'my_parking',
-  states: placeholderStates,
+  states: myParkingStates,
+  templates: myParkingTemplates,
   services: (app) => ({
     myParkingServices: createMyParkingServices({
       cds: app.CommonDataService,
       getAppVersion: app.tolv.device.getAppVersion,
-      currentName: () => app.router.current.state.name,
+      // The tab choice's second answer counts while its screen is still loading.
+      currentName: () => app.router.target.name,
       getServerUri: app.tolv.getServerUri,
     }),
   }),

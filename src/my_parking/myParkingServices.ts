@@ -2,7 +2,7 @@ import type { CommonDataService } from '../common/services';
 import { createEventRegistry } from '../common/services';
 import type { CommandAnswer } from '../common/services/types';
 import { createAreaRequests, type Ok } from '../common/services/areaRequests';
-import type { Cb } from '../base/guards';
+import type { Cb, Rec } from '../base/guards';
 import { MY_PARKING_COMMANDS as C, MY_PARKING_PATHS as P } from './wire';
 import type * as W from './wire';
 import { OWNER_TAB_EVENTS } from '../common/frame/frameRules';
@@ -16,6 +16,12 @@ export const MY_PARKING_EVENTS = {
 
 /** Local copy of the owner's space list. */
 export const OWN_PARKING_KEY = 'getOwnParkingInfo';
+/** Local copy of one space, followed by its code. */
+export const ONE_PARKING_KEY = 'getOwnOneParkingInfo_';
+/** Local copy of a space's gates and lock, followed by its code (the lock's secrets go to protected storage). */
+export const OWN_OPERATION_KEY = 'getOwnerOperationInfo_';
+/** The space the owner's tab shows now. */
+export const OWN_CURRENT_KEY = 'ownCurrentParkingInfo';
 export const OWNER_TAB = 'tab.myParking';
 export const NO_SPACE_TAB = 'tab.hadBindingParking';
 
@@ -38,11 +44,12 @@ const hasSpaces = (v: unknown) => {
 export function createMyParkingServices(deps: MyParkingDeps) {
   const { cds } = deps;
   const events = createEventRegistry();
-  const { command, rest } = createAreaRequests(deps);
+  const { command, rest, versioned } = createAreaRequests(deps);
   const hasParking = command<W.HasParkingRequest, W.HasParkingAnswer>(C.hasParking, { needAuth: false });
   const agreementCode = rest<W.AgreementCodeRequest, W.AgreementCodeAnswer>(P.agreementCode, { method: 'get' });
   const agreementCodeQuiet = rest<W.AgreementCodeRequest, W.AgreementCodeAnswer>(P.agreementCode, { method: 'get', loading: false });
   const bindDevice = rest<W.DeviceBindingRequest, W.DeviceBindingAnswer>(P.deviceBinding, { method: 'post' });
+  const codeOf = (record: { parkingCode?: unknown }) => (typeof record.parkingCode === 'string' || typeof record.parkingCode === 'number' ? String(record.parkingCode) : '');
 
   return {
     registerEvent: events.registerEvent,
@@ -80,6 +87,43 @@ export function createMyParkingServices(deps: MyParkingDeps) {
     },
 
     /**
+     * One space {`parkingCode`, `type`, `isLocal`}: answers {`parking`}, or
+     * without `parking` when the space is gone. Stored per space; with
+     * `isLocal` true, or without an answer, the stored copy answers marked `isLocal`.
+     */
+    getOwnOneParkingInfo(record: W.OneParkingRequest, onSuccess?: Ok<W.OneParkingAnswer>, onFailure?: Cb<CommandAnswer>) {
+      const request = { ...record, url: deps.getServerUri(P.parkingInfo), method: 'get' as const };
+      cds.sendBasicCommandAndLocal(ONE_PARKING_KEY + codeOf(record), request, onSuccess, onFailure);
+    },
+
+    /** The space's gates and lock {`parkingCode`, `type`, `isLocal`}, stored per space like the space itself. */
+    getOwnOperationInfo(record: W.OwnOperationRequest, onSuccess?: Ok<W.OwnOperationAnswer>, onFailure?: Cb<CommandAnswer>) {
+      cds.sendCommandAndLocal(OWN_OPERATION_KEY + codeOf(record), { ...record, code: C.ownOperationInfo }, onSuccess, onFailure);
+    },
+    /** The stored gates and lock of the space {`parkingCode`}; null when none. */
+    getLocalOwnOperationInfo(record: { parkingCode?: unknown }): W.OwnOperationAnswer | null {
+      const copy = cds.getLocalDBData(OWN_OPERATION_KEY + codeOf(record));
+      return copy && typeof copy === 'object' && !Array.isArray(copy) ? (copy as W.OwnOperationAnswer) : null;
+    },
+    setOwnCurrentParkingInfo(space: W.ParkingRecord | null) {
+      cds.setLocalDBData(OWN_CURRENT_KEY, space);
+    },
+    getOwnCurrentParkingInfo: () => (cds.getLocalDBData(OWN_CURRENT_KEY) ?? null) as W.ParkingRecord | null,
+
+    /** Asks the service to open a lane's gate {`roadCode`, `roadName`, `parkingCode`, `lat`, `lng`}; answers `waitSecond`. */
+    openGate: versioned<Rec, CommandAnswer>(C.openGate),
+    /** Whether the barrier rose {`parkingCode`}: `allows` false (or 0, "", null) means it did. */
+    allowsOpenGate: command<W.ParkingCodeRequest>(C.allowsOpenGate),
+    /** The owner states the vehicle has entered {`parkingCode`}. */
+    alreadyInStorage: command<W.ParkingCodeRequest>(C.inStorage),
+    /** The owner states the vehicle has left {`parkingCode`}. */
+    alreadyOutStorage: command<W.ParkingCodeRequest>(C.outStorage),
+    /** The occupancy sensor's state {`parkingId`}, without the loading mask. */
+    getCurrentParkingState: rest<W.SpaceIdRequest, W.OccupancyStateAnswer>(P.stateCurrent, { method: 'get', loading: false }),
+    /** The latest deals of a released space {`parkingId`}: `deals`, `desc`. */
+    getLatelyDeal: rest<W.SpaceIdRequest, W.LatelyDealAnswer>(P.latelyDeal, { method: 'get' }),
+
+    /**
      * Reports the owner's tab up to twice: from the cached space list (unless
      * the record's type is "manual"), then from the service's space count.
      */
@@ -102,7 +146,9 @@ export function createMyParkingServices(deps: MyParkingDeps) {
         },
         () => {
           if (!mayReport()) return;
-          callback(hasSpaces(cds.getLocalDBData(OWN_PARKING_KEY)) ? OWNER_TAB : NO_SPACE_TAB);
+          // Without the service any stored list counts, even an empty one: the tab then says so itself.
+          const stored = cds.getLocalDBData(OWN_PARKING_KEY);
+          callback(stored !== null && stored !== undefined ? OWNER_TAB : NO_SPACE_TAB);
         },
       );
     },

@@ -1,19 +1,27 @@
 /**
- * The owner's spaces on the wire, as far as the app shell asks: the paths
- * and command codes, the fields each request sends and the fields each
- * answer carries. The development service answers the same paths and codes.
- * Plain data only.
+ * The owner's spaces on the wire: the paths and command codes, the fields
+ * each request sends and the fields each answer carries. The development
+ * service answers the same paths and codes. Plain data only.
  */
 import type { CommandAnswer } from '../common/services/types';
+import type { OperationInfo } from '../lockgate/types';
 
 export const MY_PARKING_PATHS = {
   agreementCode: '/api/app/parking/agreement/code',
   deviceBinding: '/api/app/user/device/binding',
+  parkingInfo: '/api/app/parking/info',
+  stateCurrent: '/api/app/parking/state/current',
+  latelyDeal: '/api/app/parking/lately/deal',
 } as const;
 
 export const MY_PARKING_COMMANDS = {
   hasParking: 'hasParking',
   ownParkingInfo: 'getOwnParkingInfo',
+  ownOperationInfo: 'getOwnOperationInfoLv',
+  openGate: 'openGate',
+  allowsOpenGate: 'allowsOpenGate',
+  inStorage: 'alreadyInStorage',
+  outStorage: 'alreadyOutStorage',
 } as const;
 
 export interface AgreementCodeRequest {
@@ -42,10 +50,142 @@ export interface HasParkingAnswer extends CommandAnswer {
   parkingCount?: number | string;
 }
 
+/** The owner's feature requests beyond the tab's spine: release, records, sharing, fee, free periods, and those only server scripts send. */
+export const MY_PARKING_FEATURE_PATHS = {
+  exchLatelyDeal: '/api/app/parking/exch/lately/deal',
+  stateList: '/api/app/parking/state/list',
+  abnormalIgnore: '/api/app/parking/abnormal/ignore',
+  usageRate: '/api/app/parking/usage/rate',
+  freeTimes: '/api/app/parking/freetimes',
+  freeTimesSave: '/api/app/parking/freetimes/save',
+  publishPrice: '/api/app/parking/publish/price',
+  publishHistory: '/api/app/parking/publish/history',
+  notCheckoutCount: '/api/app/parking/publish/history/notcheckoutCount',
+  notCheckoutDeal: '/api/app/parking/publish/history/notcheckoutdeal',
+  propertyPhone: '/api/app/parking/property/phone',
+  autoPublishList: '/api/app/parking/autopublish/list',
+  autoPublishDetails: '/api/app/parking/autopublish/details',
+  autoPublishHolidaySetting: '/api/app/parking/autopublish/holidaysetting',
+  autoPublishSave: '/api/app/parking/autopublish/save',
+  autoPublishDel: '/api/app/parking/autopublish/del',
+  autoPublishSwitch: '/api/app/parking/autopublish/switch',
+  autoPublishHolidayStop: '/api/app/parking/autopublish/holidaystop',
+  reportOption: '/api/app/parking/report/option',
+  reportData: '/api/app/parking/report/data',
+  descLabelList: '/api/app/parking/desclabel/list',
+  descLabelUpdate: '/api/app/parking/desclabel/update',
+  vipList: '/api/app/parking/vip/list',
+} as const;
+
+export const MY_PARKING_FEATURE_COMMANDS = {
+  parkingPlanOper: 'parkingPlanOper',
+  publishLook: 'publishLook',
+  setParkingPrice: 'setParkingPrice',
+  getParkingPrice: 'getParkingPrice',
+  longTimeLimitPriceDesc: 'getLongTimeLimitPriceDesc',
+  checkRentPoolAvailable: 'checkRentPoolAvailable',
+  rentalHistory: 'getRentalHistory',
+  updateSharePasswordState: 'updateSharePasswordState',
+  addLockBindingCode: 'addLockBindingCode',
+  addPropertyApply: 'addPropertyApply',
+  publishHistoryDeal: 'getPublishHistoryDeal',
+  publishHistoryDealDetails: 'getPublishHistoryDealDetailsLv',
+  shareUsersOper: 'shareUsersOper',
+  shareHeadPortraitSign: 'getShareHeadPortraitSign',
+  payProFeeResult: 'getPayProFeeResult',
+  payProFeeByFund: 'payProFeeByFund',
+  proPayResultConfirm: 'proPayResultConfirm',
+} as const;
+
 export interface OwnParkingRequest {
   /** true: the local copy instead of the service. */
   isLocal?: boolean;
 }
+
+/** One row of the right menu: `type` "1" own space, "2" shared to the user, 3 a company pool. */
+export interface ParkingListEntry {
+  parkingCode?: string;
+  type?: string | number;
+  stopCode?: string;
+  isVip?: boolean;
+}
 export interface OwnParkingAnswer extends CommandAnswer {
-  parkings?: unknown[];
+  parkings?: ParkingListEntry[];
+}
+
+/** The shown space as the service describes it; every field is optional. */
+export interface ParkingRecord {
+  parkingCode?: string;
+  type?: string | number;
+  stopCode?: string;
+  garageName?: string;
+  garageBusinessType?: number | string;
+  parkingType?: number | string;
+  rentState?: string | number;
+  parkingState?: string;
+  inStorageTime?: number;
+  isOwe?: boolean;
+  remainDay?: number;
+  expireTime?: string;
+  isNbDevice?: boolean;
+  agreementCode?: string;
+  isLocking?: boolean;
+  licensePlateNum?: unknown;
+  tenantUserPhoneNum?: string;
+  tenantTimeStr?: string;
+  publishStartTimeStr?: string;
+  publishEndTimeStr?: string;
+  publishPageUrl?: string;
+  delayedPublishPageUrl?: string;
+  /** Added by the tab: the fee's expiry line and its colour class. */
+  proMsg?: string;
+  proClass?: string;
+  [field: string]: unknown;
+}
+
+export interface OneParkingRequest {
+  parkingCode: string;
+  type?: string;
+  isLocal?: boolean;
+}
+export interface OneParkingAnswer extends CommandAnswer {
+  /** Absent: the space (or its share) no longer exists. */
+  parking?: ParkingRecord | null;
+  isLocal?: boolean;
+}
+
+export type OwnOperationRequest = OneParkingRequest;
+/** The gates of both directions, the lock and its secrets (kept only in protected storage). */
+export interface OwnOperationAnswer extends OperationInfo, CommandAnswer {
+  ownerInOperation?: { bleList?: unknown[] } | null;
+  ownerOutOperation?: { bleList?: unknown[] } | null;
+}
+
+/** The occupancy sensor's state of the space; `title` and `msg` are service markup. */
+export interface OccupancyStateAnswer extends CommandAnswer {
+  title?: string;
+  analysisId?: string | number;
+  state?: number;
+  propertyPhone?: string;
+  isIgnore?: boolean;
+}
+
+export interface LatelyDealRecord {
+  dealTimeStr?: string;
+  stateStr?: string;
+  isEnd?: boolean;
+  isTimeOut?: boolean;
+  rentTimeStr?: string;
+  licenseNum?: string;
+}
+export interface LatelyDealAnswer extends CommandAnswer {
+  deals?: LatelyDealRecord[];
+  desc?: string;
+}
+
+export interface SpaceIdRequest {
+  parkingId: string;
+}
+export interface ParkingCodeRequest {
+  parkingCode: string;
 }

@@ -3,7 +3,7 @@ import { createTestService as createDevService } from '../../devservice/testClie
 import { COMMON_COMMANDS, COMMON_PATHS } from '../common/services/wire';
 import { FIND_COMMANDS, FIND_PATHS } from '../find/wire';
 import { FUND_COMMANDS, FUND_PATHS } from '../fund/wire';
-import { MY_PARKING_COMMANDS, MY_PARKING_PATHS } from '../my_parking/wire';
+import { MY_PARKING_COMMANDS, MY_PARKING_FEATURE_COMMANDS, MY_PARKING_FEATURE_PATHS, MY_PARKING_PATHS } from '../my_parking/wire';
 import { RENTER_COMMANDS, RENTER_PATHS } from '../rent_parking/wire';
 import { USER_COMMANDS } from '../user/wire';
 import type { HttpRequest, HttpResult } from '../platform/http';
@@ -57,8 +57,8 @@ async function appOverDevService() {
   return { app, reached, settle };
 }
 
-const wirePaths = [COMMON_PATHS, FIND_PATHS, FUND_PATHS, MY_PARKING_PATHS, RENTER_PATHS];
-const wireCommands = [COMMON_COMMANDS, FIND_COMMANDS, FUND_COMMANDS, MY_PARKING_COMMANDS, RENTER_COMMANDS, USER_COMMANDS];
+const wirePaths = [COMMON_PATHS, FIND_PATHS, FUND_PATHS, MY_PARKING_PATHS, MY_PARKING_FEATURE_PATHS, RENTER_PATHS];
+const wireCommands = [COMMON_COMMANDS, FIND_COMMANDS, FUND_COMMANDS, MY_PARKING_COMMANDS, MY_PARKING_FEATURE_COMMANDS, RENTER_COMMANDS, USER_COMMANDS];
 const paths = [...new Set(wirePaths.flatMap((t) => Object.values(t) as string[]))];
 const commands = [...new Set(wireCommands.flatMap((t) => Object.values(t) as string[]))];
 
@@ -74,6 +74,9 @@ const localMembers = [
   'rentParking.fireEvent',
   'myParking.registerEvent',
   'myParking.fireEvent',
+  'myParking.getLocalOwnOperationInfo',
+  'myParking.setOwnCurrentParkingInfo',
+  'myParking.getOwnCurrentParkingInfo',
 ];
 
 /** Members the development service does not answer yet, with why. */

@@ -1,217 +1,42 @@
 import type { ParkingChoice } from '../appWide';
-import type { OwnerTabPort } from '../area';
-import { agreementText, emptyAgreement, type FrameData } from './frameData';
-import { BINDING_TEXT, bindingError, deviceType, readBindingQr, tickText, TAB_OWNER, type DeviceKind } from './frameRules';
-import { isRecord, type Cb, type Rec } from '../../base/guards';
+import type { FrameData } from './frameData';
+import { TAB_OWNER } from './frameRules';
+import { createBindForm, type BindFormDeps, type BindHostPolicy } from './bindingForm';
+import type { Rec } from '../../base/guards';
 
-const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-const nonEmpty = (v: unknown) => v !== undefined && v !== null && v !== '';
-const msgOf = (answer: unknown): string | null => (isRecord(answer) && isText(answer.msg) ? answer.msg : null);
+export { NEW_LOCK_MODAL, NEW_LOCK_TEMPLATE, SCAN_APPLY_DELAY_MS, type AgreementLookup } from './bindingForm';
 
-export const NEW_LOCK_MODAL = 'newLockModal';
-/** The bind-device modal's template; the owner's screens open the same one. */
-export const NEW_LOCK_TEMPLATE = 'templates/parking/new-lock';
-/** A scan's result is applied on the next turn. */
-export const SCAN_APPLY_DELAY_MS = 0;
-
-/** What the service says of a device number's publishing agreement. */
-export type AgreementLookup =
-  | { kind: 'none' }
-  | { kind: 'agreement'; id: unknown; code: string; title: string; confirm: boolean }
-  | { kind: 'failed'; msg: string | null };
-
-export interface DeviceBindingDeps extends Pick<OwnerTabPort, 'getParkingAgreementCode' | 'addNewDevice'> {
+export interface DeviceBindingDeps extends Omit<BindFormDeps, 'data'> {
   data: FrameData;
   parkingList: ParkingChoice;
-  openModalByName(screen: object, name: string, path: string): unknown;
-  hideModal(screen: object, name: string): void;
-  /** The app-wide scan: a record (or the service's answer for its own form of text) reaches the callback. */
-  scanQr(callback: Cb, purpose?: string): void;
-  scanPurpose: string;
-  buyLock(): void;
-  getAgreementInfo(code: string, onSuccess: Cb, onFailure: Cb): void;
-  agreementConfirm(id: unknown, onSuccess?: Cb, onFailure?: Cb): void;
-  openAgreement(code: string, showBtn: boolean, full: boolean): void;
-  toastBottom(text: string): void;
   go(name: string, params?: Rec): unknown;
 }
 
 /**
- * The bind-device modal: a device number and binding code typed or scanned,
- * the device kind, and the space-publishing agreement that goes with the
- * number. The agreement is looked up when the number field is left, after a
- * scan and again at the send; its tick is asked only when one exists.
+ * The tab frame's host of the bind-device form (its right menu's "绑定设备"):
+ * opening empties the form, the kind is checked before the binding code,
+ * and a binding makes the new space the right menu's choice and opens the
+ * owner tab on it without asking the router guard.
  */
-export function createDeviceBinding(deps: DeviceBindingDeps, screen: () => object) {
-  const { data } = deps;
-  /** Only the newest lookup's answer applies. */
-  let lookups = 0;
-  let sending = false;
-
-  /** `quiet`: a lookup while the user fills the form shows no loading mask, which could catch the next tap. */
-  function lookUp(number: string, done: (l: AgreementLookup) => void, quiet = false): void {
-    deps.getParkingAgreementCode(
-      number,
-      (answer) => {
-        const code = isRecord(answer) && isText(answer.agreementCode) ? answer.agreementCode : null;
-        if (!code) {
-          done({ kind: 'none' });
-          return;
-        }
-        deps.getAgreementInfo(
-          code,
-          (info) => {
-            // An answer without an agreement: nothing is published to agree to.
-            if (!isRecord(info) || (!nonEmpty(info.id) && !nonEmpty(info.agreementTitle))) done({ kind: 'none' });
-            else done({ kind: 'agreement', id: info.id, code, title: String(info.agreementTitle ?? ''), confirm: info.confirm === true });
-          },
-          (a) => done({ kind: 'failed', msg: msgOf(a) }),
-        );
-      },
-      (a) => done({ kind: 'failed', msg: msgOf(a) }),
-      quiet ? { loading: false } : undefined,
-    );
-  }
-
-  function showAgreement(l: Extract<AgreementLookup, { kind: 'agreement' }>, keepTick: boolean): void {
-    const shown = data.agreement;
-    const same = shown.parkingPublishAgreementCode === l.code && shown.parkingPublishAgreementId === l.id;
-    data.agreement = {
-      parkingPublishAgreementId: l.id,
-      parkingPublishAgreementCode: l.code,
-      parkingPublishAgreementTitle: l.title,
-      protocolChecked: l.confirm || (keepTick && same && shown.protocolChecked),
-    };
-  }
-
-  function send(kind: DeviceKind, number: string, code: string): void {
-    deps.addNewDevice(
-      { type: deviceType(kind), bindingId: number, bindingCode: code },
-      (answer) => {
-        sending = false;
-        deps.toastBottom(BINDING_TEXT.done);
-        const agreementId = data.agreement.parkingPublishAgreementId;
-        if (nonEmpty(agreementId)) deps.agreementConfirm(agreementId);
-        data.lock.lockCode = null;
-        data.lock.bindingCode = null;
-        deps.hideModal(screen(), NEW_LOCK_MODAL);
-        const parkingCode = isRecord(answer) ? answer.parkingCode : undefined;
-        deps.parkingList.oldParkingType = 1;
-        deps.parkingList.oldParkingCode = parkingCode;
-        deps.go(TAB_OWNER, { parkingCode, isLocal: false, isCaledState: true });
-      },
-      (answer) => {
-        sending = false;
-        const msg = msgOf(answer);
-        if (msg) data.errorMsg = msg;
-      },
-    );
-  }
-
-  const ops = {
-    /** Opens the modal with empty fields; the chosen kind stays. */
-    openNewLockModal(): void {
-      data.lock = { lockCode: '', bindingCode: '', version: '' };
-      data.agreement = emptyAgreement();
-      void deps.openModalByName(screen(), NEW_LOCK_MODAL, NEW_LOCK_TEMPLATE);
-    },
-
-    /** Scans the device's QR code; a code with both fields fills the form and looks up its agreement. */
-    barcodeScan(): void {
-      data.errorMsg = '';
-      deps.scanQr((record) => {
-        const qr = readBindingQr(record);
-        if (!qr) return;
-        setTimeout(() => {
-          data.lock.lockCode = qr.bindingId;
-          data.lock.bindingCode = qr.bindingCode;
-          if (qr.version !== undefined) data.lock.version = qr.version;
-          if (qr.kind) data.info.userNeed = qr.kind;
-          ops.lockCodeBlur();
-        }, SCAN_APPLY_DELAY_MS);
-      }, deps.scanPurpose);
-    },
-
-    chooseLock(): void {
-      data.info.userNeed = 'needLock';
-    },
-    chooseMavrel(): void {
-      data.info.userNeed = 'needMavrel';
-    },
-    /** A kind's check box: checking chooses it, unchecking the chosen one leaves no kind. */
-    setKind(kind: DeviceKind, checked: boolean): void {
-      if (checked) data.info.userNeed = kind;
-      else if (data.info.userNeed === kind) data.info.userNeed = false;
-    },
-
-    /** The device number's publishing agreement; the row shows once its code is known. */
-    lockCodeBlur(): void {
-      const mine = ++lookups;
-      data.agreement = emptyAgreement();
-      const number = data.lock.lockCode === null ? '' : String(data.lock.lockCode);
-      if (number === '') return;
-      lookUp(
-        number,
-        (l) => {
-          if (mine === lookups && l.kind === 'agreement') showAgreement(l, false);
-        },
-        true,
-      );
-    },
-
-    clickProtocolChecked(): void {
-      data.agreement.protocolChecked = !data.agreement.protocolChecked;
-    },
-
-    /** The publishing agreement for reading, full screen, without buttons. */
-    openPublishAgreement(): void {
-      const code = data.agreement.parkingPublishAgreementCode;
-      if (code) deps.openAgreement(code, false, true);
-    },
-
-    buyLock(): void {
-      deps.buyLock();
-    },
-
-    /** Checks and sends the form; the first refusal goes to the error line. */
-    bindingCode(): void {
-      if (sending) return;
-      data.errorMsg = '';
-      const { lock, info } = data;
-      const refused = bindingError({ lockCode: lock.lockCode, bindingCode: lock.bindingCode, userNeed: info.userNeed });
-      if (refused) {
-        data.errorMsg = refused;
-        return;
-      }
-      const kind = info.userNeed as DeviceKind;
-      const number = String(lock.lockCode);
-      const code = String(lock.bindingCode);
-      sending = true;
-      const mine = ++lookups;
-      lookUp(number, (l) => {
-        if (mine !== lookups) {
-          sending = false;
-          return;
-        }
-        if (l.kind === 'failed') {
-          sending = false;
-          if (l.msg) data.errorMsg = l.msg;
-          return;
-        }
-        if (l.kind === 'none') data.agreement = emptyAgreement();
-        else {
-          showAgreement(l, true);
-          if (!data.agreement.protocolChecked) {
-            sending = false;
-            data.errorMsg = tickText(agreementText(data.agreement));
-            return;
-          }
-        }
-        send(kind, number, code);
-      });
+export function framePolicy(deps: Pick<DeviceBindingDeps, 'parkingList' | 'go'>): BindHostPolicy {
+  return {
+    openClearsFields: true,
+    scanClearsFields: false,
+    sendClearsError: true,
+    kindBeforeCode: true,
+    closeClearsFields: false,
+    afterBinding(parkingCode, form) {
+      form.emptyFields();
+      form.hide();
+      deps.parkingList.oldParkingType = 1;
+      deps.parkingList.oldParkingCode = parkingCode;
+      deps.go(TAB_OWNER, { parkingCode, isLocal: false, isCaledState: true });
     },
   };
-  return ops;
+}
+
+export function createDeviceBinding(deps: DeviceBindingDeps, screen: () => object) {
+  return createBindForm(deps, framePolicy(deps), screen);
 }
 
 export type FrameDeviceBinding = ReturnType<typeof createDeviceBinding>;

@@ -150,14 +150,18 @@ export const BINDING_TEXT = {
 /** The refusal when the device's publishing agreement is not ticked. */
 export const tickText = (title: string) => `请勾选“我已阅读并同意 ${title}“`;
 
-/** The first refusal of the bind form's own fields, in the order they are checked; null when they pass. */
-export function bindingError(form: { lockCode: unknown; bindingCode: unknown; userNeed: unknown }): string | null {
+/**
+ * The first refusal of the bind form's own fields, in the order they are
+ * checked (the tab frame asks the kind before the binding code, the owner's
+ * screens after it); null when they pass.
+ */
+export function bindingError(form: { lockCode: unknown; bindingCode: unknown; userNeed: unknown }, kindBeforeCode = true): string | null {
   const number = form.lockCode === null || form.lockCode === undefined ? '' : String(form.lockCode);
   if (number === '') return BINDING_TEXT.numberMissing;
   if (number.length < DEVICE_NUMBER_MIN) return BINDING_TEXT.numberWrong;
-  if (form.userNeed !== 'needLock' && form.userNeed !== 'needMavrel') return BINDING_TEXT.kindMissing;
-  if (form.bindingCode === null || form.bindingCode === undefined || String(form.bindingCode) === '') return BINDING_TEXT.codeMissing;
-  return null;
+  const kind = form.userNeed !== 'needLock' && form.userNeed !== 'needMavrel' ? BINDING_TEXT.kindMissing : null;
+  const code = form.bindingCode === null || form.bindingCode === undefined || String(form.bindingCode) === '' ? BINDING_TEXT.codeMissing : null;
+  return kindBeforeCode ? (kind ?? code) : (code ?? kind);
 }
 
 /** The service's device type for a kind: 1 a parking lock, 2 a Mavrel device. */

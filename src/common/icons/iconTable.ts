@@ -125,4 +125,5 @@ export const ICONS: Readonly<Record<string, IconEntry>> = {
   'icon-cheweikongxianshiduan': CalendarClock,
   'icon-gexinghuabiaoqian': Tag,
   'icon-gengduogongneng': LayoutGrid,
+  'icon-cash': Banknote,
 };

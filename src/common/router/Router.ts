@@ -57,6 +57,11 @@ export interface Router {
   /** The current state and parameters (reactive). Before the first change: the nameless root state. */
   readonly current: CurrentState;
   /**
+   * The state a change under way goes to once its start hooks let it
+   * through, while its screens load; otherwise the current state.
+   */
+  readonly target: RouterState;
+  /**
    * Changes to a state. The parameters are merged over the state's defaults
    * (an `undefined` value keeps the default). Going to the current state
    * with the same parameters does nothing (no hooks) and resolves true,

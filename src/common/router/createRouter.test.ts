@@ -274,6 +274,27 @@ describe('concurrent changes and loading', () => {
     expect(router.current.state.name).toBe('slow');
   });
 
+  it('names as its target the state whose screen is loading, until a later change takes over or it enters', async () => {
+    const { router } = setup();
+    await router.go('setting');
+    const slow = deferred<Component>();
+    router.register({ name: 'slow', url: '/slow', component: () => slow.promise });
+    const first = router.go('slow');
+    await Promise.resolve();
+    expect([router.current.state.name, router.target.name]).toEqual(['setting', 'slow']);
+    slow.resolve(screen);
+    expect(await first).toBe(true);
+    expect(router.target.name).toBe('slow');
+    const again = deferred<Component>();
+    router.register({ name: 'later', url: '/later', component: () => again.promise });
+    const second = router.go('later');
+    expect(await router.go('login')).toBe(true);
+    expect(router.target.name).toBe('login');
+    again.resolve(screen);
+    expect(await second).toBe(false);
+    expect(router.target.name).toBe('login');
+  });
+
   it('reports a failed loader, keeps the current screen and tries the loader again next time', async () => {
     const { router, location, errors } = setup();
     let calls = 0;

@@ -42,6 +42,8 @@ export function createRouter(opts: RouterOptions = {}): Router {
   let fallback: FallbackRule | null = null;
   let seq = 0;
   let claimed = 0;
+  /** Where the change whose screens are loading goes. */
+  let loadingTo: { id: number; state: RouterState } | null = null;
 
   /** Runs a hook or listener; what it throws (or rejects) is reported, never passed on. */
   function safe(fn: () => unknown): void {
@@ -125,12 +127,15 @@ export function createRouter(opts: RouterOptions = {}): Router {
     if (!claim(id)) return false;
 
     let comps: Array<Component | null>;
+    loadingTo = { id, state: rec.state };
     try {
       comps = await Promise.all(chain.map(recs.load));
     } catch (err) {
+      if (loadingTo?.id === id) loadingTo = null;
       if (claimed === id) fail(new RouterError('load-failed', name, toParams, err));
       return false;
     }
+    if (loadingTo?.id === id) loadingTo = null;
     if (claimed !== id) return false;
     return commit(chain, comps, toParams, options);
   }
@@ -146,6 +151,9 @@ export function createRouter(opts: RouterOptions = {}): Router {
       get params() {
         return cur.params;
       },
+    },
+    get target() {
+      return loadingTo && loadingTo.id === claimed ? loadingTo.state : cur.state;
     },
     go,
     canGoBack: () => stack.length > 0,

@@ -1,0 +1,160 @@
+/**
+ * Releasing an owner's space for rent: the plans (release now, delay,
+ * stop), the price limits, the notice, and the release history with its
+ * deals. A plan moves the space to "1" (released); a stop back to "3".
+ */
+import type { CommandContext, DevArea } from '../registry';
+import { spaceOfUser, type OwnerSpace } from '../owners';
+import { OWNER_TEXT } from '../ownerGates';
+import { timeText } from '../garages';
+import type { Answer } from '../types';
+import { BadInput, Fields } from '../validate';
+import { isRecord } from '../../src/base/guards';
+import { restSpace } from './owner';
+import { MY_PARKING_FEATURE_PATHS as F } from '../../src/my_parking/wire';
+
+const fail = (msg: string): Answer => ({ code: 'fail', msg });
+const succ: Answer = { code: 'succ' };
+
+/** The user's own space a command names by `parkingCode` (a shared space cannot be released). */
+function ownSpace({ state, fields, user }: CommandContext, name = 'parkingCode'): OwnerSpace {
+  const held = spaceOfUser(state.world.owners, user.userCode, fields.text(name));
+  if (!held || held.type !== '1') throw new BadInput(OWNER_TEXT.notFound);
+  return held.space;
+}
+
+const PRICE_INFO = {
+  rentalData: JSON.stringify({ 60: 500, 120: 900, 240: 1600 }),
+  reservationPrice: '2',
+  periodType: '1',
+  periodEndTime: '',
+  defaultDayPrice: '6',
+  defaultNightPrice: '3',
+  dayAdvicePrice: '6',
+  nightAdvicePrice: '3',
+  dayToplimitPrice: '20',
+  dayLowerlimitPrice: '1',
+  nightToplimitPrice: '10',
+  nightLowerlimitPrice: '1',
+};
+
+const HISTORY = [
+  { publishId: 'PUB-1', startTimeDisplay: '05-01 08:00', endTimeDisplay: '05-01 18:00', priceLabels: ['日间 6元/时', '夜间 3元/时'], dayPriceStr: '6', nightPriceStr: '3', rentCount: 1 },
+];
+
+const DEAL = { dealDetailsId: 'PD-1', actualStartTimeStr: '05-01 09:00', actualEndTimeStr: '05-01 11:00', dealTimeLongStr: '2小时', profitStr: '10.80', profitType: '1' };
+
+/** Commands only server scripts send; they are accepted for a held space. */
+const SCRIPT_COMMANDS = [
+  'setParkingPrice',
+  'getParkingPrice',
+  'checkRentPoolAvailable',
+  'getRentalHistory',
+  'updateSharePasswordState',
+  'addLockBindingCode',
+  'addPropertyApply',
+  'parkingPlanOper:update',
+];
+
+export const ownerPublishArea: DevArea = {
+  name: 'ownerPublish',
+  commands: {
+    'parkingPlanOper:get': { handle: (ctx) => ({ code: 'succ', parkingPlans: ownSpace(ctx).publish ? [{ state: '1' }] : [] }) },
+    'parkingPlanOper:add': {
+      handle(ctx) {
+        const s = ownSpace(ctx);
+        const plans = ctx.fields.records('parkingPlans');
+        if (plans.length === 0) throw new BadInput('参数错误：parkingPlans 不能为空');
+        const end = plans[0].number('endLongTime');
+        const start = plans[0].optNumber('startLongTime') ?? Date.now();
+        if (end <= start) return fail('结束时间应晚于开始时间');
+        s.publish = { start, end, hidden: false };
+        s.rentState = '1';
+        return succ;
+      },
+    },
+    'parkingPlanOper:delayed': {
+      handle(ctx) {
+        const s = ownSpace(ctx);
+        const plan = ctx.fields.record.parkingPlan;
+        if (!isRecord(plan)) throw new BadInput('参数错误：parkingPlan 应为对象');
+        const endLong = new Fields(plan, 'parkingPlan.').number('endLongTime');
+        if (!s.publish) return fail('车位未发布');
+        if (!Number.isFinite(endLong) || endLong <= s.publish.end) return fail('延时结束时间应晚于当前结束时间');
+        s.publish.end = endLong;
+        return succ;
+      },
+    },
+    'parkingPlanOper:stop': {
+      handle(ctx) {
+        const s = ownSpace(ctx);
+        if (s.rentState === '3') return fail('车位未发布');
+        delete s.publish;
+        if (s.rentState === '1') s.rentState = '3';
+        return succ;
+      },
+    },
+    // Reached only by an operType no entry above takes.
+    parkingPlanOper: { handle: ({ fields }) => (fields.oneOf('operType', ['get', 'add', 'delayed', 'update', 'stop']), succ) },
+    publishLook: { handle: (ctx) => (ownSpace(ctx), { code: 'succ', look: '<p>发布后，租用者可在地图上找到您的车位。</p><p>租用结束后收益自动计入余额。</p>' }) },
+    getLongTimeLimitPriceDesc: { keyFree: true, handle: () => ({ code: 'succ', desc: '长时租用价格不超过日间价格的 10 倍' }) },
+    getPublishHistoryDeal: {
+      handle({ fields }) {
+        fields.text('publishId');
+        return { code: 'succ', dealList: fields.record.pageNum === 1 || fields.record.pageNum === '1' ? [DEAL] : [] };
+      },
+    },
+    getPublishHistoryDealDetailsLv: {
+      handle({ fields }) {
+        fields.text('dealDetailsId');
+        return { code: 'succ', dealDetails: [{ timeStr: '05-01 09:00', description: '租用开始', details: [{ name: '车牌', val: '京N8R7Q66' }, { name: '收益', val: ['10.80元'] }] }] };
+      },
+    },
+    ...Object.fromEntries(
+      SCRIPT_COMMANDS.map((name) => [
+        name,
+        {
+          handle: ({ state, fields, user }: CommandContext) => {
+            const code = fields.optText('parkingCode');
+            if (code !== undefined && !spaceOfUser(state.world.owners, user.userCode, code)) return fail(OWNER_TEXT.notFound);
+            return succ;
+          },
+        },
+      ]),
+    ),
+  },
+  rest: [
+    {
+      method: 'GET',
+      path: F.publishPrice,
+      auth: 'required',
+      handle: (ctx) => {
+        const s = restSpace(ctx, 'parkingCode');
+        if (!s) return fail(OWNER_TEXT.notFound);
+        return { code: 'succ', priceInfo: { ...PRICE_INFO, nearerEndTime: [Date.now() + 2 * 3600000, Date.now() + 8 * 3600000] } };
+      },
+    },
+    {
+      method: 'GET',
+      path: F.publishHistory,
+      auth: 'required',
+      handle: (ctx) => {
+        if (!restSpace(ctx)) return fail(OWNER_TEXT.notFound);
+        const first = !ctx.fields.has('lastStartTimeLong');
+        return { code: 'succ', parkingPublishHistory: first ? structuredClone(HISTORY) : [], timeFrame: { TimeFrameStr: '近两个月', startTime: timeText(Date.now() - 60 * 86400000) } };
+      },
+    },
+    {
+      method: 'GET',
+      path: F.notCheckoutCount,
+      auth: 'required',
+      handle: (ctx) => (restSpace(ctx) ? { code: 'succ', notCheckOutCount: 0 } : fail(OWNER_TEXT.notFound)),
+    },
+    {
+      method: 'GET',
+      path: F.notCheckoutDeal,
+      auth: 'required',
+      handle: (ctx) => (restSpace(ctx) ? { code: 'succ', dealList: [] } : fail(OWNER_TEXT.notFound)),
+    },
+  ],
+};

@@ -1,0 +1,4 @@
+
+import type { ScreenScope } from '../common/router';
+
+export type { ScreenScope };

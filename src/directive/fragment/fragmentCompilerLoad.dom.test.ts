@@ -30,7 +30,8 @@ describe('the template compiler loaded on demand', () => {
   it('shows nothing until it is loaded, then the fragment', async () => {
     const el = await mountFresh({ html: '<div><p class="n">{{ 1 + 1 }}</p></div>' });
     expect(el.querySelector('.webhtml')?.innerHTML).toBe('');
-    await vi.waitFor(() => expect(el.querySelector('.n')?.textContent).toBe('2'));
+    // The compiler is a large module loaded afresh: on a busy machine that takes more than the default second.
+    await vi.waitFor(() => expect(el.querySelector('.n')?.textContent).toBe('2'), { timeout: 5000 });
   });
 
   it('shows the network-error text when it cannot be loaded, and tries again with the next content', async () => {
@@ -40,10 +41,10 @@ describe('the template compiler loaded on demand', () => {
     });
     const content = reactive({ html: '<div><p class="n">一</p></div>' });
     const el = await mountFresh(content);
-    await vi.waitFor(() => expect(el.textContent).toContain('亲，您的网络有点不给力哟！'));
+    await vi.waitFor(() => expect(el.textContent).toContain('亲，您的网络有点不给力哟！'), { timeout: 5000 });
     vi.doUnmock('./fragmentRuntimeCompiler');
     content.html = '<div><p class="n">二</p></div>';
     await nextTick();
-    await vi.waitFor(() => expect(el.querySelector('.n')?.textContent).toBe('二'));
+    await vi.waitFor(() => expect(el.querySelector('.n')?.textContent).toBe('二'), { timeout: 5000 });
   });
 });

@@ -155,7 +155,8 @@ test.describe('the renter drives in, lowers the lock and drives out', () => {
     expect(JSON.parse(pending ?? '{}')).toMatchObject({ type: 'scan', upload: '0', userCode: DEMO_USER.userCode });
 
     await page.reload();
-    await expect.poll(() => dev.world.lockUploads.map((u) => [u.record.dealCode, u.record.type])).toContainEqual([deal.dealCode, 'scan']);
+    // After the reload the app starts, signs in again and walks its records: slower than one expectation's wait on a busy machine.
+    await expect.poll(() => dev.world.lockUploads.map((u) => [u.record.dealCode, u.record.type]), { timeout: 15_000 }).toContainEqual([deal.dealCode, 'scan']);
     // the lock that never answers ends with "连接失败" and, after a short wait, a new search, never a hang
     const connections = () => page.evaluate((name) => window.__sim!.ble.lockState(name).connections, LOCK.bleCode);
     await expect.poll(connections, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);

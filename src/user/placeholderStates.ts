@@ -12,8 +12,6 @@ export const accountPlaceholderStates: StateDef[] = [
   { name: 'helpmenu', url: '/common/help', params: { url: undefined }, component: placeholder('帮助') },
   { name: 'helpdetails', url: '/common/help-details', params: { url: undefined }, component: placeholder('帮助') },
   { name: 'contract', url: '/common/contract', component: placeholder('联系我们') },
-  { name: 'rentalRecords', url: '/common/rentalRecords', component: placeholder('租用记录') },
-  { name: 'rentalRecordsDetails', url: '/common/rentalRecordsDetails', params: { dealCode: undefined, businessType: undefined }, component: placeholder('租用详情') },
   { name: 'about', url: '/common/about', component: placeholder('关于') },
   { name: 'operationFlow', url: '/common/operationFlow', component: placeholder('操作流程') },
   { name: 'operationFlowDetails', url: '/common/operationFlowDetails', params: { url: undefined }, component: placeholder('操作流程') },

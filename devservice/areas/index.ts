@@ -12,9 +12,10 @@ import { frameArea } from './frame';
 import { lockArea } from './lock';
 import { messageArea } from './message';
 import { parkingArea } from './parking';
+import { profileArea } from './profile';
 import { recordsArea } from './records';
 import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, recordsArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, recordsArea, profileArea];

@@ -13,7 +13,7 @@ export const userStates: StateDef[] = [
   { name: 'agreement', url: '/user/agreement', component: placeholder('服务协议') },
   { name: 'register', url: '/user/register', params: { backType: null }, component: placeholder('注册') },
   { name: 'forgetPassword', url: '/user/forgetPassword', component: placeholder('忘记密码') },
-  { name: 'userinfo', url: '/user/userinfo', component: placeholder('个人资料') },
+  { name: 'userinfo', url: '/user/userinfo', component: () => import('../templates/user/UserInfo.vue') },
   { name: 'update-userinfo', url: '/user/upate-userinfo', params: { type: null, val: null }, component: placeholder('修改资料') },
   { name: 'update-phonenum', url: '/user/update-phonenum', component: placeholder('修改手机号') },
   { name: 'update-job', url: '/user/update-job', params: { job: null }, component: placeholder('修改职业') },

@@ -118,6 +118,24 @@ describe('re-login', () => {
     expect(t.appView.help).toEqual({ deal: '/app/help/deal.html' });
   });
 
+  it('sends a file upload again with its file after the re-login, as a multipart post without the time suffix or the mask', async () => {
+    const t = setup();
+    t.service.getServiceObj().currentKey = 'OLD';
+    serviceWithKey(t, 'NEW');
+    t.onCommand(undefined, ok({ code: 'setCurrentKey', currentKey: 'ENC:NEW' }));
+    t.onCommand('setCurrentKey', ok({ code: 'succ' }));
+    const done = recorder('done');
+    t.service.sendCommand({ code: 'uploadHeadPortrait', uploadFile: { name: 'headPortrait', path: '/cache/p.jpg' } }, done);
+    await microtasks();
+    const uploads = t.http.requests.filter((r) => commandOf(r)?.code === 'uploadHeadPortrait');
+    expect(uploads.map((r) => [r.url, r.form, r.headers?.Authorization, r.multipart?.files, commandOf(r)?.currentKey, 'uploadFile' in (commandOf(r) ?? {})])).toEqual([
+      [`${TEST_ORIGIN}/appRestful`, undefined, undefined, [{ name: 'headPortrait', path: '/cache/p.jpg' }], 'OLD', false],
+      [`${TEST_ORIGIN}/appRestful`, undefined, undefined, [{ name: 'headPortrait', path: '/cache/p.jpg' }], 'NEW', false],
+    ]);
+    expect(done.calls).toEqual([[{ code: 'succ', echoOf: 'uploadHeadPortrait' }]]);
+    expect(t.loading.calls.filter((c) => c === 'show')).toHaveLength(0);
+  });
+
   it('re-enters a screen outside the tabs with the parameters of the last screen entered', async () => {
     const t = setup({ currentState: 'garageDetail' });
     t.navigation.recorded = { rootTabStateParams: { a: 1 }, toParams: { garageCode: 'G1' } };

@@ -1,0 +1,44 @@
+import type { AppContext } from '../common/appContext';
+import type { ViewHooks } from '../common/router';
+import type { Cb, Rec } from '../base/guards';
+import type { ProfileDeps } from './profileCtrl';
+
+/* What the personal data screen and its edit screens take from the app. */
+
+export const goTo = (app: AppContext) => (name: string, params?: Rec) => void app.router.go(name, params ?? {});
+
+/** An accepted change of the user record: in memory and in the stored record, so a start without the network shows it too. */
+export function keepUserField(app: AppContext) {
+  const cds = app.CommonDataService;
+  return (type: string, val: unknown) => {
+    cds.setUserInfoByKey({ type, val });
+    const stored = cds.getLocalUserInfo();
+    if (stored) cds.setLocalUserInfo({ ...stored, [type]: val });
+  };
+}
+
+const sheet = (app: AppContext) => (o: { title: string; buttons: string[]; subnames?: string[] }) => app.actionSheets.show(o).closed;
+
+export function profileDeps(app: AppContext, view: ViewHooks): ProfileDeps {
+  const cds = app.CommonDataService;
+  const { tolv } = app;
+  return {
+    getUserInfo: () => cds.getUserInfo() as Rec,
+    keepUserField: keepUserField(app),
+    updateUserInfo: (record, ok, fail) => cds.updateUserInfo(record, ok, fail),
+    getHeadPortraitSign: (ok, fail) => cds.getHeadPortraitSign(ok, fail),
+    uploadPortrait: (path: string, ok: Cb, fail: Cb) => cds.sendCommand({ code: 'uploadHeadPortrait', uploadFile: { name: 'headPortrait', path } }, ok, fail),
+    showCachedPicture: (o) => tolv.showCachedPicture(o),
+    store: { get: cds.getLocalDBData, set: cds.setLocalDBData },
+    defaultPortrait: tolv.systemOptions.defaultPortraitPath,
+    readDataUrl: (path, cb) => tolv.util.readImgBase64(path, cb),
+    actionSheet: sheet(app),
+    isCameraAuthorized: (cb) => tolv.diagnostic.isCameraAuthorized(cb),
+    requestCameraAuthorization: (cb, purpose) => tolv.diagnostic.requestCameraAuthorization(cb, app.authPopups, purpose, view),
+    choosePic: (o, ok, fail, purpose) => new tolv.camera().choosePic(o, ok, fail, app.authPopups, purpose, view),
+    toastBottom: (m) => tolv.toastApi.showShortBottom(m),
+    emit: (name) => app.broadcasts.emit(name),
+    go: goTo(app),
+    view,
+  };
+}

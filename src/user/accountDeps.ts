@@ -2,6 +2,8 @@ import type { AppContext } from '../common/appContext';
 import type { ViewHooks } from '../common/router';
 import type { Cb, Rec } from '../base/guards';
 import type { ProfileDeps } from './profileCtrl';
+import type { EditDeps } from './accountEditCtrl';
+import type { CodeDeps } from './accountCodeCtrl';
 
 /* What the personal data screen and its edit screens take from the app. */
 
@@ -40,5 +42,39 @@ export function profileDeps(app: AppContext, view: ViewHooks): ProfileDeps {
     emit: (name) => app.broadcasts.emit(name),
     go: goTo(app),
     view,
+  };
+}
+
+export function editDeps(app: AppContext, view: ViewHooks): EditDeps {
+  const cds = app.CommonDataService;
+  return {
+    getUserInfo: () => cds.getUserInfo() as Rec,
+    keepUserField: keepUserField(app),
+    updateUserInfo: (record, ok, fail) => cds.updateUserInfo(record, ok, fail),
+    toastBottom: (m) => app.tolv.toastApi.showShortBottom(m),
+    go: goTo(app),
+    goBack: app.helpers.goBack,
+    view,
+  };
+}
+
+export const jobDeps = (app: AppContext, view: ViewHooks) => ({ ...editDeps(app, view), jobs: app.tolv.tools.getJobs() });
+
+export function codeDeps(app: AppContext, view: ViewHooks): CodeDeps {
+  const cds = app.CommonDataService;
+  return {
+    ...editDeps(app, view),
+    getAuthCode: (record, ok, fail) => cds.getAuthCode(record, ok, fail),
+    getEmailAuthCode: (email, ok, fail) => cds.getEmailAuthCode(email, ok, fail),
+    signOutAfterNumberChange: () => {
+      cds.setUserState(false);
+      // The old number can no longer sign in: its credential goes too.
+      const stored = cds.getLocalUserInfo();
+      if (stored) cds.setLocalUserInfo({ ...stored, userPassword: null, online: false });
+      app.helpers.logoffCallBack();
+    },
+    toastCenter: (m) => app.tolv.toastApi.showShortCenter(m),
+    getUserWithdrawAccount: (ok, fail) => cds.getUserWithdrawAccount(ok, fail),
+    updateWithdrawAccount: (record, ok, fail) => cds.updateWithdrawAccount(record, ok, fail),
   };
 }

@@ -3,6 +3,7 @@ import { accountArea } from './account';
 import { agreementArea } from './agreement';
 import { billArea } from './bill';
 import { bookingArea } from './booking';
+import { couponArea } from './coupon';
 import { dealArea } from './deal';
 import { findArea } from './find';
 import { gateArea } from './gate';
@@ -19,4 +20,4 @@ import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, recordsArea, profileArea, gateCardArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, recordsArea, profileArea, gateCardArea, couponArea];

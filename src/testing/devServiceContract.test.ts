@@ -100,7 +100,6 @@ const wireGaps: Record<string, string> = {
   [`command ${COMMON_COMMANDS.messageReadAll}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.messageContent}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.parkingPlans}`]: 'no screen of the app sends it yet',
-  [`command ${COMMON_COMMANDS.coupon}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.refereeEventsDesc}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.refereeEventsHtml}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.refuseEvaluate}`]: 'the development service sends no evaluation push yet',

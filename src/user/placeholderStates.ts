@@ -18,7 +18,6 @@ export const accountPlaceholderStates: StateDef[] = [
   { name: 'faq', url: '/common/faq', component: placeholder('常见问题') },
   { name: 'introduce', url: '/common/introduce', component: placeholder('产品介绍') },
   { name: 'appAd', url: '/common/appAd', params: { url: undefined, title: undefined }, component: placeholder('') },
-  { name: 'coupon', url: '/common/coupon', component: placeholder('优惠券') },
   { name: 'licenseSetting', url: '/common/licenseSetting', params: { type: undefined }, component: placeholder('车牌号') },
   { name: 'licenselist', url: '/common/licenselist', component: placeholder('我的车牌') },
   { name: 'messageTitleList', url: '/common/messageTitleList', component: placeholder('消息') },

@@ -23,6 +23,17 @@ async function openFromMenu(page: Page, app: AppDriver, row: string, title: stri
 }
 
 test.describe('the own account', () => {
+  test('the account rows of the left menu open their screens', async ({ app, page }) => {
+    await openFromMenu(page, app, '个人资料', '个人信息');
+    for (const [row, title] of [['租用记录', '租用历史记录'], ['车位收益', '收益记录'], ['优惠券', '优惠券'], ['设置', '设置']]) {
+      await page.locator('.screen:visible .bar-back').first().click();
+      await openLeftMenu(page);
+      await leftMenu(page).getByRole('button', { name: row }).click();
+      await expect(heading(page, title)).toBeVisible();
+      await expect(page.getByText('该功能即将开放')).toHaveCount(0);
+    }
+  });
+
   test('a changed nickname shows in the left menu, also after a restart', async ({ app, page, dev }) => {
     await openFromMenu(page, app, '个人资料', '个人信息');
     await page.getByRole('button', { name: /昵称/ }).click();

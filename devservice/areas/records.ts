@@ -78,7 +78,7 @@ const time = (ms: number) => {
   const d = new Date(ms);
   return `${day(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 };
-const weekHeading = (from: number, to: number) => `${day(from)} 至 ${day(to - DAY)}`;
+const weekHeading = (from: number, to: number) => `${day(from)} 至 ${day(to - 1)}`;
 
 /** The page before `cursor` (none: the latest week): the records of that week, newest first. */
 function page<T>(rows: T[], at: (r: T) => number, cursor: number | null): { rows: T[]; timeFrame: { TimeFrameStr: string; startTime: number } } {

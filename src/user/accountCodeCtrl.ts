@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { EDIT_TEXT, codeButton, msgOf, type EditDeps } from './accountEditCtrl';
 import type { Cb, Rec } from '../base/guards';
 
@@ -49,10 +49,15 @@ function numberError(n: string): string {
 export function updatePhoneNumController(deps: CodeDeps) {
   const sms = codeButton(deps.view, EDIT_TEXT.smsIdle);
   const mail = codeButton(deps.view, EDIT_TEXT.emailIdle);
+  const entry = ref(0);
   const scope = reactive({
     form: { newPhoneNum: '', orgPassword: '', authCode: '', emailAuthCode: '' },
     error: '',
-    reminderShow: false,
+    /** No e-mail address: the form is off and the reminder shows (the record may fill in after the entry). */
+    reminderShow: computed(() => {
+      const email = (entry.value, deps.getUserInfo()).email;
+      return email === null || email === undefined || email === '';
+    }),
     sms,
     mail,
     newPhoneNumFilterSpecialChar(): void {
@@ -60,6 +65,7 @@ export function updatePhoneNumController(deps: CodeDeps) {
       if (f !== scope.form.newPhoneNum) scope.form.newPhoneNum = f;
     },
     getAuthCode(): void {
+      if (scope.reminderShow) return;
       sms.tap((done) => {
         scope.error = numberError(scope.form.newPhoneNum);
         if (scope.error) return done(false);
@@ -74,9 +80,11 @@ export function updatePhoneNumController(deps: CodeDeps) {
       });
     },
     getEmailAuthCode(): void {
+      if (scope.reminderShow) return;
       mail.tap((done) => deps.getEmailAuthCode(deps.getUserInfo().email, () => done(true), () => done(false)));
     },
     updatePhoneNum(): void {
+      if (scope.reminderShow) return;
       const f = scope.form;
       scope.error = numberError(f.newPhoneNum) || (!f.orgPassword ? CODE_TEXT.passwordEmpty : !f.authCode ? CODE_TEXT.smsEmpty : !f.emailAuthCode ? CODE_TEXT.emailCodeEmpty : '');
       if (scope.error) return;
@@ -95,9 +103,7 @@ export function updatePhoneNumController(deps: CodeDeps) {
   deps.view.onBeforeEnter(() => {
     scope.form = { newPhoneNum: '', orgPassword: '', authCode: '', emailAuthCode: '' };
     scope.error = '';
-    const email = deps.getUserInfo().email;
-    scope.reminderShow = email === null || email === undefined || email === '';
-    if (scope.reminderShow) sms.disabled = mail.disabled = true;
+    entry.value++;
   });
   return scope;
 }
@@ -148,10 +154,11 @@ export function updateEmailController(deps: CodeDeps) {
 export function updateWithdrawAccountCtrl(deps: CodeDeps) {
   const sms = codeButton(deps.view, EDIT_TEXT.smsIdle);
   let generation = 0;
+  const entry = ref(0);
   const scope = reactive({
     form: { withdrawAccount: '', withdrawAccountName: '', authCode: '' },
     errorMsg: '',
-    userCode: '',
+    userCode: computed(() => (entry.value, String(deps.getUserInfo().userCode ?? ''))),
     sms,
     userWithdrawFilterSpecialChar(): void {
       const f = mailChars(scope.form.withdrawAccount);
@@ -189,7 +196,7 @@ export function updateWithdrawAccountCtrl(deps: CodeDeps) {
   deps.view.onBeforeEnter(() => {
     const mine = ++generation;
     scope.errorMsg = '';
-    scope.userCode = String(deps.getUserInfo().userCode ?? '');
+    entry.value++;
     deps.getUserWithdrawAccount(
       (answer) => {
         if (mine !== generation || !answer || typeof answer !== 'object') return;

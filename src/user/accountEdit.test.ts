@@ -128,7 +128,11 @@ describe('the mobile number', () => {
     const r = rig({ userCode: '13800000000', email: '' });
     const ctrl = updatePhoneNumController(r.deps);
     r.view.enter();
-    expect([ctrl.reminderShow, ctrl.sms.disabled, ctrl.mail.disabled]).toEqual([true, true, true]);
+    ctrl.getAuthCode();
+    ctrl.getEmailAuthCode();
+    Object.assign(ctrl.form, { newPhoneNum: '13900000000', orgPassword: 'p', authCode: '1', emailAuthCode: '2' });
+    ctrl.updatePhoneNum();
+    expect([ctrl.reminderShow, r.calls.list.length]).toEqual([true, 0]);
   });
 
   it.each([

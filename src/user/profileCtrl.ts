@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { CachedPictureOptions } from '../toolkit/pictureCache';
 import { cacheFileName } from '../toolkit/file';
 import { isRecord, type Cb, type Rec } from '../base/guards';
@@ -78,10 +78,14 @@ const msgOf = (answer: unknown) => (isRecord(answer) && typeof answer.msg === 's
 export function userInfoController(deps: ProfileDeps) {
   /** Bumped by each entry and each upload: a picture of an earlier one is not shown over a newer one. */
   let generation = 0;
+  /** Bumped at each entry: the record is read anew (another sign-in may have replaced it). */
+  const entry = ref(0);
+  const record = () => (entry.value, deps.getUserInfo());
   const scope = reactive({
-    user: {} as Rec,
+    /** The in-memory record itself: a sign-in still running at the entry fills it in. */
+    user: computed((): Rec => record()),
     portrait: deps.defaultPortrait,
-    masked: '',
+    masked: computed(() => maskedNumber(record().userCode)),
     uploadImage(): void {
       void deps.actionSheet({ title: PROFILE_TEXT.photoTitle, buttons: [PROFILE_TEXT.takePhoto, PROFILE_TEXT.fromAlbum] }).then((choice) => {
         if (choice === 0) {
@@ -98,10 +102,7 @@ export function userInfoController(deps: ProfileDeps) {
         const band = AGE_BANDS[choice];
         deps.updateUserInfo(
           { code: 'updateUserInfo', type: 'age', val: band, age: band },
-          () => {
-            deps.keepUserField('age', band);
-            scope.user = { ...deps.getUserInfo() };
-          },
+          () => deps.keepUserField('age', band),
           (answer) => {
             if (msgOf(answer)) deps.toastBottom(msgOf(answer));
           },
@@ -142,7 +143,6 @@ export function userInfoController(deps: ProfileDeps) {
           if (mine === generation) scope.portrait = src;
         });
         deps.keepUserField('headUpload', true);
-        scope.user = { ...deps.getUserInfo() };
         deps.getHeadPortraitSign(
           (answer) => {
             const sign = isRecord(answer) ? answer.imgSign : undefined;
@@ -179,8 +179,7 @@ export function userInfoController(deps: ProfileDeps) {
   }
 
   deps.view.onBeforeEnter(() => {
-    scope.user = { ...deps.getUserInfo() };
-    scope.masked = maskedNumber(scope.user.userCode);
+    entry.value++;
     showPortrait();
   });
   return scope;

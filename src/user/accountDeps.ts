@@ -9,14 +9,22 @@ import type { CodeDeps } from './accountCodeCtrl';
 
 export const goTo = (app: AppContext) => (name: string, params?: Rec) => void app.router.go(name, params ?? {});
 
+type UserStore = Pick<AppContext['CommonDataService'], 'setUserInfoByKey' | 'getLocalUserInfo' | 'setLocalUserInfo' | 'setUserState'>;
+
 /** An accepted change of the user record: in memory and in the stored record, so a start without the network shows it too. */
-export function keepUserField(app: AppContext) {
-  const cds = app.CommonDataService;
-  return (type: string, val: unknown) => {
-    cds.setUserInfoByKey({ type, val });
-    const stored = cds.getLocalUserInfo();
-    if (stored) cds.setLocalUserInfo({ ...stored, [type]: val });
-  };
+export const keepUserFieldIn = (cds: UserStore) => (type: string, val: unknown) => {
+  cds.setUserInfoByKey({ type, val });
+  const stored = cds.getLocalUserInfo();
+  if (stored) cds.setLocalUserInfo({ ...stored, [type]: val });
+};
+
+export const keepUserField = (app: AppContext) => keepUserFieldIn(app.CommonDataService);
+
+/** After a number change the user is signed out, and the old number's credential goes: it can no longer sign in. */
+export function signOutAfterNumberChange(cds: UserStore): void {
+  cds.setUserState(false);
+  const stored = cds.getLocalUserInfo();
+  if (stored) cds.setLocalUserInfo({ ...stored, userPassword: null, online: false });
 }
 
 const sheet = (app: AppContext) => (o: { title: string; buttons: string[]; subnames?: string[] }) => app.actionSheets.show(o).closed;
@@ -67,10 +75,7 @@ export function codeDeps(app: AppContext, view: ViewHooks): CodeDeps {
     getAuthCode: (record, ok, fail) => cds.getAuthCode(record, ok, fail),
     getEmailAuthCode: (email, ok, fail) => cds.getEmailAuthCode(email, ok, fail),
     signOutAfterNumberChange: () => {
-      cds.setUserState(false);
-      // The old number can no longer sign in: its credential goes too.
-      const stored = cds.getLocalUserInfo();
-      if (stored) cds.setLocalUserInfo({ ...stored, userPassword: null, online: false });
+      signOutAfterNumberChange(cds);
       app.helpers.logoffCallBack();
     },
     toastCenter: (m) => app.tolv.toastApi.showShortCenter(m),

@@ -118,6 +118,25 @@ describe('re-login', () => {
     expect(t.appView.help).toEqual({ deal: '/app/help/deal.html' });
   });
 
+  it('a request refused for want of a key while the automatic login at start runs waits for it instead of signing in twice', async () => {
+    const t = setup();
+    serviceWithKey(t, 'NEW');
+    let answerLogin!: () => void;
+    t.onCommand(undefined, () => new Promise<HttpResult>((resolve) => (answerLogin = () => resolve(ok({ code: 'setCurrentKey', currentKey: 'ENC:NEW' }) as HttpResult))));
+    t.onCommand('setCurrentKey', ok({ code: 'succ' }));
+    const started = recorder('started');
+    t.service.autoLogin('13800000000', 'CRED', started);
+    const a = recorder('a');
+    t.service.sendCommand({ code: 'getDealHistory' }, a);
+    await microtasks();
+    expect(a.calls).toEqual([]);
+    answerLogin();
+    await microtasks();
+    expect(t.commands().filter((c) => c.code === undefined)).toHaveLength(1);
+    expect(started.calls).toHaveLength(1);
+    expect(a.calls).toEqual([[{ code: 'succ', echoOf: 'getDealHistory' }]]);
+  });
+
   it('sends a file upload again with its file after the re-login, as a multipart post without the time suffix or the mask', async () => {
     const t = setup();
     t.service.getServiceObj().currentKey = 'OLD';

@@ -67,6 +67,10 @@ test.describe('the own account', () => {
     const requests = await page.evaluate(() => window.__sim?.camera.requests);
     expect(requests).toEqual([expect.objectContaining({ source: 'camera', targetWidth: 1280, targetHeight: 1280, quality: 80, saveToAlbum: true })]);
     await expect.poll(() => dev.receivedFor('getHeadPortraitSign').length).toBeGreaterThan(0);
+    // The left menu shows the service's copy, kept in the picture cache.
+    await page.locator('.screen:visible .bar-back').first().click();
+    await openLeftMenu(page);
+    await expect(leftMenu(page).locator('.left-menu-portrait')).toHaveAttribute('src', /^data:image\/png;base64,/);
   });
 
   test('a gate card is activated by its QR code', async ({ app, page }) => {

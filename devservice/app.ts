@@ -54,12 +54,16 @@ function failureAnswer(e: unknown, where: string): Answer {
   return { code: 'fail', msg: `服务内部错误：${e instanceof Error ? e.message : String(e)}` };
 }
 
-type Decoded = { record: Rec; error?: undefined } | { record?: undefined; error: string; raw: unknown };
+type Decoded = { record: Rec; files: Record<string, File>; error?: undefined } | { record?: undefined; error: string; raw: unknown };
 
 async function decodeCommand(c: Context): Promise<Decoded> {
   let raw: unknown;
+  const files: Record<string, File> = {};
   try {
-    raw = (await c.req.parseBody()).appRestfulParams;
+    const body = await c.req.parseBody();
+    raw = body.appRestfulParams;
+    // A multipart command carries its files beside the record.
+    for (const [k, v] of Object.entries(body)) if (v instanceof File) files[k] = v;
   } catch {
     return { error: '参数错误：请求体无法解析', raw: undefined };
   }
@@ -71,7 +75,7 @@ async function decodeCommand(c: Context): Promise<Decoded> {
     return { error: '参数错误：appRestfulParams 不是有效的 JSON', raw };
   }
   if (!isRecord(parsed)) return { error: '参数错误：appRestfulParams 应为 JSON 对象', raw };
-  return { record: parsed };
+  return { record: parsed, files };
 }
 
 /** The code faults and records go by: "" for the login records. */
@@ -79,16 +83,16 @@ function codeOf(record: Rec): string {
   return record.code === undefined ? '' : String(record.code);
 }
 
-export async function runCommand(state: DevState, registry: Registry, record: Rec): Promise<Answer> {
+export async function runCommand(state: DevState, registry: Registry, record: Rec, files: Record<string, File> = {}): Promise<Answer> {
   const { name, spec } = findCommand(registry, record);
   if (!spec) return { code: 'fail', msg: `未知命令 ${name}` };
   const session = state.sessions.active(record.currentKey) ?? null;
   const user = (session && state.world.users.get(session.userCode)) ?? null;
   const fields = new Fields(record);
   try {
-    if (spec.keyFree) return await spec.handle({ state, fields, user, session });
+    if (spec.keyFree) return await spec.handle({ state, fields, user, session, files });
     if (!session || !user) return { code: 'invalidKey', msg: INVALID_KEY_MSG };
-    return await spec.handle({ state, fields, user, session });
+    return await spec.handle({ state, fields, user, session, files });
   } catch (e) {
     return failureAnswer(e, `command ${name}`);
   }
@@ -166,7 +170,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}) {
     const faulted = await applyFault(c, code !== undefined ? faultFor(state, c, code, COMMAND_PATH) : faultFor(state, c, COMMAND_PATH));
     if (faulted) return faulted;
     if (!decoded.record) return c.json({ code: 'fail', msg: decoded.error });
-    return c.json(await runCommand(state, registry, decoded.record));
+    return c.json(await runCommand(state, registry, decoded.record, decoded.files));
   });
 
   for (const route of registry.rest) {

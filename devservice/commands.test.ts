@@ -152,6 +152,16 @@ describe('account settings', () => {
     }
     expect(await svc.command({ code: 'updateUserSetting', type: 'alipayAccount', val: '13800000000' })).toMatchObject({ code: 'invalidKey' });
   });
+
+  it('keeps the three choices of the settings screen, and the next sign-in brings them back', async () => {
+    const svc = createTestService();
+    const { currentKey } = await svc.login();
+    for (const [type, val] of [['userType', 'lessee'], ['pdType', 'auto'], ['automaticCheckout', '1']]) {
+      expect(await svc.command({ code: 'updateUserSetting', type, val, currentKey })).toEqual({ code: 'succ' });
+    }
+    expect(await svc.command({ code: 'updateUserSetting', type: 'pdType', val: 'fast', currentKey })).toMatchObject({ code: 'fail' });
+    expect((await svc.login()).handover).toMatchObject({ userType: 'lessee', pdType: 'auto', automaticCheckout: '1' });
+  });
 });
 
 describe('bad input', () => {

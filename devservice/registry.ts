@@ -16,6 +16,8 @@ export interface CommandContext<U extends DevUser | null = DevUser> {
   /** The signed-in user; on key-free commands only when a valid key came. */
   user: U;
   session: U extends DevUser ? Session : Session | null;
+  /** The file parts of a multipart command, by part name. */
+  files?: Record<string, File>;
 }
 
 type Answered = Answer | Promise<Answer>;

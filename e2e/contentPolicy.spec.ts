@@ -36,7 +36,7 @@ test.describe('the content security policy', () => {
     await expect(page.locator('.side-menu-left .webhtml')).not.toBeEmpty();
     await app.open('start.html#/common/rentalRecords');
     await signIn(page);
-    await expect(page.locator('.bar-title')).toHaveText('租用记录');
+    await expect(page.locator('.bar-title')).toHaveText('租用历史记录');
     expect(reports).toEqual([]);
   });
 

@@ -390,6 +390,6 @@ test.describe('the login shell', () => {
     await signIn(page, { userCode: DEMO_USER.userCode, password: DEMO_USER.password });
     await expect(page.locator('.login-error')).toHaveText('用户名或密码错误');
     await signIn(page, { userCode: DEMO_USER.userCode, password: 'newpass9' });
-    await expect(header(page)).toHaveText('租用记录');
+    await expect(header(page)).toHaveText('租用历史记录');
   });
 });

@@ -18,7 +18,7 @@ test('a driver finds the garage on the map, books the lock space, drives in, low
   await app.seedInstalled();
   await app.open('start.html#/common/rentalRecords');
   await signIn(page);
-  await expect(page.getByRole('heading', { name: '租用记录' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '租用历史记录' })).toBeVisible();
 
   // Back from there leads to the find tab, not to the sign-in screen again: the garage on the map, its card, its plans headed by the lock space.
   await page.locator('.bar-back').click();

@@ -17,7 +17,7 @@ test.describe('push messages', () => {
     await expect(page.getByRole('status').filter({ hasText: '请登录！' })).toBeVisible();
     await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
     await signIn(page);
-    await expect(page.getByRole('heading', { name: '租用记录' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '租用历史记录' })).toBeVisible();
     // The alias is set once the service has accepted the stream of this user.
     await expect.poll(() => page.evaluate(() => window.__sim?.push.alias)).toBe(USER);
 
@@ -29,7 +29,7 @@ test.describe('push messages', () => {
     dev.sendPush(USER, 'message', { ...signOut, currentKey: 'key-of-an-earlier-session' });
     await expect.poll(() => page.evaluate(() => window.__sim?.push.received.length)).toBe(1);
     await page.waitForTimeout(300);
-    await expect(page.getByRole('heading', { name: '租用记录' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '租用历史记录' })).toBeVisible();
 
     const keysBefore = await storedKeys(page);
     dev.sendPush(USER, 'message', signOut);
@@ -42,7 +42,7 @@ test.describe('push messages', () => {
 
     // The sign-in screen returns to the screen that was shown.
     await signIn(page);
-    await expect(page.getByRole('heading', { name: '租用记录' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '租用历史记录' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.__sim?.push.alias)).toBe(USER);
   });
 });

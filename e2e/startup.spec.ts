@@ -11,7 +11,7 @@ async function signIn(app: AppDriver, page: Page) {
   await app.open('start.html#/common/rentalRecords');
   await expect(header(page)).toHaveText('登录');
   await signInOnScreen(page);
-  await expect(header(page)).toHaveText('租用记录');
+  await expect(header(page)).toHaveText('租用历史记录');
 }
 
 test.describe('first start', () => {
@@ -72,7 +72,7 @@ test.describe('signing in again at start', () => {
   test('a stored account signs in again automatically', async ({ app, page, dev }) => {
     await signIn(app, page);
     await page.reload();
-    await expect(header(page)).toHaveText('租用记录');
+    await expect(header(page)).toHaveText('租用历史记录');
     await expect.poll(() => dev.receivedFor('').filter((r) => r.fields.type === 'automatic').length).toBe(1);
     // The session key handed over at the automatic login is echoed once.
     await expect.poll(() => dev.receivedFor('setCurrentKey').length).toBe(2);
@@ -83,7 +83,7 @@ test.describe('signing in again at start', () => {
     dev.fault({ match: '', drop: true });
     await page.reload();
     await expect(toast(page, '找不到服务器！')).toBeVisible();
-    await expect(header(page)).toHaveText('租用记录');
+    await expect(header(page)).toHaveText('租用历史记录');
   });
 
   test('a refused automatic login opens the sign-in screen', async ({ app, page, dev }) => {

@@ -66,7 +66,7 @@ function phoneOf(f: Fields, name = 'phoneNum'): string {
 }
 
 /** Takes a valid code: it is used once. */
-function takeCode(state: DevState, phone: string, type: AuthType, given: string): void {
+export function takeCode(state: DevState, phone: string, type: AuthType, given: string): void {
   const key = codeKey(phone, type);
   const c = codes(state).get(key);
   if (!c || c.code !== given || Date.now() - c.at >= SMS_CODE_TTL_MS) throw new BadInput(ACCOUNT_TEXT.wrongCode);

@@ -1,3 +1,4 @@
+import { couponOf } from './coupon';
 import { billsOf, costAnswer, costOf, payableDeal, paidDealOf, settleDeal } from '../bills';
 import { dealOfCode, dealOfSpace } from '../deals';
 import { garageOf } from '../garages';
@@ -59,7 +60,8 @@ export const billArea: DevArea = {
     [SC.couponRange]: {
       handle({ state, fields, user }) {
         const code = fields.text('couponCode');
-        const coupon = (billsOf(state.world).coupons.get(user.userCode) ?? []).find((c) => c.couponCode === code);
+        // Expired and used coupons have their range too.
+        const coupon = couponOf(state.world, user.userCode, code);
         return coupon ? ({ code: 'succ', html: coupon.range } satisfies CouponRangeAnswer) : fail('优惠券不存在');
       },
     },

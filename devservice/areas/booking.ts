@@ -28,7 +28,7 @@ function planById(world: World, planId: string): DevPlan {
   return p;
 }
 
-function platesOf(world: World, user: DevUser) {
+export function platesOf(world: World, user: Pick<DevUser, 'userCode'>) {
   let plates = world.find.plates.get(user.userCode);
   if (!plates) {
     plates = { fixed: [], temp: [] };

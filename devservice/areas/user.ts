@@ -79,14 +79,20 @@ export const userArea: DevArea = {
         return { code: 'succ' };
       },
     },
-    // One setting of the account at a time; only the withdrawal account is kept here.
+    // One setting of the account at a time: the settings screen's three and the withdrawal account.
     [C.updateSetting]: {
       handle({ fields, user }): Answer {
-        const type = fields.oneOf('type', ['alipayAccount'] as const);
-        const val = fields.text('val');
-        // The account screen's own rule: a mobile number (with its optional prefix) or an e-mail address.
-        if (type === 'alipayAccount' && !isAlipayAccountToSave(val)) throw new BadInput(ALIPAY_ACCOUNT_FORMAT);
-        user.profile.alipayAccount = val;
+        const type = fields.oneOf('type', ['alipayAccount', 'userType', 'pdType', 'automaticCheckout'] as const);
+        const p = user.profile;
+        if (type === 'userType') p.userType = fields.oneOf('val', ['lessor', 'lessee'] as const);
+        else if (type === 'pdType') p.pdType = fields.oneOf('val', ['auto', 'manual'] as const);
+        else if (type === 'automaticCheckout') p.automaticCheckout = fields.oneOf('val', ['0', '1'] as const);
+        else {
+          const val = fields.text('val');
+          // The account screen's own rule: a mobile number (with its optional prefix) or an e-mail address.
+          if (!isAlipayAccountToSave(val)) throw new BadInput(ALIPAY_ACCOUNT_FORMAT);
+          p.alipayAccount = val;
+        }
         return { code: 'succ' };
       },
     },

@@ -127,7 +127,7 @@ export const TEST_ORIGIN = `https://${TEST_SERVER}`;
 
 /** The command record inside a request of the command endpoint, or null. */
 export function commandOf(req: HttpRequest): CommandRequest | null {
-  const text = req.form?.appRestfulParams;
+  const text = req.form?.appRestfulParams ?? req.multipart?.fields.appRestfulParams;
   if (typeof text !== 'string') return null;
   try {
     return JSON.parse(text) as CommandRequest;

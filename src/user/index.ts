@@ -16,10 +16,11 @@ const settingState: StateDef = { name: 'setting', url: '/common/setting', compon
 export const userArea = defineArea({
   name: 'user',
   states: [settingState, ...accountPlaceholderStates, ...userStates],
-  // The modal templates the login script may open.
+  // The modal templates the login script may open, and the gate card's form.
   templates: {
     'templates/user/forget-password': () => import('../templates/user/ForgetPassword.vue'),
     'templates/user/user-agreement': () => import('../templates/user/UserAgreement.vue'),
+    'templates/common/bind-gate-card': () => import('../templates/user/BindGateCard.vue'),
   },
   services: (app) => ({ userServices: createUserServices({ sendCommand: app.CommonDataService.sendCommand }) }),
 });

@@ -1,4 +1,7 @@
 import type { AppContext } from '../common/appContext';
+import type { ViewHooks } from '../common/router';
+import type { Rec } from '../base/guards';
+import { keepUserField } from './accountDeps';
 import { sanitizeHtml } from '../markup/sanitizeHtml';
 import { runVerifiedScript, verifySignature } from '../toolkit/serverScript';
 import { mailFilterSpecialChar, phoneFilterSpecialChar, replaceEmoji } from '../toolkit/tools/textFilters';
@@ -36,9 +39,17 @@ export function loginDeps(app: AppContext): LoginShellDeps {
 }
 
 /** The settings screen's deps, from the app. */
-export function settingDeps(app: AppContext): SettingDeps {
+export function settingDeps(app: AppContext, view: ViewHooks): SettingDeps {
   const cds = app.CommonDataService;
   return {
+    getUserInfo: () => cds.getUserInfo() as Rec,
+    keepUserField: keepUserField(app),
+    setHomePagePath: (userType) => cds.setHomePagePath(userType),
+    updateUserSetting: (record, ok, fail) => app.userServices.updateUserSetting(record, ok, fail),
+    actionSheet: (o) => app.actionSheets.show(o).closed,
+    toastBottom: (m) => app.tolv.toastApi.showShortBottom(m),
+    enableLeftMenu: () => (app.appWide.sideMenuObj.rootLeftEnable = true),
+    view,
     logoff: (ok, fail) => cds.logoff(ok, fail),
     broadcast: app.broadcasts.emit,
     clearLocalKeyAfterLogoff: cds.clearLocalKeyAfterLogoff,

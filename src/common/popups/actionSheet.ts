@@ -6,6 +6,8 @@ export interface ActionSheetOptions {
   title?: string;
   /** Button texts, shown as text. */
   buttons: string[];
+  /** A small grey explanation below each button, by index. */
+  subnames?: string[];
   cancelText?: string;
 }
 
@@ -23,7 +25,7 @@ export interface ActionSheetView {
   readonly title: string;
   readonly buttons: readonly string[];
   /** The buttons as the sheet component takes them. */
-  readonly actions: Array<{ name: string }>;
+  readonly actions: Array<{ name: string; subname?: string }>;
   readonly cancelText: string;
   open: boolean;
   choose(index: number): void;
@@ -68,7 +70,7 @@ export function createActionSheets(deps: { backButton: BackButtonRegistry }) {
       id: nextId++,
       title: String(options.title ?? ''),
       buttons,
-      actions: buttons.map((name) => ({ name })),
+      actions: buttons.map((name, i) => (options.subnames?.[i] ? { name, subname: String(options.subnames[i]) } : { name })),
       cancelText: String(options.cancelText ?? ACTION_SHEET_CANCEL_TEXT),
       open: true,
       choose: (index: number) => (index >= 0 && index < buttons.length ? finish(index) : undefined),

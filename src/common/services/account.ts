@@ -1,7 +1,7 @@
 import { KEY_LOGIN_REASON, KEY_USERINFO, REASON_RELOGIN_LOGOFF, TEXT_PLEASE_LOGIN } from './constants';
 import { createReply, dropKey, internalReply, readStoredUser, signedOutUser } from './serviceContext';
 import type { Reply, ServiceContext } from './serviceContext';
-import type { CommandChannel } from './commandChannel';
+import type { CommandChannel, CommandJob } from './commandChannel';
 import type { LocalMembers } from './localMembers';
 import { createLockUploads } from './lockUploads';
 import { isRecord } from '../../base/guards';
@@ -166,9 +166,35 @@ export function createAccount(ctx: ServiceContext, channel: CommandChannel, loca
         ),
       false);
     },
-    /** The automatic login with the stored credential, sent unchanged; the answer goes to the callbacks unchanged. */
+    /**
+     * The automatic login with the stored credential, sent unchanged; the
+     * answer goes to the callbacks unchanged. Requests refused for want of a
+     * key meanwhile wait for it instead of signing in a second time.
+     */
     autoLogin(userCode: unknown, credential: unknown, onSuccess?: Ok<LoginAnswer>, onFailure?: Cb<CommandAnswer>) {
-      sendLogin('automatic', userCode, { credential }, () => createReply(ctx.call, onSuccess, onFailure), false);
+      const waiting: CommandJob[] = [];
+      ctx.startLoginWaiting = waiting;
+      const done = () => {
+        if (ctx.startLoginWaiting === waiting) ctx.startLoginWaiting = null;
+        for (const job of waiting.splice(0)) {
+          if (ctx.serviceObj.currentKey) {
+            job.resent = true;
+            channel.send(job);
+          } else fail(job.reply);
+        }
+      };
+      const reply = createReply(
+        ctx.call,
+        (answer: unknown) => {
+          ctx.call(onSuccess, answer);
+          done();
+        },
+        (answer: unknown) => {
+          ctx.call(onFailure, answer);
+          done();
+        },
+      );
+      sendLogin('automatic', userCode, { credential }, () => reply, false);
     },
     autoLoginForRelogin(userCode: string, credential: string, onSuccess: (answer?: unknown) => void, onFailure: (answer?: unknown) => void) {
       sendLogin('automatic', userCode, { credential }, () => internalReply(onSuccess, onFailure), true);

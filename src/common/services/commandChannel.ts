@@ -119,11 +119,18 @@ export function createCommandChannel(ctx: ServiceContext, showPopup: ShouldPopup
       errFun(job, refusedAddress(serviceObj.remoteUrl));
       return;
     }
+    // The file stays on the record, so that a resend after a re-login carries it again.
+    const { uploadFile, ...fields } = r;
     let json: string;
     try {
-      json = JSON.stringify(r);
+      json = JSON.stringify(fields);
     } catch (e) {
       errFun(job, { status: HTTP_STATUS.GENERIC, error: errorText(e) });
+      return;
+    }
+    if (isRecord(uploadFile)) {
+      const files = [{ name: String(uploadFile.name ?? ''), path: String(uploadFile.path ?? '') }];
+      post(job, { method: 'POST', url: serviceObj.remoteUrl, multipart: { fields: { appRestfulParams: json }, files }, timeout: REQUEST_TIMEOUT, responseType: 'json' }, false);
       return;
     }
     const url = withTime(serviceObj.remoteUrl);

@@ -23,6 +23,7 @@ export const NO_MASK_REQ: readonly string[] = [
   'getGarageByCompany',
   'getParkingByCompany',
   'keepParking',
+  'uploadHeadPortrait',
 ];
 
 /** Cached commands sent even while no user is signed in. */

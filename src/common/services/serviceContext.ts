@@ -1,3 +1,4 @@
+import type { CommandJob } from './commandChannel';
 import { reactive } from 'vue';
 import type { CommonDataServiceDeps, ToolkitPort } from './servicePorts';
 import type { LocalStore } from './localStore';
@@ -50,6 +51,11 @@ export interface ServiceContext {
   store: LocalStore;
   serviceObj: ServiceObj;
   state: ServiceState;
+  /**
+   * While the automatic login at start is on its way: the requests answered
+   * "invalidKey" meanwhile, sent again once it brought a key (or failed).
+   */
+  startLoginWaiting: CommandJob[] | null;
   /** Runs on a later turn. */
   later(fn: () => void): void;
   /** The toolkit's callback rule. */
@@ -84,6 +90,7 @@ export function createContext(deps: CommonDataServiceDeps, store: LocalStore, se
     store,
     serviceObj,
     state: userHeldReactive({ user: initialUser(), loginSucc: 0, lockOperation: undefined, dealCode: undefined }),
+    startLoginWaiting: null,
     later: (fn) => void setTimeout(fn, 0),
     call: (callback, data) => tolv.callBackFunction(callback, data),
     toastCenter: (text) => tolv.toastApi.showShortCenter(text),

@@ -118,6 +118,43 @@ describe('re-login', () => {
     expect(t.appView.help).toEqual({ deal: '/app/help/deal.html' });
   });
 
+  it('a request refused for want of a key while the automatic login at start runs waits for it instead of signing in twice', async () => {
+    const t = setup();
+    serviceWithKey(t, 'NEW');
+    let answerLogin!: () => void;
+    t.onCommand(undefined, () => new Promise<HttpResult>((resolve) => (answerLogin = () => resolve(ok({ code: 'setCurrentKey', currentKey: 'ENC:NEW' }) as HttpResult))));
+    t.onCommand('setCurrentKey', ok({ code: 'succ' }));
+    const started = recorder('started');
+    t.service.autoLogin('13800000000', 'CRED', started);
+    const a = recorder('a');
+    t.service.sendCommand({ code: 'getDealHistory' }, a);
+    await microtasks();
+    expect(a.calls).toEqual([]);
+    answerLogin();
+    await microtasks();
+    expect(t.commands().filter((c) => c.code === undefined)).toHaveLength(1);
+    expect(started.calls).toHaveLength(1);
+    expect(a.calls).toEqual([[{ code: 'succ', echoOf: 'getDealHistory' }]]);
+  });
+
+  it('sends a file upload again with its file after the re-login, as a multipart post without the time suffix or the mask', async () => {
+    const t = setup();
+    t.service.getServiceObj().currentKey = 'OLD';
+    serviceWithKey(t, 'NEW');
+    t.onCommand(undefined, ok({ code: 'setCurrentKey', currentKey: 'ENC:NEW' }));
+    t.onCommand('setCurrentKey', ok({ code: 'succ' }));
+    const done = recorder('done');
+    t.service.sendCommand({ code: 'uploadHeadPortrait', uploadFile: { name: 'headPortrait', path: '/cache/p.jpg' } }, done);
+    await microtasks();
+    const uploads = t.http.requests.filter((r) => commandOf(r)?.code === 'uploadHeadPortrait');
+    expect(uploads.map((r) => [r.url, r.form, r.headers?.Authorization, r.multipart?.files, commandOf(r)?.currentKey, 'uploadFile' in (commandOf(r) ?? {})])).toEqual([
+      [`${TEST_ORIGIN}/appRestful`, undefined, undefined, [{ name: 'headPortrait', path: '/cache/p.jpg' }], 'OLD', false],
+      [`${TEST_ORIGIN}/appRestful`, undefined, undefined, [{ name: 'headPortrait', path: '/cache/p.jpg' }], 'NEW', false],
+    ]);
+    expect(done.calls).toEqual([[{ code: 'succ', echoOf: 'uploadHeadPortrait' }]]);
+    expect(t.loading.calls.filter((c) => c === 'show')).toHaveLength(0);
+  });
+
   it('re-enters a screen outside the tabs with the parameters of the last screen entered', async () => {
     const t = setup({ currentState: 'garageDetail' });
     t.navigation.recorded = { rootTabStateParams: { a: 1 }, toParams: { garageCode: 'G1' } };

@@ -110,6 +110,12 @@ export function createSession(ctx: ServiceContext, send: (job: CommandJob) => vo
       safely(() => job.reply.fail(answer));
       return;
     }
+    // The automatic login at start will bring the key: wait for it rather than sign in twice.
+    const isLogin = job.record.code === undefined || job.record.code === 'setCurrentKey';
+    if (ctx.startLoginWaiting && !isLogin) {
+      ctx.startLoginWaiting.push(job);
+      return;
+    }
     if (relogin) {
       relogin.waiting.push(job);
       return;

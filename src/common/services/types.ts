@@ -15,6 +15,11 @@ export interface CommandRequest {
   sendType?: 'commandAndLocal';
   /** true: posted as form fields to `url` with the Basic credential; never reaches the service. */
   newapi?: boolean;
+  /**
+   * A file sent beside the record as a multipart part (`name`, local `path`):
+   * to the command endpoint without the time suffix; never reaches the service as a field.
+   */
+  uploadFile?: { name: string; path: string };
   /** Absolute address of the form variant (with `newapi` only). */
   url?: string;
   /** "automatic" or "manual" in the login records; otherwise the command's own sub-operation. */

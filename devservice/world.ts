@@ -4,6 +4,7 @@
  * change a test or a person made. Areas that need more of the world (garages,
  * deals, spaces, keeps) add their slot to `World` and its seed here.
  */
+import type { Inbox } from './inbox';
 import type { ActivityRecord, AgreementRecord, ConfirmMessage, HelpUrls, LockRecord, LoginFields, ParkingListEntry } from './types';
 import { seedFindWorld, type FindWorld } from './garages';
 import type { DevDeal } from './dealRecord';
@@ -66,6 +67,8 @@ export interface World {
   confirmMessages: Map<string, ConfirmMessage>;
   /** Confirmed message ids, in order. */
   confirmedMessages: string[];
+  /** Each user's messages and push switches, made when first asked. */
+  inbox?: Inbox;
   /** The activity pinned to the left menu; none by default. */
   topActivity: ActivityRecord | null;
   /** Lock records as uploaded (also those inside a log-off), in order. */

@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { signIn } from './signIn';
+import { leftMenu, openLeftMenu } from './menus';
+import { DEMO_USER } from '../devservice/world';
+import { sendMessage } from '../devservice/inbox';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const iconBadge = (page: Page) => page.evaluate(() => window.__sim?.push.badge ?? null);
+const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `/tmp/shots/${name}.png` }) : Promise.resolve());
+
+test.use({ viewport: { width: 375, height: 740 } });
+
+/** Signed in on the find tab, with the push stream of the demo user open. */
+async function signedIn(app: { seedInstalled(): Promise<void>; open(p?: string): Promise<void> }, page: Page, path = 'start.html#/common/messageTitleList') {
+  await app.seedInstalled();
+  await app.open(path);
+  await signIn(page);
+  await expect.poll(() => page.evaluate(() => window.__sim?.push.alias)).toBe(DEMO_USER.userCode);
+}
+
+test.describe('the service speaks to the user', () => {
+  test('a pushed message raises the badge, shows in the list, is read when opened and leads to its screen', async ({ app, page, dev }) => {
+    await signedIn(app, page);
+    await expect(heading(page, '我的消息')).toBeVisible();
+    await expect(page.locator('.message-row')).toHaveCount(2);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(heading(page, '寻找车位')).toBeVisible();
+    await openLeftMenu(page);
+    const menuBadge = leftMenu(page).locator('.left-menu-badge');
+    await expect(menuBadge).toBeHidden();
+
+    sendMessage(dev, { userCode: DEMO_USER.userCode, title: '消息设置已更新', text: '您可以选择接收哪些消息。', stateName: 'messageSetting', link: '去设置' });
+    await expect(menuBadge).toHaveText('1');
+
+    await leftMenu(page).getByRole('button', { name: /我的消息/ }).click();
+    await expect(heading(page, '我的消息')).toBeVisible();
+    const rows = page.locator('.message-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.first()).toContainText('消息设置已更新');
+    await expect(rows.first()).toHaveClass(/message-row-unread/);
+    await expect(page.getByRole('button', { name: '全部已读' })).toBeVisible();
+    await shot(page, 'message-list');
+
+    await rows.first().click();
+    await expect(heading(page, '消息详情')).toBeVisible();
+    await expect(page.locator('.message-page')).toContainText('您可以选择接收哪些消息。');
+    await expect.poll(() => iconBadge(page)).toBe(0);
+    await shot(page, 'message-content');
+
+    // Back in the list the entry reads as read and "全部已读" is gone.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(rows.first()).not.toHaveClass(/message-row-unread/);
+    await expect(page.getByRole('button', { name: '全部已读' })).toBeHidden();
+
+    // The link opens its screen; a switch saves.
+    await rows.first().click();
+    await page.getByRole('button', { name: '去设置' }).click();
+    await expect(heading(page, '消息设置')).toBeVisible();
+    const system = page.locator('.message-switch-input[data-code="system"]');
+    await expect(system).not.toBeChecked();
+    await shot(page, 'message-setting');
+    await system.click();
+    await expect(system).toBeChecked();
+    await expect.poll(() => dev.receivedFor('/api/app/user/message/setting/update').map((r) => r.fields)).toEqual([{ messageCode: 'system', notifyMessage: 'true' }]);
+  });
+});

@@ -65,3 +65,50 @@ test.describe('the service speaks to the user', () => {
     await expect.poll(() => dev.receivedFor('/api/app/user/message/setting/update').map((r) => r.fields)).toEqual([{ messageCode: 'system', notifyMessage: 'true' }]);
   });
 });
+
+test.describe('information pages', () => {
+  test('a promotion picture is cached and shows again with the service out of reach', async ({ app, page, dev }) => {
+    await app.seedInstalled();
+    await app.open('start.html#/common/activities');
+    await expect(heading(page, '优惠活动')).toBeVisible();
+    const picture = page.locator('.promotion-img').first();
+    await expect(picture).toHaveAttribute('src', /^data:image\//);
+    const rows = await page.locator('.promotion').count();
+    expect(rows).toBeGreaterThan(0);
+    await shot(page, 'activities');
+
+    // The service is out of reach for the signs and the pictures: the cached copies still show.
+    const downloads = dev.receivedFor('/app/images/activity/*').length;
+    dev.fault({ match: '/api/app/activity/img/sign', drop: true });
+    dev.fault({ match: '/app/images/activity/*', drop: true });
+    await app.open('start.html#/common/activities');
+    await expect(heading(page, '优惠活动')).toBeVisible();
+    await expect(page.locator('.promotion')).toHaveCount(rows);
+    await expect(picture).toHaveAttribute('src', /^data:image\//);
+    expect(dev.receivedFor('/app/images/activity/*').length).toBe(downloads);
+  });
+
+  test('about, introduction, contact, operation flow and FAQ show the service content', async ({ app, page }) => {
+    await app.seedInstalled();
+    await app.open('start.html#/common/operationFlow');
+    await expect(page.locator('.operating')).toContainText('租用车位');
+    await shot(page, 'operation-flow');
+    await page.getByRole('button', { name: '租用车位' }).click();
+    await expect(heading(page, '操作流程图')).toBeVisible();
+    await expect(page.locator('.info-content')).toContainText('租用流程');
+    await app.open('start.html#/common/faq');
+    await expect(page.locator('.faq')).toContainText('地锁降不下来');
+    await shot(page, 'faq');
+    await app.open('start.html#/common/contract');
+    await expect(page.locator('.contact-phone')).toContainText('400-800-1234');
+    await page.locator('.contact-weixin').click();
+    await expect(heading(page, '微信二维码')).toBeVisible();
+    await shot(page, 'qr');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(heading(page, '微信二维码')).toBeHidden();
+    await shot(page, 'contract');
+    await app.open('start.html#/common/introduce');
+    await expect(page.locator('.summary')).toContainText('车位共享');
+    await shot(page, 'introduce');
+  });
+});

@@ -21,6 +21,7 @@ export const userArea = defineArea({
   templates: {
     'templates/user/forget-password': () => import('../templates/user/ForgetPassword.vue'),
     'templates/user/user-agreement': () => import('../templates/user/UserAgreement.vue'),
+    'templates/common/qr-code': () => import('../templates/common/QrCode.vue'),
   },
   services: (app) => ({ userServices: createUserServices({ sendCommand: app.CommonDataService.sendCommand }) }),
 });

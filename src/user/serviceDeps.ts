@@ -3,6 +3,10 @@ import type { ViewHooks } from '../common/router';
 import type { Rec } from '../base/guards';
 import type { MessageContentDeps, MessageListDeps, UnreadCount } from './messagesCtrl';
 import type { MessageSettingDeps } from './messageSettingCtrl';
+import type { InfoPageDeps } from './infoPageCtrl';
+import type { AboutDeps, ContactDeps } from './infoContactCtrl';
+import type { ActivitiesDeps, ActivitiesListDeps } from './infoActivitiesCtrl';
+import { agreementGuard } from '../find/findDeps';
 
 /*
  * What the screens through which the service speaks to the user take from
@@ -56,4 +60,61 @@ export function messageSettingDeps(app: AppContext, view: ViewHooks): MessageSet
     alert: (msg) => void app.popups.showAlertPopUp({ msg }),
     view,
   };
+}
+
+/** "https://" and the service host. */
+const serviceOrigin = (app: AppContext) => new URL(app.tolv.getServerUri('/')).origin;
+const openOutside = (app: AppContext) => (url: string) => app.helpers.openInBrowser(url);
+
+export function infoPageDeps(app: AppContext, view: ViewHooks): InfoPageDeps {
+  const cds = app.CommonDataService;
+  return { getServiceHtml: cds.getServiceHtml, getWebConent: cds.getWebConent, serviceOrigin: serviceOrigin(app), go: go(app), openOutside: openOutside(app), view };
+}
+
+export function aboutDeps(app: AppContext): AboutDeps {
+  return { getAppVersion: (cb) => app.tolv.device.getAppVersion(cb), go: go(app) };
+}
+
+export function contactDeps(app: AppContext, view: ViewHooks): ContactDeps {
+  const cds = app.CommonDataService;
+  const { tolv } = app;
+  return {
+    getServiceHtml: cds.getServiceHtml,
+    getServicePhoneJsonContent: (cb) => cds.getServicePhoneJsonContent(cb),
+    callServicePhone: () => cds.callServicePhone(),
+    whenPlatformReady: (cb) => void app.platform.lifecycle.onReady(cb),
+    settings: {
+      siteurl: tolv.systemOptions.siteurl,
+      address: () => tolv.map.options.address,
+      defaultLat: () => tolv.map.options.defaultLat,
+      defaultLon: () => tolv.map.options.defaultLon,
+      QR: tolv.QR,
+    },
+    navigation: (lat, lon, name) => app.helpers.navigation(lat, lon, name),
+    openWeixin: () => app.helpers.openWeixin(),
+    openOutside: openOutside(app),
+    openModal: (screen, name, template) => void app.modals.openModalByName(screen, name, template),
+    removeModal: (screen, name) => app.modals.removeModalByName(screen, name),
+    removeAllModals: (screen) => app.modals.removeAllModalByScope(screen),
+    view,
+  };
+}
+
+export function activitiesDeps(app: AppContext, view: ViewHooks): ActivitiesDeps {
+  const cds = app.CommonDataService;
+  return {
+    getAllActivtiesAll: (record, ok, fail) => app.findService.getAllActivtiesAll(record, ok, fail),
+    getAllActivtiesImg: (record, ok, fail) => app.findService.getAllActivtiesImg(record as never, ok, fail),
+    showCachedPicture: (o) => app.tolv.showCachedPicture(o),
+    store: { get: (k) => cds.getLocalDBData(k), set: (k, v) => cds.setLocalDBData(k, v) },
+    isLogin: () => cds.isLogin(),
+    agreementCheck: agreementGuard(cds),
+    go: go(app),
+    openOutside: openOutside(app),
+    view,
+  };
+}
+
+export function activitiesListDeps(app: AppContext): ActivitiesListDeps {
+  return { user: app.appWide.user, go: go(app) };
 }

@@ -1,8 +1,23 @@
 import type { StateDef } from '../common/router';
 
+/** The information pages share one screen, which reads its page from the route's name. */
+const INFO_PAGE = () => import('../templates/common/InfoPage.vue');
+
 /** The screens through which the service speaks to the user: messages, information, referral, agreements, garage access, membership. */
 export const serviceStates: StateDef[] = [
   { name: 'messageTitleList', url: '/common/messageTitleList', component: () => import('../templates/user/MessageTitleList.vue') },
   { name: 'messageContent', url: '/common/messageContent', params: { messageUuid: undefined }, component: () => import('../templates/user/MessageContent.vue') },
   { name: 'messageSetting', url: '/common/messageSetting', component: () => import('../templates/user/MessageSetting.vue') },
+  { name: 'about', url: '/common/about', component: () => import('../templates/common/About.vue') },
+  { name: 'introduce', url: '/common/introduce', component: INFO_PAGE },
+  { name: 'contract', url: '/common/contract', component: () => import('../templates/common/Contract.vue') },
+  { name: 'operationFlow', url: '/common/operationFlow', component: INFO_PAGE },
+  { name: 'operationFlowDetails', url: '/common/operationFlowDetails', params: { url: undefined }, component: INFO_PAGE },
+  { name: 'faq', url: '/common/faq', component: INFO_PAGE },
+  { name: 'helpmenu', url: '/common/help', params: { url: undefined }, component: INFO_PAGE },
+  { name: 'helpdetails', url: '/common/help-details', params: { url: undefined }, component: INFO_PAGE },
+  { name: 'appAd', url: '/common/appAd', params: { url: undefined, title: undefined }, component: INFO_PAGE },
+  { name: 'activitiesList', url: '/common/activitiesList', component: () => import('../templates/common/ActivitiesList.vue') },
+  { name: 'activities', url: '/common/activities', component: () => import('../templates/common/Activities.vue') },
+  { name: 'activitiesDetails', url: '/common/activitiesDetails', params: { url: undefined }, component: INFO_PAGE },
 ];

@@ -69,6 +69,8 @@ export interface World {
   confirmedMessages: string[];
   /** Each user's messages and push switches, made when first asked. */
   inbox?: Inbox;
+  /** Feedback as users sent it, in order. */
+  feedback?: Array<{ userCode: string; type: string; content: string; contact: string }>;
   /** The activity pinned to the left menu; none by default. */
   topActivity: ActivityRecord | null;
   /** Lock records as uploaded (also those inside a log-off), in order. */

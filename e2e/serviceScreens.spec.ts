@@ -112,3 +112,40 @@ test.describe('information pages', () => {
     await shot(page, 'introduce');
   });
 });
+
+test.describe('feedback and agreements', () => {
+  test('an agreement read and agreed to is not asked again', async ({ app, page, dev }) => {
+    dev.world.agreementConfirms.get(DEMO_USER.userCode)!.delete('ag-privacy-5');
+    await signedIn(app, page, 'start.html#/common/agreement');
+    await expect(heading(page, '用户及隐私协议')).toBeVisible();
+    const privacy = page.locator('.agreement-row[data-code="privacy"]');
+    await expect(privacy.locator('.service-mark')).toBeVisible();
+    await expect(page.locator('.agreement-row[data-code="tov_service"] .service-mark')).toHaveCount(0);
+    await shot(page, 'agreement-list');
+
+    await privacy.click();
+    await expect(page.locator('.agreement-page-footer')).toContainText('为了不影响正常使用，请阅读并选择同意。');
+    await shot(page, 'agreement-details');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(heading(page, '用户及隐私协议')).toBeVisible();
+    await expect(privacy.locator('.service-mark')).toHaveCount(0);
+    expect(dev.receivedFor('/api/app/agreement/confirm').map((r) => r.fields.id)).toEqual(['ag-privacy-5']);
+
+    // A promotion, guarded by the agreement, opens without asking again.
+    await page.evaluate(() => window.__tour!.go('activities'));
+    await page.locator('.promotion-card').first().click();
+    await expect(heading(page, '活动内容')).toBeVisible();
+    await expect(page.getByText('立即阅读')).toHaveCount(0);
+  });
+
+  test('feedback runs the service script and sends what the user wrote', async ({ app, page, dev }) => {
+    await signedIn(app, page, 'start.html#/common/userFeedBack');
+    await expect(heading(page, '意见反馈')).toBeVisible();
+    await page.getByRole('button', { name: '使用问题' }).click();
+    await page.getByPlaceholder('请描述您遇到的问题或建议').fill('地锁有时降不下来');
+    await shot(page, 'feedback');
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect(page.locator('.feedback-sent')).toContainText('提交成功');
+    expect(dev.world.feedback).toEqual([{ userCode: DEMO_USER.userCode, type: '使用问题', content: '地锁有时降不下来', contact: '' }]);
+  });
+});

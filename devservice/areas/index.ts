@@ -7,6 +7,7 @@ import { dealArea } from './deal';
 import { findArea } from './find';
 import { gateArea } from './gate';
 import { inboxArea } from './inbox';
+import { outreachArea } from './outreach';
 import { fundArea } from './fund';
 import { deviceArea } from './device';
 import { frameArea } from './frame';
@@ -17,4 +18,4 @@ import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, inboxArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, inboxArea, outreachArea];

@@ -14,9 +14,6 @@ export const accountPlaceholderStates: StateDef[] = [
   { name: 'licenseSetting', url: '/common/licenseSetting', params: { type: undefined }, component: placeholder('车牌号') },
   { name: 'licenselist', url: '/common/licenselist', component: placeholder('我的车牌') },
   { name: 'recommend', url: '/common/recommend', params: { fromAfterPay: false }, component: placeholder('推荐有奖') },
-  { name: 'userFeedBack', url: '/common/userFeedBack', params: { param: undefined }, component: placeholder('意见反馈') },
-  { name: 'userAndPrivacyAgreement', url: '/common/agreement', component: placeholder('用户协议') },
-  { name: 'agreementDetails', url: '/common/agreementDetails', params: { code: undefined, showBtn: false }, component: placeholder('协议详情') },
   {
     name: 'unauthorized',
     url: '/unauthorized',

@@ -7,6 +7,12 @@ import type { InfoPageDeps } from './infoPageCtrl';
 import type { AboutDeps, ContactDeps } from './infoContactCtrl';
 import type { ActivitiesDeps, ActivitiesListDeps } from './infoActivitiesCtrl';
 import { agreementGuard } from '../find/findDeps';
+import type { ScriptHostDeps } from './hostedScript';
+import type { FeedbackDeps } from './feedbackCtrl';
+import type { AgreementListDeps, AgreementPageDeps } from './agreementScreens';
+import { renderAgreement } from '../common/agreements/agreementRules';
+import { runVerifiedScript, verifySignature } from '../toolkit/serverScript';
+import { sanitizeHtml } from '../markup/sanitizeHtml';
 
 /*
  * What the screens through which the service speaks to the user take from
@@ -117,4 +123,57 @@ export function activitiesDeps(app: AppContext, view: ViewHooks): ActivitiesDeps
 
 export function activitiesListDeps(app: AppContext): ActivitiesListDeps {
   return { user: app.appWide.user, go: go(app) };
+}
+
+/** How a screen fetches, verifies and runs the service's scripts. */
+export function scriptHost(app: AppContext): ScriptHostDeps {
+  return {
+    getServerUri: app.tolv.getServerUri,
+    getWebConent: app.CommonDataService.getWebConent,
+    verifyScript: (text, sig) => verifySignature(text, sig, app.tolv.settings.scriptPublicKey),
+    runScript: runVerifiedScript,
+  };
+}
+
+/** Timers for a script: each one still running ends when the screen is left. */
+export function scriptTimers(view: ViewHooks) {
+  const clear = (h: unknown) => (h && typeof (h as { remove?: unknown }).remove === 'function' ? (h as { remove(): void }).remove() : undefined);
+  return {
+    setTimeout: (fn: () => void, ms?: number) => view.scope.timeout(fn, Number(ms) || 0),
+    clearTimeout: clear,
+    setInterval: (fn: () => void, ms?: number) => view.scope.interval(fn, Number(ms) || 0),
+    clearInterval: clear,
+  };
+}
+
+export function feedbackDeps(app: AppContext, view: ViewHooks): FeedbackDeps {
+  return {
+    ...scriptHost(app),
+    scriptServices: () => ({
+      ...scriptTimers(view),
+      CommonDataService: app.CommonDataService,
+      router: app.router,
+      actionSheets: app.actionSheets,
+      trustAsHtml: sanitizeHtml,
+      scrollTop: () => globalThis.scrollTo?.(0, 0),
+      toast: app.tolv.toastApi,
+      goBack: app.helpers.goBack,
+    }),
+    view,
+  };
+}
+
+export function agreementListDeps(app: AppContext, view: ViewHooks): AgreementListDeps {
+  return { getAgreementList: (ok, fail) => app.CommonDataService.getAgreementList(ok, fail), user: app.appWide.user, go: go(app), view };
+}
+
+export function agreementPageDeps(app: AppContext, view: ViewHooks): AgreementPageDeps {
+  const cds = app.CommonDataService;
+  return {
+    getAgreementContent: (code, ok, fail) => cds.getAgreementContent(code, ok, fail),
+    agreementConfirm: (id, ok, fail) => cds.agreementConfirm(id, ok, fail),
+    render: renderAgreement,
+    goBack: app.helpers.goBack,
+    view,
+  };
 }

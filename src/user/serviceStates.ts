@@ -20,4 +20,7 @@ export const serviceStates: StateDef[] = [
   { name: 'activitiesList', url: '/common/activitiesList', component: () => import('../templates/common/ActivitiesList.vue') },
   { name: 'activities', url: '/common/activities', component: () => import('../templates/common/Activities.vue') },
   { name: 'activitiesDetails', url: '/common/activitiesDetails', params: { url: undefined }, component: INFO_PAGE },
+  { name: 'userFeedBack', url: '/common/userFeedBack', params: { param: undefined }, component: () => import('../templates/user/UserFeedBack.vue') },
+  { name: 'userAndPrivacyAgreement', url: '/common/agreement', component: () => import('../templates/user/AgreementList.vue') },
+  { name: 'agreementDetails', url: '/common/agreementDetails', params: { code: undefined, showBtn: false }, component: () => import('../templates/user/AgreementDetails.vue') },
 ];

@@ -149,3 +149,27 @@ test.describe('feedback and agreements', () => {
     expect(dev.world.feedback).toEqual([{ userCode: DEMO_USER.userCode, type: '使用问题', content: '地锁有时降不下来', contact: '' }]);
   });
 });
+
+test.describe('referral', () => {
+  for (const { device, begins } of [
+    { device: { platform: 'android', osVersion: '14' }, begins: 'sms:?body=' },
+    { device: { platform: 'ios', osVersion: '7.1.2' }, begins: 'sms:;body=' },
+    { device: { platform: 'ios', osVersion: '12' }, begins: 'sms:&body=' },
+  ]) {
+    test(`the SMS link on ${device.platform} ${device.osVersion} begins ${begins}, and the QR picture shows`, async ({ app, page }) => {
+      await page.addInitScript((d) => ((window as unknown as { __simConfig: unknown }).__simConfig = { device: d }), device);
+      await signedIn(app, page, 'start.html#/common/recommend');
+      await expect(heading(page, '推荐有奖')).toBeVisible();
+      const sms = page.locator('.referral-sms');
+      await expect(sms).toHaveAttribute('href', new RegExp(`^${begins.replace(/[?;&]/g, (c) => `\\${c}`)}`));
+      expect(await sms.getAttribute('href')).toContain(encodeURIComponent('我在用 Tolvana 找车位'));
+      await expect(page.locator('.referral-qr-img')).toHaveAttribute('src', /^data:image\//);
+      if (device.osVersion === '14') {
+        await shot(page, 'referral');
+        await page.getByRole('button', { name: '活动规则' }).click();
+        await expect(heading(page, '规则说明')).toBeVisible();
+        await expect(page.getByText('好友须为新注册用户')).toBeVisible();
+      }
+    });
+  }
+});

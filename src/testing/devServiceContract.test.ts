@@ -108,8 +108,6 @@ const wireGaps: Record<string, string> = {
   [`command ${COMMON_COMMANDS.profit}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.profitDetails}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.coupon}`]: 'no screen of the app sends it yet',
-  [`command ${COMMON_COMMANDS.refereeEventsDesc}`]: 'no screen of the app sends it yet',
-  [`command ${COMMON_COMMANDS.refereeEventsHtml}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.refuseEvaluate}`]: 'the development service sends no evaluation push yet',
   [`command ${COMMON_COMMANDS.headPortraitSign}`]: 'the development service takes no head portraits yet',
   [COMMON_PATHS.parkingVipOrder]: 'no screen of the app sends it yet',

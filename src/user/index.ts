@@ -22,6 +22,7 @@ export const userArea = defineArea({
     'templates/user/forget-password': () => import('../templates/user/ForgetPassword.vue'),
     'templates/user/user-agreement': () => import('../templates/user/UserAgreement.vue'),
     'templates/common/qr-code': () => import('../templates/common/QrCode.vue'),
+    'templates/common/share-rule-modal': () => import('../templates/user/ShareRuleModal.vue'),
   },
   services: (app) => ({ userServices: createUserServices({ sendCommand: app.CommonDataService.sendCommand }) }),
 });

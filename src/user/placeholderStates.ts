@@ -13,7 +13,6 @@ export const accountPlaceholderStates: StateDef[] = [
   { name: 'gateCard', url: '/common/gateCard', component: placeholder('门禁卡') },
   { name: 'licenseSetting', url: '/common/licenseSetting', params: { type: undefined }, component: placeholder('车牌号') },
   { name: 'licenselist', url: '/common/licenselist', component: placeholder('我的车牌') },
-  { name: 'recommend', url: '/common/recommend', params: { fromAfterPay: false }, component: placeholder('推荐有奖') },
   {
     name: 'unauthorized',
     url: '/unauthorized',

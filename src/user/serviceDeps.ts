@@ -9,6 +9,7 @@ import type { ActivitiesDeps, ActivitiesListDeps } from './infoActivitiesCtrl';
 import { agreementGuard } from '../find/findDeps';
 import type { ScriptHostDeps } from './hostedScript';
 import type { FeedbackDeps } from './feedbackCtrl';
+import type { ReferralDeps } from './referralCtrl';
 import type { AgreementListDeps, AgreementPageDeps } from './agreementScreens';
 import { renderAgreement } from '../common/agreements/agreementRules';
 import { runVerifiedScript, verifySignature } from '../toolkit/serverScript';
@@ -173,6 +174,27 @@ export function agreementPageDeps(app: AppContext, view: ViewHooks): AgreementPa
     getAgreementContent: (code, ok, fail) => cds.getAgreementContent(code, ok, fail),
     agreementConfirm: (id, ok, fail) => cds.agreementConfirm(id, ok, fail),
     render: renderAgreement,
+    goBack: app.helpers.goBack,
+    view,
+  };
+}
+
+export function referralDeps(app: AppContext, view: ViewHooks): ReferralDeps {
+  const cds = app.CommonDataService;
+  const { tolv } = app;
+  return {
+    getRefereeEventsHtml: (ok, fail) => cds.getRefereeEventsHtml(ok, fail),
+    getRefereeEventsDesc: (ok, fail) => cds.getRefereeEventsDesc(ok, fail),
+    getSystemPaysData: (cb) => tolv.getSystemPaysData(cb),
+    device: { platform: () => tolv.device.getPlatform(), version: () => tolv.device.getVersion() },
+    share: (title, description, url, scene) => tolv.tools.share(title, description, url, scene),
+    showCachedPicture: (o) => tolv.showCachedPicture(o),
+    store: { get: (k) => cds.getLocalDBData(k), set: (k, v) => cds.setLocalDBData(k, v) },
+    userCode: () => String(cds.getLocalUserInfo()?.userCode ?? ''),
+    openModal: (screen, name, template) => void app.modals.openModalByName(screen, name, template),
+    removeModal: (screen, name) => app.modals.removeModalByName(screen, name),
+    removeAllModals: (screen) => app.modals.removeAllModalByScope(screen),
+    go: go(app),
     goBack: app.helpers.goBack,
     view,
   };

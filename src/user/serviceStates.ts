@@ -23,4 +23,5 @@ export const serviceStates: StateDef[] = [
   { name: 'userFeedBack', url: '/common/userFeedBack', params: { param: undefined }, component: () => import('../templates/user/UserFeedBack.vue') },
   { name: 'userAndPrivacyAgreement', url: '/common/agreement', component: () => import('../templates/user/AgreementList.vue') },
   { name: 'agreementDetails', url: '/common/agreementDetails', params: { code: undefined, showBtn: false }, component: () => import('../templates/user/AgreementDetails.vue') },
+  { name: 'recommend', url: '/common/recommend', params: { fromAfterPay: false }, component: () => import('../templates/user/Recommend.vue') },
 ];

@@ -5,6 +5,7 @@
  * deals, spaces, keeps) add their slot to `World` and its seed here.
  */
 import type { Inbox } from './inbox';
+import type { DevAccess } from './areas/access';
 import type { ActivityRecord, AgreementRecord, ConfirmMessage, HelpUrls, LockRecord, LoginFields, ParkingListEntry } from './types';
 import { seedFindWorld, type FindWorld } from './garages';
 import type { DevDeal } from './dealRecord';
@@ -69,6 +70,8 @@ export interface World {
   confirmedMessages: string[];
   /** Each user's messages and push switches, made when first asked. */
   inbox?: Inbox;
+  /** The garage access world (visits and owner authentications), made when first asked. */
+  access?: DevAccess;
   /** Feedback as users sent it, in order. */
   feedback?: Array<{ userCode: string; type: string; content: string; contact: string }>;
   /** The activity pinned to the left menu; none by default. */

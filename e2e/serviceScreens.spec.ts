@@ -173,3 +173,34 @@ test.describe('referral', () => {
     });
   }
 });
+
+test.describe('garage access', () => {
+  test("the owner approves a visitor and invites another; the progress screen's back arrow leaves without its script", async ({ app, page, dev }) => {
+    await signedIn(app, page, 'start.html#/visitor/visitor');
+    await expect(heading(page, '我的访客')).toBeVisible();
+    const waiting = page.locator('.visitor-row[data-visit="v-1"]');
+    await expect(waiting).toContainText('待确认');
+    await shot(page, 'visitor');
+    await waiting.click();
+    await expect(page.locator('.approve-modal')).toContainText('京B12345');
+    await shot(page, 'visitor-approve');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(waiting).toContainText('已同意');
+
+    await page.getByRole('button', { name: /主动邀约/ }).click();
+    await page.getByPlaceholder('访客手机号').fill('13955556666');
+    await page.getByRole('button', { name: '发送邀约' }).click();
+    await expect(page.locator('.visitor-row')).toHaveCount(3);
+    await expect(page.locator('.invit-modal')).toHaveCount(0);
+    expect(dev.receivedFor('/api/app/garage/invit/apply').map((r) => r.fields.visitorPhone)).toEqual(['13955556666']);
+
+    // Without a verified script the progress screen still leaves by its back arrow.
+    dev.fault({ match: '/app/progress/controllers.js.sig', body: 'MEUCIQDx3JtX0lQp1x2WZmPZ8Pn2h1R0yC3aB3Q4qXr8yZ1mQ==' });
+    await page.evaluate(() => window.__tour!.go('progress', { garageName: '天坛东门停车场' }));
+    await expect(heading(page, '申请进度')).toBeVisible();
+    await expect(page.locator('.progress-steps')).toBeVisible();
+    await shot(page, 'progress');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(heading(page, '我的访客')).toBeVisible();
+  });
+});

@@ -8,6 +8,7 @@ import { findArea } from './find';
 import { gateArea } from './gate';
 import { inboxArea } from './inbox';
 import { outreachArea } from './outreach';
+import { accessArea } from './access';
 import { fundArea } from './fund';
 import { deviceArea } from './device';
 import { frameArea } from './frame';
@@ -18,4 +19,4 @@ import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, inboxArea, outreachArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, inboxArea, outreachArea, accessArea];

@@ -5,7 +5,7 @@ import { FIND_COMMANDS, FIND_PATHS } from '../find/wire';
 import { FUND_COMMANDS, FUND_PATHS } from '../fund/wire';
 import { MY_PARKING_COMMANDS, MY_PARKING_PATHS } from '../my_parking/wire';
 import { RENTER_COMMANDS, RENTER_PATHS } from '../rent_parking/wire';
-import { USER_COMMANDS } from '../user/wire';
+import { ACCESS_PATHS, USER_COMMANDS } from '../user/wire';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { commandOf } from './fakeServicePorts';
 import { createTestApp, type TestApp } from './testApp';
@@ -57,7 +57,7 @@ async function appOverDevService() {
   return { app, reached, settle };
 }
 
-const wirePaths = [COMMON_PATHS, FIND_PATHS, FUND_PATHS, MY_PARKING_PATHS, RENTER_PATHS];
+const wirePaths = [COMMON_PATHS, FIND_PATHS, FUND_PATHS, MY_PARKING_PATHS, RENTER_PATHS, ACCESS_PATHS];
 const wireCommands = [COMMON_COMMANDS, FIND_COMMANDS, FUND_COMMANDS, MY_PARKING_COMMANDS, RENTER_COMMANDS, USER_COMMANDS];
 const paths = [...new Set(wirePaths.flatMap((t) => Object.values(t) as string[]))];
 const commands = [...new Set(wireCommands.flatMap((t) => Object.values(t) as string[]))];

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Cb, Rec } from '../base/guards';
+import { exposeToFragments } from '../directive/fragment/fragmentScope';
 
 /** A script's signature is served at its address followed by this. */
 export const SIGNATURE_SUFFIX = '.sig';
@@ -57,7 +58,10 @@ export function scriptScope<T extends Rec>(initial: T, names: readonly string[])
   const expose = (more: unknown): void => {
     if (!Array.isArray(more)) return;
     for (const n of more) if (typeof n === 'string' && NAME.test(n) && !exposed.includes(n)) exposed.push(n);
+    // The script's modals bind to the same record and find its names there.
+    exposeToFragments(scope, exposed);
   };
+  exposeToFragments(scope, exposed);
   return { scope, exposed, expose };
 }
 

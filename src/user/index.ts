@@ -4,10 +4,13 @@ import { createUserServices, type UserServices } from './userServices';
 import { accountPlaceholderStates } from './placeholderStates';
 import { userStates } from './states';
 import { serviceStates } from './serviceStates';
+import { createUnauthorizedService, createVisitorService, type UnauthorizedService, type VisitorService } from './accessServices';
 
 declare module '../common/appContext' {
   interface AreaServices {
     userServices: UserServices;
+    unauthorizedService: UnauthorizedService;
+    visitorService: VisitorService;
   }
 }
 
@@ -23,6 +26,18 @@ export const userArea = defineArea({
     'templates/user/user-agreement': () => import('../templates/user/UserAgreement.vue'),
     'templates/common/qr-code': () => import('../templates/common/QrCode.vue'),
     'templates/common/share-rule-modal': () => import('../templates/user/ShareRuleModal.vue'),
+    // The modals the garage access scripts open.
+    'templates/unauthorized/apply-modal': () => import('../templates/access/ApplyModal.vue'),
+    'templates/unauthorized/authentication-modal': () => import('../templates/access/AuthenticationModal.vue'),
+    'templates/visitor/approve-modal': () => import('../templates/access/ApproveModal.vue'),
+    'templates/visitor/invit-modal': () => import('../templates/access/InvitModal.vue'),
   },
-  services: (app) => ({ userServices: createUserServices({ sendCommand: app.CommonDataService.sendCommand }) }),
+  services: (app) => {
+    const requests = { cds: app.CommonDataService, getServerUri: app.tolv.getServerUri };
+    return {
+      userServices: createUserServices({ sendCommand: app.CommonDataService.sendCommand }),
+      unauthorizedService: createUnauthorizedService(requests),
+      visitorService: createVisitorService(requests),
+    };
+  },
 });

@@ -10,6 +10,7 @@ import { agreementGuard } from '../find/findDeps';
 import type { ScriptHostDeps } from './hostedScript';
 import type { FeedbackDeps } from './feedbackCtrl';
 import type { ReferralDeps } from './referralCtrl';
+import type { AccessDeps, AccessScreen } from './accessCtrl';
 import type { AgreementListDeps, AgreementPageDeps } from './agreementScreens';
 import { renderAgreement } from '../common/agreements/agreementRules';
 import { runVerifiedScript, verifySignature } from '../toolkit/serverScript';
@@ -196,6 +197,28 @@ export function referralDeps(app: AppContext, view: ViewHooks): ReferralDeps {
     removeAllModals: (screen) => app.modals.removeAllModalByScope(screen),
     go: go(app),
     goBack: app.helpers.goBack,
+    view,
+  };
+}
+
+export function accessDeps(app: AppContext, view: ViewHooks, kind: AccessScreen): AccessDeps {
+  return {
+    ...scriptHost(app),
+    getServiceHtml: app.CommonDataService.getServiceHtml,
+    services: {
+      ...scriptTimers(view),
+      toast: app.tolv.toastApi,
+      window: globalThis.window,
+      // Each screen's row of its table picks what its script gets.
+      UnauthorizedService: kind === 'unauthorized' ? app.unauthorizedService : undefined,
+      VisitorService: kind === 'visitor' ? app.visitorService : undefined,
+      actionSheets: app.actionSheets,
+      popups: app.popups,
+    },
+    router: app.router,
+    CommonDataService: app.CommonDataService,
+    goBack: app.helpers.goBack,
+    removeAllModals: (screen) => app.modals.removeAllModalByScope(screen),
     view,
   };
 }

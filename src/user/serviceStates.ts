@@ -3,6 +3,9 @@ import type { StateDef } from '../common/router';
 /** The information pages share one screen, which reads its page from the route's name. */
 const INFO_PAGE = () => import('../templates/common/InfoPage.vue');
 
+/** The three garage access screens share one screen, which reads its kind from the route's name. */
+const ACCESS_SCREEN = () => import('../templates/access/AccessScreen.vue');
+
 /** The screens through which the service speaks to the user: messages, information, referral, agreements, garage access, membership. */
 export const serviceStates: StateDef[] = [
   { name: 'messageTitleList', url: '/common/messageTitleList', component: () => import('../templates/user/MessageTitleList.vue') },
@@ -24,4 +27,28 @@ export const serviceStates: StateDef[] = [
   { name: 'userAndPrivacyAgreement', url: '/common/agreement', component: () => import('../templates/user/AgreementList.vue') },
   { name: 'agreementDetails', url: '/common/agreementDetails', params: { code: undefined, showBtn: false }, component: () => import('../templates/user/AgreementDetails.vue') },
   { name: 'recommend', url: '/common/recommend', params: { fromAfterPay: false }, component: () => import('../templates/user/Recommend.vue') },
+  {
+    name: 'unauthorized',
+    url: '/unauthorized/unauthorized',
+    params: {
+      garageId: undefined,
+      garageName: undefined,
+      msg: undefined,
+      bType: undefined,
+      gateExist: undefined,
+      stateName: undefined,
+      remarks: undefined,
+      timeoutPrice: undefined,
+      hasMap: undefined,
+      flowDesc: undefined,
+    },
+    component: ACCESS_SCREEN,
+  },
+  {
+    name: 'progress',
+    url: '/progress/progress',
+    params: { garageId: undefined, shareTitle: undefined, shareUrl: undefined, imageUrl: undefined, garageName: undefined, msg: undefined },
+    component: ACCESS_SCREEN,
+  },
+  { name: 'visitor', url: '/visitor/visitor', params: { visitUuid: undefined }, component: ACCESS_SCREEN },
 ];

@@ -6,6 +6,7 @@
  */
 import type { Inbox } from './inbox';
 import type { DevAccess } from './areas/access';
+import type { DevMemberships } from './areas/membership';
 import type { ActivityRecord, AgreementRecord, ConfirmMessage, HelpUrls, LockRecord, LoginFields, ParkingListEntry } from './types';
 import { seedFindWorld, type FindWorld } from './garages';
 import type { DevDeal } from './dealRecord';
@@ -72,6 +73,8 @@ export interface World {
   inbox?: Inbox;
   /** The garage access world (visits and owner authentications), made when first asked. */
   access?: DevAccess;
+  /** Parking memberships held and bought, made when first asked. */
+  memberships?: DevMemberships;
   /** Feedback as users sent it, in order. */
   feedback?: Array<{ userCode: string; type: string; content: string; contact: string }>;
   /** The activity pinned to the left menu; none by default. */

@@ -204,3 +204,32 @@ test.describe('garage access', () => {
     await expect(heading(page, '我的访客')).toBeVisible();
   });
 });
+
+test.describe('membership', () => {
+  test('the privileges screen opens a membership, paid with the first installed payment app', async ({ app, page, dev }) => {
+    await signedIn(app, page, 'start.html#/user/vip-privilege-learn');
+    await expect(heading(page, '了解会员特权')).toBeVisible();
+    await expect(page.locator('.vip-privilege')).toHaveCount(3);
+    await shot(page, 'vip-learn');
+    await page.getByRole('button', { name: '立即开通' }).click();
+    await expect(heading(page, '开通会员')).toBeVisible();
+    await expect(page.locator('.vip-channel[data-channel="alipay"]')).toContainText('已选择');
+    await page.locator('.vip-plan[data-plan="season"]').click();
+    await shot(page, 'vip-open');
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await expect(heading(page, '开通会员')).toBeHidden();
+    expect(dev.receivedFor('/api/app/fund/pay/order/parkingvip').map((r) => r.fields)).toMatchObject([{ vipCode: 'season', payFrom: 'alipay', alipayVersion: '2' }]);
+    expect(dev.world.memberships?.held.get(DEMO_USER.userCode)?.map((m) => m.vipCode)).toEqual(['season']);
+  });
+
+  test('the privileges screen with the service agreement unconfirmed offers it and goes back', async ({ app, page, dev }) => {
+    dev.world.agreementConfirms.get(DEMO_USER.userCode)!.delete('ag-tov-service-3');
+    // The agreement list tells the app which agreements wait for the user.
+    await signedIn(app, page, 'start.html#/common/agreement');
+    await expect(page.locator('.agreement-row[data-code="tov_service"] .service-mark')).toBeVisible();
+    await page.evaluate(() => window.__tour!.go('vipPrivilegeLearn'));
+    await expect(page.getByText('立即阅读')).toBeVisible();
+    await expect(heading(page, '用户及隐私协议')).toBeVisible();
+    expect(dev.receivedFor('/app/user/js/vip-privilege-learn.js')).toEqual([]);
+  });
+});

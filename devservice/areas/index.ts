@@ -9,6 +9,7 @@ import { gateArea } from './gate';
 import { inboxArea } from './inbox';
 import { outreachArea } from './outreach';
 import { accessArea } from './access';
+import { membershipArea } from './membership';
 import { fundArea } from './fund';
 import { deviceArea } from './device';
 import { frameArea } from './frame';
@@ -19,4 +20,4 @@ import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, inboxArea, outreachArea, accessArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, inboxArea, outreachArea, accessArea, membershipArea];

@@ -110,9 +110,6 @@ const wireGaps: Record<string, string> = {
   [`command ${COMMON_COMMANDS.coupon}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.refuseEvaluate}`]: 'the development service sends no evaluation push yet',
   [`command ${COMMON_COMMANDS.headPortraitSign}`]: 'the development service takes no head portraits yet',
-  [COMMON_PATHS.parkingVipOrder]: 'no screen of the app sends it yet',
-  [COMMON_PATHS.parkingVipByBalance]: 'no screen of the app sends it yet',
-  [COMMON_PATHS.businessResult]: 'no screen of the app sends it yet',
   [RENTER_PATHS.integralDealDetails]: 'the development service has no points deals yet',
   [RENTER_PATHS.integralDealCost]: 'the development service has no points deals yet',
 };

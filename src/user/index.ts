@@ -26,6 +26,10 @@ export const userArea = defineArea({
     'templates/user/user-agreement': () => import('../templates/user/UserAgreement.vue'),
     'templates/common/qr-code': () => import('../templates/common/QrCode.vue'),
     'templates/common/share-rule-modal': () => import('../templates/user/ShareRuleModal.vue'),
+    // The modals the membership scripts open.
+    'templates/user/vip-open': () => import('../templates/user/VipOpen.vue'),
+    'templates/user/vip-renew': () => import('../templates/user/VipRenew.vue'),
+    'templates/user/vip-privilege-desc': () => import('../templates/user/VipPrivilegeDesc.vue'),
     // The modals the garage access scripts open.
     'templates/unauthorized/apply-modal': () => import('../templates/access/ApplyModal.vue'),
     'templates/unauthorized/authentication-modal': () => import('../templates/access/AuthenticationModal.vue'),

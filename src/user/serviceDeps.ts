@@ -11,6 +11,7 @@ import type { ScriptHostDeps } from './hostedScript';
 import type { FeedbackDeps } from './feedbackCtrl';
 import type { ReferralDeps } from './referralCtrl';
 import type { AccessDeps, AccessScreen } from './accessCtrl';
+import type { MembershipDeps } from './membershipCtrl';
 import type { AgreementListDeps, AgreementPageDeps } from './agreementScreens';
 import { renderAgreement } from '../common/agreements/agreementRules';
 import { runVerifiedScript, verifySignature } from '../toolkit/serverScript';
@@ -219,6 +220,32 @@ export function accessDeps(app: AppContext, view: ViewHooks, kind: AccessScreen)
     CommonDataService: app.CommonDataService,
     goBack: app.helpers.goBack,
     removeAllModals: (screen) => app.modals.removeAllModalByScope(screen),
+    view,
+  };
+}
+
+export function membershipDeps(app: AppContext, view: ViewHooks): MembershipDeps {
+  const cds = app.CommonDataService;
+  return {
+    ...scriptHost(app),
+    getServiceHtml: cds.getServiceHtml,
+    agreementCheck: agreementGuard(cds),
+    getSystemPaysData: (cb) => app.tolv.getSystemPaysData(cb),
+    scriptServices: () => ({
+      ...scriptTimers(view),
+      CommonDataService: cds,
+      myParkingServices: app.myParkingServices,
+      fundServices: app.fundServices,
+      router: app.router,
+      loading: app.loading,
+      sideMenu: app.appWide.sideMenuObj,
+      scrollTop: () => globalThis.scrollTo?.(0, 0),
+      // The phone's payment apps, by channel: `payApp("alipay").alipay(orderText, ok, fail)`.
+      payApp: (type: string) => new app.tolv.pay(type as never),
+      toast: app.tolv.toastApi,
+    }),
+    scrollTop: () => globalThis.scrollTo?.(0, 0),
+    goBack: app.helpers.goBack,
     view,
   };
 }

@@ -6,6 +6,9 @@ const INFO_PAGE = () => import('../templates/common/InfoPage.vue');
 /** The three garage access screens share one screen, which reads its kind from the route's name. */
 const ACCESS_SCREEN = () => import('../templates/access/AccessScreen.vue');
 
+/** The two membership screens share one screen, which reads its kind from the route's name. */
+const MEMBERSHIP_SCREEN = () => import('../templates/user/Membership.vue');
+
 /** The screens through which the service speaks to the user: messages, information, referral, agreements, garage access, membership. */
 export const serviceStates: StateDef[] = [
   { name: 'messageTitleList', url: '/common/messageTitleList', component: () => import('../templates/user/MessageTitleList.vue') },
@@ -50,5 +53,7 @@ export const serviceStates: StateDef[] = [
     params: { garageId: undefined, shareTitle: undefined, shareUrl: undefined, imageUrl: undefined, garageName: undefined, msg: undefined },
     component: ACCESS_SCREEN,
   },
+  { name: 'vipPrivilegeLearn', url: '/user/vip-privilege-learn', component: MEMBERSHIP_SCREEN },
+  { name: 'vipPrivilegeMy', url: '/user/vip-privilege-my', component: MEMBERSHIP_SCREEN },
   { name: 'visitor', url: '/visitor/visitor', params: { visitUuid: undefined }, component: ACCESS_SCREEN },
 ];

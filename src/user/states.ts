@@ -20,8 +20,6 @@ export const userStates: StateDef[] = [
   { name: 'update-email', url: '/user/update-email', component: placeholder('修改邮箱') },
   { name: 'update-withdraw-account', url: '/user/update-withdraw-account', params: { fromState: null }, component: placeholder('提现账户') },
   { name: 'rentProfit', url: '/user/rent-profit', component: placeholder('车位收益') },
-  { name: 'vipPrivilegeLearn', url: '/user/vip-privilege-learn', component: placeholder('会员特权') },
-  { name: 'vipPrivilegeMy', url: '/user/vip-privilege-my', component: placeholder('我的会员') },
   { name: 'rentProfitDetails', url: '/user/rent-profit-details', params: { itrId: null }, component: placeholder('收益详情') },
   { name: 'updatePositionCompany', url: '/user/updatePositionCompany', params: { position: null, company: null }, component: placeholder('职位和公司') },
 ];

@@ -7,15 +7,9 @@ import type { InfoPageDeps } from './infoPageCtrl';
 import type { AboutDeps, ContactDeps } from './infoContactCtrl';
 import type { ActivitiesDeps, ActivitiesListDeps } from './infoActivitiesCtrl';
 import { agreementGuard } from '../find/findDeps';
-import type { ScriptHostDeps } from './hostedScript';
-import type { FeedbackDeps } from './feedbackCtrl';
 import type { ReferralDeps } from './referralCtrl';
-import type { AccessDeps, AccessScreen } from './accessCtrl';
-import type { MembershipDeps } from './membershipCtrl';
 import type { AgreementListDeps, AgreementPageDeps } from './agreementScreens';
 import { renderAgreement } from '../common/agreements/agreementRules';
-import { runVerifiedScript, verifySignature } from '../toolkit/serverScript';
-import { sanitizeHtml } from '../markup/sanitizeHtml';
 
 /*
  * What the screens through which the service speaks to the user take from
@@ -128,43 +122,6 @@ export function activitiesListDeps(app: AppContext): ActivitiesListDeps {
   return { user: app.appWide.user, go: go(app) };
 }
 
-/** How a screen fetches, verifies and runs the service's scripts. */
-export function scriptHost(app: AppContext): ScriptHostDeps {
-  return {
-    getServerUri: app.tolv.getServerUri,
-    getWebConent: app.CommonDataService.getWebConent,
-    verifyScript: (text, sig) => verifySignature(text, sig, app.tolv.settings.scriptPublicKey),
-    runScript: runVerifiedScript,
-  };
-}
-
-/** Timers for a script: each one still running ends when the screen is left. */
-export function scriptTimers(view: ViewHooks) {
-  const clear = (h: unknown) => (h && typeof (h as { remove?: unknown }).remove === 'function' ? (h as { remove(): void }).remove() : undefined);
-  return {
-    setTimeout: (fn: () => void, ms?: number) => view.scope.timeout(fn, Number(ms) || 0),
-    clearTimeout: clear,
-    setInterval: (fn: () => void, ms?: number) => view.scope.interval(fn, Number(ms) || 0),
-    clearInterval: clear,
-  };
-}
-
-export function feedbackDeps(app: AppContext, view: ViewHooks): FeedbackDeps {
-  return {
-    ...scriptHost(app),
-    scriptServices: () => ({
-      ...scriptTimers(view),
-      CommonDataService: app.CommonDataService,
-      router: app.router,
-      actionSheets: app.actionSheets,
-      trustAsHtml: sanitizeHtml,
-      scrollTop: () => globalThis.scrollTo?.(0, 0),
-      toast: app.tolv.toastApi,
-      goBack: app.helpers.goBack,
-    }),
-    view,
-  };
-}
 
 export function agreementListDeps(app: AppContext, view: ViewHooks): AgreementListDeps {
   return { getAgreementList: (ok, fail) => app.CommonDataService.getAgreementList(ok, fail), user: app.appWide.user, go: go(app), view };
@@ -202,50 +159,4 @@ export function referralDeps(app: AppContext, view: ViewHooks): ReferralDeps {
   };
 }
 
-export function accessDeps(app: AppContext, view: ViewHooks, kind: AccessScreen): AccessDeps {
-  return {
-    ...scriptHost(app),
-    getServiceHtml: app.CommonDataService.getServiceHtml,
-    services: {
-      ...scriptTimers(view),
-      toast: app.tolv.toastApi,
-      window: globalThis.window,
-      // Each screen's row of its table picks what its script gets.
-      UnauthorizedService: kind === 'unauthorized' ? app.unauthorizedService : undefined,
-      VisitorService: kind === 'visitor' ? app.visitorService : undefined,
-      actionSheets: app.actionSheets,
-      popups: app.popups,
-    },
-    router: app.router,
-    CommonDataService: app.CommonDataService,
-    goBack: app.helpers.goBack,
-    removeAllModals: (screen) => app.modals.removeAllModalByScope(screen),
-    view,
-  };
-}
 
-export function membershipDeps(app: AppContext, view: ViewHooks): MembershipDeps {
-  const cds = app.CommonDataService;
-  return {
-    ...scriptHost(app),
-    getServiceHtml: cds.getServiceHtml,
-    agreementCheck: agreementGuard(cds),
-    getSystemPaysData: (cb) => app.tolv.getSystemPaysData(cb),
-    scriptServices: () => ({
-      ...scriptTimers(view),
-      CommonDataService: cds,
-      myParkingServices: app.myParkingServices,
-      fundServices: app.fundServices,
-      router: app.router,
-      loading: app.loading,
-      sideMenu: app.appWide.sideMenuObj,
-      scrollTop: () => globalThis.scrollTo?.(0, 0),
-      // The phone's payment apps, by channel: `payApp("alipay").alipay(orderText, ok, fail)`.
-      payApp: (type: string) => new app.tolv.pay(type as never),
-      toast: app.tolv.toastApi,
-    }),
-    scrollTop: () => globalThis.scrollTo?.(0, 0),
-    goBack: app.helpers.goBack,
-    view,
-  };
-}

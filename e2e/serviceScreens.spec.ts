@@ -48,6 +48,11 @@ test.describe('the service speaks to the user', () => {
     await expect.poll(() => iconBadge(page)).toBe(0);
     await shot(page, 'message-content');
 
+    // A tapped notification naming the page shown reloads it in place with its message.
+    dev.sendPush(DEMO_USER.userCode, 'notificationOpened', { stateName: 'messageContent', messageUuid: 'm-welcome-1' });
+    await expect(page.locator('.message-page')).toContainText('感谢您注册成为我们的用户。');
+    await expect(heading(page, '消息详情')).toBeVisible();
+
     // Back in the list the entry reads as read and "全部已读" is gone.
     await page.getByRole('button', { name: '返回' }).click();
     await expect(rows.first()).not.toHaveClass(/message-row-unread/);

@@ -200,15 +200,18 @@ describe('one message', () => {
     { data: '{"garageCode":"G1"}', state: 'garageDetail', to: ['garageDetail', { garageCode: 'G1' }] },
     { data: '{"activityId":"A7"}', state: 'theActivitiesDetails', to: ['theActivitiesDetails', { activityParam: { activityId: 'A7' } }] },
     { data: '{"visitUuid":"v1"}', state: 'visitor', to: ['visitor', { visitUuid: 'v1' }] },
-    { data: '{not json', state: 'garageDetail', to: ['garageDetail', {}] },
-    { data: '"a text"', state: 'garageDetail', to: ['garageDetail', {}] },
-  ])('leads on from data $data to $state', ({ data, state, to }) => {
+    { data: undefined, state: 'garageDetail', to: ['garageDetail', {}] },
+    { data: '{not json', state: 'garageDetail', to: null },
+    { data: '"a text"', state: 'garageDetail', to: null },
+    { data: '[1,2]', state: 'visitor', to: null },
+  ])('leads on from data $data to $state: $to', ({ data, state, to }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const r = contentRig();
     r.view.enter();
     r.asked[0].ok({ html: '<p></p>', data });
     r.ctrl.redirectByType(state);
-    expect(r.deps.go).toHaveBeenCalledWith(...to);
-    expect(r.deps.enableLeftMenu).toHaveBeenCalled();
+    expect(vi.mocked(r.deps.go).mock.calls).toEqual(to ? [to] : []);
+    expect(r.deps.enableLeftMenu).toHaveBeenCalledTimes(to ? 1 : 0);
   });
 
   it.each(['javascript:alert(1)', 'tab', 'nowhere', ''])('opens nothing for a route the app does not have: %s', (name) => {

@@ -165,7 +165,13 @@ export const MESSAGE_PAGE_NAMES = ['redirectByType', 'openPictureModal'] as cons
  * not parse leads nowhere, and only routes the app has are opened.
  */
 export function messageContentCtrl(deps: MessageContentDeps) {
-  const state = reactive({ messageContentHtml: '', data: null as Rec | null, mapdet: { mapUrl: '' } });
+  const state = reactive({
+    messageContentHtml: '',
+    data: null as Rec | null,
+    /** The message came with data that is not a record: it leads nowhere. */
+    dataRefused: false,
+    mapdet: { mapUrl: '' },
+  });
   let asked = 0;
 
   function load(params: Readonly<Rec>): void {
@@ -177,6 +183,7 @@ export function messageContentCtrl(deps: MessageContentDeps) {
     const failed = () => {
       if (mine !== asked) return;
       state.data = null;
+      state.dataRefused = false;
       state.messageContentHtml = NET_ERROR_TEXT;
     };
     deps.cds.getMessageContent(
@@ -186,7 +193,9 @@ export function messageContentCtrl(deps: MessageContentDeps) {
         if (!isRecord(answer)) return failed();
         const unread = unreadOf(answer.noReadMessageCount);
         if (unread !== null) setUnread(deps, unread);
+        const given = answer.data !== undefined && answer.data !== null && answer.data !== '';
         state.data = messageData(answer.data);
+        state.dataRefused = given && state.data === null;
         state.messageContentHtml = str(answer.html);
       },
       failed,
@@ -199,6 +208,10 @@ export function messageContentCtrl(deps: MessageContentDeps) {
       const name = str(stateName);
       if (!name || !deps.canOpen(name)) {
         if (name) console.warn(`a message names no screen: ${name}`);
+        return;
+      }
+      if (state.dataRefused) {
+        console.warn('a message whose data does not parse leads nowhere');
         return;
       }
       deps.enableLeftMenu();

@@ -50,7 +50,8 @@ function inboxOf(state: DevState): Inbox {
   return state.world.inbox;
 }
 
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** Text as markup of the page: also its braces, so that a text never becomes a binding of the bound page. */
+const esc = (s: string) => s.replace(/[&<>"'{}]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The user's messages, newest first; two old read ones to begin with. */
 export function messagesOf(state: DevState, userCode: string): InboxMessage[] {

@@ -5,6 +5,7 @@ import { AREAS } from './areas';
 import { sharedContent } from './content';
 import { controlRoutes } from './control';
 import { pushRoutes } from './push/index';
+import { inboxRoutes } from './inbox';
 import type { DevUser } from './world';
 import { applyFault, faultFor, noteConnection } from './faults';
 import { unflatten } from './forms';
@@ -143,6 +144,7 @@ export function createDevApp(state: DevState, opts: DevAppOptions = {}) {
   app.use('/__dev/*', loopbackOnly);
 
   app.route('/__dev/push', pushRoutes(state));
+  app.route('/__dev/messages', inboxRoutes(state));
   app.route('/__dev', controlRoutes(state));
 
   // Every service path is recorded, then its faults apply. The command

@@ -4,6 +4,9 @@
  * change a test or a person made. Areas that need more of the world (garages,
  * deals, spaces, keeps) add their slot to `World` and its seed here.
  */
+import type { Inbox } from './inbox';
+import type { DevAccess } from './areas/access';
+import type { DevMemberships } from './areas/membership';
 import type { ActivityRecord, AgreementRecord, ConfirmMessage, HelpUrls, LockRecord, LoginFields, ParkingListEntry } from './types';
 import { seedFindWorld, type FindWorld } from './garages';
 import type { DevDeal } from './dealRecord';
@@ -67,6 +70,14 @@ export interface World {
   confirmMessages: Map<string, ConfirmMessage>;
   /** Confirmed message ids, in order. */
   confirmedMessages: string[];
+  /** Each user's messages and push switches, made when first asked. */
+  inbox?: Inbox;
+  /** The garage access world (visits and owner authentications), made when first asked. */
+  access?: DevAccess;
+  /** Parking memberships held and bought, made when first asked. */
+  memberships?: DevMemberships;
+  /** Feedback as users sent it, in order. */
+  feedback?: Array<{ userCode: string; type: string; content: string; contact: string }>;
   /** The activity pinned to the left menu; none by default. */
   topActivity: ActivityRecord | null;
   /** Lock records as uploaded (also those inside a log-off), in order. */

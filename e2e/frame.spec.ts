@@ -128,7 +128,7 @@ test.describe('the tab frame', () => {
     // A tap on the row over the marker opens that row's screen, not the garage's card.
     const row = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.left-menu-row')?.textContent?.trim() ?? '', points.marker);
     expect(row).not.toBe('');
-    const titleOf: Record<string, string> = { 我的消息: '消息' };
+    const titleOf: Record<string, string> = {};
     await page.mouse.click(points.marker.x, points.marker.y);
     await expect(header(page)).toHaveText(titleOf[row] ?? row);
     await expect(leftMenu(page)).toBeHidden();

@@ -8,6 +8,10 @@ import { dealArea } from './deal';
 import { findArea } from './find';
 import { gateArea } from './gate';
 import { gateCardArea } from './gateCard';
+import { inboxArea } from './inbox';
+import { outreachArea } from './outreach';
+import { accessArea } from './access';
+import { membershipArea } from './membership';
 import { fundArea } from './fund';
 import { deviceArea } from './device';
 import { frameArea } from './frame';
@@ -23,4 +27,4 @@ import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, ownerArea, ownerPublishArea, ownerShareArea, recordsArea, profileArea, gateCardArea, couponArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, ownerArea, ownerPublishArea, ownerShareArea, recordsArea, profileArea, gateCardArea, couponArea, inboxArea, outreachArea, accessArea, membershipArea];

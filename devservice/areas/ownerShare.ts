@@ -67,7 +67,6 @@ const SCRIPT_ROUTES: RestRoute[] = [
   ...['option', 'data'].map((p): RestRoute => ({ method: 'GET', path: `/api/app/parking/report/${p}`, auth: 'required', handle: () => ({ code: 'succ', list: [] }) })),
   { method: 'GET', path: F.descLabelList, auth: 'required', handle: () => ({ code: 'succ', list: [{ id: '1', name: '地下', checked: false }, { id: '2', name: '宽车位', checked: false }] }) },
   { method: 'POST', path: F.descLabelUpdate, auth: 'required', handle: () => succ },
-  { method: 'GET', path: F.vipList, auth: 'required', handle: () => ({ code: 'succ', list: [] }) },
 ];
 
 export const ownerShareArea: DevArea = {

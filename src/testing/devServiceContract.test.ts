@@ -5,7 +5,7 @@ import { FIND_COMMANDS, FIND_PATHS } from '../find/wire';
 import { FUND_COMMANDS, FUND_PATHS } from '../fund/wire';
 import { MY_PARKING_COMMANDS, MY_PARKING_FEATURE_COMMANDS, MY_PARKING_FEATURE_PATHS, MY_PARKING_PATHS } from '../my_parking/wire';
 import { RENTER_COMMANDS, RENTER_PATHS } from '../rent_parking/wire';
-import { USER_COMMANDS } from '../user/wire';
+import { ACCESS_PATHS, USER_COMMANDS } from '../user/wire';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { commandOf } from './fakeServicePorts';
 import { createTestApp, type TestApp } from './testApp';
@@ -57,7 +57,7 @@ async function appOverDevService() {
   return { app, reached, settle };
 }
 
-const wirePaths = [COMMON_PATHS, FIND_PATHS, FUND_PATHS, MY_PARKING_PATHS, MY_PARKING_FEATURE_PATHS, RENTER_PATHS];
+const wirePaths = [COMMON_PATHS, FIND_PATHS, FUND_PATHS, MY_PARKING_PATHS, MY_PARKING_FEATURE_PATHS, RENTER_PATHS, ACCESS_PATHS];
 const wireCommands = [COMMON_COMMANDS, FIND_COMMANDS, FUND_COMMANDS, MY_PARKING_COMMANDS, MY_PARKING_FEATURE_COMMANDS, RENTER_COMMANDS, USER_COMMANDS];
 const paths = [...new Set(wirePaths.flatMap((t) => Object.values(t) as string[]))];
 const commands = [...new Set(wireCommands.flatMap((t) => Object.values(t) as string[]))];
@@ -99,19 +99,8 @@ const wireGaps: Record<string, string> = {
   [`command ${COMMON_COMMANDS.addFixedLicense}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.addTempLicense}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.updatePasswordState}`]: 'no screen of the app sends it yet',
-  [`command ${COMMON_COMMANDS.messageTitleList}`]: 'no screen of the app sends it yet',
-  [`command ${COMMON_COMMANDS.messageReadAll}`]: 'no screen of the app sends it yet',
-  [`command ${COMMON_COMMANDS.messageContent}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.parkingPlans}`]: 'no screen of the app sends it yet',
-  [`command ${COMMON_COMMANDS.refereeEventsDesc}`]: 'no screen of the app sends it yet',
-  [`command ${COMMON_COMMANDS.refereeEventsHtml}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.refuseEvaluate}`]: 'the development service sends no evaluation push yet',
-  [`command ${COMMON_COMMANDS.reloadOneMessage}`]: 'the development service has no activity messages yet',
-  [COMMON_PATHS.messageSettingGet]: 'no screen of the app sends it yet',
-  [COMMON_PATHS.messageSettingUpdate]: 'no screen of the app sends it yet',
-  [COMMON_PATHS.parkingVipOrder]: 'no screen of the app sends it yet',
-  [COMMON_PATHS.parkingVipByBalance]: 'no screen of the app sends it yet',
-  [COMMON_PATHS.businessResult]: 'no screen of the app sends it yet',
   [RENTER_PATHS.integralDealDetails]: 'the development service has no points deals yet',
   [RENTER_PATHS.integralDealCost]: 'the development service has no points deals yet',
 };

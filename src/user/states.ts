@@ -20,8 +20,6 @@ export const userStates: StateDef[] = [
   { name: 'update-email', url: '/user/update-email', component: () => import('../templates/user/UpdateEmail.vue') },
   { name: 'update-withdraw-account', url: '/user/update-withdraw-account', params: { fromState: null }, component: () => import('../templates/user/UpdateWithdrawAccount.vue') },
   { name: 'rentProfit', url: '/user/rent-profit', component: () => import('../templates/user/RentProfit.vue') },
-  { name: 'vipPrivilegeLearn', url: '/user/vip-privilege-learn', component: placeholder('会员特权') },
-  { name: 'vipPrivilegeMy', url: '/user/vip-privilege-my', component: placeholder('我的会员') },
   { name: 'rentProfitDetails', url: '/user/rent-profit-details', params: { itrId: null }, component: () => import('../templates/user/RentProfitDetails.vue') },
   { name: 'updatePositionCompany', url: '/user/updatePositionCompany', params: { position: null, company: null }, component: () => import('../templates/user/UpdatePositionCompany.vue') },
   { name: 'gateCard', url: '/common/gateCard', component: () => import('../templates/user/GateCard.vue') },

@@ -29,3 +29,17 @@ export interface ForgetPasswordRequest {
   authCode?: string;
   [field: string]: unknown;
 }
+
+/** The garage access requests the service's access scripts send (REST, Basic credential); their fields are the scripts'. */
+export const ACCESS_PATHS = {
+  garageVisitList: '/api/app/garage/visit/list',
+  invitRemarks: '/api/app/garage/invit/remarks',
+  ownerGarageList: '/api/app/garage/owner/auth/garage',
+  garageInvitApply: '/api/app/garage/invit/apply',
+  approveAgree: '/api/app/garage/visit/agree',
+  approveRefuse: '/api/app/garage/visit/refuse',
+  ownerAuthRemarks: '/api/app/garage/owner/auth/remarks',
+  attestation: '/api/app/garage/owner/attestation',
+  garageVisitRemarks: '/api/app/garage/visit/remarks',
+  visitApply: '/api/app/garage/visit/apply',
+} as const;

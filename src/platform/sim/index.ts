@@ -33,6 +33,8 @@ export interface SimControl extends DeviceSimControl {
 export interface SimConfig extends DeviceSimConfig {
   appInfo?: AppInfo | null;
   ble?: SimBleConfig;
+  /** The phone's platform and system version, e.g. { platform: 'ios', osVersion: '7.1.2' }. */
+  device?: { platform?: string; osVersion?: string };
 }
 
 declare global {
@@ -66,7 +68,7 @@ export function installSimulations(platform: BrowserPlatform): SimControl {
     if (!control.appInfo) throw new Error('no app-version facility');
     return control.appInfo;
   };
-  platform.device.info = { ...platform.device.info, platform: 'android', model: 'Simulated', osVersion: '14', manufacturer: 'Simulated' };
+  platform.device.info = { ...platform.device.info, platform: 'android', model: 'Simulated', osVersion: '14', manufacturer: 'Simulated', ...config.device };
   window.__sim = control;
   return control;
 }

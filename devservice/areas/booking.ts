@@ -6,6 +6,7 @@ import { BadInput } from '../validate';
 import { FIND_COMMANDS as C } from '../../src/find/wire';
 import { COMMON_COMMANDS as SC } from '../../src/common/services/wire';
 import type { AllLicenseAnswer } from '../../src/common/services/wire';
+import { FIXED_PLATES } from './exchPlates';
 
 export const PLAN_NOT_FOUND = '车位方案不存在';
 export const PLAN_TAKEN = '该车位已被预订，请选择其他车位';
@@ -75,7 +76,7 @@ export const bookingArea: DevArea = {
     [SC.allLicense]: {
       handle({ state, user }) {
         const plates = platesOf(state.world, user);
-        return { code: 'succ', fixed: [...plates.fixed], temp: [...plates.temp] } satisfies AllLicenseAnswer;
+        return { code: 'succ', fixed: [...plates.fixed], fixedSize: FIXED_PLATES, temp: [...plates.temp] } satisfies AllLicenseAnswer;
       },
     },
     [SC.licensePlate]: {

@@ -4,6 +4,7 @@ import { agreementArea } from './agreement';
 import { billArea } from './bill';
 import { bookingArea } from './booking';
 import { dealArea } from './deal';
+import { exchArea } from './exch';
 import { findArea } from './find';
 import { gateArea } from './gate';
 import { fundArea } from './fund';
@@ -16,4 +17,4 @@ import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, exchArea];

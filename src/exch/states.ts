@@ -1,0 +1,34 @@
+import type { ComponentLoader, StateDef } from '../common/router';
+import { placeholder } from '../common/states';
+
+/** The exchange screens: two beside the find screens, the rest of the exchange centre. */
+export const exchStates: StateDef[] = [
+  { name: 'exchCenter', url: '/exch/center/index', component: placeholder('交换停车中心') },
+  {
+    name: 'exchGarageDetail',
+    url: '/find/garage/exchGarageDetail',
+    // `gateExist` is accepted as the find map sends it; the screen does not use it.
+    params: { garageCode: undefined, garageName: undefined, gateExist: undefined, remarks: undefined, rand: -1, timeoutPrice: undefined, hasMap: undefined, flowDesc: undefined },
+    component: placeholder('积分车库'),
+  },
+  {
+    name: 'exchParkingConfirm',
+    url: '/find/parking/exchParkingConfirm',
+    params: { publishId: undefined, isFirstDeal: undefined },
+    component: placeholder('确定车位'),
+  },
+  { name: 'exchApply', url: '/exch/center/apply', component: placeholder('提交报名') },
+  { name: 'exchApplying', url: '/exch/center/applying', component: placeholder('审核提交中') },
+  { name: 'exchServiceAgreement', url: '/exch/center/serviceAgreement', component: placeholder('服务协议') },
+  { name: 'integralChange', url: '/exch/integralChange', component: placeholder('Tolvmark变动情况') },
+  {
+    name: 'integralChangeDetails',
+    url: '/exch/integralChangeDetails',
+    params: { id: undefined, businessType: undefined, businessId: undefined },
+    component: placeholder('费用详情'),
+  },
+];
+
+/** The modal templates of the exchange screens. */
+export const exchTemplates: Record<string, ComponentLoader> = {
+};

@@ -41,5 +41,4 @@ export const plateCommands: Record<string, CommandSpec> = {
       return { code: 'succ', msg: '添加成功' };
     },
   },
-  
 };

@@ -9,13 +9,13 @@ export const exchStates: StateDef[] = [
     url: '/find/garage/exchGarageDetail',
     // `gateExist` is accepted as the find map sends it; the screen does not use it.
     params: { garageCode: undefined, garageName: undefined, gateExist: undefined, remarks: undefined, rand: -1, timeoutPrice: undefined, hasMap: undefined, flowDesc: undefined },
-    component: placeholder('积分车库'),
+    component: () => import('../templates/exch/find/ExchGarageDetail.vue'),
   },
   {
     name: 'exchParkingConfirm',
     url: '/find/parking/exchParkingConfirm',
     params: { publishId: undefined, isFirstDeal: undefined },
-    component: placeholder('确定车位'),
+    component: () => import('../templates/exch/find/ExchParkingConfirm.vue'),
   },
   { name: 'exchApply', url: '/exch/center/apply', component: placeholder('提交报名') },
   { name: 'exchApplying', url: '/exch/center/applying', component: placeholder('审核提交中') },

@@ -3,6 +3,7 @@ import type { StateDef } from '../common/router';
 import { createUserServices, type UserServices } from './userServices';
 import { accountPlaceholderStates } from './placeholderStates';
 import { userStates } from './states';
+import { plateStates } from './plateStates';
 
 declare module '../common/appContext' {
   interface AreaServices {
@@ -15,7 +16,7 @@ const settingState: StateDef = { name: 'setting', url: '/common/setting', compon
 /** Signing in, the account's screens and the settings. */
 export const userArea = defineArea({
   name: 'user',
-  states: [settingState, ...accountPlaceholderStates, ...userStates],
+  states: [settingState, ...accountPlaceholderStates, ...userStates, ...plateStates],
   // The modal templates the login script may open.
   templates: {
     'templates/user/forget-password': () => import('../templates/user/ForgetPassword.vue'),

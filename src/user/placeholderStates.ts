@@ -22,8 +22,6 @@ export const accountPlaceholderStates: StateDef[] = [
   { name: 'appAd', url: '/common/appAd', params: { url: undefined, title: undefined }, component: placeholder('') },
   { name: 'coupon', url: '/common/coupon', component: placeholder('优惠券') },
   { name: 'gateCard', url: '/common/gateCard', component: placeholder('门禁卡') },
-  { name: 'licenseSetting', url: '/common/licenseSetting', params: { type: undefined }, component: placeholder('车牌号') },
-  { name: 'licenselist', url: '/common/licenselist', component: placeholder('我的车牌') },
   { name: 'messageTitleList', url: '/common/messageTitleList', component: placeholder('消息') },
   { name: 'messageContent', url: '/common/messageContent', params: { messageUuid: undefined }, component: placeholder('消息详情') },
   { name: 'recommend', url: '/common/recommend', params: { fromAfterPay: false }, component: placeholder('推荐有奖') },

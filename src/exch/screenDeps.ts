@@ -1,0 +1,65 @@
+import type { AppContext } from '../common/appContext';
+import type { ViewHooks } from '../common/router';
+import { findDeps } from '../find/findDeps';
+import { cacheGuidancePictures } from '../find/guidancePictures';
+import { escapeHtml } from '../toolkit/tools/textFilters';
+import type { ExchGarageDetailDeps } from './exchGarageDetailCtrl';
+import type { ExchParkingConfirmDeps } from './exchParkingConfirmCtrl';
+
+/*
+ * What the exchange screens take from the app: built in each template's
+ * setup, so the controllers stay free of the app context and testable with fakes.
+ */
+
+const go = (app: AppContext) => (name: string, params?: Record<string, unknown>) => void app.router.go(name, params ?? {});
+
+export function exchGarageDetailDeps(app: AppContext, view: ViewHooks, scrollTop: () => void): ExchGarageDetailDeps {
+  const { tolv } = app;
+  const cds = app.CommonDataService;
+  return {
+    exch: app.ExchService,
+    getParkingImgSign: (record, ok, fail) => app.findService.getParkingImgSign(record, ok, fail),
+    cds,
+    router: { go: go(app) },
+    toast: tolv.toastApi,
+    showTip: (msg, ok) => void app.popups.showAlertPopUp({ msg: `<div style="font-size:16px">${escapeHtml(msg)}</div>`, showIcon: false, okText: '确定' }, ok),
+    isAndroid: () => tolv.device.isAndroid(),
+    isBleSupport: (ok, fail) => tolv.bleSupportPlugin.isBleSupport(ok, fail),
+    showCachedPicture: tolv.showCachedPicture,
+    defaultParkingImg: tolv.systemOptions.defaultParkingImgPath,
+    now: () => Date.now(),
+    scrollTop,
+    goBack: () => app.helpers.goBack(),
+    view,
+    params: () => view.params,
+  };
+}
+
+export function exchParkingConfirmDeps(app: AppContext, view: ViewHooks): ExchParkingConfirmDeps {
+  const { tolv } = app;
+  const cds = app.CommonDataService;
+  const files = new tolv.file();
+  const common = findDeps(app);
+  return {
+    exch: app.ExchService,
+    integral: app.IntegralService,
+    cds,
+    router: { go: go(app) },
+    toast: tolv.toastApi,
+    alert: (msg, ok) => void app.popups.showAlertPopUp({ msg: escapeHtml(msg), okText: '确定' }, ok),
+    sortPlates: (list) => tolv.tools.arrayHelper.sort(list),
+    getFragment: common.getFragment,
+    cacheGuidancePictures: (entries) =>
+      cacheGuidancePictures(entries, {
+        getImgCachePath: (cb) => tolv.getImgCachePath(cb),
+        checkFile: (dir, name, ok, fail) => files.checkFile(dir, name, ok, fail),
+        download: (path, remote, ok, fail) => files.download(path, remote, ok, fail),
+        serverUri: common.serverUri,
+        setLocalParkingGuidance: cds.setLocalParkingGuidance,
+      }),
+    defaultNetError: tolv.systemOptions.defaultNetError,
+    goBack: () => app.helpers.goBack(),
+    view,
+    params: () => view.params,
+  };
+}

@@ -31,4 +31,9 @@ export const exchStates: StateDef[] = [
 
 /** The modal templates of the exchange screens. */
 export const exchTemplates: Record<string, ComponentLoader> = {
+  'templates/exch/renter/cost-rule-modal': () => import('../templates/renter/CostRuleModal.vue'),
+  'templates/exch/renter/bill-part-modal': () => import('../templates/exch/renter/ExchBillPartModal.vue'),
+  'templates/exch/renter/bill-details': () => import('../templates/exch/renter/ExchBillDetails.vue'),
+  'templates/exch/renter/bill': () => import('../templates/exch/renter/ExchBill.vue'),
+  'templates/exch/renter/order-details-popup': () => import('../templates/exch/renter/ExchOrderDetailsPopup.vue'),
 };

@@ -101,8 +101,8 @@ function seedAccount(now: number): DevPointsAccount {
     earnings: 120,
     dealCount: 3,
     changes: [
-      { id: 'IC001', businessType: 1, title: '出租车位收入', integralStr: '+120', timeStr: timeText(now - 48 * hour), details: { 业务类型: '出租车位收入', Tolvmark: '+120', 订单号: ['X2024001', 'X2024002'] } },
       { id: 'IC002', businessType: 6, businessId: 'CP01', title: '投诉罚款', integralStr: '-20', timeStr: timeText(now - 24 * hour), details: { 业务类型: '投诉罚款', Tolvmark: '-20' } },
+      { id: 'IC001', businessType: 1, title: '出租车位收入', integralStr: '+120', timeStr: timeText(now - 48 * hour), details: { 业务类型: '出租车位收入', Tolvmark: '+120', 订单号: ['X2024001', 'X2024002'] } },
     ],
   };
 }

@@ -5,6 +5,7 @@ import { cacheGuidancePictures } from '../find/guidancePictures';
 import { escapeHtml } from '../toolkit/tools/textFilters';
 import type { ExchGarageDetailDeps } from './exchGarageDetailCtrl';
 import type { ExchParkingConfirmDeps } from './exchParkingConfirmCtrl';
+import type { CenterPageDeps } from './exchCenterCtrls';
 
 /*
  * What the exchange screens take from the app: built in each template's
@@ -61,5 +62,19 @@ export function exchParkingConfirmDeps(app: AppContext, view: ViewHooks): ExchPa
     goBack: () => app.helpers.goBack(),
     view,
     params: () => view.params,
+  };
+}
+
+/** A centre screen's page deps: its service page with the page progress bar until the page arrives. */
+export function centerPageDeps(app: AppContext, view: ViewHooks): CenterPageDeps {
+  const cds = app.CommonDataService;
+  const bar = { $view: view };
+  cds.createProgressbar(bar);
+  return {
+    page: (path, cb) => void cds.getHtmlContent(path, bar, (html: unknown) => cb(typeof html === 'string' ? html : '')),
+    router: { go: go(app) },
+    toast: app.tolv.toastApi,
+    goBack: () => app.helpers.goBack(),
+    view,
   };
 }

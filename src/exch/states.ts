@@ -3,7 +3,7 @@ import { placeholder } from '../common/states';
 
 /** The exchange screens: two beside the find screens, the rest of the exchange centre. */
 export const exchStates: StateDef[] = [
-  { name: 'exchCenter', url: '/exch/center/index', component: placeholder('交换停车中心') },
+  { name: 'exchCenter', url: '/exch/center/index', component: () => import('../templates/exch/center/ExchCenter.vue') },
   {
     name: 'exchGarageDetail',
     url: '/find/garage/exchGarageDetail',
@@ -18,14 +18,14 @@ export const exchStates: StateDef[] = [
     component: () => import('../templates/exch/find/ExchParkingConfirm.vue'),
   },
   { name: 'exchApply', url: '/exch/center/apply', component: placeholder('提交报名') },
-  { name: 'exchApplying', url: '/exch/center/applying', component: placeholder('审核提交中') },
-  { name: 'exchServiceAgreement', url: '/exch/center/serviceAgreement', component: placeholder('服务协议') },
-  { name: 'integralChange', url: '/exch/integralChange', component: placeholder('Tolvmark变动情况') },
+  { name: 'exchApplying', url: '/exch/center/applying', component: () => import('../templates/exch/center/ExchApplying.vue') },
+  { name: 'exchServiceAgreement', url: '/exch/center/serviceAgreement', component: () => import('../templates/exch/center/ExchServiceAgreement.vue') },
+  { name: 'integralChange', url: '/exch/integralChange', component: () => import('../templates/exch/center/IntegralChange.vue') },
   {
     name: 'integralChangeDetails',
     url: '/exch/integralChangeDetails',
     params: { id: undefined, businessType: undefined, businessId: undefined },
-    component: placeholder('费用详情'),
+    component: () => import('../templates/exch/center/IntegralChangeDetails.vue'),
   },
 ];
 

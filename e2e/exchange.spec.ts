@@ -70,3 +70,36 @@ test('a driver books an exchange space for points with a temporary plate and che
   await expect(page.locator('[data-state="tab.hadRentParking"]')).toBeVisible();
   expect(policyReports).toEqual([]);
 });
+
+/** The exchange centre: the points account, its changes, and the application to join with its address picked on the map. */
+test('a user sees the points account and its changes, and applies to join with an address picked on the map', async ({ app, page, dev }) => {
+  await app.seedInstalled();
+  await app.open('start.html#/exch/center/index');
+  await signIn(page);
+  await expect(page.locator('.exch-account-integral')).toHaveText(String(DEMO_POINTS));
+  await page.locator('.exch-changes').click();
+  await expect(page.locator('.integral-change')).toHaveCount(2);
+  await page.locator('.integral-change', { hasText: '投诉罚款' }).click();
+  await expect(page.locator('.integral-complaint')).toBeVisible();
+  await page.locator('.bar-back').click();
+  await page.locator('.bar-back').click();
+
+  await page.locator('.exch-apply').click();
+  await expect(page.locator('[data-state="exchApply"] .exch-apply-form')).toBeVisible();
+  await page.locator('input[name=userName]').fill('张三');
+  await page.locator('.exch-address').click();
+  await expect(page.locator('.apply-map-place').first()).toBeVisible();
+  const place = (await page.locator('.apply-map-place b').first().textContent())!;
+  await page.locator('.apply-map-ok').click();
+  await expect(page.locator('.exch-address')).toContainText(place);
+  await page.locator('input[name=physicalLocationId]').fill('B2-101');
+  await page.locator('.exch-usage-picks button').first().click();
+  await page.locator('.exch-apply-submit').click();
+  await expect(page.getByText('申请成功')).toBeVisible();
+  expect(exchOf(dev.world).applications).toMatchObject([{ userCode: DEMO_USER.userCode, form: { userName: '张三', garageAddressTitle: place, physicalLocationId: 'B2-101', contactWay: DEMO_USER.userCode } }]);
+
+  // Under review now: the centre leads to the review page.
+  await expect(page.locator('.exch-apply')).toBeVisible();
+  await page.locator('.exch-apply').click();
+  await expect(page.locator('[data-state="exchApplying"] .exch-applying')).toBeVisible();
+});

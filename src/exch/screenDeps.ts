@@ -6,6 +6,7 @@ import { escapeHtml } from '../toolkit/tools/textFilters';
 import type { ExchGarageDetailDeps } from './exchGarageDetailCtrl';
 import type { ExchParkingConfirmDeps } from './exchParkingConfirmCtrl';
 import type { CenterPageDeps } from './exchCenterCtrls';
+import type { ExchApplyDeps, PickerMap } from './exchApplyCtrl';
 
 /*
  * What the exchange screens take from the app: built in each template's
@@ -76,5 +77,37 @@ export function centerPageDeps(app: AppContext, view: ViewHooks): CenterPageDeps
     toast: app.tolv.toastApi,
     goBack: () => app.helpers.goBack(),
     view,
+  };
+}
+
+/** The join application's deps: its page, the user, and the map, place search and position fix of the toolkit. */
+export function exchApplyDeps(app: AppContext, view: ViewHooks): ExchApplyDeps {
+  const { tolv } = app;
+  const cds = app.CommonDataService;
+  return {
+    ...centerPageDeps(app, view),
+    exch: app.ExchService,
+    getUserInfo: () => cds.getUserInfo() as { userCode?: unknown; sex?: unknown } | null,
+    replaceEmoji: (t) => tolv.tools.replaceEmoji(t),
+    modals: { open: (s, n, t) => void app.modals.openModalByName(s, n, t), remove: (s, n) => app.modals.removeModalByName(s, n) },
+    newMap: (id) => tolv.map({ id }) as unknown as PickerMap,
+    locate: (ok, fail) =>
+      tolv.gps.watchPosition(
+        true,
+        (fix: { coords?: { latitude?: unknown; longitude?: unknown } }) => {
+          const lat = Number(fix?.coords?.latitude);
+          const lng = Number(fix?.coords?.longitude);
+          if (Number.isFinite(lat) && Number.isFinite(lng)) ok({ lng, lat });
+          else fail();
+        },
+        fail,
+        app.authPopups,
+        tolv.authCodes.LOCATION_SCAN_OPEN_GATE,
+        view.scope,
+      ),
+    autocomplete: (k, ok, fail) => tolv.map.autocomplete(k, ok, fail),
+    searchNearBy: (lat, lng, r, ok, fail) => tolv.map.searchNearBy(lat, lng, r, ok, fail),
+    defaultCentre: () => ({ lng: Number(tolv.map.options.defaultLon), lat: Number(tolv.map.options.defaultLat) }),
+    hideLoading: () => app.loading.hide(),
   };
 }

@@ -1,5 +1,4 @@
 import type { ComponentLoader, StateDef } from '../common/router';
-import { placeholder } from '../common/states';
 
 /** The exchange screens: two beside the find screens, the rest of the exchange centre. */
 export const exchStates: StateDef[] = [
@@ -17,7 +16,7 @@ export const exchStates: StateDef[] = [
     params: { publishId: undefined, isFirstDeal: undefined },
     component: () => import('../templates/exch/find/ExchParkingConfirm.vue'),
   },
-  { name: 'exchApply', url: '/exch/center/apply', component: placeholder('提交报名') },
+  { name: 'exchApply', url: '/exch/center/apply', component: () => import('../templates/exch/center/ExchApply.vue') },
   { name: 'exchApplying', url: '/exch/center/applying', component: () => import('../templates/exch/center/ExchApplying.vue') },
   { name: 'exchServiceAgreement', url: '/exch/center/serviceAgreement', component: () => import('../templates/exch/center/ExchServiceAgreement.vue') },
   { name: 'integralChange', url: '/exch/integralChange', component: () => import('../templates/exch/center/IntegralChange.vue') },
@@ -31,6 +30,7 @@ export const exchStates: StateDef[] = [
 
 /** The modal templates of the exchange screens. */
 export const exchTemplates: Record<string, ComponentLoader> = {
+  'templates/exch/center/apply-garage-map': () => import('../templates/exch/center/ApplyGarageMap.vue'),
   'templates/exch/renter/cost-rule-modal': () => import('../templates/renter/CostRuleModal.vue'),
   'templates/exch/renter/bill-part-modal': () => import('../templates/exch/renter/ExchBillPartModal.vue'),
   'templates/exch/renter/bill-details': () => import('../templates/exch/renter/ExchBillDetails.vue'),

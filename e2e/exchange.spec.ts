@@ -93,7 +93,7 @@ test('a user sees the points account and its changes, and applies to join with a
   await page.locator('.apply-map-ok').click();
   await expect(page.locator('.exch-address')).toContainText(place);
   await page.locator('input[name=physicalLocationId]').fill('B2-101');
-  await page.locator('.exch-usage-picks button').first().click();
+  await page.locator('.exch-usage-pick').first().click();
   await page.locator('.exch-apply-submit').click();
   await expect(page.getByText('申请成功')).toBeVisible();
   expect(exchOf(dev.world).applications).toMatchObject([{ userCode: DEMO_USER.userCode, form: { userName: '张三', garageAddressTitle: place, physicalLocationId: 'B2-101', contactWay: DEMO_USER.userCode } }]);

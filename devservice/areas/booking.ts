@@ -9,6 +9,7 @@ import type { AllLicenseAnswer } from '../../src/common/services/wire';
 import { spaceOfUser } from '../owners';
 
 const OWNER_CHARGE_RULE = '<h3>计费规则</h3><p>租用者按您发布的日间、夜间价格计费，不足一小时按一小时计。</p><p>收益在租用结束后计入余额。</p>';
+import { FIXED_PLATES } from './exchPlates';
 
 export const PLAN_NOT_FOUND = '车位方案不存在';
 export const PLAN_TAKEN = '该车位已被预订，请选择其他车位';
@@ -78,7 +79,7 @@ export const bookingArea: DevArea = {
     [SC.allLicense]: {
       handle({ state, user }) {
         const plates = platesOf(state.world, user);
-        return { code: 'succ', fixed: [...plates.fixed], temp: [...plates.temp] } satisfies AllLicenseAnswer;
+        return { code: 'succ', fixed: [...plates.fixed], fixedSize: FIXED_PLATES, temp: [...plates.temp] } satisfies AllLicenseAnswer;
       },
     },
     [SC.licensePlate]: {

@@ -1,17 +1,21 @@
 import { defineArea } from '../common/area';
-import type { StateDef } from '../common/router';
-import { placeholder } from '../common/states';
+import { createExchService, createIntegralService, type ExchService, type IntegralService } from './exchServices';
+import { exchStates, exchTemplates } from './states';
 
-/** The exchange screens the find screens open, not built yet. */
-const exchPlaceholderStates: StateDef[] = [
-  {
-    name: 'exchGarageDetail',
-    url: '/exch/garage/detail',
-    params: { garageCode: undefined, garageName: undefined, gateExist: undefined, remarks: undefined, rand: -1, timeoutPrice: undefined, hasMap: undefined, flowDesc: undefined },
-    component: placeholder('积分车库'),
+declare module '../common/appContext' {
+  interface AreaServices {
+    ExchService: ExchService;
+    IntegralService: IntegralService;
+  }
+}
+
+/** The points exchange: exchange garages, points bookings, the exchange centre and the join application. */
+export const exchArea = defineArea({
+  name: 'exch',
+  states: exchStates,
+  templates: exchTemplates,
+  services: (app) => {
+    const deps = { cds: app.CommonDataService, getServerUri: app.tolv.getServerUri };
+    return { ExchService: createExchService(deps), IntegralService: createIntegralService(deps) };
   },
-  { name: 'exchParkingConfirm', url: '/exch/parking/confirm', params: { publishId: undefined }, component: placeholder('确定车位') },
-];
-
-/** The points exchange. */
-export const exchArea = defineArea({ name: 'exch', states: exchPlaceholderStates });
+});

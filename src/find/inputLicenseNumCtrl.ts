@@ -3,24 +3,9 @@ import type { LicenseOption } from '../toolkit/tools/licenseSetting';
 import { fragmentView } from '../directive/fragment/fragmentView';
 import type { CommonDataService } from '../common/services';
 import { isRecord, type Rec } from '../base/guards';
+import { BAD_PLATE_TEXT, LICENSE_FRAGMENT, newKeypadOption, plateKeypad } from '../toolkit/tools/plateKeypad';
 
-export const BAD_PLATE_TEXT = '车牌号格式不正确！';
-export const LICENSE_FRAGMENT = '/app/setting/license-setting-v2';
-/** The last slot: the optional eighth character of a new-energy plate. */
-export const LAST_SLOT = 7;
-
-/**
- * The plate of the keypad's slots, or null when it is not a plate: slots 0
- * to 6 filled (slot 7 optional) and `provingLicense` accepting it. The first
- * two characters stay as entered, the rest is upper-cased.
- */
-export function plateOf(slots: readonly string[], provingLicense: (text: string) => boolean): string | null {
-  const firstEmpty = slots.findIndex((s) => !s);
-  if (firstEmpty !== -1 && firstEmpty !== LAST_SLOT) return null;
-  const plate = slots.join('');
-  if (!provingLicense(plate)) return null;
-  return plate.slice(0, 2) + plate.slice(2).toUpperCase();
-}
+export { BAD_PLATE_TEXT, LAST_SLOT, LICENSE_FRAGMENT, plateOf } from '../toolkit/tools/plateKeypad';
 
 export interface InputLicenseNumParams {
   planId?: unknown;
@@ -47,46 +32,28 @@ export function inputLicenseNumCtrl(deps: InputLicenseNumDeps) {
   const { cds, router } = deps;
   const state = reactive({
     // The keypad lives as long as the screen: coming back keeps what was entered.
-    option: structuredClone({ ...deps.licenseSetting, chooseList: [...deps.licenseSetting.chooseList] }) as LicenseOption,
+    option: newKeypadOption(deps.licenseSetting),
     errorMsg: '',
     errorChooseMsg: '',
     addLicense: '',
   });
   let saving = false;
+  const keypad = plateKeypad(() => state.option);
 
   const scope = reactive({
     state,
-    chooseLicenseNum(key: unknown): void {
-      if (key === undefined || key === null || key === '') return;
-      const o = state.option;
-      o.chooseList[o.chooseIndex] = String(key);
-      if (o.chooseIndex < LAST_SLOT) {
-        o.chooseIndex += 1;
-        o.isShowZh = false;
-        o.isShowEn = true;
-      }
-    },
-    chooseIndex(slot: unknown): void {
-      const n = Number(slot);
-      if (!Number.isInteger(n) || n < 0 || n > LAST_SLOT) return;
-      state.option.chooseIndex = n;
-      state.option.isShowZh = n === 0;
-      state.option.isShowEn = n !== 0;
-    },
-    deleteItem(): void {
-      state.option.chooseList[LAST_SLOT] = '';
-    },
+    chooseLicenseNum: keypad.chooseLicenseNum,
+    chooseIndex: keypad.chooseIndex,
+    deleteItem: keypad.deleteItem,
     parkingConfirm(): void {
       state.errorMsg = '';
-      const plate = plateOf(state.option.chooseList, deps.provingLicense);
+      if (saving) return;
+      const plate = keypad.confirm(deps.provingLicense);
       if (!plate) {
         state.errorMsg = BAD_PLATE_TEXT;
         return;
       }
-      if (saving) return;
       saving = true;
-      state.option.inputLicensePlate = plate.slice(0, 2);
-      state.option.inputLicenseNum = plate.slice(2);
       cds.updateLicense(
         { licensePlateNum: plate },
         () => {

@@ -42,6 +42,7 @@ function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown;
   const dealRequests: unknown[] = [];
   const state = { answer: { code: 'succ', dealDetails: dealOf() } as unknown, dealCount: 0 as number, offline: false };
   const removedModals: object[] = [];
+  const fetched: string[] = [];
   const scrolls: string[] = [];
   const modals: string[] = [];
   const shown = new Set<string>();
@@ -83,7 +84,7 @@ function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown;
         }),
       getLocalOperationInfo: () => (store.has(OPERATION_INFO_KEY) ? structuredClone(store.get(OPERATION_INFO_KEY)) : null),
       registerEvent: (name, h) => void events.set(name, h),
-      getServiceHtml: (_p, cb) => queueMicrotask(() => cb('<p>fragment</p>')),
+      getServiceHtml: (p, cb) => (fetched.push(p), queueMicrotask(() => cb('<p>fragment</p>'))),
       removeAllModalByScope: (s) => void removedModals.push(s),
       sendPdTime: (_r, ok) => queueMicrotask(() => (ok as () => void)()),
     },
@@ -105,7 +106,7 @@ function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown;
     scrollArea: { toTop: () => void scrolls.push('top'), toBottom: () => void scrolls.push('bottom') },
   };
   const ctrl = rentParkingCtrl(deps);
-  return { ctrl, rig, viewScope, scrolls, store, went, events, dealRequests, state, removedModals, broadcasts, modals, shown, area, s: ctrl.scope, setRoute: (r: string) => void (route = r) };
+  return { ctrl, rig, viewScope, fetched, scrolls, store, went, events, dealRequests, state, removedModals, broadcasts, modals, shown, area, s: ctrl.scope, setRoute: (r: string) => void (route = r) };
 }
 
 describe('loading the deal', () => {
@@ -363,6 +364,21 @@ describe('the bill, the payment and the pictures on the tab', () => {
     expect(t.s.onePageOperationUrl).toBe('templates/renter/bill-part');
     t.area.answerPays({ alipay: true, wxpay: true });
     expect(t.area.calls.last('getCostDetail').record).toEqual({ dealCode: 'D1' });
+  });
+
+  it.each([
+    { why: 'a cash deal', patch: { state: 'OUT' as const }, page: 'templates/renter/bill-part', strip: 'templates/renter/order-info-nobtn', fragments: ['/app/rent/bill-part.html', '/app/rent/order-info-nobtn.html'], points: false },
+    { why: 'a points deal', patch: { garageBusinessType: 2, state: 1 as unknown as 'OUT' }, page: 'templates/exch/renter/bill-part', strip: 'templates/exch/renter/order-info-nobtn', fragments: ['/app/rent/exch-bill-part.html', '/app/rent/exch-order-info-nobtn.html'], points: true },
+  ])('shows $why\'s own bill alone, with its own fragments and cost', async ({ patch, page, strip, fragments, points }) => {
+    const t = setup();
+    t.state.answer = { code: 'succ', dealDetails: dealOf(patch) };
+    t.ctrl.enter_fun();
+    await run(10);
+    expect([t.s.onePageOperationUrl, t.s.orderInfoUrl]).toEqual([page, strip]);
+    expect(t.fetched).toEqual(expect.arrayContaining(fragments));
+    if (!points) t.area.answerPays({ alipay: true });
+    expect(t.area.calls.of('getDealCost').length > 0).toBe(points);
+    expect(t.area.calls.of('getCostDetail').length > 0).toBe(!points);
   });
 
   it('on resume asks the open trade\'s result, and reloads nothing while that result decides', async () => {

@@ -69,6 +69,15 @@ export function rentParkingCtrl(deps: RentParkingCtrlDeps) {
     slideEnd: pages.slideEnd,
     laneChosen,
     laneCancelled,
+    /** What a panel nested in the tab uses of it beyond its scope. */
+    panelHost: {
+      clearLastLockRecord: (type: '4') => control.clearLastLockRecord(type),
+      cancelRefresh: () => {
+        tab.st.promiseTimeout?.remove();
+        tab.st.promiseTimeout = null;
+      },
+      isActive: () => !tab.held.left,
+    },
   };
 }
 

@@ -22,6 +22,8 @@ export const KEY_INSTORAGE_ROAD = 'instorageRoadCode';
 export const FIRST_DEAL_TITLE = '温馨提示';
 export const NO_BLE_LIST = GATE_TEXTS.noBleList;
 export const BILL_FRAGMENTS = { bill: '/app/rent/bill-part.html', orderInfo: '/app/rent/order-info-nobtn.html' } as const;
+/** A points deal's bill page, shown alone, and its order strip without buttons. */
+export const EXCH_BILL_FRAGMENTS = { bill: '/app/rent/exch-bill-part.html', orderInfo: '/app/rent/exch-order-info-nobtn.html' } as const;
 
 /** The option record of the rented tab: panel switches, the gate panel state and the bill's starting values. */
 export type RenterOption = GatePanelState &

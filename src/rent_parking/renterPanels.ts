@@ -61,6 +61,8 @@ export const PAGES = {
 } as const;
 
 export const ORDER_INFO = { withButtons: 'templates/renter/order-info-btn', withoutButtons: 'templates/renter/order-info-nobtn' } as const;
+/** A points deal's pages: its bill and its order strips, inside the exchange panel. */
+export const EXCH_PAGES = { bill: 'templates/exch/renter/bill-part', withButtons: 'templates/exch/renter/order-info-btn', withoutButtons: 'templates/exch/renter/order-info-nobtn' } as const;
 
 /** The device panel's switch of each parking type (a virtual space has none). */
 const DEVICE_FLAG: Record<number, keyof PanelFlags> = { 0: 'lockIsDis', 1: 'noLockIsDis', 3: 'mavrelIsDis' };

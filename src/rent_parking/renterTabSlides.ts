@@ -1,5 +1,5 @@
-import { ORDER_INFO, PAGES, minutesSinceEntry, noLockGuideAction, slidePages } from './renterPanels';
-import { BILL_FRAGMENTS } from './rentParkingTypes';
+import { EXCH_PAGES, ORDER_INFO, PAGES, minutesSinceEntry, noLockGuideAction, slidePages } from './renterPanels';
+import { BILL_FRAGMENTS, EXCH_BILL_FRAGMENTS } from './rentParkingTypes';
 import type { RenterTab } from './renterTabState';
 import type { RenterMoves } from './renterTabPages';
 
@@ -61,15 +61,18 @@ export function createRenterSlides(tab: RenterTab, moves: RenterMoves) {
     const t = businessType();
     if (t !== 0 && t !== 2 && d.state === 'IN' && (scope.activeIndex === undefined || scope.activeIndex === 0)) updateStopParkingState(false, true, false);
     if (option.showCheckBtn === true && pages.length === 0) {
-      scope.onePageOperationUrl = PAGES.bill;
-      scope.orderInfoUrl = ORDER_INFO.withoutButtons;
+      // A points deal's bill is settled in points, inside the exchange panel.
+      const points = t === 2;
+      scope.onePageOperationUrl = points ? EXCH_PAGES.bill : PAGES.bill;
+      scope.orderInfoUrl = points ? EXCH_PAGES.withoutButtons : ORDER_INFO.withoutButtons;
       scope.isShowTop = true;
-      if (t === 2) tab.parts.bill.ops.initIntegralPayData();
+      if (points) tab.parts.bill.ops.initIntegralPayData();
       else tab.parts.bill.ops.initPayData();
-      cds.getServiceHtml(BILL_FRAGMENTS.bill, (html) => (scope.billPartHtml = String(html ?? '')));
-      cds.getServiceHtml(BILL_FRAGMENTS.orderInfo, (html) => (scope.orderInfoNobtn = String(html ?? '')));
+      const fragments = points ? EXCH_BILL_FRAGMENTS : BILL_FRAGMENTS;
+      cds.getServiceHtml(fragments.bill, (html) => (scope.billPartHtml = String(html ?? '')));
+      cds.getServiceHtml(fragments.orderInfo, (html) => (scope.orderInfoNobtn = String(html ?? '')));
     } else {
-      scope.orderInfoUrl = ORDER_INFO.withButtons;
+      scope.orderInfoUrl = t === 2 ? EXCH_PAGES.withButtons : ORDER_INFO.withButtons;
       scope.isShowTop = false;
       if (pages.length === 1) scope.onePageOperationUrl = pages[0];
       else scope.slideArray = pages.map((url) => ({ url }));

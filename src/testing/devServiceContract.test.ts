@@ -3,6 +3,7 @@ import { createTestService as createDevService } from '../../devservice/testClie
 import { COMMON_COMMANDS, COMMON_PATHS } from '../common/services/wire';
 import { FIND_COMMANDS, FIND_PATHS } from '../find/wire';
 import { FUND_COMMANDS, FUND_PATHS } from '../fund/wire';
+import { EXCH_PATHS, INTEGRAL_PATHS } from '../exch/wire';
 import { MY_PARKING_COMMANDS, MY_PARKING_FEATURE_COMMANDS, MY_PARKING_FEATURE_PATHS, MY_PARKING_PATHS } from '../my_parking/wire';
 import { RENTER_COMMANDS, RENTER_PATHS } from '../rent_parking/wire';
 import { ACCESS_PATHS, USER_COMMANDS } from '../user/wire';
@@ -57,12 +58,12 @@ async function appOverDevService() {
   return { app, reached, settle };
 }
 
-const wirePaths = [COMMON_PATHS, FIND_PATHS, FUND_PATHS, MY_PARKING_PATHS, MY_PARKING_FEATURE_PATHS, RENTER_PATHS, ACCESS_PATHS];
+const wirePaths = [COMMON_PATHS, FIND_PATHS, FUND_PATHS, MY_PARKING_PATHS, MY_PARKING_FEATURE_PATHS, RENTER_PATHS, ACCESS_PATHS, EXCH_PATHS, INTEGRAL_PATHS];
 const wireCommands = [COMMON_COMMANDS, FIND_COMMANDS, FUND_COMMANDS, MY_PARKING_COMMANDS, MY_PARKING_FEATURE_COMMANDS, RENTER_COMMANDS, USER_COMMANDS];
 const paths = [...new Set(wirePaths.flatMap((t) => Object.values(t) as string[]))];
 const commands = [...new Set(wireCommands.flatMap((t) => Object.values(t) as string[]))];
 
-const areas = ['fund', 'find', 'rentParking', 'myParking', 'user'] as const satisfies ReadonlyArray<keyof TestApp>;
+const areas = ['fund', 'find', 'rentParking', 'myParking', 'user', 'exch', 'integral'] as const satisfies ReadonlyArray<keyof TestApp>;
 
 /** Members that keep to the app: stored copies and the areas' own events. */
 const localMembers = [
@@ -79,30 +80,32 @@ const localMembers = [
   'myParking.getOwnCurrentParkingInfo',
 ];
 
+/** The owner's points publishing, answered with the owner tab's exchange panel. */
+const OWNER_EXCH = ['getPublishRemind', 'getParkingIntegral', 'addParkingPlan', 'delayParkingOnePlan', 'stopParkingPlan', 'getPublishHistory', 'getPublishDealList', 'getPublishDealDetails'] as const;
+const OWNER_EXCH_PATHS = ['publishRemind', 'parkingIntegral', 'publishAdd', 'publishDelayed', 'publishStop', 'publishHistory', 'publishDeals', 'publishDealDetails'] as const;
+const OWNER_EXCH_WHY = "the development service publishes no points spaces for owners yet";
+
 /** Members the development service does not answer yet, with why. */
 const memberGaps: Record<string, string> = {
+  ...Object.fromEntries(OWNER_EXCH.map((m) => [`exch.${m}`, OWNER_EXCH_WHY])),
   'fund.recharge': 'no screen sends it: a recharge goes as a payment order',
   'fund.isRealNameCertified': 'no screen sends it yet',
   'user.getUserName': 'no screen sends it yet',
-  'rentParking.getDealCost': 'the development service has no points deals yet',
 };
 
 /** Paths and codes of the wire modules the development service does not answer yet, with why. */
 const wireGaps: Record<string, string> = {
+  ...Object.fromEntries(OWNER_EXCH_PATHS.map((k) => [EXCH_PATHS[k], OWNER_EXCH_WHY])),
   'command recharge': 'no screen sends it: a recharge goes as a payment order',
   'command isRealNameCertified': 'no screen sends it yet',
   'command getUserName': 'no screen sends it yet',
   [`command ${COMMON_COMMANDS.hasGateCard}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.openGateByGateInfo}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.isConnectGate}`]: 'no screen of the app sends it yet',
-  [`command ${COMMON_COMMANDS.delLicense}`]: 'no screen of the app sends it yet',
-  [`command ${COMMON_COMMANDS.addFixedLicense}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.addTempLicense}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.updatePasswordState}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.parkingPlans}`]: 'no screen of the app sends it yet',
   [`command ${COMMON_COMMANDS.refuseEvaluate}`]: 'the development service sends no evaluation push yet',
-  [RENTER_PATHS.integralDealDetails]: 'the development service has no points deals yet',
-  [RENTER_PATHS.integralDealCost]: 'the development service has no points deals yet',
 };
 
 describe('every request the app can send reaches a route the development service answers', () => {

@@ -1,4 +1,5 @@
 import { createFindService } from '../find/FindService';
+import { createExchService, createIntegralService } from '../exch/exchServices';
 import { createFundServices } from '../fund/fundServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
 import { createRentParkingServices } from '../rent_parking/rentParkingServices';
@@ -33,6 +34,8 @@ export function createTestApp(opts: TestAppOptions = {}) {
     rentParking: createRentParkingServices(deps),
     myParking: createMyParkingServices(deps),
     user: createUserServices({ sendCommand: t.service.sendCommand }),
+    exch: createExchService(deps),
+    integral: createIntegralService(deps),
     setRoute: (name: string) => void (route = name),
   };
 }

@@ -1,10 +1,10 @@
 import { defineArea } from '../common/area';
 import type { StateDef } from '../common/router';
 import { createUserServices, type UserServices } from './userServices';
-import { accountPlaceholderStates } from './placeholderStates';
 import { userStates } from './states';
 import { serviceStates } from './serviceStates';
 import { createUnauthorizedService, createVisitorService, type UnauthorizedService, type VisitorService } from './accessServices';
+import { plateStates } from './plateStates';
 
 declare module '../common/appContext' {
   interface AreaServices {
@@ -19,7 +19,7 @@ const settingState: StateDef = { name: 'setting', url: '/common/setting', compon
 /** Signing in, the account's screens and the settings. */
 export const userArea = defineArea({
   name: 'user',
-  states: [settingState, ...accountPlaceholderStates, ...userStates, ...serviceStates],
+  states: [settingState, ...userStates, ...serviceStates, ...plateStates],
   // The modal templates the login script, the gate card, the membership and the garage access scripts open.
   templates: {
     'templates/user/forget-password': () => import('../templates/user/ForgetPassword.vue'),

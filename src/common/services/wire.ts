@@ -108,6 +108,8 @@ export interface LicenseRequest extends FieldsRequest {
 /** The user's plates. */
 export interface AllLicenseAnswer extends CommandAnswer {
   fixed?: string[];
+  /** How many fixed plates the user may keep. */
+  fixedSize?: number;
   temp?: string[];
 }
 

@@ -1,0 +1,211 @@
+import { computed, reactive } from 'vue';
+import { usePagedList } from '../common/paging/pagedList';
+import type { ShowCachedPicture } from '../find/types';
+import type { ExchService } from './exchServices';
+import type { ExchPublishRecord } from './wire';
+import { EXCH_SORT_KEYS, exchArrow, getItemClass, nextExchRule, type EndTimeClass, type ExchSortKey, type ExchSortingRule } from './exchGarageRules';
+import { isRecord, type Cb } from '../base/guards';
+
+export const PAGE_SIZE = 10;
+export const NO_MORE_TEXT = '后边没有数据了！';
+export const NET_WEAK_TEXT = '亲，好像您的网络不是很给力呀！';
+export const NO_BLE_TEXT = '该设备不支持蓝牙4.0及以上';
+export const LOGIN_TEXT = '请登录！';
+export const PULL_DELAY_MS = 20;
+export const EXCH_FLOW_ICON = 'icon-jiaohuanchewei';
+
+export type PublishRow = ExchPublishRecord & { parkingImg: string; cls: EndTimeClass };
+
+export interface ExchGarageDetailParams {
+  garageCode?: unknown;
+  garageName?: unknown;
+  remarks?: unknown;
+  rand?: unknown;
+  timeoutPrice?: unknown;
+  hasMap?: unknown;
+  flowDesc?: unknown;
+  [k: string]: unknown;
+}
+
+export interface ExchGarageDetailDeps {
+  exch: Pick<ExchService, 'getPublishParkingList' | 'getRentVerify'>;
+  getParkingImgSign(record: { parkingCode?: string }, ok: (record: Record<string, unknown>) => void, fail: (answer?: unknown) => void): void;
+  cds: {
+    isLogin(): boolean;
+    getAllLicense(onSuccess?: Cb, onFailure?: Cb): void;
+    fireEvent(name: string, data?: unknown): void;
+    getLocalDBData(key: string): unknown;
+    setLocalDBData(key: string, value: unknown): void;
+  };
+  router: { go(name: string, params?: Record<string, unknown>): unknown };
+  toast: { showShortBottom(text: string): void; showShortCenter(text: string): void };
+  /** A popup with the message and the single button "确定". */
+  showTip(msg: string, ok: () => void): void;
+  isAndroid(): boolean;
+  isBleSupport(success: () => void, fail: () => void): void;
+  showCachedPicture: ShowCachedPicture;
+  defaultParkingImg: string;
+  now(): number;
+  scrollTop?(): void;
+  goBack(): void;
+  view: { onBeforeEnter(cb: () => void): unknown; onEnter(cb: () => void): unknown };
+  params(): ExchGarageDetailParams;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** An exchange garage's spaces published for points, sorted and paged, and the rent check that starts a points booking. */
+export function exchGarageDetailCtrl(deps: ExchGarageDetailDeps) {
+  const { cds, router } = deps;
+  const list = usePagedList<PublishRow>({
+    ask: (pageNum, ok, fail) => {
+      if (!state.garageCode) state.garageCode = String(deps.params().garageCode ?? '');
+      deps.exch.getPublishParkingList({ pageSize: PAGE_SIZE, pageNum, garageId: state.garageCode, sortingRule: state.sortingRule }, ok, fail);
+    },
+    rows: (answer) =>
+      (isRecord(answer) && Array.isArray(answer.publishParkingList) ? answer.publishParkingList.filter(isRecord) : []).map(
+        (p): PublishRow => ({ ...(p as unknown as ExchPublishRecord), parkingImg: deps.defaultParkingImg, cls: 'green-color' }),
+      ),
+    // Pictures and classes once the rows are drawn, each row on its own.
+    answered: (added) => added.forEach((row) => setTimeout(() => decorate(row), 0)),
+    failed: () => (state.manualLoadText = NET_WEAK_TEXT),
+    pullDelayMs: PULL_DELAY_MS,
+  });
+  const state = reactive({
+    list,
+    parkingPlans: computed((): PublishRow[] => list.items),
+    sortingRule: 'default' as ExchSortingRule,
+    isMore: computed((): null | 'noMore' => ((list.state === 'done' && list.items.length > 0) || list.state === 'error' ? 'noMore' : null)),
+    automaticLoad: computed(() => list.items.length > 0 && (list.state === 'idle' || list.state === 'loading')),
+    errorMsg: '',
+    manualLoadText: NO_MORE_TEXT,
+    bleSupport: false,
+    garageCode: '',
+    garageName: '',
+    flowDesc: undefined as unknown,
+    remarks: undefined as unknown,
+    timeoutPrice: undefined as unknown,
+    hasMap: false,
+    flowPic: EXCH_FLOW_ICON,
+  });
+  let lastRand: unknown = -1;
+  let checking = false;
+
+  function decorate(row: PublishRow) {
+    row.cls = getItemClass(row.endTime, deps.now());
+    if (!row.imgUpload || !row.parkingId) return;
+    void deps.showCachedPicture({
+      signKey: `parkingImgSign_${row.parkingId}`,
+      store: { get: (k) => cds.getLocalDBData(k), set: (k, v) => cds.setLocalDBData(k, v) },
+      requestSign: (ok, fail) => deps.getParkingImgSign({ parkingCode: row.parkingId }, ok, fail),
+      pathField: 'parkingImgUrl',
+      show: (src) => (row.parkingImg = src),
+      fallback: () => undefined,
+    });
+  }
+
+  function restart() {
+    list.reset();
+    deps.scrollTop?.();
+    list.loadNext();
+  }
+
+  const routeParams = () => ({ ...deps.params() });
+
+  function rentCheck(row: PublishRow) {
+    if (!cds.isLogin()) {
+      deps.toast.showShortBottom(LOGIN_TEXT);
+      router.go('login', { backState: 'exchGarageDetail', params: routeParams() });
+      return;
+    }
+    if (checking) return;
+    checking = true;
+    deps.exch.getRentVerify(
+      { publishId: row.id },
+      () => {
+        checking = false;
+        cds.fireEvent('licenseClear');
+        cds.getAllLicense((answer?: unknown) => {
+          const a = isRecord(answer) ? answer : {};
+          const has = (v: unknown) => Array.isArray(v) && v.length > 0;
+          if (has(a.fixed) || has(a.temp)) router.go('exchParkingConfirm', { publishId: row.id, isFirstDeal: false });
+          else router.go('inputLicenseNum', { planId: row.id, backObj: 'exchParkingConfirm' });
+        });
+      },
+      (answer?: unknown) => {
+        checking = false;
+        if (!isRecord(answer) || !answer.msg) return;
+        const msg = String(answer.msg);
+        if (String(answer.type) === '0') deps.showTip(msg, () => restart());
+        else deps.toast.showShortCenter(msg);
+      },
+    );
+  }
+
+  const sortBy = (key: ExchSortKey) => () => {
+    state.sortingRule = nextExchRule(state.sortingRule, key);
+    restart();
+  };
+
+  const scope = reactive({
+    state,
+    arrows: computed(() => Object.fromEntries(EXCH_SORT_KEYS.map((k) => [k, exchArrow(state.sortingRule, k)])) as Record<ExchSortKey, { up: boolean; on: boolean }>),
+    showEndRow: computed(() => state.isMore === 'noMore'),
+    getParkingPlans: () => list.loadNext(),
+    scrolledToEnd(): void {
+      if (list.items.length > 0) list.loadNext();
+    },
+    doRefresh: () => list.reload(),
+    doPullRefresh: () => list.pull(),
+    dayRentIntegralSort: sortBy('dayRentIntegral'),
+    nightRentIntegralSort: sortBy('nightRentIntegral'),
+    canRentTimeSort: sortBy('canRentTime'),
+    rentAmountSort: sortBy('rentAmount'),
+    /** A tap on a space: nothing while the phone cannot work the lock. */
+    inputLicenseNum(row: PublishRow): void {
+      if (state.bleSupport) rentCheck(row);
+    },
+    getGarageGuidance(): void {
+      router.go('garageMap', { garageCode: deps.params().garageCode });
+    },
+    goBack(): void {
+      list.reset();
+      deps.scrollTop?.();
+      deps.goBack();
+    },
+  });
+
+  deps.view.onBeforeEnter(() => {
+    if (!deps.isAndroid()) {
+      state.bleSupport = true;
+      return;
+    }
+    deps.isBleSupport(
+      () => (state.bleSupport = true),
+      () => {
+        state.bleSupport = false;
+        state.errorMsg = NO_BLE_TEXT;
+      },
+    );
+  });
+
+  deps.view.onEnter(() => {
+    const p = deps.params();
+    const fresh = !present(p.rand) || p.rand === 0 || p.rand !== lastRand;
+    lastRand = p.rand;
+    if (present(p.garageCode)) {
+      state.garageCode = String(p.garageCode);
+      state.garageName = String(p.garageName ?? '');
+    }
+    state.flowDesc = p.flowDesc;
+    state.remarks = p.remarks;
+    state.timeoutPrice = p.timeoutPrice;
+    state.hasMap = p.hasMap === true || p.hasMap === 'true';
+    if (fresh) state.manualLoadText = NO_MORE_TEXT;
+    if (fresh || list.items.length === 0) list.reload();
+  });
+
+  return scope;
+}
+
+export type ExchGarageDetailScope = ReturnType<typeof exchGarageDetailCtrl>;

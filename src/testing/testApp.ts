@@ -1,3 +1,4 @@
+import { createComplainService } from '../complain/complainService';
 import { createFindService } from '../find/FindService';
 import { createFundServices } from '../fund/fundServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
@@ -33,6 +34,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     rentParking: createRentParkingServices(deps),
     myParking: createMyParkingServices(deps),
     user: createUserServices({ sendCommand: t.service.sendCommand }),
+    complain: createComplainService(deps),
     setRoute: (name: string) => void (route = name),
   };
 }

@@ -56,6 +56,15 @@ describe('the user\'s own complaint', () => {
     expect([r.d.backs, r.d.toasts]).toEqual([backs, toasts]);
   });
 
+  it('asks once and cancels once however often cancel is tapped', async () => {
+    const r = setup('0');
+    r.view.enter({ id: 'C1' });
+    r.s.last('getComplainContent').ok(content());
+    await Promise.all([r.ctrl.cancelComplain(), r.ctrl.cancelComplain()]);
+    await r.ctrl.cancelComplain();
+    expect([r.d.confirms, r.s.callsOf('cancelComplain').length]).toEqual([[CANCEL_QUESTION], 1]);
+  });
+
   it('cancels nothing when the user says no, or when cancelling is not allowed', async () => {
     const r = setup('0');
     r.view.enter({ id: 'C1' });

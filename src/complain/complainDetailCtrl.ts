@@ -68,20 +68,13 @@ export function complainDetailCtrl(deps: ComplainDetailDeps, side: '0' | '1') {
     /** Asks, then cancels the user's own complaint. */
     async cancelComplain(): Promise<void> {
       if (!scope.allowCancel || scope.busy) return;
-      if ((await deps.confirm({ msg: CANCEL_QUESTION, ...CONFIRM })) !== 'confirm') return;
-      send('cancelComplain');
+      if (await asked([CANCEL_QUESTION])) send('cancelComplain');
     },
-    /** The first of the two confirmations of accepting the ruling. */
+    /** Accepting the ruling: the ruling with the first question, then the second, then the request. */
     async reReadComplain(): Promise<void> {
       if (!scope.complainNotFinish || scope.busy) return;
       const ruling = textAsMarkup(scope.punishDesc);
-      if ((await deps.confirm({ msg: `${ruling ? `${ruling}<br>` : ''}${READ_QUESTION}`, ...CONFIRM })) !== 'confirm') return;
-      await scope.acceptComplain();
-    },
-    /** The second confirmation, then the acceptance. */
-    async acceptComplain(): Promise<void> {
-      if ((await deps.confirm({ msg: ACCEPT_QUESTION, ...CONFIRM })) !== 'confirm') return;
-      send('acceptComplain');
+      if (await asked([`${ruling ? `${ruling}<br>` : ''}${READ_QUESTION}`, ACCEPT_QUESTION])) send('acceptComplain');
     },
     complainAppeal(): void {
       if (scope.allowAppeal) deps.go(COMPLAIN_STATES.appeal, { id: params().id });
@@ -89,6 +82,19 @@ export function complainDetailCtrl(deps: ComplainDetailDeps, side: '0' | '1') {
     callServicePhone: () => deps.callServicePhone(),
     goBack: () => deps.goBack(),
   });
+
+  /** Puts the questions one after another; a second tap meanwhile asks nothing more. */
+  async function asked(questions: string[]): Promise<boolean> {
+    const mine = generation;
+    scope.busy = true;
+    for (const msg of questions) {
+      if ((await deps.confirm({ msg, ...CONFIRM })) !== 'confirm' || mine !== generation) {
+        if (mine === generation) scope.busy = false;
+        return false;
+      }
+    }
+    return true;
+  }
 
   function send(member: 'cancelComplain' | 'acceptComplain'): void {
     const mine = generation;

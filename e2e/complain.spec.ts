@@ -103,6 +103,7 @@ test.describe('complaints', () => {
     await expect(page.locator('.complain-row', { hasText: '车位被一辆白色轿车占用' })).toHaveCount(0);
     await page.getByRole('tab', { name: '已完结' }).click();
     await expect(page.locator('.complain-row', { hasText: '车位被一辆白色轿车占用' })).toContainText('已取消');
+    await shot(page, 'list-closed');
   });
 
   test('a complaint against the demo user is appealed with a photo, and the appeal shows in it', async ({ app, page, dev }) => {

@@ -116,9 +116,10 @@ function restHandler(state: DevState, route: RestRoute) {
     const fields = new Fields(await formOrQuery(c));
     const user = basicUser(state, c.req.header('authorization'));
     try {
-      if (route.auth === 'optional') return c.json(await route.handle({ state, fields, user, c }));
+      const answer = (out: Answer | unknown[] | Response) => (out instanceof Response ? out : c.json(out));
+      if (route.auth === 'optional') return answer(await route.handle({ state, fields, user, c }));
       if (!user) return c.json({ code: 'fail', msg: NOT_SIGNED_IN_MSG });
-      return c.json(await route.handle({ state, fields, user, c }));
+      return answer(await route.handle({ state, fields, user, c }));
     } catch (e) {
       return c.json(failureAnswer(e, `${route.method} ${route.path}`));
     }

@@ -45,7 +45,8 @@ export interface RestContext<U extends DevUser | null = DevUser> {
   c: Context;
 }
 
-type RestAnswered = Answer | unknown[] | Promise<Answer | unknown[]>;
+/** A route that answers other than JSON (a picture) gives its own Response. */
+type RestAnswered = Answer | unknown[] | Response | Promise<Answer | unknown[] | Response>;
 
 interface RestRouteBase {
   method: 'GET' | 'POST';

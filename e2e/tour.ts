@@ -39,6 +39,9 @@ export const TOUR_ROUTES: Readonly<Record<string, { params: Record<string, unkno
     params: { planId: demoPlan.planId, isFirstDeal: false, backObj: { ...garageParams, state: 'garageDetail' } },
     shows: [{ selector: '.confirm-card b', text: /\S/ }],
   },
+  // The demo user's complaints: one against him with its ruling, and his own closed one.
+  tocomplain: { params: { id: 'CP2001', state: 0 }, shows: [{ selector: '.complain-ruling .complain-text', text: /\S/ }] },
+  fromcomplain: { params: { id: 'CP1001', state: 1 }, shows: [{ selector: '.complain-box .complain-text', text: /\S/ }] },
 };
 
 /** What a scene's screen must show: an element, and the text it must hold. */

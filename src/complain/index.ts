@@ -1,12 +1,23 @@
 import { defineArea } from '../common/area';
-import type { StateDef } from '../common/router';
-import { placeholder } from '../common/states';
+import { createComplainService, type ComplainService } from './complainService';
+import { complainStates, complainTemplates } from './states';
+import { createComplainTrail, type ComplainTrail } from './complainTrail';
 
-/** The complaint screens the menus and the wallet open, not built yet. */
-const complainPlaceholderStates: StateDef[] = [
-  { name: 'complainlist', url: '/complain/list', component: placeholder('我的投诉') },
-  { name: 'tocomplain', url: '/complain/to', params: { id: undefined, state: undefined }, component: placeholder('投诉详情') },
-];
+declare module '../common/appContext' {
+  interface AreaServices {
+    complainService: ComplainService;
+    /** Which screen was left last, for the list's remembered tab. */
+    complainTrail: ComplainTrail;
+  }
+}
 
-/** Complaints and appeals. */
-export const complainArea = defineArea({ name: 'complain', states: complainPlaceholderStates });
+/** Complaints and appeals: the list, the two detail screens and the two forms. */
+export const complainArea = defineArea({
+  name: 'complain',
+  states: complainStates,
+  templates: complainTemplates,
+  services: (app) => ({
+    complainService: createComplainService({ cds: app.CommonDataService, getServerUri: app.tolv.getServerUri }),
+    complainTrail: createComplainTrail(app.router),
+  }),
+});

@@ -42,7 +42,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Milliseconds. */
   timeout?: number;
-  responseType: 'json' | 'text';
+  /** 'dataUrl': the body's bytes as a data address of the answer's media type (pictures). */
+  responseType: 'json' | 'text' | 'dataUrl';
 }
 
 export interface HttpAnswer {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestService as createDevService } from '../../devservice/testClient';
 import { COMMON_COMMANDS, COMMON_PATHS } from '../common/services/wire';
+import { COMPLAIN_PATHS } from '../complain/wire';
 import { FIND_COMMANDS, FIND_PATHS } from '../find/wire';
 import { FUND_COMMANDS, FUND_PATHS } from '../fund/wire';
 import { EXCH_PATHS, INTEGRAL_PATHS } from '../exch/wire';
@@ -58,12 +59,12 @@ async function appOverDevService() {
   return { app, reached, settle };
 }
 
-const wirePaths = [COMMON_PATHS, FIND_PATHS, FUND_PATHS, MY_PARKING_PATHS, MY_PARKING_FEATURE_PATHS, RENTER_PATHS, ACCESS_PATHS, EXCH_PATHS, INTEGRAL_PATHS];
+const wirePaths = [COMMON_PATHS, FIND_PATHS, FUND_PATHS, MY_PARKING_PATHS, MY_PARKING_FEATURE_PATHS, RENTER_PATHS, ACCESS_PATHS, EXCH_PATHS, INTEGRAL_PATHS, COMPLAIN_PATHS];
 const wireCommands = [COMMON_COMMANDS, FIND_COMMANDS, FUND_COMMANDS, MY_PARKING_COMMANDS, MY_PARKING_FEATURE_COMMANDS, RENTER_COMMANDS, USER_COMMANDS];
 const paths = [...new Set(wirePaths.flatMap((t) => Object.values(t) as string[]))];
 const commands = [...new Set(wireCommands.flatMap((t) => Object.values(t) as string[]))];
 
-const areas = ['fund', 'find', 'rentParking', 'myParking', 'user', 'exch', 'integral'] as const satisfies ReadonlyArray<keyof TestApp>;
+const areas = ['fund', 'find', 'rentParking', 'myParking', 'user', 'exch', 'integral', 'complain'] as const satisfies ReadonlyArray<keyof TestApp>;
 
 /** Members that keep to the app: stored copies and the areas' own events. */
 const localMembers = [
@@ -78,6 +79,8 @@ const localMembers = [
   'myParking.getLocalOwnOperationInfo',
   'myParking.setOwnCurrentParkingInfo',
   'myParking.getOwnCurrentParkingInfo',
+  'complain.getServerComplainPicUrl',
+  'complain.getServerAppealPicUrl',
 ];
 
 /** The owner's points publishing, answered with the owner tab's exchange panel. */
@@ -91,6 +94,7 @@ const memberGaps: Record<string, string> = {
   'fund.recharge': 'no screen sends it: a recharge goes as a payment order',
   'fund.isRealNameCertified': 'no screen sends it yet',
   'user.getUserName': 'no screen sends it yet',
+  'complain.loadPhoto': 'it takes a photo address, which this check cannot make; the development service tests fetch the photos',
 };
 
 /** Paths and codes of the wire modules the development service does not answer yet, with why. */

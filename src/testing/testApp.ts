@@ -1,3 +1,4 @@
+import { createComplainService } from '../complain/complainService';
 import { createFindService } from '../find/FindService';
 import { createExchService, createIntegralService } from '../exch/exchServices';
 import { createFundServices } from '../fund/fundServices';
@@ -36,6 +37,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     user: createUserServices({ sendCommand: t.service.sendCommand }),
     exch: createExchService(deps),
     integral: createIntegralService(deps),
+    complain: createComplainService(deps),
     setRoute: (name: string) => void (route = name),
   };
 }

@@ -133,6 +133,7 @@ export function createCommonDataService(deps: CommonDataServiceDeps) {
     sendCommand: channel.sendCommand,
     sendBasicCommand: rest.sendBasicCommand,
     sendFileCommand: rest.sendFileCommand,
+    getBasicPicture: rest.getBasicPicture,
     sendBasicCommandAndLocal: cache.sendBasicCommandAndLocal,
     sendCommandAndLocal: cache.sendCommandAndLocal,
     getOperationInfo: cache.getOperationInfo,

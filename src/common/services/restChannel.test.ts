@@ -111,3 +111,32 @@ describe('file upload', () => {
     expect(t.loading.visible).toBe(false);
   });
 });
+
+describe('pictures behind the credential', () => {
+  const photo = `${TEST_ORIGIN}/api/app/complain/photo/F1`;
+  it.each([
+    { name: 'a picture', answer: ok('data:image/png;base64,AAAA'), calls: [['ok', 'data:image/png;base64,AAAA']] },
+    { name: 'a refusal in JSON', answer: ok('data:application/json;base64,e30='), calls: [['fail']] },
+    { name: 'a failed request', answer: fail(500, 'boom'), calls: [['fail']] },
+  ])('asks with the Basic credential and no mask, and answers $name', async ({ answer, calls }) => {
+    const t = createTestService();
+    t.service.setLocalUserInfo({ userCode: '13800000000', userPassword: 'CRED' });
+    t.http.on('/api/app/complain/photo/F1', answer);
+    const seen: unknown[][] = [];
+    t.service.getBasicPicture(photo, (d: unknown) => seen.push(['ok', d]), (...a: unknown[]) => seen.push(['fail', ...a]));
+    await laterTurn();
+    expect(t.http.requests[0]).toMatchObject({ method: 'GET', url: photo, responseType: 'dataUrl', headers: { Authorization: `Basic ${btoa('13800000000:CRED')}` } });
+    expect(seen).toEqual(calls);
+    expect(t.loading.calls).toEqual([]);
+  });
+
+  it('never sends the credential to another host', async () => {
+    const t = createTestService();
+    t.service.setLocalUserInfo({ userCode: '13800000000', userPassword: 'CRED' });
+    const seen: string[] = [];
+    t.service.getBasicPicture('https://elsewhere.test/p.png', () => seen.push('ok'), () => seen.push('fail'));
+    await laterTurn();
+    expect(t.http.requests).toEqual([]);
+    expect(seen).toEqual(['fail']);
+  });
+});

@@ -89,7 +89,26 @@ export function createRestChannel(ctx: ServiceContext, showPopup: ShouldPopupInf
     run({ method: 'POST', url: request.url, multipart: { fields, files }, headers, timeout: REQUEST_TIMEOUT, responseType: 'json' }, reply);
   };
 
-  return { sendBasicCommand, sendFileCommand };
+  /**
+   * Fetches a picture of the service with the Basic credential, without the
+   * mask: success with its data address; failure with nothing when no
+   * picture came (a refusal answers JSON, not a picture).
+   */
+  const getBasicPicture = (url: string, onSuccess?: unknown, onFailure?: unknown) => {
+    const reply = createReply(ctx.call, onSuccess, onFailure);
+    if (!ctx.isServiceAddress(url)) {
+      ctx.later(() => swallow(() => reply.fail()));
+      return;
+    }
+    const req: HttpRequest = { method: 'GET', url, headers: authHeaders(), timeout: REQUEST_TIMEOUT, responseType: 'dataUrl' };
+    void safeRequest(ctx.deps.platform.http, req).then((result) => {
+      const r = checkFinalAddress(url, result, ctx.tolv.serverUri);
+      const picture = r.ok && typeof r.data === 'string' && r.data.startsWith('data:image/') ? r.data : null;
+      ctx.later(() => swallow(() => (picture ? reply.ok(picture) : reply.fail())));
+    });
+  };
+
+  return { sendBasicCommand, sendFileCommand, getBasicPicture };
 }
 
 export type RestChannel = ReturnType<typeof createRestChannel>;

@@ -64,3 +64,21 @@ describe('browser http', () => {
     expect(result.ok).toBe(false);
   });
 });
+
+describe('browser http pictures', () => {
+  it('answers a picture as a data address of its media type, and a refusal as a failure', async () => {
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0xff, 0x00]);
+    const base = await listen((r, res) => {
+      if (r.url === '/photo/F1') {
+        res.writeHead(200, { 'content-type': 'image/png' });
+        res.end(bytes);
+      } else {
+        res.writeHead(403);
+        res.end('no');
+      }
+    });
+    const http = createBrowserHttp();
+    expect(await http.request({ method: 'GET', url: `${base}/photo/F1`, responseType: 'dataUrl' })).toMatchObject({ ok: true, data: `data:image/png;base64,${bytes.toString('base64')}` });
+    expect(await http.request({ method: 'GET', url: `${base}/photo/F2`, responseType: 'dataUrl' })).toMatchObject({ ok: false, status: 403, error: 'no' });
+  });
+});

@@ -1,5 +1,6 @@
 import { HTTP_STATUS, encodeForm, withQuery } from '../http';
 import type { FormFields, HttpFacility, HttpRequest, HttpResult } from '../http';
+import { toDataUrl } from '../files';
 
 /** Reads a local file path into a Blob for multipart uploads. */
 export type FileResolver = (path: string) => Promise<Blob | null>;
@@ -10,6 +11,11 @@ function headersOf(res: Response): Record<string, string> {
     out[k.toLowerCase()] = v;
   });
   return out;
+}
+
+async function dataUrlOf(res: Response): Promise<string> {
+  const type = (res.headers.get('content-type') ?? '').split(';')[0].trim() || 'application/octet-stream';
+  return toDataUrl({ bytes: new Uint8Array(await res.arrayBuffer()), mimeType: type });
 }
 
 function appendFields(form: FormData, name: string, value: unknown): void {
@@ -52,7 +58,7 @@ export function createBrowserHttp(resolveFile: FileResolver = async () => null):
     }
     let body: string;
     try {
-      body = await res.text();
+      body = req.responseType === 'dataUrl' && res.ok ? await dataUrlOf(res) : await res.text();
     } catch (e) {
       clearTimeout(timer);
       if (timedOut) return { ok: false, status: HTTP_STATUS.TIMEOUT, error: 'The request timed out.', headers: {} };

@@ -59,12 +59,14 @@ export function createCapacitorHttp(): HttpFacility {
         connectTimeout: req.timeout,
         readTimeout: req.timeout,
         disableRedirects: true,
-        responseType: 'text',
+        responseType: req.responseType === 'dataUrl' ? 'blob' : 'text',
         shouldEncodeUrlParams: false,
       });
       const h = lower(res.headers);
       const body = typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? '');
       if (res.status >= 300) return { ok: false, status: res.status, error: body, headers: h };
+      // A blob answer comes as Base64 text.
+      if (req.responseType === 'dataUrl') return { ok: true, status: res.status, data: `data:${(h['content-type'] ?? '').split(';')[0].trim() || 'application/octet-stream'};base64,${body}`, headers: h };
       if (req.responseType === 'json') {
         try {
           return { ok: true, status: res.status, data: body === '' ? null : JSON.parse(body), headers: h };

@@ -74,7 +74,9 @@ export interface ExchWorld {
 
 function seedPublications(world: World, now: number): DevPublication[] {
   const exchangeGarages = new Set(world.find.garages.filter((g) => g.businessType === 2).map((g) => g.garageCode));
-  const spaces = [...world.find.spaces.values()].filter((s) => exchangeGarages.has(s.garageCode));
+  // A space the demo owners hold is published only by its owner, from the owner tab.
+  const owned = new Set([...world.parkings.values()].flat().map((p) => p.parkingCode));
+  const spaces = [...world.find.spaces.values()].filter((s) => exchangeGarages.has(s.garageCode) && !owned.has(s.parkingCode));
   return spaces.map((s, i) => ({
     id: `XP${String(i + 1).padStart(3, '0')}`,
     parkingId: s.parkingCode,

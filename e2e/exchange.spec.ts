@@ -15,7 +15,7 @@ test('a driver books an exchange space for points with a temporary plate and che
   await app.seedInstalled();
   await app.open('start.html#/common/rentalRecords');
   await signIn(page);
-  await expect(page.getByRole('heading', { name: '租用记录' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '租用历史记录' })).toBeVisible();
   await page.locator('.bar-back').click();
   await expect(page.locator('.find-portrait')).toBeVisible();
 

@@ -3,6 +3,7 @@ import type { CompilerOptions } from '@vue/compiler-dom';
 import { checkFragmentExpression, FragmentRefusedError } from './fragmentExpression';
 import { decodeWrittenEntities, fragmentTemplate } from './fragmentMarkup';
 import { addressKindOf, type MarkupOrigins } from '../../markup/addressRule';
+import { loadSanitizer, sanitizerLoaded } from '../../markup/purifier';
 
 /**
  * Compiles a service fragment with the template compiler, after checking
@@ -160,7 +161,8 @@ let loading: Promise<void> | undefined;
 
 /** Loads the template compiler once; a load that failed is tried again at the next call. */
 export function loadFragmentCompiler(): Promise<void> {
-  loading ??= import('./fragmentRuntimeCompiler').then((m) => {
+  // Fragments are sanitised before they are compiled: both load together.
+  loading ??= Promise.all([import('./fragmentRuntimeCompiler'), loadSanitizer()]).then(([m]) => {
     compileToRender = m.compileToRender;
   });
   loading.catch(() => (loading = undefined));
@@ -169,7 +171,7 @@ export function loadFragmentCompiler(): Promise<void> {
 
 /** Whether fragments can be compiled now. */
 export function fragmentCompilerLoaded(): boolean {
-  return compileToRender !== undefined;
+  return compileToRender !== undefined && sanitizerLoaded();
 }
 
 /**
@@ -177,7 +179,7 @@ export function fragmentCompilerLoaded(): boolean {
  * compiler is not loaded (see `loadFragmentCompiler`).
  */
 export function compileFragment(html: string, origins?: MarkupOrigins): CompiledFragment | null {
-  if (!compileToRender) return null;
+  if (!compileToRender || !sanitizerLoaded()) return null;
   try {
     // A template that begins with "#" is read as a selector of the page, whose own markup would be compiled instead.
     const render = compileToRender(`<!---->${fragmentTemplate(html, origins)}`, OPTIONS);

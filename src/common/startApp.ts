@@ -12,6 +12,7 @@ import { chooseStartState } from './startState';
 import { startRunStep } from './startRunStep';
 import { APP_KEY, type AppContext } from './appContext';
 import AppRoot from './AppRoot.vue';
+import { loadSanitizerWhenIdle } from '../markup/purifier';
 
 export interface BuildOptions {
   platform: Platform;
@@ -64,5 +65,6 @@ export async function startApp(el: HTMLElement, platform: Platform, areas: reado
   vue.use(app.router);
   vue.mount(el);
   await app.router.start();
+  loadSanitizerWhenIdle();
   return app;
 }

@@ -5,6 +5,7 @@ import { MAP_TYPE_CLICK_KEY } from './mapTypes';
 import { NEED_CHOICE_TEXT, activityLayout, activityTime } from './findActivities';
 import { createCalls, createFakeMapView, createFakeStore, createFakeToast, createFakeView } from '../testing/findFakes';
 import type { GarageRecord } from './types';
+import { FIND_TAB, createEarlyGarageList, firstGarageQuery, installEarlyGarageQuery, type EarlyGarageList } from './earlyGarageList';
 
 const NOW = 1_700_000_000_000;
 const TYPES = { '0': 'B+', '1': 'A+', '2': '积分', '3': '景区', '4': '内部', '5': '点亮' };
@@ -13,7 +14,7 @@ function garage(code: string, lng: number, lat: number, extra: Partial<GarageRec
   return { garageCode: code, garageName: `车库${code}`, address: `地址${code}`, longitude: lng, latitude: lat, businessType: 1, parkingAmount: 3, ...extra };
 }
 
-function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed?: boolean; mapLoads?: boolean } = {}) {
+function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed?: boolean; mapLoads?: boolean; early?: boolean } = {}) {
   const calls = createCalls();
   const store = createFakeStore(opts.store);
   const map = createFakeMapView();
@@ -24,7 +25,9 @@ function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed
   const hand = new Map<string, unknown>();
   const flags = { loggedIn: opts.loggedIn ?? false, agreed: opts.agreed ?? true, mapLoads: opts.mapLoads ?? true, loads: 0 };
   const online = new Set<() => void>();
+  const early: EarlyGarageList | undefined = opts.early ? createEarlyGarageList(calls.fn('getGarageList')) : undefined;
   const ctrl = FindCtrl({
+    early,
     findService: {
       getGarageList: calls.fn('getGarageList'),
       getGarageMapTypes: calls.fn('getGarageMapTypes'),
@@ -79,7 +82,7 @@ function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed
     calls.of('getGarageMapTypes').at(-1)?.ok({ types: TYPES });
     await settle();
   };
-  return { ctrl, calls, store, map, view, toast, went, events, hand, flags, settle, answer, enter, backOnline };
+  return { ctrl, calls, store, map, view, toast, went, events, hand, flags, settle, answer, enter, backOnline, early };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -121,6 +124,53 @@ describe('the first entry', () => {
     const again = r.calls.of('getGarageList').at(-1)!.record;
     expect(again).toMatchObject({ SWLongitude: r.map.state.sw!.lng, SWLatitude: r.map.state.sw!.lat });
     expect(r.map.centred).toHaveLength(centred);
+  });
+});
+
+describe('the first query sent when the route starts', () => {
+  const CENTRE = { lng: 116.40769, lat: 39.89945 };
+  const sent = (r: ReturnType<typeof rig>) => r.calls.of('getGarageList').map((c) => c.record);
+
+  it.each([
+    { store: {}, exclude: '' },
+    { store: { [MAP_TYPE_CLICK_KEY]: { type3: false, type5: false } }, exclude: '3,5,' },
+  ])('is the request the opening of the map sends (stored choice $exclude)', async ({ store, exclude }) => {
+    const plain = rig({ store });
+    await plain.enter();
+    const early = rig({ store, early: true });
+    let start: ((ev: { to: { name: string }; defaultPrevented: boolean }) => void) | undefined;
+    installEarlyGarageQuery({
+      onStart: (hook) => (start = hook),
+      early: early.early!,
+      mapOptions: () => ({ defaultLon: CENTRE.lng, defaultLat: CENTRE.lat, mapType: 'td' }),
+      storedChoice: () => early.store.getLocalDBData(MAP_TYPE_CLICK_KEY),
+    });
+    start!({ to: { name: FIND_TAB }, defaultPrevented: false });
+    expect(sent(early)).toEqual([sent(plain)[0]]);
+    expect(sent(early)[0].excludeBusinessType).toBe(exclude);
+  });
+
+  it.each([{ answered: 'before the map exists' }, { answered: 'after the map exists' }])('serves the opening, which asks nothing itself, answered $answered', async ({ answered }) => {
+    const r = rig({ early: true });
+    r.early!.send(firstGarageQuery('td', CENTRE, ''));
+    if (answered === 'before the map exists') r.answer([garage('G1', 116.41, 39.9)]);
+    await r.enter();
+    if (answered === 'after the map exists') r.answer([garage('G1', 116.41, 39.9)]);
+    await vi.advanceTimersByTimeAsync(MARKER_UPDATE_MS);
+    expect(sent(r)).toHaveLength(1);
+    expect(r.map.shown().map((m) => m.getLnglat())).toEqual([{ lng: 116.41, lat: 39.9 }]);
+  });
+
+  it('is not used for another query: the opening asks its own and the early answer is dropped', async () => {
+    const r = rig({ early: true });
+    r.early!.send(firstGarageQuery('td', { lng: 120, lat: 30 }, ''));
+    const stale = r.calls.last('getGarageList');
+    await r.enter();
+    expect(sent(r)).toHaveLength(2);
+    expect(sent(r)[1]).toMatchObject({ localLongitude: CENTRE.lng, localLatitude: CENTRE.lat });
+    stale.ok({ code: 'succ', garages: [garage('G9', 120, 30)] });
+    await vi.advanceTimersByTimeAsync(MARKER_UPDATE_MS);
+    expect(r.map.shown()).toHaveLength(0);
   });
 });
 

@@ -33,6 +33,7 @@ export function findDeps(app: AppContext) {
   const cds = app.CommonDataService;
   return {
     findService: app.findService,
+    early: app.findEarly,
     router: { go: (name: string, params?: Record<string, unknown>) => void router.go(name, params ?? {}) },
     toast: tolv.toastApi,
     now: () => Date.now(),

@@ -18,6 +18,8 @@ export function createFindMarkers(tab: FindTab) {
   }
 
   function getGarageList(q: GarageListQuery) {
+    // The same query already went out when the tab's route started: its answer serves this one.
+    if (deps.early?.take(q, dealGarageList)) return;
     findService.getGarageList({ ...q }, (answer?: unknown) => dealGarageList(answer));
   }
 

@@ -47,6 +47,8 @@ export function createFindPosition(tab: FindTab, markers: { loadLastMarkerInfo()
       searchPoint();
     } finally {
       st.creating = false;
+      // An early query the opening did not repeat serves nothing later.
+      deps.early?.drop();
     }
   }
 

@@ -4,6 +4,7 @@ import type { LngLat, QueryView } from './findQuery';
 import type { SideBarItem } from './mapTypes';
 import type { FindActivitiesDeps, FindActivityState } from './findActivities';
 import type { GarageRecord, LumoraGarageRecord } from './types';
+import type { EarlyGarageList } from './earlyGarageList';
 import type { ScreenScope } from '../common/router';
 
 /** Local key of the last position the map was placed on ({lng, lat}); survives log-off. */
@@ -77,6 +78,8 @@ export interface FindCtrlDeps extends FindActivitiesDeps {
     FindActivitiesDeps['findService'];
   cds: FindCds & FindActivitiesDeps['cds'];
   map: FindMapApi;
+  /** The first garage query, sent when the tab's route started; absent: every query goes out from the screen. */
+  early?: Pick<EarlyGarageList, 'take' | 'drop'>;
   /** The agreement guard: true when the action may go on. */
   agreementCheck(screen: object, code: string): boolean;
   /** The screen's view: its entries, and the scope that holds what one entry starts. */

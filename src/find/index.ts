@@ -1,10 +1,13 @@
 import { defineArea } from '../common/area';
 import { createFindService, type FindService } from './FindService';
 import { findStates, findTemplates } from './states';
+import { createEarlyGarageList, installEarlyGarageQuery, type EarlyGarageList } from './earlyGarageList';
+import { MAP_TYPE_CLICK_KEY } from './mapTypes';
 
 declare module '../common/appContext' {
   interface AreaServices {
     findService: FindService;
+    findEarly: EarlyGarageList;
   }
 }
 
@@ -13,12 +16,24 @@ export const findArea = defineArea({
   name: 'find',
   states: findStates,
   templates: findTemplates,
-  services: (app) => ({
-    findService: createFindService({
+  services: (app) => {
+    const findService = createFindService({
       cds: app.CommonDataService,
       getServerUri: app.tolv.getServerUri,
       getAppVersion: app.tolv.device.getAppVersion,
       mapType: () => app.tolv.map.options.mapType,
-    }),
+    });
+    return { findService, findEarly: createEarlyGarageList((q, ok) => findService.getGarageList(q, ok)) };
+  },
+  ports: (app) => ({
+    afterGuard: [
+      (router) =>
+        installEarlyGarageQuery({
+          onStart: router.onStart,
+          early: app.findEarly,
+          mapOptions: () => app.tolv.map.options,
+          storedChoice: () => app.CommonDataService.getLocalDBData(MAP_TYPE_CLICK_KEY),
+        }),
+    ],
   }),
 });

@@ -19,6 +19,8 @@ const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 /** A rig whose lock is configured, and a started session against it. */
 async function started(lock: Partial<SimLockConfig> = {}, extra: Partial<LockSessionOptions> = {}, native?: RigOptions['native']) {
   const rig = createLockRig({ locks: [{ ...RIG_LOCK, advertiseIntervalMs: 1, ...lock }], native });
+  // The link code loads on first use; here it is at hand, as after the first conversation.
+  await rig.tolv.ble.load();
   const session = rig.session(rigDevice({ kind: lock.kind ?? 'lock' }), extra);
   session.start();
   await run(500);

@@ -1,8 +1,8 @@
-import DOMPurify from 'dompurify';
 import { escapeHtml } from '../toolkit/tools/textFilters';
 import { settings } from '../settings';
 import { addressKindOf, allowedAddress, allowedAddressList, pageOrigin, type MarkupOrigins } from './addressRule';
 import { containedStyleText } from './containedStyle';
+import { purifier } from './purifier';
 
 /**
  * `markup`: service text shown as HTML (popups, agreements, notices): no form
@@ -91,12 +91,17 @@ function enforceElement(el: Element, profile: MarkupProfile, origins: MarkupOrig
 
 /**
  * Service or caller markup made safe to show as HTML inside the app. Without
- * a DOM (node) the markup is shown as text.
+ * a DOM (node) the markup is shown as text. Until the sanitiser has loaded it
+ * is nothing: renders and computeds that call this run again when it comes,
+ * and callers outside them wait for `loadSanitizer()` first.
  */
 export function sanitizeHtml(markup: unknown, opts: { profile?: MarkupProfile; origins?: MarkupOrigins } = {}): string {
   const text = markup === null || markup === undefined ? '' : String(markup);
   if (!text) return '';
-  if (typeof document === 'undefined' || typeof DOMPurify.sanitize !== 'function' || !DOMPurify.isSupported) return escapeHtml(text);
+  if (typeof document === 'undefined') return escapeHtml(text);
+  const DOMPurify = purifier();
+  if (!DOMPurify) return '';
+  if (typeof DOMPurify.sanitize !== 'function' || !DOMPurify.isSupported) return escapeHtml(text);
   const profile = opts.profile ?? 'markup';
   const clean = DOMPurify.sanitize(text, PURIFY_CONFIG(profile));
   const tpl = document.createElement('template');

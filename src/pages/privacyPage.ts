@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/types';
 import { settings } from '../settings';
 import { defaultOrigins, sanitizeHtml } from '../markup/sanitizeHtml';
+import { loadSanitizer } from '../markup/purifier';
 import { onMarkupClick } from '../markup/linkTaps';
 import { PRIVACY_FLAG_KEY, START_PAGE } from './launchRule';
 
@@ -39,7 +40,7 @@ export function startPrivacyPage(doc: Document, platform: Platform, go: (page: s
   if (win) content.style.height = `${Math.max(0, win.outerHeight - CONTENT_OFFSET_PX)}px`;
 
   const url = `https://${settings.serverUri}/api/app/agreement/content?code=privacy`;
-  return platform.http.webFetch(url).then((res) => {
+  return platform.http.webFetch(url).then(async (res) => {
     if (!res.ok || typeof res.data !== 'string') return;
     let answer: PrivacyAnswer;
     try {
@@ -51,6 +52,9 @@ export function startPrivacyPage(doc: Document, platform: Platform, go: (page: s
     const t = String(answer.agreementTitle ?? '');
     title.textContent = t;
     doc.title = t;
-    content.innerHTML = sanitizeHtml(answer.parsingAgreementContent ?? '', { origins });
+    const markup = answer.parsingAgreementContent ?? '';
+    // Without the sanitiser the agreement is shown as text, never as unchecked markup.
+    if (await loadSanitizer().then(() => true, () => false)) content.innerHTML = sanitizeHtml(markup, { origins });
+    else content.textContent = String(markup);
   });
 }

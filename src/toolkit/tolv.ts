@@ -13,7 +13,8 @@ import { createPictureCache } from './pictureCache';
 import { createPayApps } from './pay';
 import { createShare } from './share';
 import { createMapToolkit, type MapGps } from './map/index';
-import { bleuuid, createBleApi } from '../lockgate/bleLink';
+import { bleuuid } from '../lockgate/bleLinkTypes';
+import { createBleApiOnDemand } from '../lockgate/bleLinkOnDemand';
 
 /**
  * The app-wide toolkit. Built once at start from the platform; tests build
@@ -42,7 +43,7 @@ export function createTolv(platform: Platform, settings: Settings) {
     nativeLocation: { isLocationEnable: native.isLocationEnable, setLocationService: native.setLocationService },
     nativeListenState: native.listenState,
     /** Bluetooth links to locks, Mavrel devices and gate beacons. */
-    ble: createBleApi({
+    ble: createBleApiOnDemand({
       ble: () => platform.ble,
       listenState: native.listenState,
       location: {

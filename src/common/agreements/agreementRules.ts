@@ -1,4 +1,5 @@
 import { sanitizeHtml } from '../../markup/sanitizeHtml';
+import { loadSanitizer } from '../../markup/purifier';
 import { escapeHtml } from '../../toolkit/tools/textFilters';
 import type { ModalRegistry } from '../popups/createModalRegistry';
 import { isRecord, type Rec } from '../../base/guards';
@@ -77,11 +78,12 @@ export function markdownParser(): Promise<MarkdownParse> {
   return markdown;
 }
 
-/** Markdown as sanitised HTML; without the renderer, the text as plain paragraphs. */
+/** Markdown as sanitised HTML; without the renderer or the sanitiser, the text as plain paragraphs. */
 export async function renderAgreement(text: unknown): Promise<string> {
   const source = String(text ?? '');
   try {
-    return sanitizeHtml((await markdownParser())(source));
+    const [parse] = await Promise.all([markdownParser(), loadSanitizer()]);
+    return sanitizeHtml(parse(source));
   } catch {
     return source
       .split(/\n{2,}/)

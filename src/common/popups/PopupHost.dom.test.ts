@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type App } from 'vue';
 import PopupHost from './PopupHost.vue';
 import { createPopups } from './createPopups';
 import { createTemplateRegistry } from './templateRegistry';
 import { createFakeBackButtons } from '../../testing/fakeBackEvents';
+import { loadSanitizer } from '../../markup/purifier';
 
 let app: App | undefined;
+
+beforeAll(() => loadSanitizer());
 
 afterEach(() => {
   app?.unmount();

@@ -39,7 +39,8 @@ export const WebHtml = defineComponent({
   setup(props) {
     const globals = inject(FRAGMENT_GLOBALS_KEY, NO_GLOBALS);
     const origins: MarkupOrigins = { service: globals.serviceOrigin, page: pageOrigin() };
-    const fallback = sanitizeHtml(globals.netErrorHtml, { origins });
+    // A computed: the sanitiser may still be loading at the first render.
+    const fallback = computed(() => sanitizeHtml(globals.netErrorHtml, { origins }));
     // Service markup is drawn in a box it cannot leave, and its links never replace the app's page.
     const box = { class: 'webhtml', style: SERVICE_BOX_STYLE, onClick: (e: Event) => onMarkupClick(e, origins, globals.openOutside ?? openInNewWindow) };
     const text = computed(() => (props.content === null || props.content === undefined ? '' : String(props.content)));
@@ -78,9 +79,9 @@ export const WebHtml = defineComponent({
       const c = compiled.value;
       if (!c || !c.ok) {
         if (c) console.warn('fragment refused:', c.reason);
-        return h('div', { ...box, innerHTML: fallback });
+        return h('div', { ...box, innerHTML: fallback.value });
       }
-      return h('div', box, [h(FragmentView, { key: c.id, render: c.render, sandbox: sandbox.value, fallback })]);
+      return h('div', box, [h(FragmentView, { key: c.id, render: c.render, sandbox: sandbox.value, fallback: fallback.value })]);
     };
   },
 });

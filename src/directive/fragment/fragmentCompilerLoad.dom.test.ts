@@ -5,6 +5,9 @@ import { FRAGMENT_GLOBALS_KEY } from './fragmentScope';
 // The sanitiser under this test DOM drops a fragment's first top-level element: each sits in an outer <div>.
 const NET_ERROR = '<div class="item item-body"><div>亲，您的网络有点不给力哟！</div></div>';
 
+// A fresh load of the compiler and the sanitiser may take a while on a busy machine.
+const LOAD = { timeout: 5000 };
+
 let app: App | null = null;
 afterEach(() => {
   app?.unmount();
@@ -30,8 +33,7 @@ describe('the template compiler loaded on demand', () => {
   it('shows nothing until it is loaded, then the fragment', async () => {
     const el = await mountFresh({ html: '<div><p class="n">{{ 1 + 1 }}</p></div>' });
     expect(el.querySelector('.webhtml')?.innerHTML).toBe('');
-    // The compiler is a large module loaded afresh: on a busy machine that takes more than the default second.
-    await vi.waitFor(() => expect(el.querySelector('.n')?.textContent).toBe('2'), { timeout: 5000 });
+    await vi.waitFor(() => expect(el.querySelector('.n')?.textContent).toBe('2'), LOAD);
   });
 
   it('shows the network-error text when it cannot be loaded, and tries again with the next content', async () => {
@@ -41,10 +43,10 @@ describe('the template compiler loaded on demand', () => {
     });
     const content = reactive({ html: '<div><p class="n">一</p></div>' });
     const el = await mountFresh(content);
-    await vi.waitFor(() => expect(el.textContent).toContain('亲，您的网络有点不给力哟！'), { timeout: 5000 });
+    await vi.waitFor(() => expect(el.textContent).toContain('亲，您的网络有点不给力哟！'), LOAD);
     vi.doUnmock('./fragmentRuntimeCompiler');
     content.html = '<div><p class="n">二</p></div>';
     await nextTick();
-    await vi.waitFor(() => expect(el.querySelector('.n')?.textContent).toBe('二'), { timeout: 5000 });
+    await vi.waitFor(() => expect(el.querySelector('.n')?.textContent).toBe('二'), LOAD);
   });
 });

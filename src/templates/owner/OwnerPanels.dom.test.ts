@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, type App, type Component } from 'vue';
 import ButtonRow from './ButtonRow.vue';
 import DeviceState from './DeviceState.vue';
@@ -6,6 +6,10 @@ import OwnerIndex from './OwnerIndex.vue';
 import { WebHtml } from '../../directive/fragment/WebHtml';
 import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentScope';
 import { initMyParkingBtn } from '../../my_parking/ownerButtons';
+import { loadSanitizer } from '../../markup/purifier';
+
+// The app loads the sanitiser after its first screen; these panels are drawn once it has come.
+beforeAll(() => loadSanitizer());
 
 let app: App | null = null;
 afterEach(() => {

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { FIND_TAB, createEarlyGarageList, firstGarageQuery, installEarlyGarageQuery } from './earlyGarageList';
+
+const QUERY = firstGarageQuery('td', { lng: 116.4, lat: 39.9 }, '');
+
+function rig() {
+  const sent: Array<{ query: unknown; ok: (a?: unknown) => void }> = [];
+  const early = createEarlyGarageList((query, ok) => void sent.push({ query, ok }));
+  let start: (ev: { to: { name: string }; defaultPrevented: boolean }) => void = () => undefined;
+  installEarlyGarageQuery({ onStart: (h) => (start = h), early, mapOptions: () => ({ defaultLon: 116.4, defaultLat: 39.9, mapType: '' }), storedChoice: () => null });
+  return { sent, early, start: (name: string, defaultPrevented = false) => start({ to: { name }, defaultPrevented }) };
+}
+
+describe('the early first garage query', () => {
+  it.each([
+    { starts: [{ name: 'tab.rentParking' }], sent: 0 },
+    { starts: [{ name: FIND_TAB, prevented: true }], sent: 0 },
+    { starts: [{ name: FIND_TAB }, { name: 'tab.rentParking' }, { name: FIND_TAB }], sent: 1 },
+  ])('goes out once, only for a find tab change that goes ahead ($starts.length changes)', ({ starts, sent }) => {
+    const r = rig();
+    for (const s of starts) r.start(s.name, 'prevented' in s);
+    expect(r.sent.map((s) => s.query)).toEqual(Array(sent).fill(QUERY));
+  });
+
+  it('hands its answer to one identical query only, and none after it was dropped', () => {
+    const r = rig();
+    r.start(FIND_TAB);
+    const got: unknown[] = [];
+    expect(r.early.take({ ...QUERY, excludeBusinessType: '3,' }, (a) => got.push(a))).toBe(false);
+    expect(r.early.take(QUERY, (a) => got.push(a))).toBe(false);
+    r.sent[0].ok('late');
+    expect(got).toEqual([]);
+
+    const again = rig();
+    again.start(FIND_TAB);
+    again.sent[0].ok('first');
+    expect(again.early.take(QUERY, (a) => got.push(a))).toBe(true);
+    expect(again.early.take(QUERY, (a) => got.push(a))).toBe(false);
+    expect(got).toEqual(['first']);
+
+    const dropped = rig();
+    dropped.start(FIND_TAB);
+    dropped.early.drop();
+    expect(dropped.early.take(QUERY, (a) => got.push(a))).toBe(false);
+  });
+});

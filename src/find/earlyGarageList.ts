@@ -1,0 +1,82 @@
+import type { GarageListQuery, LngLat } from './findQuery';
+import { getExcludeType } from './mapTypes';
+
+/**
+ * The find tab's first garage query, sent when the router starts for the tab
+ * rather than once its map exists, so that the answer is on its way while
+ * the screen and the map load. The screen takes the answer only for a query
+ * identical to the one sent; any other query goes out as usual.
+ */
+
+type Ok = (answer?: unknown) => void;
+type Send = (query: GarageListQuery, ok: Ok) => void;
+
+/** The query a map first opened at this point sends at once: no corners yet. */
+export function firstGarageQuery(mapType: string, centre: LngLat, excludeType: string): GarageListQuery {
+  return {
+    mapType,
+    SWLongitude: 0,
+    SWLatitude: 0,
+    localLongitude: Number(centre.lng),
+    localLatitude: Number(centre.lat),
+    NELongitude: 0,
+    NELatitude: 0,
+    excludeBusinessType: excludeType,
+  };
+}
+
+const keyOf = (q: GarageListQuery) => JSON.stringify(q);
+
+export function createEarlyGarageList(send: Send) {
+  let pending: { key: string; answer?: { value: unknown }; taker?: Ok } | null = null;
+  let used = false;
+  return {
+    /** Sends the query now, once in the app's life. */
+    send(query: GarageListQuery): void {
+      if (used) return;
+      used = true;
+      const p: NonNullable<typeof pending> = { key: keyOf(query) };
+      pending = p;
+      send({ ...query }, (answer) => {
+        if (p.taker) p.taker(answer);
+        else if (pending === p) p.answer = { value: answer };
+      });
+    },
+    /** True when the early query was this one: `ok` then gets its answer (at once when it came). */
+    take(query: GarageListQuery, ok: Ok): boolean {
+      const p = pending;
+      pending = null;
+      if (!p || p.key !== keyOf(query)) return false;
+      if (p.answer) ok(p.answer.value);
+      else p.taker = ok;
+      return true;
+    },
+    /** Forgets a query no one took; its answer is then ignored. */
+    drop(): void {
+      pending = null;
+    },
+  };
+}
+
+export type EarlyGarageList = ReturnType<typeof createEarlyGarageList>;
+
+/** The find tab's route state. */
+export const FIND_TAB = 'tab.find';
+
+export interface EarlyQueryDeps {
+  onStart(hook: (ev: { to: { name: string }; defaultPrevented: boolean }) => void): unknown;
+  early: Pick<EarlyGarageList, 'send'>;
+  /** The map defaults as they stand now: the screen opens its first map on them. */
+  mapOptions(): { defaultLon: number; defaultLat: number; mapType: string };
+  /** The user's stored type choice. */
+  storedChoice(): unknown;
+}
+
+/** Sends the first garage query when the router first starts for the find tab; the side bar is not known yet. */
+export function installEarlyGarageQuery(deps: EarlyQueryDeps): void {
+  deps.onStart((ev) => {
+    if (ev.to.name !== FIND_TAB || ev.defaultPrevented) return;
+    const o = deps.mapOptions();
+    deps.early.send(firstGarageQuery(o.mapType || 'td', { lng: o.defaultLon, lat: o.defaultLat }, getExcludeType([], deps.storedChoice())));
+  });
+}

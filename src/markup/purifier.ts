@@ -1,0 +1,46 @@
+import { shallowRef } from 'vue';
+
+/**
+ * DOMPurify, loaded on its own after the first screen (or with the first
+ * markup shown, whichever comes first). Read inside a render or a computed,
+ * `purifier()` makes them run again once the sanitiser has come.
+ */
+
+type Purify = (typeof import('dompurify'))['default'];
+
+const loaded = shallowRef<Purify | null>(null);
+let loading: Promise<void> | undefined;
+
+/** Loads the sanitiser (once); a failed load is tried again by the next call. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then((m) => {
+    loaded.value = m.default;
+  });
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+
+/** The sanitiser, or null while it is not loaded yet (its load then starts). */
+export function purifier(): Purify | null {
+  const p = loaded.value;
+  if (!p) loadSanitizer().catch((e: unknown) => console.error('sanitiser not loaded', e));
+  return p;
+}
+
+/** Whether markup can be sanitised now. */
+export function sanitizerLoaded(): boolean {
+  return loaded.value !== null;
+}
+
+/** Whether markup can be sanitised now; when not, the load starts (reactive, as `purifier`). */
+export function sanitizerReady(): boolean {
+  return purifier() !== null;
+}
+
+/** Starts the sanitiser's load once the page is idle, so that it costs the first screen nothing. */
+export function loadSanitizerWhenIdle(): void {
+  const start = () => void loadSanitizer().catch((e: unknown) => console.error('sanitiser not loaded', e));
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => unknown }).requestIdleCallback;
+  if (typeof idle === 'function') idle(start, { timeout: 2000 });
+  else setTimeout(start, 200);
+}

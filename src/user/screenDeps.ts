@@ -7,6 +7,7 @@ import { runVerifiedScript, verifySignature } from '../toolkit/serverScript';
 import { mailFilterSpecialChar, phoneFilterSpecialChar, replaceEmoji } from '../toolkit/tools/textFilters';
 import { leavingLoginRouter, type LoginShellDeps } from './loginCtrl';
 import type { SettingDeps } from './settingController';
+import type { ServiceAgreementDeps } from './serviceAgreementCtrl';
 
 /** The login shell's deps, from the app: its pages, its script and the names the script runs with. */
 export function loginDeps(app: AppContext): LoginShellDeps {
@@ -59,5 +60,13 @@ export function settingDeps(app: AppContext, view: ViewHooks): SettingDeps {
     setInfoByKey: cds.setInfoByKey,
     isLogin: cds.isLogin,
     router: app.router,
+  };
+}
+
+/** The service agreement screen's deps, from the app. */
+export function serviceAgreementDeps(app: AppContext): ServiceAgreementDeps {
+  return {
+    getServiceProtocolUrl: (kind, screen, onDone) => app.CommonDataService.getServiceProtocolUrl(kind, screen, onDone),
+    goBack: app.helpers.goBack,
   };
 }

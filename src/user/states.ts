@@ -1,18 +1,17 @@
 import type { StateDef } from '../common/router';
-import { placeholder } from '../common/states';
 
 /**
  * The user area's states. All but `login` need a signed-in user (the router
  * guard sends the others to `login` with `backState` and `params`). A
- * parameter the caller does not give is null. The screens of later work are
- * placeholders until they are built.
+ * parameter the caller does not give is null.
  */
 export const userStates: StateDef[] = [
   { name: 'login', url: '/user/login', cache: false, params: { backState: null, params: null }, component: () => import('../templates/user/Login.vue') },
-  // Nothing in the client enters these three; the service's login pages may.
-  { name: 'agreement', url: '/user/agreement', component: placeholder('服务协议') },
-  { name: 'register', url: '/user/register', params: { backType: null }, component: placeholder('注册') },
-  { name: 'forgetPassword', url: '/user/forgetPassword', component: placeholder('忘记密码') },
+  // Nothing in the client enters these three; the service's login pages may. The sign-in screen hosts the
+  // service's registration page and its forgotten-password form, so the two open it.
+  { name: 'agreement', url: '/user/agreement', component: () => import('../templates/user/ServiceAgreement.vue') },
+  { name: 'register', url: '/user/register', cache: false, params: { backType: null }, component: () => import('../templates/user/Login.vue') },
+  { name: 'forgetPassword', url: '/user/forgetPassword', cache: false, component: () => import('../templates/user/Login.vue') },
   { name: 'userinfo', url: '/user/userinfo', component: () => import('../templates/user/UserInfo.vue') },
   { name: 'update-userinfo', url: '/user/upate-userinfo', params: { type: null, val: null }, component: () => import('../templates/user/UpdateUserInfo.vue') },
   { name: 'update-phonenum', url: '/user/update-phonenum', component: () => import('../templates/user/UpdatePhoneNum.vue') },

@@ -50,3 +50,29 @@ describe('the Bluetooth link loaded on first use', () => {
     await expect(link.drained(50)).resolves.toBeUndefined();
   });
 });
+
+describe('the Bluetooth link whose code cannot be loaded', () => {
+  it('fails the calls that answer, before and after the failure, and waits for nothing', async () => {
+    vi.resetModules();
+    vi.doMock('./bleLink', () => {
+      throw new Error('chunk not loaded');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { createBleApiOnDemand: make } = await import('./bleLinkOnDemand');
+      const fake = createFakeBle();
+      const api = make({ ble: () => fake, listenState: listenStateOverBle(() => fake), location: { isLocationAuthorized: (cb) => cb(true), requestLocationAuthorization: vi.fn() } });
+      const link = api.create({});
+      const failed: string[] = [];
+      link.isEnabled(() => failed.push('enabled?'), () => failed.push('enabled'));
+      link.startNotification(() => failed.push('notification'));
+      await vi.waitFor(() => expect(failed).toEqual(['enabled', 'notification']));
+      link.isLocationEnabled(undefined, () => failed.push('location'));
+      expect(failed).toEqual(['enabled', 'notification', 'location']);
+    } finally {
+      vi.doUnmock('./bleLink');
+      vi.resetModules();
+      vi.restoreAllMocks();
+    }
+  });
+});

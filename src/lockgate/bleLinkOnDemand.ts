@@ -26,17 +26,30 @@ export function createBleApiOnDemand(deps: BleApiDeps) {
     let released = false;
     let deviceId: string | undefined;
     const queued: Array<(l: BleLink) => void> = [];
-    const later = (call: (l: BleLink) => void) => {
+    // Calls that answer: without the link's code they fail rather than wait for ever.
+    const failures: Array<() => void> = [];
+    let broken = false;
+    const later = (call: (l: BleLink) => void, fail?: () => void) => {
       if (real) call(real);
-      else if (!released) queued.push(call);
+      else if (broken) fail?.();
+      else if (!released) {
+        queued.push(call);
+        if (fail) failures.push(fail);
+      }
     };
     load().then(
       (made) => {
+        failures.length = 0;
         if (released) return;
         real = made.create(options, popupService, screen);
         for (const call of queued.splice(0)) call(real);
       },
-      (e: unknown) => console.error('Bluetooth link not loaded', e),
+      (e: unknown) => {
+        console.error('Bluetooth link not loaded', e);
+        broken = true;
+        queued.length = 0;
+        if (!released) for (const fail of failures.splice(0)) fail();
+      },
     );
     return {
       options,
@@ -51,10 +64,10 @@ export function createBleApiOnDemand(deps: BleApiDeps) {
       },
       getDeviceId: () => (real ? real.getDeviceId() : deviceId),
       connect: () => later((l) => l.connect()),
-      startNotification: (fail) => later((l) => l.startNotification(fail)),
+      startNotification: (fail) => later((l) => l.startNotification(fail), fail),
       writeString: (text) => later((l) => l.writeString(text)),
-      isEnabled: (succ, fail) => later((l) => l.isEnabled(succ, fail)),
-      isLocationEnabled: (succ, fail) => later((l) => l.isLocationEnabled(succ, fail)),
+      isEnabled: (succ, fail) => later((l) => l.isEnabled(succ, fail), fail),
+      isLocationEnabled: (succ, fail) => later((l) => l.isLocationEnabled(succ, fail), fail),
       disconnect: () => later((l) => l.disconnect()),
       hangUp: () => later((l) => l.hangUp()),
       drained(maxMs) {
@@ -67,6 +80,7 @@ export function createBleApiOnDemand(deps: BleApiDeps) {
         if (real) real.release();
         released = true;
         queued.length = 0;
+        failures.length = 0;
       },
     };
   }

@@ -2,7 +2,7 @@ import { escapeHtml } from '../toolkit/tools/textFilters';
 import { settings } from '../settings';
 import { addressKindOf, allowedAddress, allowedAddressList, pageOrigin, type MarkupOrigins } from './addressRule';
 import { containedStyleText } from './containedStyle';
-import { purifier } from './purifier';
+import { purifier, sanitizerFailed } from './purifier';
 
 /**
  * `markup`: service text shown as HTML (popups, agreements, notices): no form
@@ -100,7 +100,8 @@ export function sanitizeHtml(markup: unknown, opts: { profile?: MarkupProfile; o
   if (!text) return '';
   if (typeof document === 'undefined') return escapeHtml(text);
   const DOMPurify = purifier();
-  if (!DOMPurify) return '';
+  // Without the sanitiser's code (its load failed) the markup shows as text, never as markup.
+  if (!DOMPurify) return sanitizerFailed() ? escapeHtml(text) : '';
   if (typeof DOMPurify.sanitize !== 'function' || !DOMPurify.isSupported) return escapeHtml(text);
   const profile = opts.profile ?? 'markup';
   const clean = DOMPurify.sanitize(text, PURIFY_CONFIG(profile));

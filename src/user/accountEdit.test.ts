@@ -61,6 +61,9 @@ describe('the nickname', () => {
     r.calls.last('update').fail({ code: 'fail', msg: '昵称已被使用' });
     expect([ctrl.error, r.kept]).toEqual(['昵称已被使用', []]);
     ctrl.save();
+    // A second tap while the first is under way sends nothing.
+    ctrl.save();
+    expect(r.calls.of('update')).toHaveLength(2);
     r.calls.last('update').ok({ code: 'succ' });
     expect([r.kept, r.log]).toEqual([[['nickName', '小王']], ['go userinfo']]);
   });

@@ -73,11 +73,14 @@ export function codeButton(view: EditView, idle: string) {
 
 /** The nickname (`updateUserInfoController`): the field named by `type`, its current value from `val`. */
 export function updateUserInfoController(deps: EditDeps) {
+  // One save at a time: a double tap sends one request.
+  let saving = false;
   const scope = reactive({
     title: '',
     value: '',
     error: '',
     save(): void {
+      if (saving) return;
       scope.error = '';
       const type = String(deps.view.params.type ?? '');
       const val = scope.value;
@@ -85,13 +88,18 @@ export function updateUserInfoController(deps: EditDeps) {
         scope.error = EDIT_TEXT.nickBad;
         return;
       }
+      saving = true;
       deps.updateUserInfo(
         { code: 'updateUserInfo', type, val, [type]: val },
         () => {
+          saving = false;
           deps.keepUserField(type, val);
           deps.go('userinfo');
         },
-        (answer) => (scope.error = msgOf(answer)),
+        (answer) => {
+          saving = false;
+          scope.error = msgOf(answer);
+        },
       );
     },
   });

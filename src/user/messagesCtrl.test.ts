@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { createScreenScope } from '../common/router';
 import { exposedNames } from '../directive/fragment/fragmentScope';
 import type { Cb, Rec } from '../base/guards';
 import { messageContentCtrl, messageData, messageTitleListCtrl, NET_ERROR_TEXT, type MessageContentDeps, type MessageListDeps } from './messagesCtrl';
@@ -11,13 +12,21 @@ type Pending = { record: Rec; ok: Cb; fail?: Cb };
 function fakeView(params: Rec = {}) {
   const enter: Array<() => void> = [];
   const leave: Array<() => void> = [];
+  let scope = createScreenScope();
   return {
     params,
+    get scope() {
+      return scope;
+    },
     onEnter: (cb: () => void) => enter.push(cb),
     onBeforeEnter: (cb: () => void) => enter.push(cb),
     onLeave: (cb: () => void) => leave.push(cb),
     enter: () => enter.forEach((cb) => cb()),
-    leave: () => leave.forEach((cb) => cb()),
+    leave: () => {
+      scope.release();
+      scope = createScreenScope();
+      leave.forEach((cb) => cb());
+    },
   };
 }
 
@@ -158,6 +167,17 @@ function contentRig(routes = ['garageDetail', 'theActivitiesDetails', 'visitor']
 }
 
 describe('one message', () => {
+  it('hears a reload only while it shows: a left message asks nothing', () => {
+    const r = contentRig();
+    r.view.enter();
+    r.view.leave();
+    r.reload({ messageUuid: 'm2' });
+    expect(r.asked.map((a) => a.record.messageUuid)).toEqual(['m1']);
+    r.view.enter();
+    r.reload({ messageUuid: 'm3' });
+    expect(r.asked.map((a) => a.record.messageUuid)).toEqual(['m1', 'm1', 'm3']);
+  });
+
   it('exposes only its two operations to the page', () => {
     expect(exposedNames(contentRig().ctrl.fragmentScope)).toEqual(['redirectByType', 'openPictureModal']);
     expect((contentRig().ctrl.fragmentScope as Rec).go).toBeUndefined();

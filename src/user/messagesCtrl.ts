@@ -1,3 +1,4 @@
+import type { ScreenScope } from '../common/router';
 import { computed, reactive } from 'vue';
 import { usePagedList } from '../common/paging/pagedList';
 import { fragmentView } from '../directive/fragment/fragmentView';
@@ -152,7 +153,7 @@ export interface MessageContentDeps extends UnreadCount {
   removeModal(screen: object, name: string): void;
   removeAllModals(screen: object): void;
   onReload(cb: (params: unknown) => void): { remove(): void };
-  view: { readonly params: Readonly<Rec>; onBeforeEnter(cb: () => void): unknown; onLeave(cb: () => void): unknown };
+  view: { readonly params: Readonly<Rec>; readonly scope: Pick<ScreenScope, 'hold'>; onBeforeEnter(cb: () => void): unknown; onLeave(cb: () => void): unknown };
 }
 
 /** Names the message page may reach. */
@@ -232,8 +233,12 @@ export function messageContentCtrl(deps: MessageContentDeps) {
   };
   const fragmentScope = fragmentView(state, [], { redirectByType: scope.redirectByType, openPictureModal: scope.openPictureModal });
 
-  deps.view.onBeforeEnter(() => load(deps.view.params));
-  const stop = deps.onReload((params) => load(isRecord(params) ? params : deps.view.params));
+  // The reload is heard only while the message shows: a kept screen left behind asks nothing.
+  deps.view.onBeforeEnter(() => {
+    const reload = deps.onReload((params) => load(isRecord(params) ? params : deps.view.params));
+    deps.view.scope.hold(() => reload.remove());
+    load(deps.view.params);
+  });
   deps.view.onLeave(() => deps.removeAllModals(scope));
-  return Object.assign(scope, { fragmentScope, stop });
+  return Object.assign(scope, { fragmentScope });
 }

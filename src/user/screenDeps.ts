@@ -3,6 +3,7 @@ import type { ViewHooks } from '../common/router';
 import type { Rec } from '../base/guards';
 import { keepUserField } from './accountDeps';
 import { sanitizeHtml } from '../markup/sanitizeHtml';
+import { loadSanitizer } from '../markup/purifier';
 import { runVerifiedScript, verifySignature } from '../toolkit/serverScript';
 import { mailFilterSpecialChar, phoneFilterSpecialChar, replaceEmoji } from '../toolkit/tools/textFilters';
 import { leavingLoginRouter, type LoginShellDeps } from './loginCtrl';
@@ -16,7 +17,8 @@ export function loginDeps(app: AppContext): LoginShellDeps {
     getServiceHtml: cds.getServiceHtml,
     getServerUri: app.tolv.getServerUri,
     getWebConent: cds.getWebConent,
-    verifyScript: (text, sig) => verifySignature(text, sig, app.tolv.settings.scriptPublicKey),
+    // The script may mark markup as trusted at once: it runs once the sanitiser is there.
+    verifyScript: async (text, sig) => (await verifySignature(text, sig, app.tolv.settings.scriptPublicKey)) && (await loadSanitizer(), true),
     runScript: runVerifiedScript,
     scriptServices: () => ({
       CommonDataService: cds,

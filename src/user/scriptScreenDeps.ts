@@ -4,6 +4,7 @@ import type { ViewHooks } from '../common/router';
 import { agreementGuard } from '../find/findDeps';
 import { runVerifiedScript, verifySignature } from '../toolkit/serverScript';
 import { sanitizeHtml } from '../markup/sanitizeHtml';
+import { loadSanitizer } from '../markup/purifier';
 import type { ScriptHostDeps } from './hostedScript';
 import type { FeedbackDeps } from './feedbackCtrl';
 import type { AccessDeps, AccessScreen } from './accessCtrl';
@@ -16,7 +17,8 @@ export function scriptHost(app: AppContext): ScriptHostDeps {
   return {
     getServerUri: app.tolv.getServerUri,
     getWebConent: app.CommonDataService.getWebConent,
-    verifyScript: (text, sig) => verifySignature(text, sig, app.tolv.settings.scriptPublicKey),
+    // The script may mark markup as trusted at once: it runs once the sanitiser is there.
+    verifyScript: async (text, sig) => (await verifySignature(text, sig, app.tolv.settings.scriptPublicKey)) && (await loadSanitizer(), true),
     runScript: runVerifiedScript,
   };
 }

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
+import { scriptTimers } from './scriptTimers';
 import type { Cb, Rec } from '../base/guards';
 import type { ScreenScope } from '../common/router';
-import type { Handle } from '../platform/PlatformError';
 
 export const USER_LOGIN_HTML = '/app/user/user-login.html';
 export const USER_REGISTER_HTML = '/app/user/user-register.html';
@@ -54,45 +54,6 @@ export interface LoginView {
   readonly scope: ScreenScope;
   onBeforeEnter(cb: (ev: { params: Readonly<Rec> }) => void): unknown;
   onLeave(cb: () => void): unknown;
-}
-
-/**
- * The timer functions the sign-in script gets: the browser's, with every
- * timer still running ended when the entry's scope is released.
- */
-function scriptTimers(held: ScreenScope) {
-  const holds = new Map<unknown, Handle>();
-  function own<T>(id: T, clear: (id: T) => void): T {
-    if (held.left) clear(id);
-    else
-      holds.set(
-        id,
-        held.hold(() => {
-          holds.delete(id);
-          clear(id);
-        }),
-      );
-    return id;
-  }
-  const drop = (id: unknown) => holds.get(id)?.remove();
-  return {
-    setTimeout: (fn: () => void, ms?: number) => {
-      const id: ReturnType<typeof setTimeout> = setTimeout(() => {
-        drop(id);
-        fn();
-      }, ms);
-      return own(id, clearTimeout);
-    },
-    clearTimeout: (id: ReturnType<typeof setTimeout>) => {
-      drop(id);
-      clearTimeout(id);
-    },
-    setInterval: (fn: () => void, ms?: number) => own(setInterval(fn, ms), clearInterval),
-    clearInterval: (id: ReturnType<typeof setInterval>) => {
-      drop(id);
-      clearInterval(id);
-    },
-  };
 }
 
 /** A leave callback of the script; its failure is logged and stops nothing else. */

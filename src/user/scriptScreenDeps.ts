@@ -1,4 +1,5 @@
 import type { AppContext } from '../common/appContext';
+import { scriptTimers } from './scriptTimers';
 import { fundOf } from '../fund/fundArea';
 import type { ViewHooks } from '../common/router';
 import { agreementGuard } from '../find/findDeps';
@@ -24,22 +25,11 @@ export function scriptHost(app: AppContext): ScriptHostDeps {
 }
 
 
-/** Timers for a script: each one still running ends when the screen is left. */
-export function scriptTimers(view: ViewHooks) {
-  const clear = (h: unknown) => (h && typeof (h as { remove?: unknown }).remove === 'function' ? (h as { remove(): void }).remove() : undefined);
-  return {
-    setTimeout: (fn: () => void, ms?: number) => view.scope.timeout(fn, Number(ms) || 0),
-    clearTimeout: clear,
-    setInterval: (fn: () => void, ms?: number) => view.scope.interval(fn, Number(ms) || 0),
-    clearInterval: clear,
-  };
-}
-
 export function feedbackDeps(app: AppContext, view: ViewHooks): FeedbackDeps {
   return {
     ...scriptHost(app),
     scriptServices: () => ({
-      ...scriptTimers(view),
+      ...scriptTimers(view.scope),
       CommonDataService: app.CommonDataService,
       router: app.router,
       actionSheets: app.actionSheets,
@@ -57,7 +47,7 @@ export function accessDeps(app: AppContext, view: ViewHooks, kind: AccessScreen)
     ...scriptHost(app),
     getServiceHtml: app.CommonDataService.getServiceHtml,
     services: {
-      ...scriptTimers(view),
+      ...scriptTimers(view.scope),
       toast: app.tolv.toastApi,
       window: globalThis.window,
       // Each screen's row of its table picks what its script gets.
@@ -82,7 +72,7 @@ export function membershipDeps(app: AppContext, view: ViewHooks): MembershipDeps
     agreementCheck: agreementGuard(cds),
     getSystemPaysData: (cb) => app.tolv.getSystemPaysData(cb),
     scriptServices: () => ({
-      ...scriptTimers(view),
+      ...scriptTimers(view.scope),
       CommonDataService: cds,
       myParkingServices: app.myParkingServices,
       fundServices: fundOf(app).fundServices,

@@ -3,7 +3,8 @@ import { isRecord } from '../base/guards';
 import { getItemClass, type EndTimeClass } from './garagePlanRules';
 import type { ShowCachedPicture } from './types';
 
-/** What a garage's space list (for money or for points) shares: texts, paging, row pictures, the lock check and the rent check's answers. */
+// What a garage's space list, for money or for points, shares: texts, paging, row pictures, the lock check and the rent check's answers.
+
 export const PAGE_SIZE = 10;
 export const NO_MORE_TEXT = '后边没有数据了！';
 export const NET_WEAK_TEXT = '亲，好像您的网络不是很给力呀！';

@@ -1,17 +1,12 @@
 import { computed, reactive } from 'vue';
 import { usePagedList } from '../common/paging/pagedList';
-import type { ShowCachedPicture } from '../find/types';
 import type { ExchService } from './exchServices';
 import type { ExchPublishRecord } from './wire';
-import { EXCH_SORT_KEYS, exchArrow, getItemClass, nextExchRule, type EndTimeClass, type ExchSortKey, type ExchSortingRule } from './exchGarageRules';
-import { isRecord, type Cb } from '../base/guards';
+import { EXCH_SORT_KEYS, exchArrow, nextExchRule, type EndTimeClass, type ExchSortKey, type ExchSortingRule } from './exchGarageRules';
+import { isRecord } from '../base/guards';
+import { afterRentVerified, decorateSpaceRow, rentRefused, spaceListEnds, watchBleSupport, LOGIN_TEXT, NET_WEAK_TEXT, NO_BLE_TEXT, NO_MORE_TEXT, PAGE_SIZE, PULL_DELAY_MS, type SpaceListDeps } from '../find/spaceListParts';
 
-export const PAGE_SIZE = 10;
-export const NO_MORE_TEXT = '后边没有数据了！';
-export const NET_WEAK_TEXT = '亲，好像您的网络不是很给力呀！';
-export const NO_BLE_TEXT = '该设备不支持蓝牙4.0及以上';
-export const LOGIN_TEXT = '请登录！';
-export const PULL_DELAY_MS = 20;
+export { LOGIN_TEXT, NET_WEAK_TEXT, NO_BLE_TEXT, NO_MORE_TEXT, PAGE_SIZE, PULL_DELAY_MS };
 export const EXCH_FLOW_ICON = 'icon-jiaohuanchewei';
 
 export type PublishRow = ExchPublishRecord & { parkingImg: string; cls: EndTimeClass };
@@ -27,25 +22,11 @@ export interface ExchGarageDetailParams {
   [k: string]: unknown;
 }
 
-export interface ExchGarageDetailDeps {
+export interface ExchGarageDetailDeps extends SpaceListDeps {
   exch: Pick<ExchService, 'getPublishParkingList' | 'getRentVerify'>;
   getParkingImgSign(record: { parkingCode?: string }, ok: (record: Record<string, unknown>) => void, fail: (answer?: unknown) => void): void;
-  cds: {
-    isLogin(): boolean;
-    getAllLicense(onSuccess?: Cb, onFailure?: Cb): void;
-    fireEvent(name: string, data?: unknown): void;
-    getLocalDBData(key: string): unknown;
-    setLocalDBData(key: string, value: unknown): void;
-  };
   router: { go(name: string, params?: Record<string, unknown>): unknown };
-  toast: { showShortBottom(text: string): void; showShortCenter(text: string): void };
-  /** A popup with the message and the single button "确定". */
-  showTip(msg: string, ok: () => void): void;
-  isAndroid(): boolean;
-  isBleSupport(success: () => void, fail: () => void): void;
-  showCachedPicture: ShowCachedPicture;
   defaultParkingImg: string;
-  now(): number;
   scrollTop?(): void;
   goBack(): void;
   view: { onBeforeEnter(cb: () => void): unknown; onEnter(cb: () => void): unknown };
@@ -67,7 +48,7 @@ export function exchGarageDetailCtrl(deps: ExchGarageDetailDeps) {
         (p): PublishRow => ({ ...(p as unknown as ExchPublishRecord), parkingImg: deps.defaultParkingImg, cls: 'green-color' }),
       ),
     // Pictures and classes once the rows are drawn, each row on its own.
-    answered: (added) => added.forEach((row) => setTimeout(() => decorate(row), 0)),
+    answered: (added) => added.forEach((row) => setTimeout(() => decorateSpaceRow(deps, (r, ok, fail) => deps.getParkingImgSign(r, ok, fail), row), 0)),
     failed: () => (state.manualLoadText = NET_WEAK_TEXT),
     pullDelayMs: PULL_DELAY_MS,
   });
@@ -75,8 +56,7 @@ export function exchGarageDetailCtrl(deps: ExchGarageDetailDeps) {
     list,
     parkingPlans: computed((): PublishRow[] => list.items),
     sortingRule: 'default' as ExchSortingRule,
-    isMore: computed((): null | 'noMore' => ((list.state === 'done' && list.items.length > 0) || list.state === 'error' ? 'noMore' : null)),
-    automaticLoad: computed(() => list.items.length > 0 && (list.state === 'idle' || list.state === 'loading')),
+    ...spaceListEnds(list),
     errorMsg: '',
     manualLoadText: NO_MORE_TEXT,
     bleSupport: false,
@@ -90,19 +70,6 @@ export function exchGarageDetailCtrl(deps: ExchGarageDetailDeps) {
   });
   let lastRand: unknown = -1;
   let checking = false;
-
-  function decorate(row: PublishRow) {
-    row.cls = getItemClass(row.endTime, deps.now());
-    if (!row.imgUpload || !row.parkingId) return;
-    void deps.showCachedPicture({
-      signKey: `parkingImgSign_${row.parkingId}`,
-      store: { get: (k) => cds.getLocalDBData(k), set: (k, v) => cds.setLocalDBData(k, v) },
-      requestSign: (ok, fail) => deps.getParkingImgSign({ parkingCode: row.parkingId }, ok, fail),
-      pathField: 'parkingImgUrl',
-      show: (src) => (row.parkingImg = src),
-      fallback: () => undefined,
-    });
-  }
 
   function restart() {
     list.reset();
@@ -124,20 +91,15 @@ export function exchGarageDetailCtrl(deps: ExchGarageDetailDeps) {
       { publishId: row.id },
       () => {
         checking = false;
-        cds.fireEvent('licenseClear');
-        cds.getAllLicense((answer?: unknown) => {
-          const a = isRecord(answer) ? answer : {};
-          const has = (v: unknown) => Array.isArray(v) && v.length > 0;
-          if (has(a.fixed) || has(a.temp)) router.go('exchParkingConfirm', { publishId: row.id, isFirstDeal: false });
-          else router.go('inputLicenseNum', { planId: row.id, backObj: 'exchParkingConfirm' });
-        });
+        afterRentVerified(
+          cds,
+          () => router.go('exchParkingConfirm', { publishId: row.id, isFirstDeal: false }),
+          () => router.go('inputLicenseNum', { planId: row.id, backObj: 'exchParkingConfirm' }),
+        );
       },
       (answer?: unknown) => {
         checking = false;
-        if (!isRecord(answer) || !answer.msg) return;
-        const msg = String(answer.msg);
-        if (String(answer.type) === '0') deps.showTip(msg, () => restart());
-        else deps.toast.showShortCenter(msg);
+        rentRefused(deps, answer, () => restart());
       },
     );
   }
@@ -175,19 +137,7 @@ export function exchGarageDetailCtrl(deps: ExchGarageDetailDeps) {
     },
   });
 
-  deps.view.onBeforeEnter(() => {
-    if (!deps.isAndroid()) {
-      state.bleSupport = true;
-      return;
-    }
-    deps.isBleSupport(
-      () => (state.bleSupport = true),
-      () => {
-        state.bleSupport = false;
-        state.errorMsg = NO_BLE_TEXT;
-      },
-    );
-  });
+  watchBleSupport(deps, state);
 
   deps.view.onEnter(() => {
     const p = deps.params();

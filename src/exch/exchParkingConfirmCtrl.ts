@@ -1,13 +1,13 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import { fragmentView } from '../directive/fragment/fragmentView';
-import { plateChoices, type PlateSheetEntry } from '../find/parkingConfirmRules';
+import type { PlateSheetEntry } from '../find/parkingConfirmRules';
+import { plateSheet } from '../find/plateSheet';
 import type { ExchService, IntegralService } from './exchServices';
 import type { ExchPublishRecord } from './wire';
 import { isRecord, type Cb, type Rec } from '../base/guards';
 
 export const CONFIRM_FRAGMENT = '/app/rent/parking-confirm-exch.html';
 export const DATA_FAILED_TEXT = '数据获取失败，请刷新页面';
-export const ADD_TEMP_PLATE_TEXT = '添加其他临时车牌';
 export const COST_RULE_MODAL = 'costRuleModal';
 export const COST_RULE_TEMPLATE = 'templates/common/cost-rule-modal';
 export const IN_STORAGE_ROAD_KEY = 'instorageRoadCode';
@@ -54,7 +54,7 @@ export function exchParkingConfirmCtrl(deps: ExchParkingConfirmDeps) {
     potocalHtml: '',
     sheetOpen: false,
   });
-  let rememberedPlate = '';
+  const plates = plateSheet(deps, state);
   let submitting = false;
   // Answers of an earlier entry are dropped.
   let generation = 0;
@@ -73,7 +73,7 @@ export function exchParkingConfirmCtrl(deps: ExchParkingConfirmDeps) {
       (answer?: unknown) => {
         if (mine !== generation) return;
         if (isRecord(answer) && isRecord(answer.parkingPublish)) {
-          state.licenseNum = rememberedPlate || String(answer.license ?? '');
+          state.licenseNum = plates.remembered() || String(answer.license ?? '');
           state.parking = { ...(answer.parkingPublish as unknown as ExchPublishRecord) };
           state.integral = answer.integral;
           state.info.isVerify = answer.isVerify === true;
@@ -89,12 +89,9 @@ export function exchParkingConfirmCtrl(deps: ExchParkingConfirmDeps) {
     );
   }
 
-  const closeSheet = () => void (state.sheetOpen = false);
-
   const scope = reactive({
     state,
-    /** The chooser's entries with the check mark on the current plate. */
-    plateActions: computed(() => state.licenses.map((e) => ({ name: e.checked ? `${e.text} ✓` : e.text, value: e.value }))),
+    ...plates.ops,
     addDealDetails(): void {
       if (submitting) return;
       submitting = true;
@@ -112,22 +109,6 @@ export function exchParkingConfirmCtrl(deps: ExchParkingConfirmDeps) {
         },
       );
     },
-    settingLicense(): void {
-      cds.getAllLicense((answer?: unknown) => {
-        const plates = plateChoices(answer, state.licenseNum, rememberedPlate, deps.sortPlates);
-        state.licenses = plates.map((p) => ({ text: p, value: p, checked: p === state.licenseNum }));
-        state.sheetOpen = true;
-      });
-    },
-    choosePlate(value: string): void {
-      state.licenseNum = value;
-      closeSheet();
-    },
-    addTempPlate(): void {
-      closeSheet();
-      deps.router.go('licenseSetting', { type: 'temp' });
-    },
-    closeSheet,
     confirmLicense(): void {
       state.info.isVerify = !state.info.isVerify;
     },
@@ -160,16 +141,10 @@ export function exchParkingConfirmCtrl(deps: ExchParkingConfirmDeps) {
 
   // Under this route's own name: the find booking's leave handler stays its own.
   cds.registerEvent(LEAVE_EVENT, () => {
-    rememberedPlate = '';
+    plates.forget();
     state.info.agreeFlag = false;
     state.info.isVerify = false;
-    closeSheet();
-  });
-  cds.registerEvent('tempLicenseAdd', (data?: unknown) => {
-    if (isRecord(data) && typeof data.license === 'string' && data.license) rememberedPlate = data.license;
-  });
-  cds.registerEvent('licenseClear', () => {
-    rememberedPlate = '';
+    plates.ops.closeSheet();
   });
   deps.view.onBeforeEnter(() => enter());
 

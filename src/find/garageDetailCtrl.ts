@@ -2,17 +2,12 @@ import { computed, reactive } from 'vue';
 import { usePagedList } from '../common/paging/pagedList';
 import type { FindService } from './FindService';
 import type { CommonDataService } from '../common/services';
-import { busiIcon, getItemClass, nextSortingRule, sortArrow, SORT_KEYS, type EndTimeClass, type SortingRule, type SortKey } from './garagePlanRules';
-import type { ParkingPlanRecord, ShowCachedPicture } from './types';
+import { busiIcon, nextSortingRule, sortArrow, SORT_KEYS, type EndTimeClass, type SortingRule, type SortKey } from './garagePlanRules';
+import type { ParkingPlanRecord } from './types';
 import { isRecord } from '../base/guards';
+import { afterRentVerified, decorateSpaceRow, rentRefused, spaceListEnds, watchBleSupport, LOGIN_TEXT, NET_WEAK_TEXT, NO_BLE_TEXT, NO_MORE_TEXT, PAGE_SIZE, PULL_DELAY_MS, type SpaceListDeps } from './spaceListParts';
 
-export const PAGE_SIZE = 10;
-export const NO_MORE_TEXT = '后边没有数据了！';
-export const NET_WEAK_TEXT = '亲，好像您的网络不是很给力呀！';
-export const NO_BLE_TEXT = '该设备不支持蓝牙4.0及以上';
-export const LOGIN_TEXT = '请登录！';
-/** A pull waits this long before the list is loaded again. */
-export const PULL_DELAY_MS = 20;
+export { LOGIN_TEXT, NET_WEAK_TEXT, NO_BLE_TEXT, NO_MORE_TEXT, PAGE_SIZE, PULL_DELAY_MS };
 export type PlanRow = ParkingPlanRecord & { parkingImg: string; cls: EndTimeClass };
 
 export interface GarageDetailParams {
@@ -30,23 +25,11 @@ export interface GarageDetailParams {
 }
 
 
-export interface GarageDetailDeps {
+export interface GarageDetailDeps extends SpaceListDeps {
   findService: Pick<FindService, 'getParkingInfo' | 'getParkingImgSign' | 'canRentParking'>;
-  cds: Pick<CommonDataService, 'getAllLicense'> & {
-    isLogin(): boolean;
-    fireEvent(name: string, data?: unknown): void;
-    getLocalDBData(key: string): unknown;
-    setLocalDBData(key: string, value: unknown): void;
-  };
+  cds: SpaceListDeps['cds'] & Pick<CommonDataService, 'getAllLicense'>;
   router: { go(name: string, params?: Record<string, unknown>): unknown };
-  toast: { showShortBottom(text: string): void; showShortCenter(text: string): void };
-  /** A popup with the message and the single button "确定". */
-  showTip(msg: string, ok: () => void): void;
-  isAndroid(): boolean;
-  isBleSupport(success: () => void, fail: () => void): void;
-  showCachedPicture: ShowCachedPicture;
   defaultParkingImg: string;
-  now(): number;
   /** Scrolls the list to its top. */
   scrollTop?(): void;
   view: { onBeforeEnter(cb: () => void): unknown; onEnter(cb: () => void): unknown };
@@ -69,7 +52,7 @@ export function garageDetailCtrl(deps: GarageDetailDeps) {
     answered: (added) => {
       state.errorMsg = '';
       // Pictures and classes once the rows are drawn, each row on its own.
-      for (const row of added) setTimeout(() => decorate(row), 0);
+      for (const row of added) setTimeout(() => decorateSpaceRow(deps, (r, ok, fail) => findService.getParkingImgSign(r, ok, fail), row), 0);
     },
     failed: (answer) => {
       if (isRecord(answer)) state.errorMsg = String(answer.msg ?? '');
@@ -82,10 +65,7 @@ export function garageDetailCtrl(deps: GarageDetailDeps) {
     parkingPlans: computed((): PlanRow[] => plans.items),
     pageNum: computed(() => plans.pageNum),
     sortingRule: 'default' as SortingRule,
-    /** The end row shows: after the last page, or after a failed one (which stops the loading until the list starts again). */
-    isMore: computed((): null | 'noMore' => ((plans.state === 'done' && plans.items.length > 0) || plans.state === 'error' ? 'noMore' : null)),
-    /** Further pages may load as the user scrolls. */
-    automaticLoad: computed(() => plans.items.length > 0 && (plans.state === 'idle' || plans.state === 'loading')),
+    ...spaceListEnds(plans),
     errorMsg: '',
     manualLoadText: NO_MORE_TEXT,
     bleSupport: false,
@@ -99,19 +79,6 @@ export function garageDetailCtrl(deps: GarageDetailDeps) {
   });
   let lastRand: unknown = -1;
   let checking = false;
-
-  function decorate(row: PlanRow) {
-    row.cls = getItemClass(row.endTime, deps.now());
-    if (!row.imgUpload || !row.parkingId) return;
-    void deps.showCachedPicture({
-      signKey: `parkingImgSign_${row.parkingId}`,
-      store: { get: (k) => cds.getLocalDBData(k), set: (k, v) => cds.setLocalDBData(k, v) },
-      requestSign: (ok, fail) => findService.getParkingImgSign({ parkingCode: row.parkingId }, ok, fail),
-      pathField: 'parkingImgUrl',
-      show: (src) => (row.parkingImg = src),
-      fallback: () => undefined,
-    });
-  }
 
   const getParkingPlans = () => plans.loadNext();
   const resetList = () => plans.reset();
@@ -137,20 +104,15 @@ export function garageDetailCtrl(deps: GarageDetailDeps) {
       { planId: plan.planId },
       () => {
         checking = false;
-        cds.fireEvent('licenseClear');
-        cds.getAllLicense((answer?: unknown) => {
-          const a = isRecord(answer) ? answer : {};
-          const has = (v: unknown) => Array.isArray(v) && v.length > 0;
-          if (has(a.fixed) || has(a.temp)) router.go('parkingConfirm', { planId: plan.planId, isFirstDeal: false, backObj: routeParams() });
-          else router.go('inputLicenseNum', { planId: plan.planId, backObj: routeParams() });
-        });
+        afterRentVerified(
+          cds,
+          () => router.go('parkingConfirm', { planId: plan.planId, isFirstDeal: false, backObj: routeParams() }),
+          () => router.go('inputLicenseNum', { planId: plan.planId, backObj: routeParams() }),
+        );
       },
       (answer?: unknown) => {
         checking = false;
-        if (!isRecord(answer) || !answer.msg) return;
-        const msg = String(answer.msg);
-        if (String(answer.type) === '0') deps.showTip(msg, () => reload());
-        else deps.toast.showShortCenter(msg);
+        rentRefused(deps, answer, () => reload());
       },
     );
   }
@@ -194,17 +156,7 @@ export function garageDetailCtrl(deps: GarageDetailDeps) {
     },
   });
 
-  deps.view.onBeforeEnter(() => {
-    if (deps.isAndroid()) {
-      deps.isBleSupport(
-        () => (state.bleSupport = true),
-        () => {
-          state.bleSupport = false;
-          state.errorMsg = NO_BLE_TEXT;
-        },
-      );
-    } else state.bleSupport = true;
-  });
+  watchBleSupport(deps, state);
 
   deps.view.onEnter(() => {
     const p = deps.params();

@@ -1,8 +1,9 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import { fragmentView } from '../directive/fragment/fragmentView';
 import type { ParkingPlanRecord, PlanBookingAnswer } from './types';
 import { isRecord, type Rec } from '../base/guards';
-import { BACK_OBJ_KEY, CONFIRM_FRAGMENT_FIELDS, COST_RULE_MODAL, COST_RULE_TEMPLATE, DATA_FAILED_TEXT, FIXED_DEPOSIT, IN_STORAGE_ROAD_KEY, confirmFragment, plateChoices, shortfallMessage, type ParkingConfirmDeps, type PlateSheetEntry } from './parkingConfirmRules';
+import { BACK_OBJ_KEY, CONFIRM_FRAGMENT_FIELDS, COST_RULE_MODAL, COST_RULE_TEMPLATE, DATA_FAILED_TEXT, FIXED_DEPOSIT, IN_STORAGE_ROAD_KEY, confirmFragment, shortfallMessage, type ParkingConfirmDeps, type PlateSheetEntry } from './parkingConfirmRules';
+import { plateSheet } from './plateSheet';
 
 export * from './parkingConfirmRules';
 
@@ -25,7 +26,7 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
     /** The plate chooser is open. */
     sheetOpen: false,
   });
-  let rememberedPlate = '';
+  const plates = plateSheet(deps, state);
   let submitting = false;
   let generation = 0;
 
@@ -54,7 +55,7 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
     state.priceLabels = Array.isArray(plan.priceLabels) ? plan.priceLabels.join('，') : '';
     const returned = deps.params().licenseNum;
     // Back from a recharge, the plate chosen before it stays the plate.
-    state.licenseNum = rememberedPlate || (typeof returned === 'string' && returned ? returned : '') || String(answer.license ?? '');
+    state.licenseNum = plates.remembered() || (typeof returned === 'string' && returned ? returned : '') || String(answer.license ?? '');
     state.parking = { ...plan };
     state.fund = answer.fund;
     state.info.isVerify = answer.isVerify === true;
@@ -96,14 +97,9 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
     );
   }
 
-  function closeSheet() {
-    state.sheetOpen = false;
-  }
-
   const scope = reactive({
     state,
-    /** The chooser's entries with the check mark on the current plate. */
-    plateActions: computed(() => state.licenses.map((e) => ({ name: e.checked ? `${e.text} ✓` : e.text, value: e.value }))),
+    ...plates.ops,
     addDealDetails(): void {
       if (submitting) return;
       submitting = true;
@@ -136,22 +132,6 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
         },
       );
     },
-    settingLicense(): void {
-      cds.getAllLicense((answer?: unknown) => {
-        const plates = plateChoices(answer, state.licenseNum, rememberedPlate, deps.sortPlates);
-        state.licenses = plates.map((p) => ({ text: p, value: p, checked: p === state.licenseNum }));
-        state.sheetOpen = true;
-      });
-    },
-    choosePlate(value: string): void {
-      state.licenseNum = value;
-      closeSheet();
-    },
-    addTempPlate(): void {
-      closeSheet();
-      router.go('licenseSetting', { type: 'temp' });
-    },
-    closeSheet,
     confirmLicense(): void {
       state.info.isVerify = !state.info.isVerify;
     },
@@ -188,17 +168,11 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
   });
 
   cds.registerEvent('parkingConfirmLeave', () => {
-    rememberedPlate = '';
+    plates.forget();
     state.info.agreeFlag = false;
     state.info.isVerify = false;
     submitting = false;
-    closeSheet();
-  });
-  cds.registerEvent('tempLicenseAdd', (data?: unknown) => {
-    if (isRecord(data) && typeof data.license === 'string' && data.license) rememberedPlate = data.license;
-  });
-  cds.registerEvent('licenseClear', () => {
-    rememberedPlate = '';
+    plates.ops.closeSheet();
   });
   deps.view.onBeforeEnter(() => enter());
 

@@ -90,11 +90,12 @@ export function exchGarageDetailCtrl(deps: ExchGarageDetailDeps) {
     deps.exch.getRentVerify(
       { publishId: row.id },
       () => {
-        checking = false;
+        // Still checking until the plates have answered: a second tap meanwhile opens nothing twice.
         afterRentVerified(
           cds,
           () => router.go('exchParkingConfirm', { publishId: row.id, isFirstDeal: false }),
           () => router.go('inputLicenseNum', { planId: row.id, backObj: 'exchParkingConfirm' }),
+          () => (checking = false),
         );
       },
       (answer?: unknown) => {

@@ -146,7 +146,10 @@ export function exchParkingConfirmCtrl(deps: ExchParkingConfirmDeps) {
     state.info.isVerify = false;
     plates.ops.closeSheet();
   });
-  deps.view.onBeforeEnter(() => enter());
+  deps.view.onBeforeEnter(() => {
+    plates.listen();
+    enter();
+  });
 
   return Object.assign(scope, { fragmentScope });
 }

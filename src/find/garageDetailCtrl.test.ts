@@ -229,10 +229,17 @@ describe('the rent check', () => {
     expect(r.ctrl.state.errorMsg).toBe(NO_BLE_TEXT);
   });
 
-  it('checks one plan at a time on a double tap', async () => {
+  it('checks one plan at a time on a double tap, also while the plates are asked, and again once they failed', async () => {
     const r = await tapped();
     r.ctrl.inputLicenseNum(r.ctrl.state.parkingPlans[0]);
     expect(r.calls.of('canRent')).toHaveLength(1);
+    r.calls.last('canRent').ok({ code: 'succ' });
+    r.ctrl.inputLicenseNum(r.ctrl.state.parkingPlans[0]);
+    expect(r.calls.of('canRent')).toHaveLength(1);
+    r.calls.last('plates').fail({ code: 'fail' });
+    expect(r.went).toEqual([]);
+    r.ctrl.inputLicenseNum(r.ctrl.state.parkingPlans[0]);
+    expect(r.calls.of('canRent')).toHaveLength(2);
   });
 
   it('empties the list on the header back and opens the find tab', () => {

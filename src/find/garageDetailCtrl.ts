@@ -103,11 +103,12 @@ export function garageDetailCtrl(deps: GarageDetailDeps) {
     findService.canRentParking(
       { planId: plan.planId },
       () => {
-        checking = false;
+        // Still checking until the plates have answered: a second tap meanwhile opens nothing twice.
         afterRentVerified(
           cds,
           () => router.go('parkingConfirm', { planId: plan.planId, isFirstDeal: false, backObj: routeParams() }),
           () => router.go('inputLicenseNum', { planId: plan.planId, backObj: routeParams() }),
+          () => (checking = false),
         );
       },
       (answer?: unknown) => {

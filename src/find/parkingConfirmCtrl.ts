@@ -174,7 +174,10 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
     submitting = false;
     plates.ops.closeSheet();
   });
-  deps.view.onBeforeEnter(() => enter());
+  deps.view.onBeforeEnter(() => {
+    plates.listen();
+    enter();
+  });
 
   return Object.assign(scope, { fragmentScope });
 }

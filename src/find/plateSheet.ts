@@ -14,14 +14,21 @@ export interface PlateSheetDeps {
 /** A booking's plate chooser, and the temporary plate added from it that is kept until the plates are cleared or the booking is left. */
 export function plateSheet(deps: PlateSheetDeps, state: { licenseNum: string; licenses: PlateSheetEntry[]; sheetOpen: boolean }) {
   let remembered = '';
-  deps.cds.registerEvent('tempLicenseAdd', (data?: unknown) => {
-    if (isRecord(data) && typeof data.license === 'string' && data.license) remembered = data.license;
-  });
-  deps.cds.registerEvent('licenseClear', () => {
-    remembered = '';
-  });
+  // The registry keeps one handler per name and both bookings are kept screens: each takes the two
+  // events at its own entry, so a plate added from one booking never lands in the other.
+  const listen = () => {
+    deps.cds.registerEvent('tempLicenseAdd', (data?: unknown) => {
+      if (isRecord(data) && typeof data.license === 'string' && data.license) remembered = data.license;
+    });
+    deps.cds.registerEvent('licenseClear', () => {
+      remembered = '';
+    });
+  };
+  listen();
   const closeSheet = () => void (state.sheetOpen = false);
   return {
+    /** Called at every entry of the booking. */
+    listen,
     remembered: () => remembered,
     forget: () => void (remembered = ''),
     ops: {

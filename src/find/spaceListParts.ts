@@ -78,14 +78,18 @@ export function watchBleSupport(deps: SpaceListDeps & { view: { onBeforeEnter(cb
 }
 
 /** The rent check passed: the confirmation when the user has a plate, else the plate entry first. */
-export function afterRentVerified(cds: SpaceListDeps['cds'], toConfirm: () => void, toLicense: () => void): void {
+export function afterRentVerified(cds: SpaceListDeps['cds'], toConfirm: () => void, toLicense: () => void, settled: () => void = () => undefined): void {
   cds.fireEvent('licenseClear');
-  cds.getAllLicense((answer?: unknown) => {
-    const a = isRecord(answer) ? answer : {};
-    const has = (v: unknown) => Array.isArray(v) && v.length > 0;
-    if (has(a.fixed) || has(a.temp)) toConfirm();
-    else toLicense();
-  });
+  cds.getAllLicense(
+    (answer?: unknown) => {
+      settled();
+      const a = isRecord(answer) ? answer : {};
+      const has = (v: unknown) => Array.isArray(v) && v.length > 0;
+      if (has(a.fixed) || has(a.temp)) toConfirm();
+      else toLicense();
+    },
+    () => settled(),
+  );
 }
 
 /** The rent check refused: type 0 asks for a fresh list behind a tip, any other reason is a short toast. */

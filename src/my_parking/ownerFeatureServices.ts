@@ -1,0 +1,29 @@
+import type { Member } from '../common/services/areaRequests';
+import type { CommandAnswer } from '../common/services/types';
+import { MY_PARKING_FEATURE_COMMANDS as C, MY_PARKING_FEATURE_PATHS as P } from './wire';
+import type * as W from './wire';
+
+interface Makers {
+  command<Req extends object, Ans = CommandAnswer>(code: string, extra?: Record<string, unknown>): Member<Req, Ans>;
+  rest<Req extends object, Ans = CommandAnswer>(path: string, opts?: { method?: 'get' | 'post'; loading?: boolean }): Member<Req, Ans>;
+}
+
+/** The owner's sharing, property fee and vehicle locking requests. */
+export function ownerFeatureRequests({ command, rest }: Makers) {
+  return {
+    /** A page of the users the space is shared to: `shareUsers`, `count`. */
+    getShareUsers: command<W.ShareUsersRequest, W.ShareUsersAnswer>(C.shareUsersOper, { operType: 'get' }),
+    /** Shares the space with the user of a mobile number. */
+    addShareUsers: command<W.ShareAddRequest>(C.shareUsersOper, { operType: 'add' }),
+    /** Ends the share of that id. */
+    deleteShareUsers: command<{ shareId: string }>(C.shareUsersOper, { operType: 'delete' }),
+    /** The space's fee, balance and expiry, or its pending application. */
+    getPayProFeeResult: command<{ parkingCode: string }, W.PropertyFeeInfo>(C.payProFeeResult),
+    /** Pays the fee for the months from the balance. */
+    payProFeeByFund: command<W.PropertyFeePayRequest>(C.payProFeeByFund),
+    /** The owner has read the application's outcome. */
+    proPayResultConfirm: command<{ payProFeeCode: string }>(C.proPayResultConfirm),
+    /** Locks or unlocks the vehicle on the space. */
+    updateParkingLocking: rest<{ parkingId: string; isLocking: boolean }>(P.parkingLocking, { method: 'post' }),
+  };
+}

@@ -7,12 +7,11 @@ import { reactive } from 'vue';
 import { accAdd, accMul } from '../toolkit/tools/calc';
 import { formatDate } from '../toolkit/tools/formatDate';
 import { escapeHtml } from '../toolkit/tools/textFilters';
+import { FEE_MODALS, FEE_TEMPLATES } from './ownerFeaturePaths';
 import type { Cb, Rec } from '../base/guards';
 import type { CommandAnswer } from '../common/services/types';
 import type { ParkingRecord, PropertyFeeInfo, PropertyFeePayRequest } from './wire';
 
-export const FEE_MODALS = { apply: 'propertyFeeApplyModal', result: 'propertyFeeResultModal' } as const;
-export const FEE_TEMPLATES = { apply: 'templates/parking/property-fee-apply', result: 'templates/parking/property-fee-result' } as const;
 export const FEE_TEXTS = {
   noName: '请填写户主姓名！',
   noChannel: '请选择一种支付方式！',

@@ -5,12 +5,11 @@
 import { reactive } from 'vue';
 import { usePagedList, type PagedList } from '../common/paging/pagedList';
 import { phoneFilterSpecialChar } from '../toolkit/tools/textFilters';
+import { SHARE_MODALS, SHARE_TEMPLATES } from './ownerFeaturePaths';
 import type { Cb, Rec } from '../base/guards';
 import type { CommandAnswer } from '../common/services/types';
 import type { ParkingRecord, ShareAddRequest, ShareUserRecord, ShareUsersAnswer, ShareUsersRequest } from './wire';
 
-export const SHARE_MODALS = { list: 'shareModal', add: 'shareAddModal' } as const;
-export const SHARE_TEMPLATES = { list: 'templates/parking/share-parking', add: 'templates/parking/share-add' } as const;
 export const SHARE_TEXTS = {
   noNumber: '请输入分享的用户手机号码！',
   askDelete: '删除分享用户后，该用户将无法继续使用该车位！',

@@ -3,13 +3,13 @@ import type { ParkingRecord } from './wire';
 import { createOwnerShare } from './ownerShare';
 import { createOwnerFee } from './ownerFee';
 import { createVehicleLocking } from './vehicleLocking';
+import { createOwnerOccupancy } from './ownerOccupancy';
+import { applySensorAnswer, setStateAbnormal } from './ownerSensor';
+import { OCCUPANCY_TEMPLATES } from './ownerFeaturePaths';
+import type { OwnerScreen } from './myParkingTypes';
 
 /** The owner tab's screen as these features read and extend it. */
-interface FeatureScreen {
-  currentParking: ParkingRecord | null;
-  lockState: string | undefined;
-  [field: string]: unknown;
-}
+type FeatureScreen = OwnerScreen & { currentParking: ParkingRecord | null; option: { errMsg?: unknown } };
 
 /**
  * The owner tab's sharing, property fee and vehicle locking, put on the
@@ -53,6 +53,41 @@ export function installOwnerFeatures(app: AppContext, screen: FeatureScreen, isL
     setLockState: (text) => (screen.lockState = text),
     isActive: isLive,
   });
-  Object.assign(screen, share.ops, fee.ops, locking, { shareState: share.state, propertyFeeOption: fee.option });
-  return { share, fee, locking };
+  const codeNow = () => (screen.currentParking?.parkingCode === undefined ? '' : String(screen.currentParking.parkingCode));
+  const occupancy = createOwnerOccupancy(screen, {
+    ignoreParkingAbnormal: s.ignoreParkingAbnormal,
+    keepPropertyPhone: s.keepPropertyPhone,
+    getHistoryParkingState: s.getHistoryParkingState,
+    reloadState(done) {
+      const asked = codeNow();
+      const same = () => isLive() && asked === codeNow();
+      s.getCurrentParkingState(
+        { parkingId: asked },
+        (answer) => {
+          if (!same()) return;
+          applySensorAnswer(screen, answer);
+          done?.();
+        },
+        (answer) => {
+          if (!same()) return;
+          const msg = (answer as { msg?: unknown } | null | undefined)?.msg;
+          if (typeof msg === 'string' && msg !== '') screen.option.errMsg = msg;
+          setStateAbnormal(screen);
+        },
+      );
+    },
+    popups: app.popups,
+    // Built of dial characters only.
+    dial: (address) => void app.platform.dialer.openDial(address).catch(() => {}),
+    modals,
+    templates: OCCUPANCY_TEMPLATES,
+    isActive: isLive,
+  });
+  Object.assign(screen, share.ops, fee.ops, locking, occupancy.ops, {
+    shareState: share.state,
+    propertyFeeOption: fee.option,
+    propertyPhoneForm: occupancy.phone,
+    parkingRecords: occupancy.records,
+  });
+  return { share, fee, locking, occupancy };
 }

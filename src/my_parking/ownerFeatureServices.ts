@@ -23,6 +23,12 @@ export function ownerFeatureRequests({ command, rest }: Makers) {
     payProFeeByFund: command<W.PropertyFeePayRequest>(C.payProFeeByFund),
     /** The owner has read the application's outcome. */
     proPayResultConfirm: command<{ payProFeeCode: string }>(C.proPayResultConfirm),
+    /** Ignores the sensor's finding {`id`: its analysis}. */
+    ignoreParkingAbnormal: rest<{ id: string }>(P.abnormalIgnore, { method: 'post' }),
+    /** Keeps the property management's phone of the space. */
+    keepPropertyPhone: rest<{ parkingId: string; phone: string }>(P.propertyPhone, { method: 'post' }),
+    /** A page of the space's occupancy records: `list`, `timeFrame`. */
+    getHistoryParkingState: rest<{ parkingId: string; pageNum: number; pageSize: number }, W.OccupancyHistoryAnswer>(P.stateList, { method: 'get' }),
     /** Locks or unlocks the vehicle on the space. */
     updateParkingLocking: rest<{ parkingId: string; isLocking: boolean }>(P.parkingLocking, { method: 'post' }),
   };

@@ -1,7 +1,7 @@
 import type { ComponentLoader, StateDef } from '../common/router';
 import { placeholder } from '../common/states';
 import { OWNER_MANUAL_DOWN_POPUP } from '../lockgate/manualDown';
-import { FEE_TEMPLATES, SHARE_TEMPLATES } from './ownerFeaturePaths';
+import { FEE_TEMPLATES, OCCUPANCY_TEMPLATES, SHARE_TEMPLATES } from './ownerFeaturePaths';
 
 /** The owner tab, made anew on every entry; the screen without a space, kept (its form stays); the company tab, not built yet. */
 export const myParkingStates: StateDef[] = [
@@ -23,4 +23,6 @@ export const myParkingTemplates: Record<string, ComponentLoader> = {
   [SHARE_TEMPLATES.add]: () => import('../templates/owner/ShareAdd.vue'),
   [FEE_TEMPLATES.apply]: () => import('../templates/owner/PropertyFeeApply.vue'),
   [FEE_TEMPLATES.result]: () => import('../templates/owner/PropertyFeeResult.vue'),
+  [OCCUPANCY_TEMPLATES.phone]: () => import('../templates/owner/KeepPropertyPhone.vue'),
+  [OCCUPANCY_TEMPLATES.records]: () => import('../templates/owner/ParkingRecord.vue'),
 };

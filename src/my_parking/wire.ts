@@ -236,3 +236,17 @@ export interface PropertyFeePayRequest {
   applyMonth: number;
   householderName: string;
 }
+
+/** One entry of the space's occupancy records. */
+export interface OccupancyHistoryRecord {
+  startTimeStr?: string;
+  endTimeStr?: string;
+  timeLongStr?: string;
+  state?: number | string;
+  isIgnore?: boolean;
+  parkingPublishStateStr?: string;
+}
+export interface OccupancyHistoryAnswer extends CommandAnswer {
+  list?: OccupancyHistoryRecord[];
+  timeFrame?: unknown;
+}

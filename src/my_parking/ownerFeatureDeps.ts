@@ -4,6 +4,7 @@ import { createOwnerShare } from './ownerShare';
 import { createOwnerFee } from './ownerFee';
 import { createVehicleLocking } from './vehicleLocking';
 import { createOwnerOccupancy } from './ownerOccupancy';
+import { createOwnerFreeTime } from './ownerFreeTime';
 import { applySensorAnswer, setStateAbnormal } from './ownerSensor';
 import { OCCUPANCY_TEMPLATES } from './ownerFeaturePaths';
 import type { OwnerScreen } from './myParkingTypes';
@@ -83,11 +84,25 @@ export function installOwnerFeatures(app: AppContext, screen: FeatureScreen, isL
     templates: OCCUPANCY_TEMPLATES,
     isActive: isLive,
   });
-  Object.assign(screen, share.ops, fee.ops, locking, occupancy.ops, {
+  const freeTime = createOwnerFreeTime({
+    getParkingFreeTimeList: s.getParkingFreeTimeList,
+    uploadParkingFreeTime: s.uploadParkingFreeTime,
+    code: codeNow,
+    mayPublish: () => {
+      const permissions = (screen.userInfo as { permissions?: Record<string, unknown> } | null | undefined)?.permissions;
+      return permissions?.publish === true;
+    },
+    actionSheet: (options, choose) => void app.actionSheets.show(options, choose),
+    popups: app.popups,
+    modals: { hide: modals.hide, remove: (name) => app.modals.removeModalByName(screen, name) },
+    isActive: isLive,
+  });
+  Object.assign(screen, share.ops, fee.ops, locking, occupancy.ops, freeTime.ops, {
+    freeTimeState: freeTime.state,
     shareState: share.state,
     propertyFeeOption: fee.option,
     propertyPhoneForm: occupancy.phone,
     parkingRecords: occupancy.records,
   });
-  return { share, fee, locking, occupancy };
+  return { share, fee, locking, occupancy, freeTime };
 }

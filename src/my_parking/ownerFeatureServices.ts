@@ -29,6 +29,10 @@ export function ownerFeatureRequests({ command, rest }: Makers) {
     keepPropertyPhone: rest<{ parkingId: string; phone: string }>(P.propertyPhone, { method: 'post' }),
     /** A page of the space's occupancy records: `list`, `timeFrame`. */
     getHistoryParkingState: rest<{ parkingId: string; pageNum: number; pageSize: number }, W.OccupancyHistoryAnswer>(P.stateList, { method: 'get' }),
+    /** The week's free periods of the space: `list`. */
+    getParkingFreeTimeList: rest<{ parkingId: string }, CommandAnswer & { list?: unknown }>(P.freeTimes, { method: 'get' }),
+    /** Saves the week's free periods {`freeTimes`: their JSON text}. */
+    uploadParkingFreeTime: rest<{ parkingId: string; freeTimes: string }>(P.freeTimesSave, { method: 'post' }),
     /** Locks or unlocks the vehicle on the space. */
     updateParkingLocking: rest<{ parkingId: string; isLocking: boolean }>(P.parkingLocking, { method: 'post' }),
   };

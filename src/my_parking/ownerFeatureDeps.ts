@@ -6,8 +6,19 @@ import { createVehicleLocking } from './vehicleLocking';
 import { createOwnerOccupancy } from './ownerOccupancy';
 import { createOwnerFreeTime } from './ownerFreeTime';
 import { applySensorAnswer, setStateAbnormal } from './ownerSensor';
-import { OCCUPANCY_TEMPLATES } from './ownerFeaturePaths';
+import { OCCUPANCY_TEMPLATES, SERVER_FEATURE_TEMPLATES } from './ownerFeaturePaths';
+import { createServerFeatures } from './ownerServerFeatures';
+import { fetchVerifiedScript, runVerifiedScript } from '../toolkit/serverScript';
+import { exposeToFragments, exposedNames } from '../directive/fragment/fragmentScope';
 import type { OwnerScreen } from './myParkingTypes';
+
+/** What the service's owner scripts and fragments may read and call on the screen. */
+const SERVICE_CONTENT_NAMES = [
+  'freeTime', 'showParkingFree', 'err', 'holidaySetting', 'timeSlot', 'theFreeIndex', 'parkingName', 'parkingNum', 'currentParkingUsageRateDivIndex',
+  'updateFreeState', 'confirmFreeTime', 'uploadParkingFreeTime', 'getParkingFreeTimeList', 'setFreeTime', 'setFreeTimeParam', 'closeParkingFreeTimeModal',
+  'openChooseFreeTimeModal', 'closeChooseFreeTimeModal', 'closeAutoPublishTimeDetails', 'closeFirstNBParkingUsageRateHtml', 'closePersionalizedTagModal', 'submitAddDescLables',
+  'descLabels', 'toggleDescLabel', 'usageReport', 'autoPublishList',
+];
 
 /** The owner tab's screen as these features read and extend it. */
 type FeatureScreen = OwnerScreen & { currentParking: ParkingRecord | null; option: { errMsg?: unknown } };
@@ -97,7 +108,17 @@ export function installOwnerFeatures(app: AppContext, screen: FeatureScreen, isL
     modals: { hide: modals.hide, remove: (name) => app.modals.removeModalByName(screen, name) },
     isActive: isLive,
   });
-  Object.assign(screen, share.ops, fee.ops, locking, occupancy.ops, freeTime.ops, {
+  const openModal = (name: string, template: string) => void app.modals.openModalByNameAndParam(screen, name, template);
+  const served = createServerFeatures(screen, {
+    fetchScript: (path) => fetchVerifiedScript(app.platform.http, app.tolv.getServerUri(path), app.tolv.settings.scriptPublicKey),
+    runScript: (text) => runVerifiedScript(text, { scope: screen, myParkingServices: s, openModal, hideModal: modals.hide, CommonDataService: cds, setTimeout }),
+    getHtml: (path, done) => cds.getServiceHtml(path, (html: unknown) => done(typeof html === 'string' ? html : '')),
+    openModal,
+    templates: SERVER_FEATURE_TEMPLATES,
+    isActive: isLive,
+  });
+  exposeToFragments(screen, [...exposedNames(screen), ...SERVICE_CONTENT_NAMES]);
+  Object.assign(screen, share.ops, fee.ops, locking, occupancy.ops, freeTime.ops, served, {
     freeTimeState: freeTime.state,
     shareState: share.state,
     propertyFeeOption: fee.option,

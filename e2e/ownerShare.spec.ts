@@ -94,3 +94,16 @@ test.describe('the owner shares a space and pays its fee', () => {
     await expect(page.locator('.fee-result')).toBeHidden();
   });
 });
+
+test.describe('the owner\'s sensor space', () => {
+  test('opens the service\'s usage statistics of A-041 and its empty occupancy records', async ({ app, page }) => {
+    await signInOnOwnerTab(app, page, OWNER_USER);
+    await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
+    await tapFeature(page, '车位使用率');
+    await expect(page.locator('.parking-usage-rate .app-title')).toHaveText('天坛东门停车场 A-041');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.locator('.parking-usage-rate')).toBeHidden();
+    await tapFeature(page, '车位使用记录');
+    await expect(page.getByText('您的车位还未有过记录信息。')).toBeVisible();
+  });
+});

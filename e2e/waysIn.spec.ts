@@ -76,6 +76,16 @@ async function tap(page: Page, step: Tap): Promise<void> {
   }
 }
 
+/** A way in as a line of the walk's list. */
+function describeWay(way: WayIn | undefined): string {
+  if (!way) return 'a placeholder, waiting for its way';
+  if ('start' in way) return way.start === 'fresh' ? 'the first start' : 'the first start after an upgrade';
+  if ('address' in way) return `its address ${way.address} (${way.why})`;
+  if ('push' in way) return `as the ${way.as}, the push ${JSON.stringify(way.push)}`;
+  const taps = way.taps.length ? way.taps.join(' › ') : 'the first screen';
+  return 'inPlace' in way ? `as ${way.as}: ${taps}, done in place (${way.inPlace})` : `as ${way.as}: ${taps}`;
+}
+
 /** Routes to the state and tells whether it shows the note of a screen still to come. */
 async function isPlaceholder(page: Page, state: string): Promise<boolean> {
   await page.evaluate((s) => window.__tour!.go(s), state);
@@ -137,6 +147,7 @@ test('every registered screen has a way in, or is a placeholder still waiting fo
     // Signed in, so no guard keeps the screen from showing.
     else if (!(await isPlaceholder(page, state))) faults.push(`${state}: built, but no way leads to it`);
   }
+  await test.info().attach('ways in', { body: states.map((s) => `${s}: ${describeWay(WAYS_IN[s])}`).join('\n'), contentType: 'text/plain' });
   expect(faults).toEqual([]);
 });
 

@@ -1,12 +1,13 @@
 /**
  * The points exchange of the dev world: the spaces of the exchange garages
  * published for points, the users' points accounts with their changes, and
- * the join applications. Kept beside the world (one record per world), so a
+ * the join applications (the sharer's is under review). Kept beside the world (one record per world), so a
  * reset forgets every change.
  */
 import type { World } from './world';
 import { DEMO_USER } from './world';
 import { timeText } from './garages';
+import { SHARER_USER } from './owners';
 import type { ExchPublishRecord } from '../src/exch/wire';
 
 const minute = 60 * 1000;
@@ -115,7 +116,7 @@ export function exchOf(world: World): ExchWorld {
   let x = worlds.get(world);
   if (!x) {
     const now = Date.now();
-    x = { publications: seedPublications(world, now), accounts: new Map([[DEMO_USER.userCode, seedAccount(now)]]), applications: [], schedules: new Map(), deals: new Map(), nextChange: 100 };
+    x = { publications: seedPublications(world, now), accounts: new Map([[DEMO_USER.userCode, seedAccount(now)]]), applications: [], schedules: new Map([[SHARER_USER.userCode, 0]]), deals: new Map(), nextChange: 100 };
     worlds.set(world, x);
   }
   return x;

@@ -10,7 +10,7 @@ describe("the development service's messages", () => {
     for (let i = 0; i < 21; i++) sendMessage(dev.state, { userCode: DEMO_USER.userCode, title: `消息${i}` });
     expect(dev.state.pushes.at(-1)?.record).toMatchObject({ badge: 21, stateName: 'messageContent' });
     const page = async (pageNum: number) => ((await dev.command({ code: 'getMessageTitleList', pageNum, pageSize: 10, newVersion: true, currentKey })) as { messageTitleHtmls: unknown[] }).messageTitleHtmls;
-    expect([(await page(1)).length, (await page(2)).length, (await page(3)).length, (await page(4)).length]).toEqual([10, 10, 3, 0]);
+    expect([(await page(1)).length, (await page(2)).length, (await page(3)).length, (await page(4)).length]).toEqual([10, 10, 5, 0]);
     const content = await dev.command({ code: 'getMessageContent', messageUuid: 'm-1', newVersion: true, userCode: DEMO_USER.userCode, currentKey });
     expect(content).toMatchObject({ code: 'succ', noReadMessageCount: 20 });
     expect(await dev.command({ code: 'messageReadAll', currentKey })).toMatchObject({ code: 'succ' });

@@ -53,7 +53,19 @@ function inboxOf(state: DevState): Inbox {
 /** Text as markup of the page: also its braces, so that a text never becomes a binding of the bound page. */
 const esc = (s: string) => s.replace(/[&<>"'{}]/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** The user's messages, newest first; two old read ones to begin with. */
+/**
+ * The read messages a demo user starts with that lead to a screen: the
+ * driver's visit waiting for his answer ("v-1" of the access world) and the
+ * way to complain about a taken space.
+ */
+const LEADING_MESSAGES: Readonly<Record<string, readonly InboxMessage[]>> = {
+  '13800000000': [
+    { mrUuid: 'mr-visit-1', messageUuid: 'm-visit-1', title: '访客申请待确认', text: '访客 13911112222（京B12345）申请进入天坛东门停车场。', time: '2026-12-30 09:12', isReaded: true, stateName: 'visitor', link: '查看访客', data: '{"visitUuid":"v-1"}' },
+    { mrUuid: 'mr-taken-1', messageUuid: 'm-taken-1', title: '车位被占用了？', text: '您预订的车位被他人占用时，可在这里投诉。', time: '2026-12-25 08:00', isReaded: true, stateName: 'addcomplain', link: '投诉车位', data: '{"addType":"tenant","parkingId":"A-012"}' },
+  ],
+};
+
+/** The user's messages, newest first; two old read ones to begin with, and the user's leading ones. */
 export function messagesOf(state: DevState, userCode: string): InboxMessage[] {
   const box = inboxOf(state);
   let list = box.messages.get(userCode);
@@ -62,6 +74,7 @@ export function messagesOf(state: DevState, userCode: string): InboxMessage[] {
       { mrUuid: 'mr-welcome-2', messageUuid: 'm-welcome-2', title: '停车小贴士', text: '离开车位前请确认地锁已升起。', time: '2026-12-20 09:30', isReaded: true },
       { mrUuid: 'mr-welcome-1', messageUuid: 'm-welcome-1', title: '欢迎使用', text: '感谢您注册成为我们的用户。', time: '2026-12-01 10:00', isReaded: true },
     ];
+    list.unshift(...(LEADING_MESSAGES[userCode] ?? []).map((m) => ({ ...m })));
     box.messages.set(userCode, list);
   }
   return list;

@@ -42,6 +42,8 @@ export interface Permissions {
   vehicle_locking?: boolean;
   other_ways?: boolean;
   withdrawals?: boolean;
+  /** The referral: the promotions menu offers "推荐有奖". */
+  recommend?: boolean;
 }
 
 /** The fields of a login answer that the app reads. */

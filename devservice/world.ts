@@ -137,10 +137,10 @@ export function newProfile(): LoginFields {
   };
 }
 
-/** The demo users have money, lock vehicles and withdraw. */
+/** The demo users have money, lock vehicles, withdraw and recommend the service. */
 function demoProfile(): LoginFields {
   const profile = newProfile();
-  return { ...profile, fund: '100.00', permissions: { ...profile.permissions, vehicle_locking: true, withdrawals: true } };
+  return { ...profile, fund: '100.00', permissions: { ...profile.permissions, vehicle_locking: true, withdrawals: true, recommend: true } };
 }
 
 const SERVICE_AGREEMENT_MD = `# 用户服务协议

@@ -23,7 +23,8 @@ test.describe('the service speaks to the user', () => {
   test('a pushed message raises the badge, shows in the list, is read when opened and leads to its screen', async ({ app, page, dev }) => {
     await signedIn(app, page);
     await expect(heading(page, '我的消息')).toBeVisible();
-    await expect(page.locator('.message-row')).toHaveCount(2);
+    // The two old ones and the two that lead on (a visit waiting, a taken space), all read.
+    await expect(page.locator('.message-row')).toHaveCount(4);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(heading(page, '寻找车位')).toBeVisible();
     await openLeftMenu(page);
@@ -36,7 +37,7 @@ test.describe('the service speaks to the user', () => {
     await leftMenu(page).getByRole('button', { name: /我的消息/ }).click();
     await expect(heading(page, '我的消息')).toBeVisible();
     const rows = page.locator('.message-row');
-    await expect(rows).toHaveCount(3);
+    await expect(rows).toHaveCount(5);
     await expect(rows.first()).toContainText('消息设置已更新');
     await expect(rows.first()).toHaveClass(/message-row-unread/);
     await expect(page.getByRole('button', { name: '全部已读' })).toBeVisible();

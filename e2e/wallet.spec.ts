@@ -139,7 +139,7 @@ test.describe('the wallet', () => {
       { amount: '60', authCode: '', alipayAccount: 'wangxm@example.com', openId: '', accountName: '王小明' },
     ]);
     // The application is pending: no second withdrawal starts.
-    await expect(page.locator('.purse-tip')).toHaveText('最近一笔提现60.00元：审核中');
+    await expect(page.locator('.purse-tip .purse-tip-state')).toHaveText('最近一笔提现60.00元：审核中');
     await page.getByRole('button', { name: /立即提现/ }).click();
     await expect(page.getByRole('button', { name: '提现到支付宝' })).toBeHidden();
   });
@@ -174,6 +174,6 @@ test.describe('the wallet', () => {
     expect(dev.receivedFor('/api/app/fund/withdraw/application').map((r) => r.fields)).toEqual([
       { amount: '60', authCode: '', alipayAccount: '', openId: `o${Buffer.from(DEMO_USER.userCode).toString('hex')}`, accountName: '王小明' },
     ]);
-    await expect(page.locator('.purse-tip')).toHaveText('最近一笔提现60.00元：审核中');
+    await expect(page.locator('.purse-tip .purse-tip-state')).toHaveText('最近一笔提现60.00元：审核中');
   });
 });

@@ -29,6 +29,9 @@ export const withdrawalCommands: Record<string, CommandSpec> = {
   },
 };
 
+/** The tip's way to the Alipay account a withdrawal pays to. */
+const ACCOUNT_LINK = '<button type="button" class="app-link purse-tip-account" @click="updateAlipayAccount()">修改支付宝账号</button>';
+
 /** The withdrawal's schedule, its application, and the WeChat account it pays to. */
 export const withdrawalRoutes: RestRoute[] = [
   {
@@ -37,13 +40,13 @@ export const withdrawalRoutes: RestRoute[] = [
     auth: 'required',
     handle({ state, user }) {
       const last = [...walletOf(state).withdrawals].reverse().find((x) => x.userCode === user.userCode);
-      if (!last) return { code: 'succ' };
+      if (!last) return { code: 'succ', tipHtml: ACCOUNT_LINK };
       const explain = WITHDRAW_STATE_TEXT[last.state];
       return {
         code: 'succ',
         withdrawSchedule: { sourceAccountType: last.sourceAccountType, applyStateExplain: explain, amount: formatCents(last.amountCents), applyTimeStr: timeText(last.at) },
         // The tip is a fragment bound to the purse's names.
-        tipHtml: '<span class="purse-tip-state">最近一笔提现{{ withdrawSchedule.amount }}元：{{ withdrawSchedule.applyStateExplain }}</span>',
+        tipHtml: '<span class="purse-tip-state">最近一笔提现{{ withdrawSchedule.amount }}元：{{ withdrawSchedule.applyStateExplain }}</span>' + ACCOUNT_LINK,
       } satisfies W.WithdrawScheduleAnswer;
     },
   },

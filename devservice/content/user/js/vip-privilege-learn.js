@@ -1,4 +1,4 @@
-/* global scope, CommonDataService, payApp, toast, expose */
+/* global scope, router, CommonDataService, payApp, toast, expose */
 // The members' privileges and opening a membership: a plan, a payment app, the payment and its result.
 var OPEN = 'vipOpenModal';
 var DESC = 'vipDescModal';
@@ -115,4 +115,9 @@ scope.theVipPrivilegeDescHtml =
   '<div class="app-page vip-desc-modal"><p class="app-title">会员说明</p><p>会员自开通之日起生效，到期后可续费。会员优惠不与其他优惠券同时使用。</p>' +
   '<div class="app-actions"><button type="button" class="button-primary" @click="closeDesc()">知道了</button></div></div>';
 
-expose(['privileges', 'plans', 'chosenPlan', 'payChannels', 'payResult', 'option', 'installed', 'channelNote', 'choosePlan', 'choosePay', 'openVip', 'openDesc', 'closeDesc', 'pay']);
+// The memberships the user holds.
+scope.openMy = function () {
+  router.go('vipPrivilegeMy');
+};
+
+expose(['openMy', 'privileges', 'plans', 'chosenPlan', 'payChannels', 'payResult', 'option', 'installed', 'channelNote', 'choosePlan', 'choosePay', 'openVip', 'openDesc', 'closeDesc', 'pay']);

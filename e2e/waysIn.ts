@@ -65,6 +65,7 @@ export const WAYS_IN: Readonly<Record<string, WayIn>> = {
   about: { as: 'driver', taps: about },
   introduce: { as: 'driver', taps: [...about, 'Tolvana简介'] },
   contract: { as: 'driver', taps: [...about, '联系我们'] },
+  agreement: { as: 'driver', taps: [...about, '服务协议'] },
   faq: { as: 'driver', taps: [...settings, '常见问题解答'] },
   operationFlow: { as: 'driver', taps: [...settings, '操作流程'] },
   operationFlowDetails: { as: 'driver', taps: [...settings, '操作流程', '租用车位'] },
@@ -150,6 +151,4 @@ export const WAYS_IN: Readonly<Record<string, WayIn>> = {
  */
 export const WAITING: ReadonlySet<string> = new Set([
   'tab.gatherParking',
-  // Kept for the service's login pages, which show the agreement in place.
-  'agreement',
 ]);

@@ -107,5 +107,5 @@ export function aboutCtrl(deps: AboutDeps) {
   deps.getAppVersion((v) => {
     state.version = typeof v === 'string' && v !== '' ? `v${v}` : '';
   });
-  return { state, introduce: () => deps.go('introduce'), contract: () => deps.go('contract') };
+  return { state, introduce: () => deps.go('introduce'), contract: () => deps.go('contract'), agreement: () => deps.go('agreement') };
 }

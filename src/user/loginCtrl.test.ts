@@ -14,6 +14,7 @@ function shell() {
   const leave: Array<() => void> = [];
   const removed: object[] = [];
   const goBack = vi.fn();
+  const agreements: Array<[string, boolean, boolean]> = [];
   // As the router does: each entry has a fresh scope, released at its leave before the leave listeners.
   let entryScope = createScreenScope();
   const ctrl = loginCtrl(
@@ -28,6 +29,7 @@ function shell() {
       },
       scriptServices: () => ({ CommonDataService: '请求层', userServices: '用户服务' }),
       goBack,
+      openAgreement: (code, showBtn, full) => void agreements.push([code, showBtn, full]),
       removeAllModalByScope: (screen) => void removed.push(screen),
     },
     {
@@ -47,6 +49,7 @@ function shell() {
     runs,
     removed,
     goBack,
+    agreements,
     enter: (params: Rec = {}) => {
       if (entryScope.left) entryScope = createScreenScope();
       enter.forEach((cb) => cb({ params }));
@@ -107,7 +110,14 @@ describe('the login shell', () => {
     await s.serve(script, signature);
     expect(s.runs).toEqual([]);
     expect(s.ctrl.shownHtml.value).toBe('<div>登录页</div>');
-    expect(s.scope.exposed).toEqual(['goBack']);
+    expect(s.scope.exposed).toEqual(['goBack', 'openAgreement']);
+  });
+
+  it("opens the app's agreement modal for the registration page's agreement link, and nothing for a code that is not one", () => {
+    const s = shell();
+    (s.scope.openAgreement as (c: unknown, b: unknown, f: unknown) => void)('tov_service', false, true);
+    (s.scope.openAgreement as (c: unknown, b: unknown, f: unknown) => void)({ code: 'x' }, true, true);
+    expect(s.agreements).toEqual([['tov_service', false, true]]);
   });
 
   it('shows the page after a script that throws', async () => {
@@ -124,9 +134,9 @@ describe('the login shell', () => {
     await s.serve('expose();', '签名:expose();');
     const expose = s.runs[0].context.expose as (n: unknown) => void;
     expose(['loginForm', 'doLogin', 'loginForm', 'exposed', 'bad name', 7]);
-    expect(s.scope.exposed).toEqual(['goBack', 'loginForm', 'doLogin']);
+    expect(s.scope.exposed).toEqual(['goBack', 'openAgreement', 'loginForm', 'doLogin']);
     expose('doLogin');
-    expect(s.scope.exposed).toEqual(['goBack', 'loginForm', 'doLogin']);
+    expect(s.scope.exposed).toEqual(['goBack', 'openAgreement', 'loginForm', 'doLogin']);
   });
 
   it('runs a fresh copy of the script at each entry, and not the one of an entry already left', async () => {

@@ -9,7 +9,7 @@ export const LOGIN_SCRIPT = '/app/user/js/login-register.js';
 /** A script's signature is served at its address followed by this. */
 export const SIGNATURE_SUFFIX = '.sig';
 /** Names of the screen its fragments reach before the script adds its own. */
-export const LOGIN_BASE_NAMES = ['goBack'] as const;
+export const LOGIN_BASE_NAMES = ['goBack', 'openAgreement'] as const;
 
 const NAME = /^[A-Za-z_$][\w$]*$/;
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
@@ -24,6 +24,8 @@ export interface LoginShellDeps {
   /** The services and tools the script works with (request layer, push, area services, router, toolkit, …). */
   scriptServices(): Rec;
   goBack(): void;
+  /** The app's agreement modal, for the registration page's agreement link. */
+  openAgreement(code: string, showBtn: boolean, full: boolean): void;
   /** Removes the screen's modals when it is left. */
   removeAllModalByScope(screen: object): void;
 }
@@ -85,6 +87,9 @@ export function loginCtrl(deps: LoginShellDeps, view: LoginView) {
     scriptSettled: false,
     /** The header's back button; the script may put its own in place. */
     goBack: (): void => deps.goBack(),
+    openAgreement: (code: unknown, showBtn: unknown, full: unknown): void => {
+      if (typeof code === 'string' && code) deps.openAgreement(code, showBtn === true, full === true);
+    },
   }) as Rec & { userLoginHtml: string; userRegisterHtml: string; exposed: string[]; scriptSettled: boolean; goBack(): void };
 
   /** The script names the fields and functions of the scope its fragments may reach. */

@@ -37,6 +37,7 @@ export function loginDeps(app: AppContext): LoginShellDeps {
       goBack: app.helpers.goBack,
     }),
     goBack: app.helpers.goBack,
+    openAgreement: (code, showBtn, full) => app.agreements.openAgreement(code, showBtn, full),
     removeAllModalByScope: (screen) => app.modals.removeAllModalByScope(screen),
   };
 }

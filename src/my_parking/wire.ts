@@ -189,3 +189,31 @@ export interface SpaceIdRequest {
 export interface ParkingCodeRequest {
   parkingCode: string;
 }
+
+/** Publishing: the price setup, the notice and the plans (`parkingPlanOper` add / delayed / stop). */
+export interface PublishPriceAnswer extends CommandAnswer {
+  priceInfo?: Record<string, unknown>;
+}
+export interface PublishLookAnswer extends CommandAnswer {
+  look?: string;
+}
+export interface PlanPrices {
+  dayPrice?: number | string;
+  nightPrice?: number | string;
+}
+export interface RentNowPlan extends PlanPrices {
+  startLongTime: number;
+  endLongTime: number;
+  state: '1';
+  week: 0;
+  currentDate: string;
+  currentTime: string;
+}
+export interface AddPlanRequest extends ParkingCodeRequest {
+  parkingPlans: RentNowPlan[];
+}
+export interface DelayPlanRequest extends ParkingCodeRequest {
+  parkingPlan: PlanPrices & { endLongTime: number };
+  planEndDate: string;
+  planEndTime: string;
+}

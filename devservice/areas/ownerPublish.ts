@@ -26,8 +26,6 @@ function ownSpace({ state, fields, user }: CommandContext, name = 'parkingCode')
 const PRICE_INFO = {
   rentalData: JSON.stringify({ 60: 500, 120: 900, 240: 1600 }),
   reservationPrice: '2',
-  periodType: '1',
-  periodEndTime: '',
   defaultDayPrice: '6',
   defaultNightPrice: '3',
   dayAdvicePrice: '6',
@@ -37,6 +35,25 @@ const PRICE_INFO = {
   nightToplimitPrice: '10',
   nightLowerlimitPrice: '1',
 };
+
+/** Day prices run from 07:00 to 19:00, night prices the rest. */
+export function pricePeriod(now: number): { periodType: 'day' | 'night'; periodEndTime: number } {
+  const d = new Date(now);
+  const at = (day: number, hour: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + day, hour).getTime();
+  const h = d.getHours();
+  if (h >= 7 && h < 19) return { periodType: 'day', periodEndTime: at(0, 19) };
+  return { periodType: 'night', periodEndTime: h < 7 ? at(0, 7) : at(1, 7) };
+}
+
+/** The plan's prices, each kept only when it is a price. */
+function priceFields(f: Fields): { dayPrice?: number; nightPrice?: number } {
+  const out: { dayPrice?: number; nightPrice?: number } = {};
+  for (const name of ['dayPrice', 'nightPrice'] as const) {
+    const v = f.has(name) ? Number(f.record[name]) : Number.NaN;
+    if (Number.isFinite(v) && v >= 0) out[name] = v;
+  }
+  return out;
+}
 
 const HISTORY = [
   { publishId: 'PUB-1', startTimeDisplay: '05-01 08:00', endTimeDisplay: '05-01 18:00', priceLabels: ['日间 6元/时', '夜间 3元/时'], dayPriceStr: '6', nightPriceStr: '3', rentCount: 1 },
@@ -68,7 +85,8 @@ export const ownerPublishArea: DevArea = {
         const end = plans[0].number('endLongTime');
         const start = plans[0].optNumber('startLongTime') ?? Date.now();
         if (end <= start) return fail('结束时间应晚于开始时间');
-        s.publish = { start, end, hidden: false };
+        const prices = priceFields(plans[0]);
+        s.publish = { start, end, hidden: false, ...prices };
         s.rentState = '1';
         return succ;
       },
@@ -82,6 +100,7 @@ export const ownerPublishArea: DevArea = {
         if (!s.publish) return fail('车位未发布');
         if (!Number.isFinite(endLong) || endLong <= s.publish.end) return fail('延时结束时间应晚于当前结束时间');
         s.publish.end = endLong;
+        Object.assign(s.publish, priceFields(new Fields(plan, 'parkingPlan.')));
         return succ;
       },
     },
@@ -131,7 +150,8 @@ export const ownerPublishArea: DevArea = {
       handle: (ctx) => {
         const s = restSpace(ctx, 'parkingCode');
         if (!s) return fail(OWNER_TEXT.notFound);
-        return { code: 'succ', priceInfo: { ...PRICE_INFO, nearerEndTime: [Date.now() + 2 * 3600000, Date.now() + 8 * 3600000] } };
+        const set = s.publish ? { ...(s.publish.dayPrice !== undefined ? { dayPrice: s.publish.dayPrice } : {}), ...(s.publish.nightPrice !== undefined ? { nightPrice: s.publish.nightPrice } : {}) } : {};
+        return { code: 'succ', priceInfo: { ...PRICE_INFO, ...pricePeriod(Date.now()), ...set, nearerEndTime: [Date.now() + 2 * 3600000, Date.now() + 8 * 3600000] } };
       },
     },
     {

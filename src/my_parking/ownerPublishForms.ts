@@ -5,11 +5,12 @@
  * flag, so a double tap sends one request.
  */
 import { isRecord } from '../base/guards';
+import { exposedNames, exposeToFragments } from '../directive/fragment/fragmentScope';
 import type { CommandAnswer } from '../common/services/types';
 import { applyPriceInfo, createTimeManager, followEnd, getNextperiodType, limitsOf, type PriceLimits, type TimeManager } from './ownerPriceModel';
 import { choosePriceValue, isPriceAllValid, planPriceFields, priceChoices } from './ownerPriceChecks';
 import { clockText, dateText, defaultRentEnd, delayPickers, endOf, parseIntNew, raisePlanTime } from './ownerPublishTime';
-import { PUBLISH_MODALS, PUBLISH_TEMPLATES, PUBLISH_TEXT, type PublishFormDeps, type PublishScreen } from './ownerPublishTypes';
+import { PUBLISH_FRAGMENT_NAMES, PUBLISH_MODALS, PUBLISH_TEMPLATES, PUBLISH_TEXT, type PublishFormDeps, type PublishScreen } from './ownerPublishTypes';
 
 const msgOf = (a: unknown) => (isRecord(a) && typeof a.msg === 'string' ? a.msg : '');
 
@@ -191,6 +192,7 @@ export function installOwnerPublish(deps: PublishFormDeps, screen: PublishScreen
   };
 
   Object.assign(screen, members);
+  exposeToFragments(screen, [...new Set([...exposedNames(screen), ...PUBLISH_FRAGMENT_NAMES, 'option', 'currentParking'])]);
   // A closed form starts afresh next time: its lines and messages go, the prices stay.
   deps.onModalHidden((name) => {
     if (name !== PUBLISH_MODALS.rentNow && name !== PUBLISH_MODALS.releaseDelay) return;

@@ -1,6 +1,7 @@
 import type { ComponentLoader, StateDef } from '../common/router';
 import { placeholder } from '../common/states';
 import { OWNER_MANUAL_DOWN_POPUP } from '../lockgate/manualDown';
+import { PUBLISH_TEMPLATES } from './ownerPublishTypes';
 
 /** The owner tab, made anew on every entry; the screen without a space, kept (its form stays); the company tab, not built yet. */
 export const myParkingStates: StateDef[] = [
@@ -18,4 +19,6 @@ export const myParkingStates: StateDef[] = [
 /** The owner's popup templates the lock and gate operations open by path. */
 export const myParkingTemplates: Record<string, ComponentLoader> = {
   [OWNER_MANUAL_DOWN_POPUP]: () => import('../templates/owner/ManualDownPopup.vue'),
+  [PUBLISH_TEMPLATES.rentNow]: () => import('../templates/owner/PublishFormModal.vue'),
+  [PUBLISH_TEMPLATES.releaseDelay]: () => import('../templates/owner/PublishFormModal.vue'),
 };

@@ -114,6 +114,14 @@ describe('rent now', () => {
     expect(r.seen).toEqual(seen);
   });
 
+  it('the notice folds out and back, its arrow following', () => {
+    const r = rig();
+    r.pub.noticeClick();
+    expect([r.screen.noticeShow, r.screen.noticeType]).toEqual([true, 'icon-arrow-down']);
+    r.pub.noticeClick();
+    expect([r.screen.noticeShow, r.screen.noticeType]).toEqual([false, 'icon-arrow-up']);
+  });
+
   it('a failed price request keeps the form closed with the reason', () => {
     const r = rig();
     r.pub.openRentNowModal();

@@ -43,7 +43,7 @@ export function installOwnerPublish(deps: PublishFormDeps, screen: PublishScreen
         screen.errorMsg = setup.errorMsg;
         if (setup.limits) Object.assign(option, (limits = setup.limits));
         if (setup.nearerEndTime) option.nearerEndTime = setup.nearerEndTime;
-        if (setup.bPlusTimeStrList) Object.assign(screen, { rentalData: setup.rentalData, bPlusTimeStrList: setup.bPlusTimeStrList, bPlusPriceList: setup.bPlusPriceList });
+        if (setup.bPlusTimeStrList) Object.assign(screen, { rentalData: setup.rentalData, bPlusTimeStrList: setup.bPlusTimeStrList, bPlusPriceList: setup.bPlusPriceList, bPlusPackageList: setup.bPlusTimeStrList.map((time, i) => ({ time, price: setup.bPlusPriceList?.[i] })) });
         if (setup.reservationPrice !== undefined) screen.reservationPrice = setup.reservationPrice;
         callback();
       },
@@ -105,7 +105,7 @@ export function installOwnerPublish(deps: PublishFormDeps, screen: PublishScreen
     timeManager: tm,
     noticeContent: '',
     noticeShow: false,
-    noticeType: 'ion-ios-arrow-up',
+    noticeType: 'icon-arrow-up',
     errorMsg: '',
     hintMsg: '',
     rentNowHtml: '',
@@ -117,7 +117,7 @@ export function installOwnerPublish(deps: PublishFormDeps, screen: PublishScreen
     getNextperiodType: () => getNextperiodType(tm),
     noticeClick() {
       screen.noticeShow = !screen.noticeShow;
-      screen.noticeType = screen.noticeShow ? 'ion-ios-arrow-down' : 'ion-ios-arrow-up';
+      screen.noticeType = screen.noticeShow ? 'icon-arrow-down' : 'icon-arrow-up';
     },
     openRentNowModal(end?: unknown) {
       if (!agreementsConfirmed()) return;

@@ -16,7 +16,7 @@ export const PUBLISH_TEXT = {
 /** The names the publishing fragments read and call. */
 export const PUBLISH_FRAGMENT_NAMES = [
   'timeManager', 'choosePrice', 'useEndTime', 'addParkingOnePlan', 'delayParkingOnePlan', 'stopParkingPlan', 'noticeContent', 'noticeShow', 'noticeType',
-  'noticeClick', 'errorMsg', 'hintMsg', 'rentalData', 'bPlusTimeStrList', 'bPlusPriceList', 'reservationPrice', 'closeRentNowModal', 'closeReleaseDelayModal',
+  'noticeClick', 'errorMsg', 'hintMsg', 'rentalData', 'bPlusTimeStrList', 'bPlusPriceList', 'bPlusPackageList', 'reservationPrice', 'closeRentNowModal', 'closeReleaseDelayModal',
   'calculateRentTime', 'calculateExtendTime', 'parseIntNew', 'getNextperiodType',
 ] as const;
 

@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { OWNER_USER } from '../devservice/owners';
+
+const ownerTab = (page: Page) => page.locator('[data-state="tab.myParking"]');
+const form = (page: Page, name: 'rentNow' | 'releaseDelay') => page.locator(`.publish-form[data-form="${name}"]`);
+
+test.describe('the owner publishes his space', () => {
+  test('rents it out now, extends the publication and stops it', async ({ app, page, dev }) => {
+    await app.seedInstalled();
+    await app.open();
+    await page.getByRole('tab', { name: '我的车位' }).click();
+    await page.locator('input[name=userCode]').fill(OWNER_USER.userCode);
+    await page.locator('input[name=password]').fill(OWNER_USER.password);
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
+
+    await ownerTab(page).getByRole('button', { name: '立即出租' }).click();
+    const rent = form(page, 'rentNow');
+    await expect(rent.locator('.publish-price').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/owner-rent-now.png' });
+    await rent.locator('.publish-price').first().click();
+    await page.getByRole('button', { name: /^建议 / }).click();
+    await rent.getByRole('button', { name: '确认发布' }).dblclick();
+    await expect(page.getByText('出租成功！')).toBeVisible();
+    await expect(rent).toBeHidden();
+    expect(dev.receivedFor('parkingPlanOper').filter((r) => r.fields.operType === 'add')).toHaveLength(1);
+    await expect(ownerTab(page).getByRole('button', { name: '延时出租' })).toBeVisible();
+
+    await ownerTab(page).getByRole('button', { name: '延时出租' }).click();
+    const delay = form(page, 'releaseDelay');
+    await expect(delay.getByRole('button', { name: '确认延长' })).toBeVisible();
+    await delay.locator('.publish-end-date').click();
+    await page.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').last().click();
+    await page.locator('.van-picker__confirm').click();
+    await page.screenshot({ path: 'test-results/owner-release-delay.png' });
+    await delay.getByRole('button', { name: '确认延长' }).click();
+    await expect(page.getByText('操作成功！')).toBeVisible();
+    expect(dev.receivedFor('parkingPlanOper').filter((r) => r.fields.operType === 'delayed')).toHaveLength(1);
+
+    await ownerTab(page).getByRole('button', { name: '停止发布' }).click();
+    await expect(page.locator('.app-popup .popup-msg')).toContainText('您好，该车位正在发布出租信息');
+    await page.locator('.app-popup').getByRole('button', { name: '确定' }).click();
+    await expect(ownerTab(page).getByRole('button', { name: '立即出租' })).toBeVisible();
+    expect(dev.receivedFor('parkingPlanOper').filter((r) => r.fields.operType === 'stop')).toHaveLength(1);
+  });
+});

@@ -6,11 +6,11 @@
 import type { CommandContext, DevArea } from '../registry';
 import { spaceOfUser, type OwnerSpace } from '../owners';
 import { OWNER_TEXT } from '../ownerGates';
-import { timeText } from '../garages';
 import type { Answer } from '../types';
 import { BadInput, Fields } from '../validate';
 import { isRecord } from '../../src/base/guards';
 import { restSpace } from './owner';
+import { extendPublication, historyPage, recordPublication } from '../publishHistory';
 import { MY_PARKING_FEATURE_PATHS as F } from '../../src/my_parking/wire';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
@@ -55,10 +55,6 @@ function priceFields(f: Fields): { dayPrice?: number; nightPrice?: number } {
   return out;
 }
 
-const HISTORY = [
-  { publishId: 'PUB-1', startTimeDisplay: '05-01 08:00', endTimeDisplay: '05-01 18:00', priceLabels: ['日间 6元/时', '夜间 3元/时'], dayPriceStr: '6', nightPriceStr: '3', rentCount: 1 },
-];
-
 const DEAL = { dealDetailsId: 'PD-1', actualStartTimeStr: '05-01 09:00', actualEndTimeStr: '05-01 11:00', dealTimeLongStr: '2小时', profitStr: '10.80', profitType: '1' };
 
 /** Commands only server scripts send; they are accepted for a held space. */
@@ -87,6 +83,7 @@ export const ownerPublishArea: DevArea = {
         if (end <= start) return fail('结束时间应晚于开始时间');
         const prices = priceFields(plans[0]);
         s.publish = { start, end, hidden: false, ...prices };
+        recordPublication(s, { start, end, ...prices });
         s.rentState = '1';
         return succ;
       },
@@ -100,7 +97,9 @@ export const ownerPublishArea: DevArea = {
         if (!s.publish) return fail('车位未发布');
         if (!Number.isFinite(endLong) || endLong <= s.publish.end) return fail('延时结束时间应晚于当前结束时间');
         s.publish.end = endLong;
-        Object.assign(s.publish, priceFields(new Fields(plan, 'parkingPlan.')));
+        const prices = priceFields(new Fields(plan, 'parkingPlan.'));
+        Object.assign(s.publish, prices);
+        extendPublication(s, endLong, prices);
         return succ;
       },
     },
@@ -159,9 +158,10 @@ export const ownerPublishArea: DevArea = {
       path: F.publishHistory,
       auth: 'required',
       handle: (ctx) => {
-        if (!restSpace(ctx)) return fail(OWNER_TEXT.notFound);
-        const first = !ctx.fields.has('lastStartTimeLong');
-        return { code: 'succ', parkingPublishHistory: first ? structuredClone(HISTORY) : [], timeFrame: { TimeFrameStr: '近两个月', startTime: timeText(Date.now() - 60 * 86400000) } };
+        const s = restSpace(ctx);
+        if (!s) return fail(OWNER_TEXT.notFound);
+        const before = ctx.fields.has('lastStartTimeLong') ? ctx.fields.number('lastStartTimeLong') : undefined;
+        return { code: 'succ', ...historyPage(s, before, Date.now()) };
       },
     },
     {

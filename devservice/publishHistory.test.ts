@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { extendPublication, historyPage, recordPublication } from './publishHistory';
+import { pricePeriod } from './areas/ownerPublish';
+import type { OwnerSpace } from './owners';
+
+const HOUR = 3600000;
+const NOW = new Date(2026, 4, 20, 12, 0).getTime();
+
+describe('the publish history of a space', () => {
+  it('pages newest first before the cursor, within two months', () => {
+    const s = { parkingCode: 'P1' } as OwnerSpace;
+    recordPublication(s, { start: NOW - 70 * 24 * HOUR, end: NOW - 69 * 24 * HOUR });
+    for (let i = 12; i >= 1; i--) recordPublication(s, { start: NOW - i * HOUR, end: NOW, dayPrice: 5 });
+    extendPublication(s, NOW + HOUR, { nightPrice: 2 });
+    const first = historyPage(s, undefined, NOW);
+    expect(first.parkingPublishHistory).toHaveLength(10);
+    expect(first.parkingPublishHistory[0].priceLabels).toEqual(['日间 5元/时', '夜间 2元/时']);
+    const second = historyPage(s, first.timeFrame.startTime, NOW);
+    expect(second.parkingPublishHistory).toHaveLength(2);
+    expect(historyPage(s, second.timeFrame.startTime, NOW).parkingPublishHistory).toEqual([]);
+  });
+
+  it.each([
+    { hour: 6, periodType: 'night', ends: 7, nextDay: false },
+    { hour: 7, periodType: 'day', ends: 19, nextDay: false },
+    { hour: 19, periodType: 'night', ends: 7, nextDay: true },
+  ])('at $hour:00 the $periodType price runs', ({ hour, periodType, ends, nextDay }) => {
+    const at = new Date(2026, 4, 20, hour, 0).getTime();
+    expect(pricePeriod(at)).toEqual({ periodType, periodEndTime: new Date(2026, 4, nextDay ? 21 : 20, ends).getTime() });
+  });
+});

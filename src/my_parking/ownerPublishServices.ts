@@ -2,7 +2,7 @@ import { createAreaRequests, type AreaRequestDeps } from '../common/services/are
 import { MY_PARKING_FEATURE_COMMANDS as C, MY_PARKING_FEATURE_PATHS as P } from './wire';
 import type * as W from './wire';
 
-/** The owner's publishing requests: the price setup and notice, and the plans. */
+/** The owner's publishing requests: the price setup and notice, the plans, and the records of them. */
 export function createOwnerPublishRequests(deps: AreaRequestDeps) {
   const { command, rest } = createAreaRequests(deps);
   return {
@@ -12,5 +12,7 @@ export function createOwnerPublishRequests(deps: AreaRequestDeps) {
     addParkingPlan: command<W.AddPlanRequest>(C.parkingPlanOper, { operType: 'add' }),
     delayParkingPlan: command<W.DelayPlanRequest>(C.parkingPlanOper, { operType: 'delayed' }),
     stopParkingPlan: command<W.ParkingCodeRequest>(C.parkingPlanOper, { operType: 'stop' }),
+    getPublishHistory: rest<W.PublishHistoryRequest>(P.publishHistory, { method: 'get' }),
+    getPublishHistoryDeal: command<W.PublishDealRequest>(C.publishHistoryDeal),
   };
 }

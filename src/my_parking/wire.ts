@@ -217,3 +217,14 @@ export interface DelayPlanRequest extends ParkingCodeRequest {
   planEndDate: string;
   planEndTime: string;
 }
+
+/** The owner's records: publications (by time cursor) and a publication's deals (by page). */
+export interface PublishHistoryRequest {
+  parkingId: string;
+  lastStartTimeLong?: number;
+}
+export interface PublishDealRequest {
+  pageSize: number;
+  pageNum: number;
+  publishId: string;
+}

@@ -38,6 +38,18 @@ test.describe('the owner publishes his space', () => {
     await expect(page.getByText('操作成功！')).toBeVisible();
     expect(dev.receivedFor('parkingPlanOper').filter((r) => r.fields.operType === 'delayed')).toHaveLength(1);
 
+    // The history lists the publication with its prices.
+    const historyButton = page.getByRole('button', { name: '发布历史' });
+    if (!(await historyButton.isVisible())) await ownerTab(page).getByRole('button', { name: '更多功能' }).click();
+    await historyButton.click();
+    const history = page.locator('.owner-records[data-records="history"]');
+    await expect(history.locator('.owner-publication')).toHaveCount(1);
+    await expect(history.locator('.owner-publication')).toContainText('租用次数：0');
+    await expect(history.getByText('本应用只提供最近两月数据，更早的记录请到官网查看！')).toBeVisible();
+    await page.screenshot({ path: 'test-results/owner-publish-history.png' });
+    await history.getByRole('button', { name: '返回' }).click();
+    await expect(history).toBeHidden();
+
     await ownerTab(page).getByRole('button', { name: '停止发布' }).click();
     await expect(page.locator('.app-popup .popup-msg')).toContainText('您好，该车位正在发布出租信息');
     await page.locator('.app-popup').getByRole('button', { name: '确定' }).click();

@@ -160,7 +160,9 @@ export const ownerPublishArea: DevArea = {
       handle: (ctx) => {
         const s = restSpace(ctx);
         if (!s) return fail(OWNER_TEXT.notFound);
-        const before = ctx.fields.has('lastStartTimeLong') ? ctx.fields.number('lastStartTimeLong') : undefined;
+        // A query carries numbers as text.
+        const before = ctx.fields.has('lastStartTimeLong') ? Number(ctx.fields.record.lastStartTimeLong) : undefined;
+        if (before !== undefined && !Number.isFinite(before)) throw new BadInput('参数错误：lastStartTimeLong 应为数字');
         return { code: 'succ', ...historyPage(s, before, Date.now()) };
       },
     },

@@ -2,6 +2,7 @@ import type { AppContext } from '../common/appContext';
 import { netErrorFragment } from '../common/services/remoteContent';
 import type { ScreenScope } from './myParkingTypes';
 import type { PublishFormDeps } from './ownerPublishTypes';
+import type { RecordDeps } from './ownerRecords';
 
 /** The publishing operations' deps from the app, for the owner tab's record and scope. */
 export function ownerPublishDeps(app: AppContext, screen: () => object, scope: ScreenScope, refresherParking: () => void): PublishFormDeps {
@@ -38,5 +39,15 @@ export function ownerPublishDeps(app: AppContext, screen: () => object, scope: S
       }),
     refresherParking,
     now: () => Date.now(),
+  };
+}
+
+/** The records' deps: the shown space's code and the tab's modals. */
+export function ownerRecordDeps(app: AppContext, screen: () => { currentParking: { parkingCode?: unknown } | null }): RecordDeps {
+  return {
+    services: app.myParkingServices,
+    parkingId: () => String(screen().currentParking?.parkingCode ?? ''),
+    openModal: (name, template) => void app.modals.openModalByNameAndParam(screen(), name, template, { backdropClickToClose: false }),
+    hideModal: (name) => app.modals.hideModal(screen(), name),
   };
 }

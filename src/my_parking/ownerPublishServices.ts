@@ -12,7 +12,8 @@ export function createOwnerPublishRequests(deps: AreaRequestDeps) {
     addParkingPlan: command<W.AddPlanRequest>(C.parkingPlanOper, { operType: 'add' }),
     delayParkingPlan: command<W.DelayPlanRequest>(C.parkingPlanOper, { operType: 'delayed' }),
     stopParkingPlan: command<W.ParkingCodeRequest>(C.parkingPlanOper, { operType: 'stop' }),
-    getPublishHistory: rest<W.PublishHistoryRequest>(P.publishHistory, { method: 'get' }),
-    getPublishHistoryDeal: command<W.PublishDealRequest>(C.publishHistoryDeal),
+    // The list shows its own loading row.
+    getPublishHistory: rest<W.PublishHistoryRequest>(P.publishHistory, { method: 'get', loading: false }),
+    getPublishHistoryDeal: command<W.PublishDealRequest>(C.publishHistoryDeal, { sendType: 'commandAndLocal' }),
   };
 }

@@ -1,9 +1,10 @@
 import type { MyParkingServices } from './myParkingServices';
 import type { Rec } from '../base/guards';
 import { escapeHtml } from '../toolkit/tools/textFilters';
+import { PUBLISH_MODALS, PUBLISH_TEMPLATES } from './ownerPublishPaths';
 
-export const PUBLISH_MODALS = { rentNow: 'rentNowModal', releaseDelay: 'releaseDelayModal', stop: 'stopRentModal' } as const;
-export const PUBLISH_TEMPLATES = { rentNow: 'templates/parking/rent-now', releaseDelay: 'templates/parking/release-delay' } as const;
+export { PUBLISH_MODALS, PUBLISH_TEMPLATES };
+
 export const PUBLISH_TEXT = {
   noPrice: '数据获取失败，请刷新页面',
   noPage: '获取数据失败，请刷新页面',

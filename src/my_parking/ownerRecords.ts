@@ -5,9 +5,10 @@
 import { usePagedList } from '../common/paging/pagedList';
 import { isRecord, type Rec } from '../base/guards';
 import type { MyParkingServices } from './myParkingServices';
+import { RECORD_MODALS, RECORD_TEMPLATES } from './ownerPublishPaths';
 
-export const RECORD_MODALS = { history: 'publishHistoryModal', deals: 'publishHistoryDealModal' } as const;
-export const RECORD_TEMPLATES = { history: 'templates/parking/publish-history', deals: 'templates/parking/publish-history-deal' } as const;
+export { RECORD_MODALS, RECORD_TEMPLATES };
+
 export const RECORD_TEXT = {
   historyEnd: '本应用只提供最近两月数据，更早的记录请到官网查看！',
   netWeak: '亲，好像您的网络不是很给力呀！',

@@ -1,7 +1,7 @@
 import type { ComponentLoader, StateDef } from '../common/router';
 import { placeholder } from '../common/states';
 import { OWNER_MANUAL_DOWN_POPUP } from '../lockgate/manualDown';
-import { PUBLISH_TEMPLATES } from './ownerPublishTypes';
+import { PUBLISH_TEMPLATES, RECORD_TEMPLATES } from './ownerPublishPaths';
 
 /** The owner tab, made anew on every entry; the screen without a space, kept (its form stays); the company tab, not built yet. */
 export const myParkingStates: StateDef[] = [
@@ -21,4 +21,6 @@ export const myParkingTemplates: Record<string, ComponentLoader> = {
   [OWNER_MANUAL_DOWN_POPUP]: () => import('../templates/owner/ManualDownPopup.vue'),
   [PUBLISH_TEMPLATES.rentNow]: () => import('../templates/owner/PublishFormModal.vue'),
   [PUBLISH_TEMPLATES.releaseDelay]: () => import('../templates/owner/PublishFormModal.vue'),
+  [RECORD_TEMPLATES.history]: () => import('../templates/owner/PublishHistoryModal.vue'),
+  [RECORD_TEMPLATES.deals]: () => import('../templates/owner/PublishHistoryModal.vue'),
 };

@@ -1,3 +1,5 @@
+import { createTestService } from './testClient';
+import { OWNER_USER } from './owners';
 import { describe, expect, it } from 'vitest';
 import { extendPublication, historyPage, recordPublication } from './publishHistory';
 import { pricePeriod } from './areas/ownerPublish';
@@ -27,5 +29,22 @@ describe('the publish history of a space', () => {
   ])('at $hour:00 the $periodType price runs', ({ hour, periodType, ends, nextDay }) => {
     const at = new Date(2026, 4, 20, hour, 0).getTime();
     expect(pricePeriod(at)).toEqual({ periodType, periodEndTime: new Date(2026, 4, nextDay ? 21 : 20, ends).getTime() });
+  });
+});
+
+describe('a published space in the find world', () => {
+  it('is offered to renters from the publication to the stop, with the owner\'s prices and end', async () => {
+    const svc = createTestService();
+    const { currentKey } = await svc.login(OWNER_USER.userCode, OWNER_USER.password);
+    const offered = () => svc.state.world.find.plans.filter((p) => p.parkingId === 'P001-041');
+    const end = Date.now() + 3 * HOUR;
+    const plan = { startLongTime: Date.now(), endLongTime: end, state: '1', week: 0, currentDate: '', currentTime: '', dayPrice: '7', nightPrice: '2' };
+    expect(await svc.command({ code: 'parkingPlanOper', operType: 'add', parkingCode: 'P001-041', parkingPlans: [plan], currentKey })).toMatchObject({ code: 'succ' });
+    expect(offered()).toMatchObject([{ dayPrice: 7, nightPrice: 2, endTime: end, rented: false }]);
+    const later = end + HOUR;
+    await svc.command({ code: 'parkingPlanOper', operType: 'delayed', parkingCode: 'P001-041', parkingPlan: { endLongTime: later, dayPrice: 8 }, planEndDate: '', planEndTime: '', currentKey });
+    expect(offered()).toMatchObject([{ dayPrice: 8, endTime: later }]);
+    await svc.command({ code: 'parkingPlanOper', operType: 'stop', parkingCode: 'P001-041', currentKey });
+    expect(offered()).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
  */
 import type { OwnerSpace } from './owners';
 import { timeText } from './garages';
+import type { DevPlan } from './garageTypes';
 
 export interface PublishEntry {
   publishId: string;
@@ -48,4 +49,36 @@ export function historyPage(s: OwnerSpace, before: number | undefined, now: numb
     })),
     timeFrame: rows.length ? { TimeFrameStr: timeText(rows[0].start).slice(0, 7), startTime: rows.at(-1)!.start } : {},
   };
+}
+
+/** The plan a published space offers to renters in the find world; one per space, taken back at the stop unless booked. */
+export function offerPlan(plans: DevPlan[], s: OwnerSpace, p: { end: number; dayPrice?: number; nightPrice?: number }): void {
+  const planId = `OWN-${s.parkingCode}`;
+  const known = plans.find((x) => x.planId === planId);
+  if (known) {
+    Object.assign(known, { endTime: p.end }, p.dayPrice !== undefined ? { dayPrice: p.dayPrice } : {}, p.nightPrice !== undefined ? { nightPrice: p.nightPrice } : {});
+    return;
+  }
+  plans.push({
+    planId,
+    parkingId: s.parkingCode,
+    garageCode: s.garageCode,
+    stopCode: s.stopCode,
+    isVip: s.isVip,
+    descLabels: [],
+    dayPrice: p.dayPrice ?? 6,
+    nightPrice: p.nightPrice ?? 3,
+    endTime: p.end,
+    dealAmount: 0,
+    imgUpload: false,
+    imgSign: `pk${s.parkingCode.replace(/[^A-Za-z0-9]/g, '')}v1`,
+    deposit: 50,
+    parkingType: s.parkingType,
+    rented: false,
+  });
+}
+
+export function withdrawPlan(plans: DevPlan[], s: OwnerSpace): void {
+  const i = plans.findIndex((x) => x.planId === `OWN-${s.parkingCode}` && !x.rented);
+  if (i >= 0) plans.splice(i, 1);
 }

@@ -10,7 +10,7 @@ import type { Answer } from '../types';
 import { BadInput, Fields } from '../validate';
 import { isRecord } from '../../src/base/guards';
 import { restSpace } from './owner';
-import { extendPublication, historyPage, recordPublication } from '../publishHistory';
+import { extendPublication, historyPage, offerPlan, recordPublication, withdrawPlan } from '../publishHistory';
 import { MY_PARKING_FEATURE_PATHS as F } from '../../src/my_parking/wire';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
@@ -84,6 +84,7 @@ export const ownerPublishArea: DevArea = {
         const prices = priceFields(plans[0]);
         s.publish = { start, end, hidden: false, ...prices };
         recordPublication(s, { start, end, ...prices });
+        offerPlan(ctx.state.world.find.plans, s, { end, ...prices });
         s.rentState = '1';
         return succ;
       },
@@ -100,6 +101,7 @@ export const ownerPublishArea: DevArea = {
         const prices = priceFields(new Fields(plan, 'parkingPlan.'));
         Object.assign(s.publish, prices);
         extendPublication(s, endLong, prices);
+        offerPlan(ctx.state.world.find.plans, s, { end: endLong, ...prices });
         return succ;
       },
     },
@@ -108,6 +110,7 @@ export const ownerPublishArea: DevArea = {
         const s = ownSpace(ctx);
         if (s.rentState === '3') return fail('车位未发布');
         delete s.publish;
+        withdrawPlan(ctx.state.world.find.plans, s);
         if (s.rentState === '1') s.rentState = '3';
         return succ;
       },

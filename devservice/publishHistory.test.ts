@@ -1,3 +1,4 @@
+import { createDeal } from './deals';
 import { createTestService } from './testClient';
 import { OWNER_USER } from './owners';
 import { describe, expect, it } from 'vitest';
@@ -46,5 +47,22 @@ describe('a published space in the find world', () => {
     expect(offered()).toMatchObject([{ dayPrice: 8, endTime: later }]);
     await svc.command({ code: 'parkingPlanOper', operType: 'stop', parkingCode: 'P001-041', currentKey });
     expect(offered()).toEqual([]);
+  });
+});
+
+describe('a renter booking a published space', () => {
+  it('shows in the publication\'s deals, for its owner only', async () => {
+    const svc = createTestService();
+    const { currentKey } = await svc.login(OWNER_USER.userCode, OWNER_USER.password);
+    const plan = { startLongTime: Date.now(), endLongTime: Date.now() + 3 * HOUR, state: '1', week: 0, currentDate: '', currentTime: '' };
+    await svc.command({ code: 'parkingPlanOper', operType: 'add', parkingCode: 'P001-041', parkingPlans: [plan], currentKey });
+    const deal = createDeal(svc.state.world, { userCode: '13800000000', parkingCode: 'P001-041', licenseNum: '京A12345' });
+    const entry = svc.state.world.owners.spaces.get('P001-041')!.history!.at(-1)!;
+    expect(entry.rentCount).toBe(1);
+    const page = (pageNum: number, key = currentKey) => svc.command({ code: 'getPublishHistoryDeal', pageSize: 10, pageNum, publishId: entry.publishId, currentKey: key });
+    expect(await page(1)).toMatchObject({ code: 'succ', dealList: [{ dealDetailsId: deal.dealCode, profitType: '3' }] });
+    expect(await page(2)).toMatchObject({ code: 'succ', dealList: [] });
+    const other = await svc.login('13800000000', 'abc123');
+    expect(await page(1, other.currentKey)).toMatchObject({ code: 'fail' });
   });
 });

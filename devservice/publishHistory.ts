@@ -13,6 +13,8 @@ export interface PublishEntry {
   dayPrice?: number;
   nightPrice?: number;
   rentCount: number;
+  /** The deals renters made within it, as the owner's deal list shows them. */
+  deals?: Array<Record<string, string>>;
 }
 
 const PAGE = 10;
@@ -81,4 +83,23 @@ export function offerPlan(plans: DevPlan[], s: OwnerSpace, p: { end: number; day
 export function withdrawPlan(plans: DevPlan[], s: OwnerSpace): void {
   const i = plans.findIndex((x) => x.planId === `OWN-${s.parkingCode}` && !x.rented);
   if (i >= 0) plans.splice(i, 1);
+}
+
+/** A renter booked a published space: the publication counts the deal and lists it, not settled yet. */
+export function noteBooking(s: OwnerSpace | undefined, deal: { dealCode: string; licenseNum: string; at: number }): void {
+  const entry = s?.publish ? s.history?.at(-1) : undefined;
+  if (!s || !entry) return;
+  entry.rentCount += 1;
+  (entry.deals ??= []).unshift({ dealDetailsId: deal.dealCode, actualStartTimeStr: timeText(deal.at).slice(5), actualEndTimeStr: '', dealTimeLongStr: '0分钟', profitStr: '0.00', profitType: '3' });
+  s.rentState = '2';
+}
+
+/** One page of a publication's deals among the owner's spaces; undefined when no space of theirs holds it. */
+export function dealPage(spaces: Iterable<OwnerSpace>, owner: string, publishId: string, pageNum: number, pageSize: number) {
+  for (const s of spaces) {
+    if (s.owner !== owner) continue;
+    const entry = s.history?.find((e) => e.publishId === publishId);
+    if (entry) return (entry.deals ?? []).slice((pageNum - 1) * pageSize, pageNum * pageSize);
+  }
+  return undefined;
 }

@@ -10,7 +10,7 @@ import type { Answer } from '../types';
 import { BadInput, Fields } from '../validate';
 import { isRecord } from '../../src/base/guards';
 import { restSpace } from './owner';
-import { extendPublication, historyPage, offerPlan, recordPublication, withdrawPlan } from '../publishHistory';
+import { dealPage, extendPublication, historyPage, offerPlan, recordPublication, withdrawPlan } from '../publishHistory';
 import { MY_PARKING_FEATURE_PATHS as F } from '../../src/my_parking/wire';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
@@ -54,8 +54,6 @@ function priceFields(f: Fields): { dayPrice?: number; nightPrice?: number } {
   }
   return out;
 }
-
-const DEAL = { dealDetailsId: 'PD-1', actualStartTimeStr: '05-01 09:00', actualEndTimeStr: '05-01 11:00', dealTimeLongStr: '2小时', profitStr: '10.80', profitType: '1' };
 
 /** Commands only server scripts send; they are accepted for a held space. */
 const SCRIPT_COMMANDS = [
@@ -120,9 +118,12 @@ export const ownerPublishArea: DevArea = {
     publishLook: { handle: (ctx) => (ownSpace(ctx), { code: 'succ', look: '<p>发布后，租用者可在地图上找到您的车位。</p><p>租用结束后收益自动计入余额。</p>' }) },
     getLongTimeLimitPriceDesc: { keyFree: true, handle: () => ({ code: 'succ', desc: '长时租用价格不超过日间价格的 10 倍' }) },
     getPublishHistoryDeal: {
-      handle({ fields }) {
-        fields.text('publishId');
-        return { code: 'succ', dealList: fields.record.pageNum === 1 || fields.record.pageNum === '1' ? [DEAL] : [] };
+      handle({ state, fields, user }) {
+        const pageNum = Number(fields.record.pageNum ?? 1);
+        const pageSize = Number(fields.record.pageSize ?? 10);
+        if (!Number.isInteger(pageNum) || pageNum < 1 || !Number.isInteger(pageSize) || pageSize < 1) throw new BadInput('参数错误：pageNum、pageSize 应为正整数');
+        const dealList = dealPage(state.world.owners.spaces.values(), user.userCode, fields.text('publishId'), pageNum, pageSize);
+        return dealList ? { code: 'succ', dealList } : fail('发布记录不存在');
       },
     },
     getPublishHistoryDealDetailsLv: {

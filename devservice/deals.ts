@@ -8,6 +8,7 @@
 import type { World } from './world';
 import type { DevDeal, DevDealState } from './dealRecord';
 import { DEMO_SPACE_CODE, garageOf, planRecord, timeText } from './garages';
+import { noteBooking } from './publishHistory';
 
 export type { DevDeal, DevDealState } from './dealRecord';
 
@@ -64,6 +65,7 @@ export function createDeal(world: World, deal: NewDeal): DevDeal {
     ...deal.patch,
   };
   world.currentDeals.set(deal.userCode, created);
+  noteBooking(world.owners.spaces.get(space.parkingCode), { dealCode: created.dealCode, licenseNum: deal.licenseNum, at: now });
   return created;
 }
 

@@ -75,7 +75,9 @@ export interface OwnerSpace {
   isLocking: boolean;
   agreementCode?: string;
   tenant?: { licensePlateNum: string; phone: string; timeStr: string };
-  publish?: { start: number; end: number; hidden: boolean };
+  publish?: { start: number; end: number; hidden: boolean; dayPrice?: number; nightPrice?: number };
+  /** Its publications, oldest first (see publishHistory.ts). */
+  history?: import('./publishHistory').PublishEntry[];
   propertyPhone: string;
   occupancy?: Occupancy;
   freeTimes: FreePeriod[];

@@ -18,7 +18,7 @@ if ((await run('node_modules/.bin/vite', ['build', '--mode', 'production', '--lo
 await firstScreenBench({ files: process.argv.includes('--files') });
 
 if (process.argv.includes('--first-screen')) process.exit(0);
-for (const bench of ['markers', 'find', 'lock', 'ownerTab']) {
+for (const bench of ['markers', 'find', 'lock', 'ownerTab', 'ownerRecords']) {
   const file = join(root, 'scripts', 'bench', `${bench}.ts`);
   if (!existsSync(file)) continue;
   console.log(`\n== ${bench}`);

@@ -6,11 +6,11 @@
 import type { CommandContext, DevArea } from '../registry';
 import { spaceOfUser, type OwnerSpace } from '../owners';
 import { OWNER_TEXT } from '../ownerGates';
-import { timeText } from '../garages';
 import type { Answer } from '../types';
 import { BadInput, Fields } from '../validate';
 import { isRecord } from '../../src/base/guards';
 import { restSpace } from './owner';
+import { dealPage, extendPublication, historyPage, offerPlan, recordPublication, withdrawPlan } from '../publishHistory';
 import { MY_PARKING_FEATURE_PATHS as F } from '../../src/my_parking/wire';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
@@ -26,8 +26,6 @@ function ownSpace({ state, fields, user }: CommandContext, name = 'parkingCode')
 const PRICE_INFO = {
   rentalData: JSON.stringify({ 60: 500, 120: 900, 240: 1600 }),
   reservationPrice: '2',
-  periodType: '1',
-  periodEndTime: '',
   defaultDayPrice: '6',
   defaultNightPrice: '3',
   dayAdvicePrice: '6',
@@ -38,11 +36,24 @@ const PRICE_INFO = {
   nightLowerlimitPrice: '1',
 };
 
-const HISTORY = [
-  { publishId: 'PUB-1', startTimeDisplay: '05-01 08:00', endTimeDisplay: '05-01 18:00', priceLabels: ['日间 6元/时', '夜间 3元/时'], dayPriceStr: '6', nightPriceStr: '3', rentCount: 1 },
-];
+/** Day prices run from 07:00 to 19:00, night prices the rest. */
+export function pricePeriod(now: number): { periodType: 'day' | 'night'; periodEndTime: number } {
+  const d = new Date(now);
+  const at = (day: number, hour: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + day, hour).getTime();
+  const h = d.getHours();
+  if (h >= 7 && h < 19) return { periodType: 'day', periodEndTime: at(0, 19) };
+  return { periodType: 'night', periodEndTime: h < 7 ? at(0, 7) : at(1, 7) };
+}
 
-const DEAL = { dealDetailsId: 'PD-1', actualStartTimeStr: '05-01 09:00', actualEndTimeStr: '05-01 11:00', dealTimeLongStr: '2小时', profitStr: '10.80', profitType: '1' };
+/** The plan's prices, each kept only when it is a price. */
+function priceFields(f: Fields): { dayPrice?: number; nightPrice?: number } {
+  const out: { dayPrice?: number; nightPrice?: number } = {};
+  for (const name of ['dayPrice', 'nightPrice'] as const) {
+    const v = f.has(name) ? Number(f.record[name]) : Number.NaN;
+    if (Number.isFinite(v) && v >= 0) out[name] = v;
+  }
+  return out;
+}
 
 /** Commands only server scripts send; they are accepted for a held space. */
 const SCRIPT_COMMANDS = [
@@ -68,7 +79,10 @@ export const ownerPublishArea: DevArea = {
         const end = plans[0].number('endLongTime');
         const start = plans[0].optNumber('startLongTime') ?? Date.now();
         if (end <= start) return fail('结束时间应晚于开始时间');
-        s.publish = { start, end, hidden: false };
+        const prices = priceFields(plans[0]);
+        s.publish = { start, end, hidden: false, ...prices };
+        recordPublication(s, { start, end, ...prices });
+        offerPlan(ctx.state.world.find.plans, s, { end, ...prices });
         s.rentState = '1';
         return succ;
       },
@@ -82,6 +96,10 @@ export const ownerPublishArea: DevArea = {
         if (!s.publish) return fail('车位未发布');
         if (!Number.isFinite(endLong) || endLong <= s.publish.end) return fail('延时结束时间应晚于当前结束时间');
         s.publish.end = endLong;
+        const prices = priceFields(new Fields(plan, 'parkingPlan.'));
+        Object.assign(s.publish, prices);
+        extendPublication(s, endLong, prices);
+        offerPlan(ctx.state.world.find.plans, s, { end: endLong, ...prices });
         return succ;
       },
     },
@@ -90,6 +108,7 @@ export const ownerPublishArea: DevArea = {
         const s = ownSpace(ctx);
         if (s.rentState === '3') return fail('车位未发布');
         delete s.publish;
+        withdrawPlan(ctx.state.world.find.plans, s);
         if (s.rentState === '1') s.rentState = '3';
         return succ;
       },
@@ -99,9 +118,12 @@ export const ownerPublishArea: DevArea = {
     publishLook: { handle: (ctx) => (ownSpace(ctx), { code: 'succ', look: '<p>发布后，租用者可在地图上找到您的车位。</p><p>租用结束后收益自动计入余额。</p>' }) },
     getLongTimeLimitPriceDesc: { keyFree: true, handle: () => ({ code: 'succ', desc: '长时租用价格不超过日间价格的 10 倍' }) },
     getPublishHistoryDeal: {
-      handle({ fields }) {
-        fields.text('publishId');
-        return { code: 'succ', dealList: fields.record.pageNum === 1 || fields.record.pageNum === '1' ? [DEAL] : [] };
+      handle({ state, fields, user }) {
+        const pageNum = Number(fields.record.pageNum ?? 1);
+        const pageSize = Number(fields.record.pageSize ?? 10);
+        if (!Number.isInteger(pageNum) || pageNum < 1 || !Number.isInteger(pageSize) || pageSize < 1) throw new BadInput('参数错误：pageNum、pageSize 应为正整数');
+        const dealList = dealPage(state.world.owners.spaces.values(), user.userCode, fields.text('publishId'), pageNum, pageSize);
+        return dealList ? { code: 'succ', dealList } : fail('发布记录不存在');
       },
     },
     getPublishHistoryDealDetailsLv: {
@@ -131,7 +153,8 @@ export const ownerPublishArea: DevArea = {
       handle: (ctx) => {
         const s = restSpace(ctx, 'parkingCode');
         if (!s) return fail(OWNER_TEXT.notFound);
-        return { code: 'succ', priceInfo: { ...PRICE_INFO, nearerEndTime: [Date.now() + 2 * 3600000, Date.now() + 8 * 3600000] } };
+        const set = s.publish ? { ...(s.publish.dayPrice !== undefined ? { dayPrice: s.publish.dayPrice } : {}), ...(s.publish.nightPrice !== undefined ? { nightPrice: s.publish.nightPrice } : {}) } : {};
+        return { code: 'succ', priceInfo: { ...PRICE_INFO, ...pricePeriod(Date.now()), ...set, nearerEndTime: [Date.now() + 2 * 3600000, Date.now() + 8 * 3600000] } };
       },
     },
     {
@@ -139,9 +162,12 @@ export const ownerPublishArea: DevArea = {
       path: F.publishHistory,
       auth: 'required',
       handle: (ctx) => {
-        if (!restSpace(ctx)) return fail(OWNER_TEXT.notFound);
-        const first = !ctx.fields.has('lastStartTimeLong');
-        return { code: 'succ', parkingPublishHistory: first ? structuredClone(HISTORY) : [], timeFrame: { TimeFrameStr: '近两个月', startTime: timeText(Date.now() - 60 * 86400000) } };
+        const s = restSpace(ctx);
+        if (!s) return fail(OWNER_TEXT.notFound);
+        // A query carries numbers as text.
+        const before = ctx.fields.has('lastStartTimeLong') ? Number(ctx.fields.record.lastStartTimeLong) : undefined;
+        if (before !== undefined && !Number.isFinite(before)) throw new BadInput('参数错误：lastStartTimeLong 应为数字');
+        return { code: 'succ', ...historyPage(s, before, Date.now()) };
       },
     },
     {

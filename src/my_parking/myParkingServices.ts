@@ -7,6 +7,7 @@ import { MY_PARKING_COMMANDS as C, MY_PARKING_PATHS as P } from './wire';
 import type * as W from './wire';
 import { OWNER_TAB_EVENTS } from '../common/frame/frameRules';
 import { ownerFeatureRequests } from './ownerFeatureServices';
+import { createOwnerPublishRequests } from './ownerPublishServices';
 
 /** Events of the registry of this service that the tab frame fires. */
 export const MY_PARKING_EVENTS = {
@@ -54,6 +55,7 @@ export function createMyParkingServices(deps: MyParkingDeps) {
 
   return {
     registerEvent: events.registerEvent,
+    ...createOwnerPublishRequests(deps),
     fireEvent: events.fireEvent,
 
     /**

@@ -2,6 +2,7 @@ import type { ComponentLoader, StateDef } from '../common/router';
 import { placeholder } from '../common/states';
 import { OWNER_MANUAL_DOWN_POPUP } from '../lockgate/manualDown';
 import { FEE_TEMPLATES, OCCUPANCY_TEMPLATES, SERVER_FEATURE_TEMPLATES as SF, SHARE_TEMPLATES } from './ownerFeaturePaths';
+import { PUBLISH_TEMPLATES, RECORD_TEMPLATES } from './ownerPublishPaths';
 
 /** The owner tab, made anew on every entry; the screen without a space, kept (its form stays); the company tab, not built yet. */
 export const myParkingStates: StateDef[] = [
@@ -29,4 +30,8 @@ export const myParkingTemplates: Record<string, ComponentLoader> = {
   [SF.chooseFreeTime]: () => import('../templates/owner/ChooseFreeTime.vue'),
   [SF.usage]: () => import('../templates/owner/ParkingUsageRate.vue'),
   [SF.tag]: () => import('../templates/owner/PersionalizedTag.vue'),
+  [PUBLISH_TEMPLATES.rentNow]: () => import('../templates/owner/PublishFormModal.vue'),
+  [PUBLISH_TEMPLATES.releaseDelay]: () => import('../templates/owner/PublishFormModal.vue'),
+  [RECORD_TEMPLATES.history]: () => import('../templates/owner/PublishHistoryModal.vue'),
+  [RECORD_TEMPLATES.deals]: () => import('../templates/owner/PublishHistoryModal.vue'),
 };

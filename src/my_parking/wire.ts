@@ -250,3 +250,42 @@ export interface OccupancyHistoryAnswer extends CommandAnswer {
   list?: OccupancyHistoryRecord[];
   timeFrame?: unknown;
 }
+
+/** Publishing: the price setup, the notice and the plans (`parkingPlanOper` add / delayed / stop). */
+export interface PublishPriceAnswer extends CommandAnswer {
+  priceInfo?: Record<string, unknown>;
+}
+export interface PublishLookAnswer extends CommandAnswer {
+  look?: string;
+}
+export interface PlanPrices {
+  dayPrice?: number | string;
+  nightPrice?: number | string;
+}
+export interface RentNowPlan extends PlanPrices {
+  startLongTime: number;
+  endLongTime: number;
+  state: '1';
+  week: 0;
+  currentDate: string;
+  currentTime: string;
+}
+export interface AddPlanRequest extends ParkingCodeRequest {
+  parkingPlans: RentNowPlan[];
+}
+export interface DelayPlanRequest extends ParkingCodeRequest {
+  parkingPlan: PlanPrices & { endLongTime: number };
+  planEndDate: string;
+  planEndTime: string;
+}
+
+/** The owner's records: publications (by time cursor) and a publication's deals (by page). */
+export interface PublishHistoryRequest {
+  parkingId: string;
+  lastStartTimeLong?: number;
+}
+export interface PublishDealRequest {
+  pageSize: number;
+  pageNum: number;
+  publishId: string;
+}

@@ -6,6 +6,8 @@ import {
   Building,
   Building2,
   Camera,
+  ChevronDown,
+  ChevronUp,
   CalendarClock,
   CalendarPlus,
   CarFront,
@@ -118,6 +120,9 @@ export const ICONS: Readonly<Record<string, IconEntry>> = {
   // Points.
   'icon-jifenxiangqing': Star,
   'icon-chuzuchewei': KeyRound,
+  // The folding notice of the owner's publishing forms.
+  'icon-arrow-up': ChevronUp,
+  'icon-arrow-down': ChevronDown,
   // The owner's function buttons.
   'icon-wodehuiyuan': Crown,
   'icon-lijichuzu': CalendarPlus,

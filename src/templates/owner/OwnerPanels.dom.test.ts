@@ -36,10 +36,16 @@ const HOSTILE = '<img src=x onerror="window.hit=1">';
 
 describe('the owner panels on screen', () => {
   it('shows a typed property phone as text, never as markup', async () => {
-    const phone = initMyParkingBtn({}, HOSTILE, (p) => p).filter((b) => b.disName === 'propertyPhoneIsDis');
+    const phone = initMyParkingBtn({ openKeepPropertyPhoneModal: () => undefined }, HOSTILE, (p) => p).filter((b) => b.disName === 'propertyPhoneIsDis');
     const el = await mount(ButtonRow, { buttons: phone });
     expect(el.querySelector('img')).toBeNull();
     expect(el.querySelector('.property-phone')?.textContent).toBe(HOSTILE);
+  });
+
+  it('offers no button whose feature the screen has no operation for', async () => {
+    const buttons = initMyParkingBtn({ openRentNowModal: () => undefined }, '', (p) => p);
+    const el = await mount(ButtonRow, { buttons });
+    expect([...el.querySelectorAll('.owner-button-text')].map((b) => b.textContent)).toEqual(['立即出租']);
   });
 
   it('shows the sensor title and message sanitised, without handlers', async () => {

@@ -20,7 +20,7 @@ const ACCOUNT = /^1\d{10}$/;
 /** Characters of a phone number as typed; anything else is refused. */
 const PHONE = /^[0-9+\-#*, ]{3,20}$/;
 
-function ownSpace({ state, fields, user }: CommandContext): OwnerSpace {
+export function ownSpace({ state, fields, user }: CommandContext): OwnerSpace {
   const held = spaceOfUser(state.world.owners, user.userCode, fields.text('parkingCode'));
   if (!held || held.type !== '1') throw new BadInput(OWNER_TEXT.notFound);
   return held.space;
@@ -90,6 +90,10 @@ export const ownerShareArea: DevArea = {
         if (account === ctx.user.userCode) return fail('不能分享给自己');
         if (s.shareUsers.some((u) => u.shareUserAccount === account)) return fail('该用户已在分享列表中');
         s.shareUsers.push({ shareId: `SH${s.nextShareId++}`, shareUserName: name, shareUserAccount: account, headUpload: false });
+        // The user now sees the space in their own list, as a shared one.
+        if (!s.shares.some((x) => x.userCode === account)) s.shares.push({ userCode: account, at: Date.now() });
+        const list = ctx.state.world.parkings.get(account) ?? [];
+        if (!list.some((p) => p.parkingCode === s.parkingCode)) ctx.state.world.parkings.set(account, [...list, { parkingCode: s.parkingCode, type: '2', stopCode: s.stopCode, isVip: false }]);
         return succ;
       },
     },
@@ -100,7 +104,10 @@ export const ownerShareArea: DevArea = {
           if (s.owner !== user.userCode) continue;
           const i = s.shareUsers.findIndex((u) => u.shareId === id);
           if (i >= 0) {
-            s.shareUsers.splice(i, 1);
+            const [gone] = s.shareUsers.splice(i, 1);
+            s.shares = s.shares.filter((x) => x.userCode !== gone.shareUserAccount);
+            const list = state.world.parkings.get(gone.shareUserAccount);
+            if (list) state.world.parkings.set(gone.shareUserAccount, list.filter((p) => !(p.parkingCode === s.parkingCode && String(p.type) === '2')));
             return succ;
           }
         }
@@ -117,24 +124,6 @@ export const ownerShareArea: DevArea = {
         return { code: 'succ', imgSign: `head${account}v1`, shareHeadPortraitUrl: '/app/images/parking/space-1.png' };
       },
     },
-    getPayProFeeResult: {
-      handle(ctx) {
-        const s = ownSpace(ctx);
-        return { code: 'succ', hasApply: false, householderName: s.ownerUserName, userFund: '100.00', fundStr: '100.00元', proFee: '150.00', applyMonth: 1, expireDay: s.remainDay, expireTimeLong: Date.now() + s.remainDay * 86400000 };
-      },
-    },
-    payProFeeByFund: {
-      handle(ctx) {
-        const s = ownSpace(ctx);
-        const months = Number(ctx.fields.record.applyMonth);
-        ctx.fields.text('householderName');
-        if (!Number.isInteger(months) || months < 1 || months > 12) throw new BadInput('参数错误：applyMonth 应为 1 到 12');
-        s.remainDay += 30 * months;
-        s.isOwe = false;
-        return succ;
-      },
-    },
-    proPayResultConfirm: { handle: ({ fields }) => (fields.text('payProFeeCode'), succ) },
   },
   rest: [
     held(F.propertyPhone, 'POST', (s, f) => {

@@ -6,6 +6,7 @@ import type { Cb, Rec } from '../base/guards';
 import { MY_PARKING_COMMANDS as C, MY_PARKING_PATHS as P } from './wire';
 import type * as W from './wire';
 import { OWNER_TAB_EVENTS } from '../common/frame/frameRules';
+import { ownerFeatureRequests } from './ownerFeatureServices';
 
 /** Events of the registry of this service that the tab frame fires. */
 export const MY_PARKING_EVENTS = {
@@ -122,6 +123,7 @@ export function createMyParkingServices(deps: MyParkingDeps) {
     getCurrentParkingState: rest<W.SpaceIdRequest, W.OccupancyStateAnswer>(P.stateCurrent, { method: 'get', loading: false }),
     /** The latest deals of a released space {`parkingId`}: `deals`, `desc`. */
     getLatelyDeal: rest<W.SpaceIdRequest, W.LatelyDealAnswer>(P.latelyDeal, { method: 'get' }),
+    ...ownerFeatureRequests({ command, rest }),
 
     /**
      * Reports the owner's tab up to twice: from the cached space list (unless

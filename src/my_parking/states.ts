@@ -1,5 +1,6 @@
 import type { ComponentLoader, StateDef } from '../common/router';
 import { OWNER_MANUAL_DOWN_POPUP } from '../lockgate/manualDown';
+import { FEE_TEMPLATES, OCCUPANCY_TEMPLATES, SERVER_FEATURE_TEMPLATES as SF, SHARE_TEMPLATES } from './ownerFeaturePaths';
 
 /** The owner tab, made anew on every entry; the screen without a space, kept (its form stays); the company tab, made anew on every entry. */
 export const myParkingStates: StateDef[] = [
@@ -17,4 +18,14 @@ export const myParkingStates: StateDef[] = [
 /** The owner's popup templates the lock and gate operations open by path. */
 export const myParkingTemplates: Record<string, ComponentLoader> = {
   [OWNER_MANUAL_DOWN_POPUP]: () => import('../templates/owner/ManualDownPopup.vue'),
+  [SHARE_TEMPLATES.list]: () => import('../templates/owner/ShareParking.vue'),
+  [SHARE_TEMPLATES.add]: () => import('../templates/owner/ShareAdd.vue'),
+  [FEE_TEMPLATES.apply]: () => import('../templates/owner/PropertyFeeApply.vue'),
+  [FEE_TEMPLATES.result]: () => import('../templates/owner/PropertyFeeResult.vue'),
+  [OCCUPANCY_TEMPLATES.phone]: () => import('../templates/owner/KeepPropertyPhone.vue'),
+  [OCCUPANCY_TEMPLATES.records]: () => import('../templates/owner/ParkingRecord.vue'),
+  [SF.freeTime]: () => import('../templates/owner/ParkingFreeTime.vue'),
+  [SF.chooseFreeTime]: () => import('../templates/owner/ChooseFreeTime.vue'),
+  [SF.usage]: () => import('../templates/owner/ParkingUsageRate.vue'),
+  [SF.tag]: () => import('../templates/owner/PersionalizedTag.vue'),
 };

@@ -75,6 +75,7 @@ export const MY_PARKING_FEATURE_PATHS = {
   descLabelList: '/api/app/parking/desclabel/list',
   descLabelUpdate: '/api/app/parking/desclabel/update',
   vipList: '/api/app/parking/vip/list',
+  parkingLocking: '/api/app/parking/locking',
 } as const;
 
 export const MY_PARKING_FEATURE_COMMANDS = {
@@ -188,4 +189,64 @@ export interface SpaceIdRequest {
 }
 export interface ParkingCodeRequest {
   parkingCode: string;
+}
+
+/** One user a space is shared to. */
+export interface ShareUserRecord {
+  shareId?: string;
+  shareUserName?: string;
+  shareUserAccount?: string;
+  headUpload?: boolean;
+}
+export interface ShareUsersRequest {
+  pageSize: number;
+  pageNum: number;
+  parkingCode: string;
+}
+export interface ShareUsersAnswer extends CommandAnswer {
+  shareUsers?: ShareUserRecord[];
+  count?: number;
+}
+export interface ShareAddRequest {
+  userAccount: string;
+  parkingCode: string;
+  userName: string;
+}
+
+/** The property fee of a space: the pending application when `hasApply`, else the fee, the balance and the expiry. */
+export interface PropertyFeeInfo extends CommandAnswer {
+  hasApply?: boolean;
+  totalFee?: number | string;
+  applyMonth?: number | string;
+  proFee?: number | string;
+  householderName?: string;
+  applyState?: number | string;
+  applyStateStr?: string;
+  startStr?: string;
+  endStr?: string;
+  applyTimeStr?: string;
+  failDesc?: string;
+  payProFeeCode?: string;
+  userFund?: number | string;
+  expireDay?: number | string;
+  expireTimeLong?: number | string;
+}
+export interface PropertyFeePayRequest {
+  parkingCode: string;
+  applyMonth: number;
+  householderName: string;
+}
+
+/** One entry of the space's occupancy records. */
+export interface OccupancyHistoryRecord {
+  startTimeStr?: string;
+  endTimeStr?: string;
+  timeLongStr?: string;
+  state?: number | string;
+  isIgnore?: boolean;
+  parkingPublishStateStr?: string;
+}
+export interface OccupancyHistoryAnswer extends CommandAnswer {
+  list?: OccupancyHistoryRecord[];
+  timeFrame?: unknown;
 }

@@ -126,6 +126,18 @@ describe('applying a company keep', () => {
     expect(r.sent('getKeepParking').length).toBe(before + 1);
   });
 
+  it('arms no timer for an answer that arrives after the screen was left', async () => {
+    const r = rig();
+    r.onCommand('getKeepParking', ok({ code: 'succ', keepParking: keepIn }));
+    r.keep.refresherParking();
+    r.keep.stop();
+    await laterTurn();
+    expect(r.screen.currentParking).toMatchObject({ parkingCode: 'P1' });
+    const before = r.sent('getKeepParking').length;
+    await vi.advanceTimersByTimeAsync(REFRESH_MS * 2);
+    expect(r.sent('getKeepParking').length).toBe(before);
+  });
+
   it.each([
     { member: 'refresherServerParking' as const, leaves: true },
     { member: 'refresherParking' as const, leaves: false },

@@ -5,8 +5,9 @@
  */
 import type { GatherService } from './gatherService';
 import type { CompanyGarageEntry, CompanySpaceEntry, HistoryKeepRecord, KeepAnswer, KeepRecord } from './gatherWire';
-import { gatherFlowClass, gatherPanelFlags, mayLockVehicle, noKeepRecord, type AppliedKeep, type GatherPanelFlags, type NoKeepRecord } from './gatherRules';
+import { gatherFlowClass, gatherPanelFlags, isAppliedKeep, mayLockVehicle, noKeepRecord, type AppliedKeep, type GatherPanelFlags, type NoKeepRecord } from './gatherRules';
 import type { Direction } from '../lockgate';
+import { createVehicleLocking, vehicleLockStateOf } from './vehicleLocking';
 
 export const KEEP_PAGE = 'templates/gather/index-keep';
 export const NO_KEEP_PAGE = 'templates/gather/index-no-keep';
@@ -18,8 +19,6 @@ export const GATHER_TEXT = {
   timeout: '对不起，您保留的车位已经超时，请重新保留。',
   noBle: '未获取到相关蓝牙信息！',
   noAPlusGate: '未获取到该A+车库的门禁信息',
-  lockAsk: '锁定车辆后需要解锁后才能出库，是否确定锁定车辆',
-  unlockAsk: '是否确定对车辆解锁，解锁后将取消对车辆的锁定',
 } as const;
 
 export interface GatherOption {
@@ -86,7 +85,8 @@ export const emptyGatherOption = (): GatherOption => ({
 
 export function createGatherKeep(deps: GatherKeepDeps) {
   const { service, screen } = deps;
-  let timer: { clear(): void } | null = null;
+  // undefined once the screen was left.
+  let timer: { clear(): void } | null | undefined = null;
   const query = () => ({ companyCode: deps.companyCode(), gatherCode: deps.companyCode(), isLocal: false });
 
   function resetGateKinds(): void {
@@ -116,6 +116,7 @@ export function createGatherKeep(deps: GatherKeepDeps) {
     screen.option.flowClass = gatherFlowClass(keep.garageBusinessType);
     screen.currentParking = Object.assign(keep, flags, { isOrder: true as const }) as AppliedKeep;
     deps.port().applyPanels(flags, isRefresh);
+    if (timer === undefined) return;
     timer?.clear();
     timer = deps.timeout(() => refresherParking(true), REFRESH_MS);
   }
@@ -153,7 +154,7 @@ export function createGatherKeep(deps: GatherKeepDeps) {
         if (!answer || typeof answer !== 'object') return;
         applyAnswer(answer, answer.isLocal === true, isRefresh);
         const current = screen.currentParking as { isLocking?: unknown; garageBusinessType?: unknown } | null;
-        screen.lockState = current?.isLocking === true ? '解锁' : '锁定';
+        screen.lockState = vehicleLockStateOf(current?.isLocking);
         screen.option.isAbleLockParking = mayLockVehicle(current, deps.permissions());
       },
       (answer) => {
@@ -189,26 +190,18 @@ export function createGatherKeep(deps: GatherKeepDeps) {
     });
   }
 
-  function updateParkingLockingState(): void {
-    const keep = screen.currentParking as AppliedKeep | null;
-    if (!keep?.isOrder || !keep.parkingCode) return;
-    const next = keep.isLocking !== true;
-    service.updateParkingLocking(
-      { parkingId: keep.parkingCode, isLocking: next },
-      () => {
-        keep.isLocking = next;
-        screen.lockState = next ? '解锁' : '锁定';
-      },
-      (answer) => {
-        if (answer?.msg) deps.alert(String(answer.msg));
-      },
-    );
-  }
-
-  function updateParkingLocking(): void {
-    const locked = (screen.currentParking as AppliedKeep | null)?.isLocking === true;
-    deps.confirm(locked ? GATHER_TEXT.unlockAsk : GATHER_TEXT.lockAsk, updateParkingLockingState);
-  }
+  // Shared with the owner's exit panel: one confirmed change at a time, texts shown as text.
+  const locking = createVehicleLocking({
+    current: () => (isAppliedKeep(screen.currentParking) ? screen.currentParking : null),
+    code: () => (isAppliedKeep(screen.currentParking) ? screen.currentParking.parkingCode : ''),
+    send: (record, ok, fail) => service.updateParkingLocking(record, ok, fail),
+    popups: {
+      showPopUp: (o, ok) => deps.confirm(String(o.msg ?? ''), () => ok?.()),
+      showAlertPopUp: (o) => deps.alert(String(o.msg ?? '')),
+    },
+    setLockState: (text) => (screen.lockState = text),
+    isActive: () => timer !== undefined,
+  });
 
   return {
     updateGatherInfo,
@@ -216,11 +209,11 @@ export function createGatherKeep(deps: GatherKeepDeps) {
     refresherParking,
     refresherServerParking,
     refresherParkingLocal,
-    updateParkingLocking,
+    updateParkingLocking: locking.updateParkingLocking,
     /** The screen was left: no timer of it runs again. */
     stop() {
       timer?.clear();
-      timer = null;
+      timer = undefined;
     },
   };
 }

@@ -4,6 +4,7 @@ import type { ScreenScope } from './ownerPanelTypes';
 import type { GatherCtrlDeps } from './gatherParkingCtrl';
 import type { SheetRow } from './gatherKeeping';
 import { renterLockGateDevices } from '../rent_parking/renterDevices';
+import { escapeHtml } from '../toolkit/tools/textFilters';
 
 /** The sheet the no-keep page shows: its rows and what a tap does. */
 export interface GatherSheet {
@@ -35,9 +36,9 @@ export function gatherScreenDeps(
     broadcasts: app.broadcasts,
     onNetworkBack: (cb) => app.platform.network.onOnline(cb),
     toast: app.tolv.toastApi,
-    // The back button leaves these popups alone: only "确定" closes them.
-    notice: (msg, leftAligned) => void popups.showPayNoResultPop({ msg, cssClass: leftAligned ? 'popup-text-left' : '', buttons: [{ text: '确定', type: 'button-positive' }] }),
-    alert: (msg) => void popups.showAlertPopUp({ msg }),
+    // The back button leaves these popups alone: only "确定" closes them. Service texts show as text.
+    notice: (msg, leftAligned) => void popups.showPayNoResultPop({ msg: escapeHtml(msg), cssClass: leftAligned ? 'popup-text-left' : '', buttons: [{ text: '确定', type: 'button-positive' }] }),
+    alert: (msg) => void popups.showAlertPopUp({ msg, okText: '确定' }),
     confirm: (msg, onOk) => void popups.showPopUp({ msg, cancelText: '取消', okText: '确定' }, onOk),
     sheet: (title, rows, pick) => Object.assign(o.sheet, { show: true, title, rows, pick }),
     allowSleepAgain: () => app.tolv.screen.allowSleepAgain(),

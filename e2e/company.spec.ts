@@ -46,6 +46,7 @@ test.describe('an employee keeps a company space', () => {
     await page.getByRole('button', { name: '去出库' }).click();
     const exit = page.getByRole('region', { name: /出库/ });
     await expect(exit.locator('.gate-out')).toHaveText('点我立即起杆');
+    await expect(exit.locator('.vehicle-lock')).toHaveText('锁定车辆');
     await exit.locator('.gate-out').click();
     await popupButton(page, '确定').click();
     await expect(page.getByText('您已出库！！')).toBeVisible();

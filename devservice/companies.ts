@@ -141,7 +141,8 @@ export function keepRecord(state: DevState, k: DevKeep): KeepRecord {
     stopCode: s?.stopCode ?? '',
     parkingCode: k.parkingCode,
     keepEndTime: timeText(keepEnd(k)),
-    inStorageTime: k.inStorageTime ? timeText(k.inStorageTime) : '',
+    // When the vehicle entered, in ms: the tab counts the minutes since.
+    inStorageTime: k.inStorageTime ?? '',
     distTime: '约1分钟',
     isLocking: k.isLocking,
   };

@@ -43,7 +43,8 @@ export interface KeepRecord {
   parkingCode?: string;
   /** The latest entry time, a display text. */
   keepEndTime?: string;
-  inStorageTime?: string;
+  /** When the vehicle entered (ms, or a time text). */
+  inStorageTime?: string | number;
   distTime?: string;
   isLocking?: boolean;
   lockOperation?: LockOperation | null;

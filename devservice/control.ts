@@ -3,6 +3,7 @@ import { checkFault } from './faults';
 import { simulatedDevices } from './garages';
 import { devicesOf, deviceQrText } from './areas/device';
 import { OWNER_NOTICES, notifyOwner, type OwnerNotice } from './ownerGates';
+import { endKeep } from './companies';
 import type { DevState, ReceivedRequest } from './devState';
 import { BadInput, Fields } from './validate';
 import { isRecord } from '../src/base/guards';
@@ -51,6 +52,7 @@ const USAGE = {
     'POST /__dev/sessions/drop': '使会话密钥失效（{ userCode? }），下一条命令将得到 invalidKey',
     'POST /__dev/sessions/signOutElsewhere': '模拟账号在其他设备登录（{ userCode }），自动登录将得到 loginOff',
     'POST /__dev/owner/notify': `向车位主发送车位通知：{ parkingCode, code（${Object.keys(OWNER_NOTICES).join('、')}）, companyCode? }`,
+    'POST /__dev/company/timeout': '使员工当前的保留超时：{ userCode }（下次查询保留时告知一次）',
     'GET /__dev/qr/texts': '模拟扫码可用的二维码文本：可绑定设备（及其绑定状态）与各车库道闸的二维码',
     'GET /__dev/ble/devices': '浏览器模拟的蓝牙设备：各车位的地锁与 Mavrel 设备（名称、密码、密钥）和门禁信标，取自当前数据',
   },
@@ -106,6 +108,14 @@ export function controlRoutes(state: DevState): Hono {
     const parkingCode = f.text('parkingCode');
     if (!state.world.owners.spaces.has(parkingCode)) throw new BadInput('车位不存在');
     notifyOwner(state, parkingCode, code, f.optText('companyCode'));
+    return c.json({ code: 'succ' });
+  });
+
+  r.post('/company/timeout', async (c) => {
+    const body = await jsonBody(c);
+    if (!isRecord(body)) throw new BadInput('参数错误：请求体应为对象');
+    const userCode = new Fields(body).text('userCode');
+    if (!endKeep(state.world.companies, state.world.find, userCode, { timedOut: true })) throw new BadInput('该用户没有保留');
     return c.json({ code: 'succ' });
   });
 

@@ -12,6 +12,7 @@ import { seedFindWorld, type FindWorld } from './garages';
 import type { DevDeal } from './dealRecord';
 import { seedGateWorld, type GateWorld } from './gateWorld';
 import { OWNER_USER, SHARER_USER, seedOwnerLists, seedOwnerWorld, type OwnerWorld } from './owners';
+import { EMPLOYEE_USER, companyEntries, seedCompanyWorld, type CompanyWorld } from './companies';
 
 export const DEMO_USER = { userCode: '13800000000', password: 'abc123' } as const;
 /** A second demo user, without plates. */
@@ -95,6 +96,8 @@ export interface World {
   gates: GateWorld;
   /** The owners' spaces and their state (devservice/owners.ts); their devices are in `find.spaces`. */
   owners: OwnerWorld;
+  /** The companies' pools and their employees' keeps (devservice/companies.ts). */
+  companies: CompanyWorld;
 }
 
 export const HELP_URLS: HelpUrls = {
@@ -201,26 +204,31 @@ export function seedWorld(): World {
   const plateless: DevUser = { userCode: PLATELESS_USER.userCode, password: PLATELESS_USER.password, profile: { ...demoProfile(), fund: '200.00' } };
   const owner: DevUser = { userCode: OWNER_USER.userCode, password: OWNER_USER.password, profile: { ...demoProfile(), nickName: '王先生' } };
   const sharer: DevUser = { userCode: SHARER_USER.userCode, password: SHARER_USER.password, profile: { ...demoProfile(), nickName: '李女士' } };
+  const employee: DevUser = { userCode: EMPLOYEE_USER.userCode, password: EMPLOYEE_USER.password, profile: { ...demoProfile(), nickName: '赵工' } };
   const find = seedFindWorld();
   const owners = seedOwnerWorld(find);
+  const companies = seedCompanyWorld(find);
+  const parkings = seedOwnerLists(owners);
+  for (const [u, entry] of companyEntries(companies)) parkings.set(u, [...(parkings.get(u) ?? []), entry]);
   const agreed = () => new Set(['ag-tov-service-3', 'ag-privacy-5']);
   return {
-    users: new Map([demo, plateless, owner, sharer].map((u) => [u.userCode, u])),
+    users: new Map([demo, plateless, owner, sharer, employee].map((u) => [u.userCode, u])),
     mapCenter: { currentCity: '北京市', defaultLon: '116.40769', defaultLat: '39.89945', address: '北京市东城区' },
     protocol: { register: '/app/protocol/register.html', service: '/app/protocol/service.html', publish: '/app/protocol/publish.html' },
     agreements: demoAgreements(),
     // The demo user has agreed to both, so the main road is not interrupted; tests clear this to see the guard.
-    agreementConfirms: new Map([demo, plateless, owner, sharer].map((u) => [u.userCode, agreed()])),
+    agreementConfirms: new Map([demo, plateless, owner, sharer, employee].map((u) => [u.userCode, agreed()])),
     confirmMessages: new Map(),
     confirmedMessages: [],
     topActivity: null,
     lockUploads: [],
     actionLogs: [],
-    parkings: seedOwnerLists(owners),
+    parkings,
     deals: new Map(),
     currentDeals: new Map(),
     find,
     gates: seedGateWorld(),
     owners,
+    companies,
   };
 }

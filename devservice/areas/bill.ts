@@ -3,6 +3,7 @@ import { billsOf, costAnswer, costOf, payableDeal, paidDealOf, settleDeal } from
 import { dealOfCode, dealOfSpace } from '../deals';
 import { garageOf } from '../garages';
 import { ownerLocking } from '../ownerGates';
+import { companyLocking } from '../companyGates';
 import { charge } from '../trades';
 import type { DevArea } from '../registry';
 import type { Answer } from '../types';
@@ -125,7 +126,7 @@ export const billArea: DevArea = {
         const parkingId = fields.text('parkingId');
         const isLocking = fields.oneOf('isLocking', ['true', 'false']) === 'true';
         const deal = dealOfSpace(state.world, user.userCode, parkingId);
-        if (!deal) return ownerLocking(state.world, user.userCode, parkingId, isLocking) ?? fail(DEAL_NOT_FOUND);
+        if (!deal) return ownerLocking(state.world, user.userCode, parkingId, isLocking) ?? companyLocking(state, user.userCode, parkingId, isLocking) ?? fail(DEAL_NOT_FOUND);
         if (deal.garageBusinessType !== 1) return fail('该车位不支持锁车');
         if (deal.isLocking === isLocking) return fail(isLocking ? '车辆已锁定' : '车辆未锁定');
         deal.isLocking = isLocking;

@@ -5,6 +5,7 @@ import type { DevArea } from '../registry';
 import type { Answer } from '../types';
 import type { World } from '../world';
 import { ownerStorage } from '../ownerGates';
+import { companyStorage } from '../companyGates';
 import { RENTER_COMMANDS as C, RENTER_PATHS as P } from '../../src/rent_parking/wire';
 import type * as W from '../../src/rent_parking/wire';
 import { COMMON_COMMANDS as SC } from '../../src/common/services/wire';
@@ -97,7 +98,7 @@ export const dealArea: DevArea = {
       handle({ state, fields, user }) {
         const parkingCode = fields.text('parkingCode');
         const deal = dealOfSpace(state.world, user.userCode, parkingCode);
-        if (!deal) return ownerStorage(state.world, user.userCode, parkingCode, 'in') ?? fail(DEAL_NOT_FOUND);
+        if (!deal) return ownerStorage(state.world, user.userCode, parkingCode, 'in') ?? companyStorage(state, user.userCode, parkingCode, 'in') ?? fail(DEAL_NOT_FOUND);
         if (deal.state !== 'UNUSED') return fail('车辆已入库');
         moveDeal(state.world, user.userCode, 'IN');
         return { code: 'succ' };
@@ -107,7 +108,7 @@ export const dealArea: DevArea = {
       handle({ state, fields, user }) {
         const parkingCode = fields.text('parkingCode');
         const deal = dealOfSpace(state.world, user.userCode, parkingCode);
-        if (!deal) return ownerStorage(state.world, user.userCode, parkingCode, 'out') ?? fail(DEAL_NOT_FOUND);
+        if (!deal) return ownerStorage(state.world, user.userCode, parkingCode, 'out') ?? companyStorage(state, user.userCode, parkingCode, 'out') ?? fail(DEAL_NOT_FOUND);
         if (deal.state !== 'IN') return fail('车辆未入库');
         moveDeal(state.world, user.userCode, 'OUT');
         return { code: 'succ' };

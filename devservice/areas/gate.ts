@@ -13,6 +13,7 @@ import type { Answer } from '../types';
 import { BadInput, type Fields } from '../validate';
 import type { GateDirection, GateOpening } from '../gateWorld';
 import { ownerOpenGate } from '../ownerGates';
+import { companyOpenGate } from '../companyGates';
 import { RENTER_COMMANDS as C, RENTER_PATHS as P } from '../../src/rent_parking/wire';
 import type * as W from '../../src/rent_parking/wire';
 
@@ -102,7 +103,7 @@ export const gateArea: DevArea = {
         const lng = fields.number('lng');
         fields.text('version');
         const deal = dealOfSpace(state.world, user.userCode, parkingCode);
-        if (!deal) return ownerOpenGate(state, user.userCode, { parkingCode, roadCode, lat, lng }) ?? fail(NOT_YOUR_DEAL);
+        if (!deal) return ownerOpenGate(state, user.userCode, { parkingCode, roadCode, lat, lng }) ?? companyOpenGate(state, user.userCode, { parkingCode, roadCode, lat, lng }) ?? fail(NOT_YOUR_DEAL);
         const direction = laneDirection(garageOf(state.world.find, deal.garageCode), roadCode);
         if (!direction) return fail(NO_LANE);
         const refused = refusal(deal, direction);

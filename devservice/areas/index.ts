@@ -5,6 +5,7 @@ import { billArea } from './bill';
 import { bookingArea } from './booking';
 import { couponArea } from './coupon';
 import { complainArea } from './complain';
+import { companyArea } from './company';
 import { dealArea } from './deal';
 import { exchArea } from './exch';
 import { findArea } from './find';
@@ -30,4 +31,4 @@ import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, ownerArea, ownerPublishArea, ownerShareArea, ownerFeeArea, recordsArea, profileArea, gateCardArea, couponArea, inboxArea, outreachArea, accessArea, membershipArea, exchArea, complainArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, ownerArea, ownerPublishArea, ownerShareArea, ownerFeeArea, recordsArea, profileArea, gateCardArea, couponArea, inboxArea, outreachArea, accessArea, membershipArea, exchArea, complainArea, companyArea];

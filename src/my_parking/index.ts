@@ -1,10 +1,12 @@
 import { defineArea } from '../common/area';
 import { myParkingStates, myParkingTemplates } from './states';
 import { createMyParkingServices, type MyParkingServices } from './myParkingServices';
+import { createGatherService, type GatherService } from './gatherService';
 
 declare module '../common/appContext' {
   interface AreaServices {
     myParkingServices: MyParkingServices;
+    gatherService: GatherService;
   }
 }
 
@@ -21,6 +23,7 @@ export const myParkingArea = defineArea({
       currentName: () => app.router.target.name,
       getServerUri: app.tolv.getServerUri,
     }),
+    gatherService: createGatherService({ cds: app.CommonDataService, getAppVersion: app.tolv.device.getAppVersion, getServerUri: app.tolv.getServerUri }),
   }),
   ports: (app) => ({ ownerTab: app.myParkingServices }),
 });

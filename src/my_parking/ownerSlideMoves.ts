@@ -74,6 +74,18 @@ export interface SlidesDeps {
   loadGuidance(): void;
   /** Hides the password view and scrolls the panel back to its top. */
   resetModal(): void;
+  /** How this host's slides differ; the owner's when absent. */
+  host?: SlideHost;
+}
+
+/** The company's slides: the move to the exit waits a fixed delay instead of polling for the slider. */
+export interface SlideHost {
+  /** The move to the exit runs this long later, and only when the slider is there by then. */
+  nextDelayMs: number;
+  /** A Mavrel device not yet verified on the exit page: back, and its panel opens. */
+  mavrelBackOpens: boolean;
+  /** Without automatic moves, a lowered lock opens the exit panel at once. */
+  loweredLockOpensExit: boolean;
 }
 
 
@@ -120,6 +132,10 @@ export function createSlideMoves(deps: SlidesDeps, st: SlideState) {
 
   /** The one move to the exit of this screen's life, once the slider is there. */
   function changeSlideNextInterval(showMessage?: 'true' | 'false'): void {
+    if (deps.host) {
+      scope.timeout(toNext_notTimeOut, deps.host.nextDelayMs);
+      return;
+    }
     if (st.isChangeSlideNextInterval || scope.left) return;
     st.isChangeSlideNextInterval = true;
     st.poll = scope.interval(() => {

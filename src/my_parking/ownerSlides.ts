@@ -9,7 +9,7 @@ import { OWNER_PANEL_PAGES, createSlideMoves, makeSlideState, type SliderPort, t
 import { isRecord } from '../base/guards';
 
 export { OWNER_PANEL_PAGES, SLIDE_POLL_MS } from './ownerSlideMoves';
-export type { SlidePanelControl, SliderPort, SlidesDeps, SlidesView, SlideSpace } from './ownerSlideMoves';
+export type { SlideHost, SlidePanelControl, SliderPort, SlidesDeps, SlidesView, SlideSpace } from './ownerSlideMoves';
 
 export function createOwnerSlides(deps: SlidesDeps) {
   const { view, flags } = deps;
@@ -102,14 +102,19 @@ export function createOwnerSlides(deps: SlidesDeps) {
         if (lowered && exitOffered()) toNext();
         else openDevice();
       } else if (view.activeIndex === 1) {
-        if (!lowered && flags[deviceFlag] !== true) toPre();
-        else c().openOutStorageModal(false);
+        if (!lowered && flags[deviceFlag] !== true) {
+          toPre();
+          if (type === 3 && deps.host?.mavrelBackOpens) openDevice();
+        } else c().openOutStorageModal(false);
       }
       return;
     }
     view.activeIndex = lowered ? 1 : 0;
     if (view.activeIndex === 0) openDevice();
-    else if (type === 0) changeSlideNextInterval();
+    else if (type === 0) {
+      if (deps.host?.loweredLockOpensExit) c().openOutStorageModal(false);
+      else changeSlideNextInterval();
+    }
     else toNext();
   }
 

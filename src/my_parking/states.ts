@@ -1,10 +1,9 @@
 import type { ComponentLoader, StateDef } from '../common/router';
-import { placeholder } from '../common/states';
 import { OWNER_MANUAL_DOWN_POPUP } from '../lockgate/manualDown';
 import { FEE_TEMPLATES, OCCUPANCY_TEMPLATES, SERVER_FEATURE_TEMPLATES as SF, SHARE_TEMPLATES } from './ownerFeaturePaths';
 import { PUBLISH_TEMPLATES, RECORD_TEMPLATES } from './ownerPublishPaths';
 
-/** The owner tab, made anew on every entry; the screen without a space, kept (its form stays); the company tab, not built yet. */
+/** The owner tab, made anew on every entry; the screen without a space, kept (its form stays); the company tab, made anew on every entry. */
 export const myParkingStates: StateDef[] = [
   {
     name: 'tab.myParking',
@@ -14,7 +13,7 @@ export const myParkingStates: StateDef[] = [
     component: () => import('../templates/owner/MyParking.vue'),
   },
   { name: 'tab.hadBindingParking', url: '/hadBindingParking', component: () => import('../templates/owner/HadBindingParking.vue') },
-  { name: 'tab.gatherParking', url: '/gatherParking', cache: false, params: { gatherCode: undefined, gatherName: undefined }, component: placeholder('公司车位', true) },
+  { name: 'tab.gatherParking', url: '/gatherParking', cache: false, params: { gatherCode: undefined, gatherName: undefined }, component: () => import('../templates/gather/GatherParking.vue') },
 ];
 
 /** The owner's popup templates the lock and gate operations open by path. */

@@ -7,6 +7,7 @@ import { FUND_COMMANDS, FUND_PATHS } from '../fund/wire';
 import { EXCH_PATHS, INTEGRAL_PATHS } from '../exch/wire';
 import { MY_PARKING_COMMANDS, MY_PARKING_FEATURE_COMMANDS, MY_PARKING_FEATURE_PATHS, MY_PARKING_PATHS } from '../my_parking/wire';
 import { RENTER_COMMANDS, RENTER_PATHS } from '../rent_parking/wire';
+import { GATHER_COMMANDS, GATHER_PATHS } from '../my_parking/gatherWire';
 import { ACCESS_PATHS, USER_COMMANDS } from '../user/wire';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { commandOf } from './fakeServicePorts';
@@ -59,12 +60,12 @@ async function appOverDevService() {
   return { app, reached, settle };
 }
 
-const wirePaths = [COMMON_PATHS, FIND_PATHS, FUND_PATHS, MY_PARKING_PATHS, MY_PARKING_FEATURE_PATHS, RENTER_PATHS, ACCESS_PATHS, EXCH_PATHS, INTEGRAL_PATHS, COMPLAIN_PATHS];
-const wireCommands = [COMMON_COMMANDS, FIND_COMMANDS, FUND_COMMANDS, MY_PARKING_COMMANDS, MY_PARKING_FEATURE_COMMANDS, RENTER_COMMANDS, USER_COMMANDS];
+const wirePaths = [COMMON_PATHS, FIND_PATHS, FUND_PATHS, MY_PARKING_PATHS, MY_PARKING_FEATURE_PATHS, RENTER_PATHS, ACCESS_PATHS, EXCH_PATHS, INTEGRAL_PATHS, COMPLAIN_PATHS, GATHER_PATHS];
+const wireCommands = [COMMON_COMMANDS, FIND_COMMANDS, FUND_COMMANDS, MY_PARKING_COMMANDS, MY_PARKING_FEATURE_COMMANDS, RENTER_COMMANDS, USER_COMMANDS, GATHER_COMMANDS];
 const paths = [...new Set(wirePaths.flatMap((t) => Object.values(t) as string[]))];
 const commands = [...new Set(wireCommands.flatMap((t) => Object.values(t) as string[]))];
 
-const areas = ['fund', 'find', 'rentParking', 'myParking', 'user', 'exch', 'integral', 'complain'] as const satisfies ReadonlyArray<keyof TestApp>;
+const areas = ['fund', 'find', 'rentParking', 'myParking', 'user', 'exch', 'integral', 'complain', 'gather'] as const satisfies ReadonlyArray<keyof TestApp>;
 
 /** Members that keep to the app: stored copies and the areas' own events. */
 const localMembers = [
@@ -79,6 +80,13 @@ const localMembers = [
   'myParking.getLocalOwnOperationInfo',
   'myParking.setOwnCurrentParkingInfo',
   'myParking.getOwnCurrentParkingInfo',
+  'gather.registerEvent',
+  'gather.fireEvent',
+  'gather.getLocalGatherOperationInfo',
+  'gather.setLocalGatherOperationInfo',
+  'gather.recordLocalParking',
+  'gather.recordTimeout',
+  'gather.hasRecordTimeout',
   'complain.getServerComplainPicUrl',
   'complain.getServerAppealPicUrl',
 ];

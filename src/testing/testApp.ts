@@ -3,6 +3,7 @@ import { createFindService } from '../find/FindService';
 import { createExchService, createIntegralService } from '../exch/exchServices';
 import { createFundServices } from '../fund/fundServices';
 import { createMyParkingServices } from '../my_parking/myParkingServices';
+import { createGatherService } from '../my_parking/gatherService';
 import { createRentParkingServices } from '../rent_parking/rentParkingServices';
 import { createUserServices } from '../user/userServices';
 import { createTestService, type TestServiceOptions } from './fakeServicePorts';
@@ -34,6 +35,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     find: createFindService({ ...deps, mapType: () => 'td' }),
     rentParking: createRentParkingServices(deps),
     myParking: createMyParkingServices(deps),
+    gather: createGatherService(deps),
     user: createUserServices({ sendCommand: t.service.sendCommand }),
     exch: createExchService(deps),
     integral: createIntegralService(deps),

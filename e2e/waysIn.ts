@@ -1,5 +1,6 @@
 import { DEMO_USER, PLATELESS_USER } from '../devservice/world';
 import { OWNER_USER, SHARER_USER } from '../devservice/owners';
+import { EMPLOYEE_USER } from '../devservice/companies';
 
 /** The demo accounts a way in starts from; "out" is a signed-out installed app. */
 export const ACCOUNTS = {
@@ -8,6 +9,7 @@ export const ACCOUNTS = {
   owner: OWNER_USER,
   sharer: SHARER_USER,
   plateless: PLATELESS_USER,
+  employee: EMPLOYEE_USER,
   // The driver again, in a test of its own: the booking leaves him a deal.
   booker: DEMO_USER,
 } as const;
@@ -142,6 +144,8 @@ export const WAYS_IN: Readonly<Record<string, WayIn>> = {
   'tab.rentParking': { as: 'booker', taps: [...garage, '.detail-plan', 'check:input[name=isVerify]', 'check:input[name=agreeFlag]', '.confirm-submit'] },
   'tab.hadRentParking': { as: 'driver', taps: ['tab:已租车位'] },
   'tab.myParking': { as: 'owner', taps: ['tab:我的车位'] },
+  // The company is an entry of the employee's right menu.
+  'tab.gatherParking': { as: 'employee', taps: ['tab:我的车位', 'right:天坛科技有限公司'] },
   'tab.hadBindingParking': { as: 'driver', taps: ['tab:我的车位'] },
 };
 
@@ -149,6 +153,4 @@ export const WAYS_IN: Readonly<Record<string, WayIn>> = {
  * Screens whose way in lands with their own area: while one still shows the
  * placeholder it needs none; once built it must have its way above.
  */
-export const WAITING: ReadonlySet<string> = new Set([
-  'tab.gatherParking',
-]);
+export const WAITING: ReadonlySet<string> = new Set<string>([]);

@@ -1,12 +1,5 @@
-import { defineComponent, h, type Component } from 'vue';
 import type { Router } from './router';
 import type { StateDef } from './router';
-import Placeholder from '../templates/common/Placeholder.vue';
-
-/** A screen that shows its title and a note until its area is built. */
-export function placeholder(title: string, tab = false): Component {
-  return defineComponent({ name: 'PlaceholderScreen', setup: () => () => h(Placeholder, { title, tab }) });
-}
 
 /** The shell's own states: the frame, the first-run wizard and the version guide. */
 export const shellStates: StateDef[] = [

@@ -154,16 +154,19 @@ test('every registered screen has a way in, or is a placeholder still waiting fo
 
 const tapAccounts = Object.keys(ACCOUNTS) as Account[];
 for (const account of tapAccounts) {
+  // The table's screens of this account, in parts; a part with none is no test.
+  const listed = Object.keys(WAYS_IN).filter((s) => {
+    const w = WAYS_IN[s];
+    return !!w && 'taps' in w && w.as === account;
+  });
   for (let part = 0; part < PARTS; part++) {
+    const listedShare = listed.filter((_, i) => i % PARTS === part);
+    if (listedShare.length === 0) continue;
     test(`signed ${account === 'out' ? 'out' : `in as the ${account}`}, taps from the find tab reach each screen of its ways (part ${part + 1} of ${PARTS})`, async ({ app, page }) => {
       test.setTimeout(180_000);
-      const states = await registeredStates(page, app.url);
-      const mine = states.filter((s) => {
-        const w = WAYS_IN[s];
-        return !!w && 'taps' in w && w.as === account;
-      });
-      const share = mine.filter((_, i) => i % PARTS === part);
-      test.skip(share.length === 0, 'no screen of this account in this part');
+      const states = new Set(await registeredStates(page, app.url));
+      // A listed screen not registered yet is nothing to walk.
+      const share = listedShare.filter((s) => states.has(s));
       await signInAs(page, app.url, account);
       const faults: string[] = [];
       for (const state of share) {

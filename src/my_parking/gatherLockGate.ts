@@ -11,7 +11,8 @@ import type { GatherScreen } from './gatherKeep';
 import type { GatherPanelFlags } from './gatherRules';
 import { createOwnerSlides, type SlideHost } from './ownerSlides';
 import { createGuidancePicture, makeGuidanceView } from './ownerGuidance';
-import type { OwnerLockGateDeps, LaneSheet } from './ownerLockGate';
+import type { OwnerLockGateDeps } from './ownerLockGate';
+import { createLaneSheet } from './laneSheet';
 import type { OwnerPanelView } from './ownerPanels';
 import type { ScreenScope } from './ownerPanelTypes';
 import { isRecord } from '../base/guards';
@@ -40,8 +41,7 @@ export function createGatherLockGate(h: GatherHostScreen, deps: GatherLockGateDe
   const view = reactive({ ...makeGuidanceView(deps.serviceUri), slideArray: [], onePageOperationUrl: '', activeIndex: undefined, previousIndex: undefined, stateIn: null, stateStop: null, stateOut: null, showTheMessage: false }) as unknown as OwnerPanelView;
   // The owner's six flags: the company never offers the virtual panel.
   const flags = reactive<Record<string, boolean>>({ inGarageIsDis: true, lockIsDis: true, noLockIsDis: true, mavrelIsDis: true, virtualIsDis: true, outGarageIsDis: true });
-  const laneSheet = reactive<LaneSheet>({ show: false, title: '', actions: [], cancelText: '' });
-  let sheet: { buttonClicked(i: number): void; cancel(): void } | null = null;
+  const lanes = createLaneSheet();
   const keep = () => {
     const r = screen.currentParking;
     return r && r.isOrder === true ? r : null;
@@ -132,27 +132,10 @@ export function createGatherLockGate(h: GatherHostScreen, deps: GatherLockGateDe
     timers: h.scope,
     toast: h.toast,
     authScreen: screen,
-    actionSheet(o) {
-      sheet = o;
-      Object.assign(laneSheet, { show: true, title: o.titleText, actions: o.buttons.map((b) => ({ name: b.text })), cancelText: o.cancelText });
-      return {
-        close() {
-          if (sheet !== o) return;
-          sheet = null;
-          laneSheet.show = false;
-        },
-      };
-    },
+    actionSheet: lanes.actionSheet,
     store,
     uploadLockRecord: deps.uploadLockRecord,
   });
-
-  function takeSheet() {
-    const s = sheet;
-    sheet = null;
-    laneSheet.show = false;
-    return s;
-  }
 
   return {
     control,
@@ -160,9 +143,9 @@ export function createGatherLockGate(h: GatherHostScreen, deps: GatherLockGateDe
     picture,
     view,
     flags,
-    laneSheet,
-    laneChosen: (index: number) => takeSheet()?.buttonClicked(index),
-    laneCancelled: () => takeSheet()?.cancel(),
+    laneSheet: lanes.laneSheet,
+    laneChosen: lanes.laneChosen,
+    laneCancelled: lanes.laneCancelled,
     /** The port the keep drives. */
     port: {
       gateType: (d: Direction, list: unknown) => (d === 'in' ? control.gateInType(list) : control.gateOutType(list)),

@@ -13,14 +13,9 @@ import { createOwnerPanels, makeOwnerPanelView, type OwnerPanelView } from './ow
 import type { OwnerButtonContext } from './ownerButtons';
 import type { GuidanceDeps } from './ownerGuidance';
 import { isRecord } from '../base/guards';
+import { createLaneSheet } from './laneSheet';
 
-/** The lane sheet as the panels show it. */
-export interface LaneSheet {
-  show: boolean;
-  title: string;
-  actions: Array<{ name: string }>;
-  cancelText: string;
-}
+export type { LaneSheet } from './laneSheet';
 
 export interface OwnerLockGateDeps extends Pick<GuidanceDeps, 'getParkingGuidanceRemark' | 'showCachedPicture'> {
   /** The device side: links, AES steps, position fixes, popups and the manual confirmation's body. */
@@ -51,8 +46,7 @@ export function createOwnerLockGate(tab: OwnerTab, deps: OwnerLockGateDeps) {
   const { cds, toast } = tab.deps;
   const store = { get: (k: string) => cds.getLocalDBData(k), set: (k: string, v: unknown) => cds.setLocalDBData(k, v) };
   const view: OwnerPanelView = reactive(makeOwnerPanelView(deps.serviceUri)) as OwnerPanelView;
-  const laneSheet = reactive<LaneSheet>({ show: false, title: '', actions: [], cancelText: '' });
-  let sheet: { buttonClicked(i: number): void; cancel(): void } | null = null;
+  const lanes = createLaneSheet();
   const code = () => codeText(tab.currentCode()) || null;
   const space = () => screen.currentParking;
 
@@ -145,29 +139,12 @@ export function createOwnerLockGate(tab: OwnerTab, deps: OwnerLockGateDeps) {
     timers: tab.deps.scope,
     toast,
     authScreen: screen,
-    actionSheet(o) {
-      sheet = o;
-      Object.assign(laneSheet, { show: true, title: o.titleText, actions: o.buttons.map((b) => ({ name: b.text })), cancelText: o.cancelText });
-      return {
-        close() {
-          if (sheet !== o) return;
-          sheet = null;
-          laneSheet.show = false;
-        },
-      };
-    },
+    actionSheet: lanes.actionSheet,
     store,
     uploadLockRecord: deps.uploadLockRecord,
   });
   // The operations the service's content on this screen may call.
   Object.assign(screen, { passwordShow: control.passwordShow, alreadyInStorage: control.alreadyInStorage, alreadyOutStorage: control.alreadyOutStorage, onchangeIn: control.onchangeIn, onchangeOut: control.onchangeOut });
-
-  function takeSheet() {
-    const h = sheet;
-    sheet = null;
-    laneSheet.show = false;
-    return h;
-  }
 
   const port: OwnerPanelsPort = {
     noSpace: panels.noSpace,
@@ -197,10 +174,10 @@ export function createOwnerLockGate(tab: OwnerTab, deps: OwnerLockGateDeps) {
     control,
     panels,
     view,
-    laneSheet,
+    laneSheet: lanes.laneSheet,
     helpTip: deps.helpTip,
-    laneChosen: (index: number) => takeSheet()?.buttonClicked(index),
-    laneCancelled: () => takeSheet()?.cancel(),
+    laneChosen: lanes.laneChosen,
+    laneCancelled: lanes.laneCancelled,
   };
 }
 

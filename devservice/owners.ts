@@ -100,6 +100,9 @@ interface DeviceSeed {
   keyboardPassword: string;
 }
 
+/** The publishing agreement of the demo garage's spaces A-041 and A-043. */
+export const SPACE_AGREEMENT = { code: 'publish_P001', id: 'ag-publish-p001-2', title: '车位发布协议' } as const;
+
 function space(code: string, stopCode: string, parkingType: OwnerSpace['parkingType'], more: Partial<OwnerSpace> = {}): OwnerSpace {
   return {
     parkingCode: code,
@@ -136,7 +139,7 @@ function space(code: string, stopCode: string, parkingType: OwnerSpace['parkingT
 function seedSpaces(now: number): Array<{ space: OwnerSpace; device?: DeviceSeed }> {
   const lock = (n: string, password: string, aesKey: string, keyboardPassword: string): DeviceSeed => ({ bleCode: `TL-LOCK-${n}`, password, aesKey, keyboardPassword });
   return [
-    { space: space('P001-041', 'A-041', 0, { isNbDevice: true, propertyPhone: '010-67001234' }), device: lock('0041', '414141', 'Hq7Lw2Xe9Pd4Mz6R', '4141') },
+    { space: space('P001-041', 'A-041', 0, { isNbDevice: true, propertyPhone: '010-67001234', agreementCode: SPACE_AGREEMENT.code }), device: lock('0041', '414141', 'Hq7Lw2Xe9Pd4Mz6R', '4141') },
     {
       space: space('P001-042', 'A-042', 0, {
         rentState: '2',
@@ -146,7 +149,7 @@ function seedSpaces(now: number): Array<{ space: OwnerSpace; device?: DeviceSeed
       }),
       device: lock('0042', '424242', 'Tn3Bv8Yc1Kf6Ws5J', '4242'),
     },
-    { space: space('P001-043', 'A-043', 0, { rentState: '1', publish: { start: now - hour, end: now + 6 * hour, hidden: false } }), device: lock('0043', '434343', 'Rm5Gx2Zq8Lh3Vd9N', '4343') },
+    { space: space('P001-043', 'A-043', 0, { rentState: '1', agreementCode: SPACE_AGREEMENT.code, publish: { start: now - hour, end: now + 6 * hour, hidden: false } }), device: lock('0043', '434343', 'Rm5Gx2Zq8Lh3Vd9N', '4343') },
     {
       space: space('P001-044', 'C-044', 1, {
         isOccupied: true,

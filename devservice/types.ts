@@ -126,6 +126,8 @@ export interface AgreementRecord {
   parsingAgreementContent: string;
   releaseTimeStr: string;
   confirm: boolean;
+  /** A space's publishing agreement: listed only to the owners of a space that carries its code. */
+  spaceAgreement?: boolean;
 }
 
 /** A message the user must confirm, offered after login. */

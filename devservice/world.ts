@@ -11,7 +11,7 @@ import type { ActivityRecord, AgreementRecord, ConfirmMessage, HelpUrls, LockRec
 import { seedFindWorld, type FindWorld } from './garages';
 import type { DevDeal } from './dealRecord';
 import { seedGateWorld, type GateWorld } from './gateWorld';
-import { OWNER_USER, SHARER_USER, seedOwnerLists, seedOwnerWorld, type OwnerWorld } from './owners';
+import { OWNER_USER, SHARER_USER, SPACE_AGREEMENT, seedOwnerLists, seedOwnerWorld, type OwnerWorld } from './owners';
 import { EMPLOYEE_USER, companyEntries, seedCompanyWorld, type CompanyWorld } from './companies';
 
 export const DEMO_USER = { userCode: '13800000000', password: 'abc123' } as const;
@@ -155,6 +155,13 @@ const SERVICE_AGREEMENT_MD = `# 用户服务协议
 3. 车位主发布车位时应保证车位信息真实有效。
 `;
 
+const PUBLISH_AGREEMENT_MD = `# 车位发布协议
+
+1. 车位主发布车位前，应确认车位可在发布时段内供他人使用。
+2. 发布期间的租用按您设定的价格计费，收益在租用结束后计入余额。
+3. 停止发布时，正在进行的租用将在完成后结束。
+`;
+
 const PRIVACY_MD = `# 隐私协议
 
 我们重视您的个人信息保护。
@@ -196,6 +203,16 @@ function demoAgreements(): AgreementRecord[] {
       releaseTimeStr: '2024-05-20 10:30:00',
       confirm: false,
     },
+    {
+      id: SPACE_AGREEMENT.id,
+      agreementCode: SPACE_AGREEMENT.code,
+      agreementTitle: SPACE_AGREEMENT.title,
+      agreementContent: PUBLISH_AGREEMENT_MD,
+      parsingAgreementContent: '',
+      releaseTimeStr: '2024-06-01 09:00:00',
+      confirm: false,
+      spaceAgreement: true,
+    },
   ];
 }
 
@@ -210,7 +227,7 @@ export function seedWorld(): World {
   const companies = seedCompanyWorld(find);
   const parkings = seedOwnerLists(owners);
   for (const [u, entry] of companyEntries(companies)) parkings.set(u, [...(parkings.get(u) ?? []), entry]);
-  const agreed = () => new Set(['ag-tov-service-3', 'ag-privacy-5']);
+  const agreed = () => new Set(['ag-tov-service-3', 'ag-privacy-5', SPACE_AGREEMENT.id]);
   return {
     users: new Map([demo, plateless, owner, sharer, employee].map((u) => [u.userCode, u])),
     mapCenter: { currentCity: '北京市', defaultLon: '116.40769', defaultLat: '39.89945', address: '北京市东城区' },

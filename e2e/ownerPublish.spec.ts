@@ -64,6 +64,9 @@ test.describe('the owner publishes his space', () => {
     await page.screenshot({ path: 'test-results/owner-publish-history.png' });
     await history.getByRole('button', { name: '返回' }).click();
     await expect(history).toBeHidden();
+    // The list of more functions, when the history was opened from it, is closed by its own back button.
+    const moreList = page.locator('.owner-more-functions');
+    if (await moreList.isVisible()) await moreList.getByRole('button', { name: '返回' }).click();
 
     await ownerTab(page).getByRole('button', { name: '停止发布' }).click();
     await expect(page.locator('.app-popup .popup-msg')).toContainText('您好，该车位正在发布出租信息');

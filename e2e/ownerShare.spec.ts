@@ -19,12 +19,14 @@ async function signInOnOwnerTab(app: Pick<AppDriver, 'seedInstalled' | 'open'>, 
 /** Taps a feature button: on the page's row, or else through "更多功能". */
 async function tapFeature(page: Page, name: string) {
   await expect(ownerTab(page).locator('.garage-stop-code')).toBeVisible();
-  const more = ownerTab(page).locator('.owner-more');
-  const direct = ownerTab(page).locator('.owner-buttons').getByRole('button', { name });
-  if (await direct.count()) return direct.first().click();
-  await ownerTab(page).locator('.owner-buttons').getByRole('button', { name: '更多功能' }).click();
-  await page.locator('.owner-more-grid').getByRole('button', { name }).click();
-  await expect(more).toBeHidden();
+  // The list of more functions stays open beneath the feature it opened.
+  const more = page.locator('.owner-more-list');
+  if (!(await more.isVisible())) {
+    const direct = ownerTab(page).locator('.owner-buttons').getByRole('button', { name });
+    if (await direct.count()) return direct.first().click();
+    await ownerTab(page).locator('.owner-buttons').getByRole('button', { name: '更多功能' }).click();
+  }
+  await more.getByRole('button', { name }).click();
 }
 
 test.describe('the owner shares a space and pays its fee', () => {

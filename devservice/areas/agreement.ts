@@ -10,6 +10,12 @@ function confirmedBy(state: DevState, user: DevUser | null, a: AgreementRecord):
   return !!user && !!state.world.agreementConfirms.get(user.userCode)?.has(a.id);
 }
 
+/** A space's agreement is listed only to the owners of a space that carries it. */
+function listedTo(state: DevState, user: DevUser | null, a: AgreementRecord): boolean {
+  if (a.spaceAgreement !== true) return true;
+  return !!user && [...state.world.owners.spaces.values()].some((s) => s.owner === user.userCode && s.agreementCode === a.agreementCode);
+}
+
 /** The agreement as this user sees it: `confirm` is the user's own. */
 function view(state: DevState, user: DevUser | null, a: AgreementRecord): AgreementRecord {
   return { ...a, confirm: confirmedBy(state, user, a) };
@@ -26,7 +32,7 @@ export const agreementArea: DevArea = {
       // The list travels in `data` of an answer record: the app's channels take records only.
       handle: ({ state, user }) => ({
         code: 'succ',
-        data: state.world.agreements.map((a) => {
+        data: state.world.agreements.filter((a) => listedTo(state, user, a)).map((a) => {
           const { id, agreementCode, agreementTitle, agreementContent, releaseTimeStr, confirm } = view(state, user, a);
           return { id, agreementCode, agreementTitle, agreementContent, releaseTimeStr, confirm };
         }),

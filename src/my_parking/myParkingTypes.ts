@@ -131,8 +131,6 @@ export interface OwnerScreen {
   parkingStateIsIgnore: boolean;
   currentParkingState: number | null;
   analysisId: unknown;
-  /** The menu of more functions is open. */
-  moreFunctionsShown: boolean;
   [field: string]: unknown;
 }
 

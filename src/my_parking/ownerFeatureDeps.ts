@@ -11,6 +11,7 @@ import { createServerFeatures } from './ownerServerFeatures';
 import { fetchVerifiedScript, runVerifiedScript } from '../toolkit/serverScript';
 import { exposeToFragments, exposedNames } from '../directive/fragment/fragmentScope';
 import type { OwnerScreen } from './myParkingTypes';
+import { ownerGuard } from './ownerMoreDeps';
 
 /** What the service's owner scripts and fragments may read and call on the screen. */
 const SERVICE_CONTENT_NAMES = [
@@ -35,12 +36,13 @@ export function installOwnerFeatures(app: AppContext, screen: FeatureScreen, isL
     hide: (name: string) => app.modals.hideModal(screen, name),
   };
   const space = () => screen.currentParking;
+  const guard = ownerGuard(app);
   const share = createOwnerShare({
     getShareUsers: s.getShareUsers,
     addShareUsers: s.addShareUsers,
     deleteShareUsers: s.deleteShareUsers,
     space,
-    agreementCheck: (code) => cds.agreementCheck(screen, code) !== false,
+    agreementCheck: (code) => guard(screen, code),
     modals,
     popups: app.popups,
     toastBottom: app.tolv.toastApi.showShortBottom,

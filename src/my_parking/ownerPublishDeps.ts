@@ -3,6 +3,7 @@ import { netErrorFragment } from '../common/services/remoteContent';
 import type { ScreenScope } from './myParkingTypes';
 import type { PublishFormDeps } from './ownerPublishTypes';
 import type { RecordDeps } from './ownerRecords';
+import { ownerGuard } from './ownerMoreDeps';
 
 /** The publishing operations' deps from the app, for the owner tab's record and scope. */
 export function ownerPublishDeps(app: AppContext, screen: () => object, scope: ScreenScope, refresherParking: () => void): PublishFormDeps {
@@ -10,7 +11,7 @@ export function ownerPublishDeps(app: AppContext, screen: () => object, scope: S
   const { modals, tolv } = app;
   return {
     services: app.myParkingServices,
-    agreementCheck: (s, code) => cds.agreementCheck(s, code) !== false,
+    agreementCheck: ownerGuard(app),
     // The forms are closed only by their back buttons.
     openModal: (name, template) => void modals.openModalByNameAndParam(screen(), name, template, { backdropClickToClose: false }),
     hideModal: (name) => modals.hideModal(screen(), name),

@@ -49,7 +49,6 @@ function makeOwnerScreen(): OwnerScreen {
     parkingStateIsIgnore: false,
     currentParkingState: null as number | null,
     analysisId: null as unknown,
-    moreFunctionsShown: false,
     newLockShow: false,
   }) as OwnerScreen;
 }

@@ -2,6 +2,7 @@ import type { ComponentLoader, StateDef } from '../common/router';
 import { OWNER_MANUAL_DOWN_POPUP } from '../lockgate/manualDown';
 import { FEE_TEMPLATES, OCCUPANCY_TEMPLATES, SERVER_FEATURE_TEMPLATES as SF, SHARE_TEMPLATES } from './ownerFeaturePaths';
 import { PUBLISH_TEMPLATES, RECORD_TEMPLATES } from './ownerPublishPaths';
+import { MORE_TEMPLATES } from './ownerMore';
 
 /** The owner tab, made anew on every entry; the screen without a space, kept (its form stays); the company tab, made anew on every entry. */
 export const myParkingStates: StateDef[] = [
@@ -33,4 +34,6 @@ export const myParkingTemplates: Record<string, ComponentLoader> = {
   [PUBLISH_TEMPLATES.releaseDelay]: () => import('../templates/owner/PublishFormModal.vue'),
   [RECORD_TEMPLATES.history]: () => import('../templates/owner/PublishHistoryModal.vue'),
   [RECORD_TEMPLATES.deals]: () => import('../templates/owner/PublishHistoryModal.vue'),
+  [MORE_TEMPLATES.more]: () => import('../templates/owner/MoreFunction.vue'),
+  [MORE_TEMPLATES.costRule]: () => import('../templates/owner/CostRule.vue'),
 };

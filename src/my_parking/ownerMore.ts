@@ -8,9 +8,10 @@ import { isRecord, type Cb, type Rec } from '../base/guards';
 import { AGREEMENT_MODAL_PREFIX, guardText, type AgreementState } from '../common/agreements';
 import { escapeHtml } from '../toolkit/tools/textFilters';
 import type { OwnerButton } from './ownerButtons';
+import { MORE_MODALS, MORE_TEMPLATES } from './ownerMorePaths';
 
-export const MORE_MODALS = { more: 'moreFunctionModal', costRule: 'costRuleModal' } as const;
-export const MORE_TEMPLATES = { more: 'templates/parking/more-function', costRule: 'templates/parking/cost-rule-modal' } as const;
+export { MORE_MODALS, MORE_TEMPLATES };
+
 export const VIP_PRIVILEGE_MY = { html: '/app/user/vip-privilege-my.html', state: 'vipPrivilegeMy' } as const;
 export const GUARD_TEXTS = { cancel: '取消', read: '立即阅读' } as const;
 

@@ -2,7 +2,7 @@ import type { ComponentLoader, StateDef } from '../common/router';
 import { OWNER_MANUAL_DOWN_POPUP } from '../lockgate/manualDown';
 import { FEE_TEMPLATES, OCCUPANCY_TEMPLATES, SERVER_FEATURE_TEMPLATES as SF, SHARE_TEMPLATES } from './ownerFeaturePaths';
 import { PUBLISH_TEMPLATES, RECORD_TEMPLATES } from './ownerPublishPaths';
-import { MORE_TEMPLATES } from './ownerMore';
+import { MORE_TEMPLATES } from './ownerMorePaths';
 
 /** The owner tab, made anew on every entry; the screen without a space, kept (its form stays); the company tab, made anew on every entry. */
 export const myParkingStates: StateDef[] = [

@@ -62,6 +62,8 @@ test.describe("the owner's more functions", () => {
     await signInOwner(page);
     await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
     await openMore(page);
+    // The property phone the sensor's answer brought, though the buttons were made before it came.
+    await expect(moreList(page).locator('[data-entry="propertyPhoneIsDis"]')).toContainText('物管电话010-67001234');
 
     dev.fault({ match: 'getDealChargeRule', status: 502, times: 1 });
     await moreList(page).getByRole('button', { name: '计费规则' }).click();
@@ -97,5 +99,23 @@ test.describe("the owner's more functions", () => {
     const help = page.locator('.help-modal').first();
     await expect(help).toContainText('车位主帮助');
     await expect(help.locator('.help-topics')).toHaveCount(0);
+  });
+});
+
+test.describe("a member's space", () => {
+  test('offers "我的会员" with its picture, which leads to the membership page', async ({ app, page, dev }) => {
+    dev.world.owners.spaces.get('P001-041')!.isVip = true;
+    await app.seedInstalled();
+    await app.open();
+    await signInOwner(page);
+    await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
+    await openMore(page);
+    const vip = moreList(page).locator('[data-entry="myVipIsDis"]');
+    await expect(vip.locator('img.owner-more-picture')).toHaveJSProperty('complete', true);
+    expect(await vip.locator('img.owner-more-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/owner-more-member.png' });
+    await vip.click();
+    await expect(page.locator('.vip-my')).toBeVisible();
+    expect(dev.receivedFor('/app/user/vip-privilege-my.html').length).toBeGreaterThan(0);
   });
 });

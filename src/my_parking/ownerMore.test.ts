@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { AgreementState } from '../common/agreements';
 import { initMyParkingBtn } from './ownerButtons';
-import { createOwnerMore, MORE_MODALS, ownerAgreementCheck, substring, VIP_PRIVILEGE_MY, type OwnerMoreState } from './ownerMore';
+import { createOwnerMore, MORE_MODALS, moreRowsOf, ownerAgreementCheck, substring, VIP_PRIVILEGE_MY, type OwnerMoreState } from './ownerMore';
 
 const NET_ERROR = '<div class="net-error">网络不给力</div>';
 const state = (s: Partial<AgreementState>): AgreementState => ({ read: true, confirm: false, title: '车位发布协议', ...s });
@@ -37,7 +37,7 @@ function rig(space: { parkingCode?: unknown; agreementCode?: unknown } | null = 
   const rule: { ok?: (a: unknown) => void; fail?: (a?: unknown) => void; record?: unknown } = {};
   let html: ((h: string) => void) | null = null;
   let live = true;
-  const screen = reactive({ currentParking: space, potocalHtml: 'old', vipPrivilegeMyHtml: 'old' });
+  const screen = reactive({ currentParking: space, potocalHtml: 'old', vipPrivilegeMyHtml: 'old', agreementRemind: false });
   const buttons = reactive(initMyParkingBtn({ openParkingAgreement: () => undefined, openCostRule: () => undefined }, '', (p) => p));
   const more = createOwnerMore(
     {
@@ -85,6 +85,16 @@ describe('more functions', () => {
     expect(t.entry().remind).toBe(true);
     t.hidden[0]('agreementModal_A7');
     expect(t.entry().remind).toBe(false);
+  });
+
+  it('carries the phone as it stands now and the last dot onto a table made afresh', () => {
+    const t = rig(undefined, { A7: state({}) });
+    t.more.ops.openMoreFunctionModal();
+    const remade = initMyParkingBtn({}, '未添加物管电话', (p) => p);
+    const rows = moreRowsOf(remade, { propertyPhone: '010-67001234', remind: t.screen.agreementRemind });
+    expect(rows.find((b) => b.disName === 'parkingAgreementDis')?.remind).toBe(true);
+    expect(rows.find((b) => b.disName === 'propertyPhoneIsDis')?.phone).toBe('010-67001234');
+    expect(rows.map((b) => b.disName)).toEqual(remade.map((b) => b.disName));
   });
 
   it("opens the space's own agreement full screen with its confirm button", () => {

@@ -58,6 +58,19 @@ export function substring(text: unknown, start: unknown, end: unknown): string |
   return text.substring(start, end);
 }
 
+/**
+ * The rows of "更多功能" as they stand now: the table is remade at every
+ * rule pass, and the sensor's answer brings the property phone after it, so
+ * the phone and the last worked-out dot are carried onto the current rows.
+ */
+export function moreRowsOf(buttons: readonly OwnerButton[], now: { propertyPhone: unknown; remind: boolean }): OwnerButton[] {
+  return buttons.map((b) => {
+    if (b.disName === 'propertyPhoneIsDis' && typeof now.propertyPhone === 'string') return { ...b, phone: now.propertyPhone };
+    if (b.disName === 'parkingAgreementDis') return { ...b, remind: now.remind };
+    return b;
+  });
+}
+
 export interface OwnerMoreDeps {
   space(): { parkingCode?: unknown; agreementCode?: unknown } | null;
   /** The offered buttons ("更多功能" lists them). */
@@ -78,6 +91,8 @@ export interface OwnerMoreState {
   /** The cost rule: the service's markup, shown sanitised. */
   potocalHtml: string;
   vipPrivilegeMyHtml: string;
+  /** The agreement entry's dot as last worked out. */
+  agreementRemind: boolean;
 }
 
 export function createOwnerMore(deps: OwnerMoreDeps, state: OwnerMoreState) {
@@ -86,10 +101,8 @@ export function createOwnerMore(deps: OwnerMoreDeps, state: OwnerMoreState) {
   /** Sets the dot of the agreement entry from the phone's record of the space's agreement. */
   function workOutRemind(): void {
     const code = spaceCode();
-    for (const b of deps.buttons()) {
-      if (b.disName !== 'parkingAgreementDis') continue;
-      b.remind = isCode(code) && agreementRemind(deps.stateOf(code));
-    }
+    state.agreementRemind = isCode(code) && agreementRemind(deps.stateOf(code));
+    for (const b of deps.buttons()) if (b.disName === 'parkingAgreementDis') b.remind = state.agreementRemind;
   }
 
   // One watcher for the screen's life: confirming the agreement from the list takes the dot away at once.

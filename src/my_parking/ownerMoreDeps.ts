@@ -2,7 +2,7 @@ import type { AppContext } from '../common/appContext';
 import { isAgreementState } from '../common/agreements/agreementRules';
 import { netErrorFragment } from '../common/services/remoteContent';
 import type { OwnerButton } from './ownerButtons';
-import { createOwnerMore, ownerAgreementCheck, type OwnerMoreDeps, type OwnerMoreState } from './ownerMore';
+import { createOwnerMore, moreRowsOf, ownerAgreementCheck, type OwnerMoreDeps, type OwnerMoreState } from './ownerMore';
 import { exposedNames, exposeToFragments } from '../directive/fragment/fragmentScope';
 import type { ScreenScope } from './myParkingTypes';
 
@@ -52,9 +52,10 @@ const MORE_FRAGMENT_NAMES = ['substring', 'openMoreFunctionModal', 'closeMoreFun
 
 /** Puts the more functions on the owner tab's screen; the buttons are the offered ones of the tab's rule pass. */
 export function installOwnerMore(app: AppContext, screen: MoreScreen, scope: ScreenScope, buttons: () => readonly OwnerButton[]) {
-  Object.assign(screen, { potocalHtml: '', vipPrivilegeMyHtml: '' });
+  Object.assign(screen, { potocalHtml: '', vipPrivilegeMyHtml: '', agreementRemind: false });
   const more = createOwnerMore(ownerMoreDeps(app, screen, scope, buttons), screen as MoreScreen & OwnerMoreState);
-  Object.assign(screen, more.ops, { moreRows: buttons });
+  const moreRows = () => moreRowsOf(buttons(), { propertyPhone: screen.propertyPhone, remind: screen.agreementRemind === true });
+  Object.assign(screen, more.ops, { moreRows });
   exposeToFragments(screen, [...exposedNames(screen), ...MORE_FRAGMENT_NAMES]);
   return more;
 }

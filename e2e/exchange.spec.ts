@@ -134,6 +134,17 @@ test('an owner publishes his exchange space for points and sees a driver book it
   await rightMenu(page).locator('.right-menu-row').filter({ hasText: 'E-001' }).click();
   await expect(ownerTab.locator('.garage-stop-code')).toHaveText('E-001 号');
   await expect(ownerTab.getByText('状态：自用中')).toBeVisible();
+  await page.screenshot({ path: 'test-results/exch-owner-index.png' });
+
+  // The points charge rule and the exchange help are the panel's.
+  await tapFeature(page, '计费规则');
+  await expect(page.locator('.cost-rule-screen')).toContainText('日间10 Tolvmark/时');
+  await page.locator('.cost-rule-screen .bar-back').click();
+  await expect(page.locator('.cost-rule-screen')).toBeHidden();
+  await tapFeature(page, '需要帮助');
+  await expect(page.getByText('积分车位主帮助')).toBeVisible();
+  await app.pressBack();
+  await expect(page.getByText('积分车位主帮助')).toBeHidden();
 
   // Publishing for points: the form proposes an end two hours and ten minutes on, on the 5-minute grid.
   await ownerTab.locator('.owner-buttons').getByRole('button', { name: '立即出租' }).click();
@@ -178,6 +189,7 @@ test('an owner publishes his exchange space for points and sees a driver book it
   await expect(ownerTab.locator('.garage-stop-code')).toHaveText('E-001 号');
   await expect(ownerTab.getByText('状态：已租用')).toBeVisible();
   await expect(ownerTab.locator('.owner-deal')).toContainText(`租用者车牌：${deal.licenseNum}`);
+  await page.screenshot({ path: 'test-results/exch-owner-rented.png' });
   await tapFeature(page, '发布历史');
   const history = page.locator('.exch-records[data-records="history"]');
   await expect(history.locator('.exch-publication')).toHaveCount(1);

@@ -227,4 +227,12 @@ test('an owner publishes his exchange space for points and sees a driver book it
   await page.locator('.app-popup').getByRole('button', { name: '确定' }).click();
   await expect.poll(() => dev.world.owners.spaces.get('PGX01-E01')!.stopAfterDeal).toBe(true);
   expect(dev.receivedFor('/api/app/parking/exch/publish/stop')).toHaveLength(1);
+
+  // Another kind of space: the buttons are the tab's own again.
+  await openRightMenu(page);
+  await rightMenu(page).locator('.right-menu-row').filter({ hasText: 'A-041' }).click();
+  await expect(ownerTab.getByText('状态：自用中')).toBeVisible();
+  await tapFeature(page, '立即出租');
+  await expect(page.locator('.publish-form[data-form="rentNow"]')).toBeVisible();
+  expect(dev.receivedFor('/api/app/parking/exch/integral')).toHaveLength(2);
 });

@@ -14,6 +14,7 @@ import { BadInput } from '../validate';
 import { pricePeriod } from './ownerPublish';
 import { delayPublication, dealRow, OWNER_POINTS, ownerDeal, ownerEntry, ownPublication, pointsHistoryPage, publishForPoints, stopPublication } from '../exchOwner';
 import { EXCH_PATHS as E } from '../../src/exch/wire';
+import type * as W from '../../src/exch/wire';
 
 export const NOT_EXCHANGE = '该车位不是积分车位';
 export const END_TOO_EARLY = '结束时间应晚于当前时间';
@@ -47,7 +48,7 @@ const routes: RestRoute[] = [
     method: 'GET',
     path: E.publishRemind,
     auth: 'required',
-    handle: (ctx) => (ownExchangeSpace(ctx), { code: 'succ', look: '<p>积分车位发布后，司机用Tolvmark预订；租用结束后Tolvmark计入您的账户。</p>' }),
+    handle: (ctx) => (ownExchangeSpace(ctx), { code: 'succ', look: '<p>积分车位发布后，司机用Tolvmark预订；租用结束后Tolvmark计入您的账户。</p>' } satisfies W.PublishRemindAnswer),
   },
   {
     method: 'GET',
@@ -58,7 +59,7 @@ const routes: RestRoute[] = [
       const now = Date.now();
       const period = pricePeriod(now);
       const nextHour = Math.ceil(now / hour) * hour;
-      return { code: 'succ', parkingIntegral: { nearerEndTime: [nextHour + 3 * hour, period.periodEndTime], ...period, ...OWNER_POINTS } };
+      return { code: 'succ', parkingIntegral: { nearerEndTime: [nextHour + 3 * hour, period.periodEndTime], ...period, ...OWNER_POINTS } } satisfies W.ParkingIntegralAnswer;
     },
   },
   {
@@ -107,7 +108,7 @@ const routes: RestRoute[] = [
       // A query carries numbers as text.
       const before = ctx.fields.has('lastStartTimeLong') ? Number(ctx.fields.record.lastStartTimeLong) : undefined;
       if (before !== undefined && !Number.isFinite(before)) throw new BadInput('参数错误：lastStartTimeLong 应为数字');
-      return { code: 'succ', ...pointsHistoryPage(ctx.state.world, s.parkingCode, before) };
+      return { code: 'succ', ...pointsHistoryPage(ctx.state.world, s.parkingCode, before) } satisfies W.ExchPublishHistoryAnswer;
     },
   },
   {
@@ -120,7 +121,7 @@ const routes: RestRoute[] = [
       if (!Number.isInteger(pageNum) || pageNum < 1 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 50) throw new BadInput('参数错误：pageNum、pageSize 应为正整数');
       const entry = ownerEntry(state.world, user.userCode, fields.text('publishId'));
       if (!entry) return fail('发布记录不存在');
-      return { code: 'succ', dealList: entry.deals.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(dealRow) };
+      return { code: 'succ', dealList: entry.deals.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(dealRow) } satisfies W.PublishDealListAnswer;
     },
   },
   {
@@ -135,7 +136,7 @@ const routes: RestRoute[] = [
         d.end !== undefined && d.integral !== undefined
           ? [{ timeStr: timeText(d.end).slice(5), description: '结账', details: [{ name: '收益：', val: `${d.integral} Tolvmark` }, { name: '计费：', val: [`日间 ${OWNER_POINTS.dayRentIntegral} Tolvmark/时`, `夜间 ${OWNER_POINTS.nightRentIntegral} Tolvmark/时`] }] }]
           : [];
-      return { code: 'succ', dealDetails: [begun, ...settled] };
+      return { code: 'succ', dealDetails: [begun, ...settled] } satisfies W.PublishDealDetailsAnswer;
     },
   },
 ];

@@ -200,6 +200,7 @@ test('an owner publishes his exchange space for points and sees a driver book it
   const deals = page.locator('.exch-records[data-records="deals"]');
   await expect(deals.locator('.exch-deal')).toHaveCount(1);
   await expect(deals.locator('.exch-deal')).toContainText('收益：待结算');
+  await page.screenshot({ path: 'test-results/exch-owner-deals.png' });
   await deals.locator('.exch-deal').click();
   const details = page.locator('.exch-records[data-records="details"]');
   await expect(details).toContainText(`车牌：${deal.licenseNum}`);
@@ -213,10 +214,18 @@ test('an owner publishes his exchange space for points and sees a driver book it
   await tapFeature(page, '延时出租');
   const delay = page.locator('.exch-publish-form[data-form="exchReleaseDelay"]');
   await expect(delay.locator('#planEndDate .app-cell-value')).toHaveText(date!);
-  await delay.locator('#planEndDate').click();
-  await page.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').last().click();
-  await page.locator('.van-picker__confirm').click();
+  await expect(delay.locator('.exch-rates')).toBeVisible();
   await page.screenshot({ path: 'test-results/exch-owner-release-delay.png' });
+  await delay.locator('#planEndTime').click();
+  // On the running end's day the time wheel offers nothing before the end on the grid.
+  const times = page.locator('.van-popup', { hasText: '选择时间' });
+  await expect(times.locator('.van-picker-column').first().locator('.van-picker-column__item').first()).toHaveText(time!.slice(0, 2));
+  await page.screenshot({ path: 'test-results/exch-owner-delay-time.png' });
+  await times.locator('.van-picker__cancel').click();
+  await delay.locator('#planEndDate').click();
+  const dates = page.locator('.van-popup', { hasText: '选择日期' });
+  await dates.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').last().click();
+  await dates.locator('.van-picker__confirm').click();
   await delay.getByRole('button', { name: '确认延长' }).click();
   await expect(page.getByText('操作成功！')).toBeVisible();
   expect(pub.endTime).toBeGreaterThan(new Date(`${date}T${time}:00`).getTime());

@@ -145,6 +145,10 @@ test('an owner publishes his exchange space for points and sees a driver book it
   await expect(page.getByText('积分车位主帮助')).toBeVisible();
   await app.pressBack();
   await expect(page.getByText('积分车位主帮助')).toBeHidden();
+  // So does the help link of the operation panel.
+  await ownerTab.locator('.owner-operation').getByRole('button', { name: '需要帮助' }).click();
+  await expect(page.getByText('积分车位主帮助')).toBeVisible();
+  await app.pressBack();
 
   // Publishing for points: the form proposes an end two hours and ten minutes on, on the 5-minute grid.
   await ownerTab.locator('.owner-buttons').getByRole('button', { name: '立即出租' }).click();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
 import { createExchOwnerHost } from './exchOwnerHost';
 import type { ExchOwnerCtrl } from './exchOwnerCtrl';
 import { initMyParkingBtn, type OwnerButtonContext } from '../my_parking/ownerButtons';
@@ -12,7 +13,8 @@ function rig() {
   const calls = createCalls();
   let table: ReturnType<typeof initMyParkingBtn> = [];
   let made = 0;
-  const tab: OwnerButtonContext = { openRentNowModal: () => log.push('tab rent now'), openShareModal: () => log.push('tab share') };
+  // The tab's record is reactive, as on screen.
+  const tab: OwnerButtonContext = reactive({ openRentNowModal: () => log.push('tab rent now'), openShareModal: () => log.push('tab share') });
   const rentInfo = { desc: '', timeline: [] as unknown[] };
   let code = 'PX1';
   const host = createExchOwnerHost({

@@ -40,7 +40,7 @@ export function parkingRecord(s: OwnerSpace, type: '1' | '2', now = Date.now()):
     delayedPublishPageUrl: '/app/parking/publish-delay.html',
     isClosePublish: false,
     isHiddenPublish: s.publish?.hidden ?? false,
-    stopAfterDealFrozen: false,
+    stopAfterDealFrozen: s.stopAfterDeal === true,
     ownerUserName: s.ownerUserName,
     shareTimeStr: type === '2' && share ? timeText(share.at) : '',
   };

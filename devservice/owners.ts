@@ -76,6 +76,8 @@ export interface OwnerSpace {
   agreementCode?: string;
   tenant?: { licensePlateNum: string; phone: string; timeStr: string };
   publish?: { start: number; end: number; hidden: boolean; dayPrice?: number; nightPrice?: number };
+  /** A stop was ordered while a renter holds the space: it takes effect at that deal's end. */
+  stopAfterDeal?: boolean;
   /** Its publications, oldest first (see publishHistory.ts). */
   history?: import('./publishHistory').PublishEntry[];
   propertyPhone: string;

@@ -1,5 +1,9 @@
+import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../devservice/world';
 import { DEMO_POINTS, exchOf } from '../devservice/exchWorld';
+import { ownPublication } from '../devservice/exchOwner';
+import { OWNER_USER } from '../devservice/owners';
+import { openRightMenu, rightMenu } from './menus';
 import { test, expect } from './fixtures';
 import { signIn } from './signIn';
 import { recordPolicyViolations } from './policyViolations';
@@ -102,4 +106,146 @@ test('a user sees the points account and its changes, and applies to join with a
   await expect(page.locator('.exch-apply')).toBeVisible();
   await page.locator('.exch-apply').click();
   await expect(page.locator('[data-state="exchApplying"] .exch-applying')).toBeVisible();
+});
+
+/** Taps a feature button of the owner tab: on the page's row, or else through "更多功能". */
+async function tapFeature(page: Page, name: string) {
+  const row = page.locator('[data-state="tab.myParking"] .owner-buttons');
+  if (await row.getByRole('button', { name }).count()) return row.getByRole('button', { name }).click();
+  await row.getByRole('button', { name: '更多功能' }).click();
+  await page.locator('.owner-more-grid').getByRole('button', { name }).click();
+}
+
+/**
+ * The owner's side: the owner publishes his exchange space for points from
+ * the owner tab, a driver books it for points on a phone of his own, and the
+ * owner finds the booking among the period's deals, then extends and stops.
+ */
+test('an owner publishes his exchange space for points and sees a driver book it in its deals', async ({ app, page, dev, browser }) => {
+  const ownerTab = page.locator('[data-state="tab.myParking"]');
+  await app.seedInstalled();
+  await app.open();
+  await page.getByRole('tab', { name: '我的车位' }).click();
+  await page.locator('input[name=userCode]').fill(OWNER_USER.userCode);
+  await page.locator('input[name=password]').fill(OWNER_USER.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(ownerTab.locator('.garage-stop-code')).toHaveText('A-041 号');
+  await openRightMenu(page);
+  await rightMenu(page).locator('.right-menu-row').filter({ hasText: 'E-001' }).click();
+  await expect(ownerTab.locator('.garage-stop-code')).toHaveText('E-001 号');
+  await expect(ownerTab.getByText('状态：自用中')).toBeVisible();
+  await page.screenshot({ path: 'test-results/exch-owner-index.png' });
+
+  // The points charge rule and the exchange help are the panel's.
+  await tapFeature(page, '计费规则');
+  await expect(page.locator('.cost-rule-screen')).toContainText('日间10 Tolvmark/时');
+  await page.locator('.cost-rule-screen .bar-back').click();
+  await expect(page.locator('.cost-rule-screen')).toBeHidden();
+  await tapFeature(page, '需要帮助');
+  await expect(page.getByText('积分车位主帮助')).toBeVisible();
+  await app.pressBack();
+  await expect(page.getByText('积分车位主帮助')).toBeHidden();
+  // So does the help link of the operation panel.
+  await ownerTab.locator('.owner-operation').getByRole('button', { name: '需要帮助' }).click();
+  await expect(page.getByText('积分车位主帮助')).toBeVisible();
+  await app.pressBack();
+
+  // Publishing for points: the form proposes an end two hours and ten minutes on, on the 5-minute grid.
+  await ownerTab.locator('.owner-buttons').getByRole('button', { name: '立即出租' }).click();
+  const rent = page.locator('.exch-publish-form[data-form="exchRentNow"]');
+  await expect(rent.locator('.exch-rates')).toContainText('日间发布8 Tolvmark/时');
+  const [date, time] = await Promise.all([rent.locator('#currentDate .app-cell-value').textContent(), rent.locator('#currentTime .app-cell-value').textContent()]);
+  expect(Number(time!.slice(3)) % 5).toBe(0);
+  await page.screenshot({ path: 'test-results/exch-owner-rent-now.png' });
+  await rent.getByRole('button', { name: '确认发布' }).dblclick();
+  await expect(page.getByText('出租成功！')).toBeVisible();
+  await expect(rent).toBeHidden();
+  expect(dev.receivedFor('/api/app/parking/exch/publish/add')).toHaveLength(1);
+  expect(dev.receivedFor('/api/app/parking/exch/publish/add')[0].fields).toMatchObject({ parkingId: 'PGX01-E01', currentDate: date, currentTime: time });
+  await expect(ownerTab.getByText('状态：已发布')).toBeVisible();
+  const pub = ownPublication(dev.world, 'PGX01-E01')!;
+  expect(pub.endTime).toBe(new Date(`${date}T${time}:00`).getTime());
+
+  // A driver books it for points on his own phone.
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    const driver = await context.newPage();
+    await driver.addInitScript(() => Object.entries({ initializedPrivacy: 'true', WIZARD_VERSION: '2.0', last_version: '2.23.0' }).forEach(([k, v]) => localStorage.setItem(k, v)));
+    await driver.goto(`${app.url}/start.html#/common/rentalRecords`);
+    await signIn(driver);
+    await driver.locator('.bar-back').click();
+    await driver.locator('.count-marker[data-garage-code="GX01"] .marker').click();
+    await driver.locator('.find-rent').click();
+    await driver.locator(`.detail-plan[data-publish="${pub.id}"]`).click();
+    await driver.locator('input[name=isVerify]').check();
+    await driver.locator('input[name=agreeFlag]').check();
+    await driver.locator('.confirm-submit').click();
+    await expect(driver.locator('[data-state="tab.rentParking"]')).toBeVisible();
+  } finally {
+    await context.close();
+  }
+  const deal = dev.world.currentDeals.get(DEMO_USER.userCode)!;
+  expect(deal).toMatchObject({ garageBusinessType: 2, parkingCode: 'PGX01-E01' });
+
+  // The owner's history lists the period with one deal, and the deal opens its details.
+  await app.open();
+  await page.getByRole('tab', { name: '我的车位' }).click();
+  await expect(ownerTab.locator('.garage-stop-code')).toHaveText('E-001 号');
+  await expect(ownerTab.getByText('状态：已租用')).toBeVisible();
+  await expect(ownerTab.locator('.owner-deal')).toContainText(`租用者车牌：${deal.licenseNum}`);
+  await page.screenshot({ path: 'test-results/exch-owner-rented.png' });
+  await tapFeature(page, '发布历史');
+  const history = page.locator('.exch-records[data-records="history"]');
+  await expect(history.locator('.exch-publication')).toHaveCount(1);
+  await expect(history.locator('.exch-publication')).toContainText('租用次数：1');
+  await expect(history.locator('.exch-records-end')).toContainText('本应用目前只提供当前两月数据，');
+  await page.screenshot({ path: 'test-results/exch-owner-history.png' });
+  await history.locator('.exch-publication').click();
+  const deals = page.locator('.exch-records[data-records="deals"]');
+  await expect(deals.locator('.exch-deal')).toHaveCount(1);
+  await expect(deals.locator('.exch-deal')).toContainText('收益：待结算');
+  await page.screenshot({ path: 'test-results/exch-owner-deals.png' });
+  await deals.locator('.exch-deal').click();
+  const details = page.locator('.exch-records[data-records="details"]');
+  await expect(details).toContainText(`车牌：${deal.licenseNum}`);
+  await page.screenshot({ path: 'test-results/exch-owner-deal-details.png' });
+  await details.locator('.bar-back').click();
+  await deals.locator('.bar-back').click();
+  await history.locator('.bar-back').click();
+  await expect(history).toBeHidden();
+
+  // Extending: the wheels start at the running end; the last day of the date wheel moves the end on.
+  await tapFeature(page, '延时出租');
+  const delay = page.locator('.exch-publish-form[data-form="exchReleaseDelay"]');
+  await expect(delay.locator('#planEndDate .app-cell-value')).toHaveText(date!);
+  await expect(delay.locator('.exch-rates')).toBeVisible();
+  await page.screenshot({ path: 'test-results/exch-owner-release-delay.png' });
+  await delay.locator('#planEndTime').click();
+  // On the running end's day the time wheel offers nothing before the end on the grid.
+  const times = page.locator('.van-popup', { hasText: '选择时间' });
+  await expect(times.locator('.van-picker-column').first().locator('.van-picker-column__item').first()).toHaveText(time!.slice(0, 2));
+  await page.screenshot({ path: 'test-results/exch-owner-delay-time.png' });
+  await times.locator('.van-picker__cancel').click();
+  await delay.locator('#planEndDate').click();
+  const dates = page.locator('.van-popup', { hasText: '选择日期' });
+  await dates.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').last().click();
+  await dates.locator('.van-picker__confirm').click();
+  await delay.getByRole('button', { name: '确认延长' }).click();
+  await expect(page.getByText('操作成功！')).toBeVisible();
+  expect(pub.endTime).toBeGreaterThan(new Date(`${date}T${time}:00`).getTime());
+
+  // Stopping while the driver holds the space waits for the deal's end.
+  await tapFeature(page, '停止发布');
+  await expect(page.locator('.app-popup .popup-msg')).toContainText('点击确定后我们会在租用完成后为您停止发布。');
+  await page.locator('.app-popup').getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => dev.world.owners.spaces.get('PGX01-E01')!.stopAfterDeal).toBe(true);
+  expect(dev.receivedFor('/api/app/parking/exch/publish/stop')).toHaveLength(1);
+
+  // Another kind of space: the buttons are the tab's own again.
+  await openRightMenu(page);
+  await rightMenu(page).locator('.right-menu-row').filter({ hasText: 'A-041' }).click();
+  await expect(ownerTab.getByText('状态：自用中')).toBeVisible();
+  await tapFeature(page, '立即出租');
+  await expect(page.locator('.publish-form[data-form="rentNow"]')).toBeVisible();
+  expect(dev.receivedFor('/api/app/parking/exch/integral')).toHaveLength(2);
 });

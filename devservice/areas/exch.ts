@@ -8,6 +8,8 @@ import { BadInput, type Fields } from '../validate';
 import { DEAL_NOT_FOUND, NO_DEAL } from './deal';
 import { exchApplyRoutes } from './exchApply';
 import { plateCommands } from './exchPlates';
+import { noteOwnerBooking, noteOwnerCheckout, OWNER_CHARGE_RULE } from '../exchOwner';
+import { spaceOfUser } from '../owners';
 import { EXCH_PATHS as E, INTEGRAL_PATHS as I } from '../../src/exch/wire';
 import type * as W from '../../src/exch/wire';
 import { RENTER_PATHS } from '../../src/rent_parking/wire';
@@ -143,6 +145,7 @@ const integralRoutes: RestRoute[] = [
       started.set(deal, now);
       p.booked = true;
       exchOf(state.world).deals.set(deal.dealCode, p.id);
+      noteOwnerBooking(state.world, p, deal.dealCode, licenseNum, now);
       const entries = guidanceEntries({ parkingId: p.parkingId, stopCode: p.stopCode } as never);
       return { code: 'succ', parkingMap: entries } satisfies W.AddDealAnswer;
     },
@@ -184,6 +187,7 @@ const integralRoutes: RestRoute[] = [
       owner.earnings += integral;
       pub.booked = false;
       pub.dealAmount += 1;
+      noteOwnerCheckout(state.world, pub, deal.dealCode, integral);
       exchOf(state.world).deals.delete(deal.dealCode);
       endDeal(state.world, user.userCode);
       return { code: 'succ' };
@@ -193,9 +197,11 @@ const integralRoutes: RestRoute[] = [
     method: 'GET',
     path: I.parkingChargeRule,
     auth: 'required',
-    handle: ({ state, fields }) => {
+    handle: ({ state, fields, user }) => {
       const code = fields.text('parkingCode');
       const p = exchOf(state.world).publications.find((x) => x.parkingId === code);
+      // The owner's own space has its rule before it is published.
+      if (!p && spaceOfUser(state.world.owners, user.userCode, code)?.space.garageBusinessType === 2) return { code: 'succ', ruleDesc: OWNER_CHARGE_RULE } satisfies W.ChargeRuleAnswer;
       if (!p) return fail('车位不存在');
       return { code: 'succ', ruleDesc: chargeRule(p) } satisfies W.ChargeRuleAnswer;
     },

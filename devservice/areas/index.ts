@@ -8,6 +8,7 @@ import { complainArea } from './complain';
 import { companyArea } from './company';
 import { dealArea } from './deal';
 import { exchArea } from './exch';
+import { exchOwnerArea } from './exchOwner';
 import { findArea } from './find';
 import { gateArea } from './gate';
 import { gateCardArea } from './gateCard';
@@ -31,4 +32,4 @@ import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, ownerArea, ownerPublishArea, ownerShareArea, ownerFeeArea, recordsArea, profileArea, gateCardArea, couponArea, inboxArea, outreachArea, accessArea, membershipArea, exchArea, complainArea, companyArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, ownerArea, ownerPublishArea, ownerShareArea, ownerFeeArea, recordsArea, profileArea, gateCardArea, couponArea, inboxArea, outreachArea, accessArea, membershipArea, exchArea, exchOwnerArea, complainArea, companyArea];

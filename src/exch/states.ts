@@ -1,4 +1,5 @@
 import type { ComponentLoader, StateDef } from '../common/router';
+import { EXCH_OWNER_TEMPLATES as OWN } from './exchOwnerNames';
 
 /** The exchange screens: two beside the find screens, the rest of the exchange centre. */
 export const exchStates: StateDef[] = [
@@ -36,4 +37,10 @@ export const exchTemplates: Record<string, ComponentLoader> = {
   'templates/exch/renter/bill-details': () => import('../templates/exch/renter/ExchBillDetails.vue'),
   'templates/exch/renter/bill': () => import('../templates/exch/renter/ExchBill.vue'),
   'templates/exch/renter/order-details-popup': () => import('../templates/exch/renter/ExchOrderDetailsPopup.vue'),
+  [OWN.rentNow]: () => import('../templates/exch/owner/ExchPublishForm.vue'),
+  [OWN.releaseDelay]: () => import('../templates/exch/owner/ExchPublishForm.vue'),
+  [OWN.history]: () => import('../templates/exch/owner/ExchPublishHistory.vue'),
+  [OWN.deals]: () => import('../templates/exch/owner/ExchPublishHistory.vue'),
+  [OWN.details]: () => import('../templates/exch/owner/ExchDealDetails.vue'),
+  [OWN.costRule]: () => import('../templates/renter/CostRuleModal.vue'),
 };

@@ -98,6 +98,62 @@ export interface PublishPlanRequest extends ParkingIdRequest {
 export interface PublishHistoryRequest extends ParkingIdRequest {
   lastStartTimeLong?: number | string;
 }
+/** The points of an owner's publication: what the owner earns and a renter pays an hour, by day and night. */
+export interface ParkingIntegralRecord {
+  /** Suggested ends, milliseconds since the epoch. */
+  nearerEndTime?: number[];
+  periodEndTime?: number;
+  periodType?: 'day' | 'night';
+  dayPublishIntegral?: number | string;
+  nightPublishIntegral?: number | string;
+  dayRentIntegral?: number | string;
+  nightRentIntegral?: number | string;
+}
+export interface ParkingIntegralAnswer extends CommandAnswer {
+  parkingIntegral?: ParkingIntegralRecord;
+}
+export interface PublishRemindAnswer extends CommandAnswer {
+  /** Trusted HTML. */
+  look?: string;
+}
+/** One points publication of the owner's history. */
+export interface ExchPublishHistoryRecord {
+  id: string;
+  startTimeStr?: string;
+  endTimeStr?: string;
+  totalHours?: string;
+  dealCount?: number;
+  dayPublishIntegral?: number | string;
+  nightPublishIntegral?: number | string;
+  dayRentIntegral?: number | string;
+  nightRentIntegral?: number | string;
+}
+export interface ExchPublishHistoryAnswer extends CommandAnswer {
+  parkingPublishHistory?: ExchPublishHistoryRecord[];
+  /** The page's period header and the cursor of the next page. */
+  timeFrame?: { TimeFrameStr?: string; startTime?: number };
+}
+/** One deal within a publication; `profitType` 3: not settled yet. */
+export interface PublishDealRecord {
+  dealId: string;
+  actualStartTimeStr?: string;
+  actualEndTimeStr?: string;
+  dealTimeLongStr?: string;
+  profitStr?: string;
+  profitType?: string;
+}
+export interface PublishDealListAnswer extends CommandAnswer {
+  dealList?: PublishDealRecord[];
+}
+/** One step of a deal, with its lines (a value may be a list of texts). */
+export interface PublishDealDetailRecord {
+  timeStr?: string;
+  description?: string;
+  details?: Array<{ name?: string; val?: string | string[] }>;
+}
+export interface PublishDealDetailsAnswer extends CommandAnswer {
+  dealDetails?: PublishDealDetailRecord[];
+}
 export interface PublishDealsRequest {
   pageSize?: number;
   pageNum?: number;

@@ -91,14 +91,9 @@ const localMembers = [
   'complain.getServerAppealPicUrl',
 ];
 
-/** The owner's points publishing, answered with the owner tab's exchange panel. */
-const OWNER_EXCH = ['getPublishRemind', 'getParkingIntegral', 'addParkingPlan', 'delayParkingOnePlan', 'stopParkingPlan', 'getPublishHistory', 'getPublishDealList', 'getPublishDealDetails'] as const;
-const OWNER_EXCH_PATHS = ['publishRemind', 'parkingIntegral', 'publishAdd', 'publishDelayed', 'publishStop', 'publishHistory', 'publishDeals', 'publishDealDetails'] as const;
-const OWNER_EXCH_WHY = "the development service publishes no points spaces for owners yet";
 
 /** Members the development service does not answer yet, with why. */
 const memberGaps: Record<string, string> = {
-  ...Object.fromEntries(OWNER_EXCH.map((m) => [`exch.${m}`, OWNER_EXCH_WHY])),
   'fund.recharge': 'no screen sends it: a recharge goes as a payment order',
   'fund.isRealNameCertified': 'no screen sends it yet',
   'user.getUserName': 'no screen sends it yet',
@@ -107,7 +102,6 @@ const memberGaps: Record<string, string> = {
 
 /** Paths and codes of the wire modules the development service does not answer yet, with why. */
 const wireGaps: Record<string, string> = {
-  ...Object.fromEntries(OWNER_EXCH_PATHS.map((k) => [EXCH_PATHS[k], OWNER_EXCH_WHY])),
   'command recharge': 'no screen sends it: a recharge goes as a payment order',
   'command isRealNameCertified': 'no screen sends it yet',
   'command getUserName': 'no screen sends it yet',

@@ -62,6 +62,25 @@ test.describe('map page', () => {
     await expect(page.locator('#place-list li')).toHaveText(['天坛街道办事处（北京市东城区天坛东里北区）', '金鱼池小区（北京市东城区金鱼池中街）']);
   });
 
+  test('a drag moves the map and a double click zooms in on it', async ({ page }) => {
+    const view = () =>
+      page.evaluate(() => {
+        const demo = (window as unknown as { __mapDemo: { center(): number[]; zoom(): number } }).__mapDemo;
+        return { lng: demo.center()[0], zoom: demo.zoom() };
+      });
+    const box = (await page.locator('#allmap').boundingBox())!;
+    const x = box.x + 40;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 150, y, { steps: 10 });
+    await page.mouse.up();
+    // The map follows the pointer east, so its centre goes west.
+    await expect.poll(async () => (await view()).lng).toBeLessThan(116.40769 - 0.0005);
+    await page.mouse.dblclick(x, y);
+    await expect.poll(async () => (await view()).zoom).toBe(17);
+  });
+
   test('a search the service refuses ends with a message, not a hang', async ({ page, dev }) => {
     dev.fault({ match: '/map/v2/search', status: 500, times: 1 });
     await page.locator('#keyword').fill('天坛');

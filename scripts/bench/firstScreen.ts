@@ -8,6 +8,7 @@ import { findChromium } from '../chromium';
 import { startDevService, type RunningDevService } from '../../devservice/server';
 import { root, throttleCpu } from './browserBench';
 import { serveFolder } from './staticServer';
+import { FIND_PATHS } from '../../src/find/wire';
 
 /**
  * First-screen bench. With the CPU slowed 4 times, in a fresh browser context
@@ -29,6 +30,8 @@ const SERVICE_MATCHES = ['/appRestful', '/api/*', '/app/*', '/map/*'];
 interface Load {
   ms: number;
   files: Map<string, number>;
+  /** When the first garage list request left, from the page's resource timing; null when none had by then. */
+  garageListAt: number | null;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -72,8 +75,10 @@ async function load(browser: Browser, url: string, ready: string, app: boolean):
   const handle = await page.waitForFunction(`(${ready}) && performance.now()`, undefined, { polling: 'raf', timeout: 30_000 });
   const ms = (await handle.jsonValue()) as number;
   const seen = new Map(files);
+  const started = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime])`)) as Array<[string, number]>;
+  const garageListAt = started.filter(([p]) => p === FIND_PATHS.garageList).reduce<number | null>((a, [, t]) => (a === null || t < a ? t : a), null);
   await context.close();
-  return { ms, files: seen };
+  return { ms, files: seen, garageListAt };
 }
 
 const APP_READY = `document.querySelector('.bar-title')?.textContent === '寻找车位' && document.querySelector('.tolv-count-markers')?.childElementCount > 0`;
@@ -125,6 +130,11 @@ export async function firstScreenBench(opts: { files: boolean }): Promise<boolea
   console.log(`  ratio ${ratio.toFixed(2)}x (target at most ${TARGETS.ratio}x)`);
   console.log(`  first-screen JavaScript ${jsKb.toFixed(1)} KB gzipped (target at most ${TARGETS.jsKb}), CSS ${cssKb.toFixed(1)} KB (target at most ${TARGETS.cssKb})`);
   console.log(`  every service answer ${DELAY_MS} ms late: ${delayedMs.toFixed(0)} ms (${range(delayedLoads)}), later by ${share.toFixed(2)}x the delay (target under ${TARGETS.delayShare}x)`);
+  const leaves = (ls: Load[]) => {
+    const ts = ls.map((l) => l.garageListAt).filter((t): t is number => t !== null);
+    return ts.length === ls.length ? `${median(ts).toFixed(0)} ms` : `in ${ts.length} of ${ls.length} loads`;
+  };
+  console.log(`  the garage list request leaves at ${leaves(appLoads)} (${leaves(delayedLoads)} with answers late)`);
   if (opts.files) for (const [f, n] of [...files].sort((a, b) => b[1] - a[1])) console.log(`    ${(n / 1024).toFixed(1)} KB ${f}`);
   return ratio <= TARGETS.ratio && jsKb <= TARGETS.jsKb && cssKb <= TARGETS.cssKb && share < TARGETS.delayShare;
 }

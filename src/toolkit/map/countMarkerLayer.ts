@@ -1,4 +1,4 @@
-import * as L from 'leaflet';
+import * as L from './leaflet';
 import { CountMarkerSet, type Projector } from './countMarkers';
 
 /** The count-marker layer: one container in the overlay pane, drawn again on zoom and view reset. */

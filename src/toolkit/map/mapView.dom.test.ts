@@ -51,6 +51,17 @@ describe('map view', () => {
       expect([c.lng, c.lat, view.getZoom()]).toEqual([116.40769, 39.89945, 16]);
     });
 
+    it('has the gestures of a map of the whole library, each on or off alike', async () => {
+      const whole = await import('leaflet');
+      document.body.insertAdjacentHTML('beforeend', '<div id="whole"></div>');
+      const reference = whole.map('whole');
+      const names = Object.keys(reference).filter((k) => (reference as unknown as Record<string, unknown>)[k] instanceof whole.Handler);
+      const gestures = (m: object) => names.map((n) => [n, (m as Record<string, { enabled?(): boolean } | undefined>)[n]?.enabled?.()]);
+      expect(names).toContain('dragging');
+      expect(gestures(view.getOrigionMapObj())).toEqual(gestures(reference));
+      reference.remove();
+    });
+
     it('fails when the page element is missing', () => {
       expect(() => kit.map({ id: 'nowhere' })).toThrow(MapUnavailableError);
     });

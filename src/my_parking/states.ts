@@ -32,5 +32,6 @@ export const myParkingTemplates: Record<string, ComponentLoader> = {
   [PUBLISH_TEMPLATES.rentNow]: () => import('../templates/owner/PublishFormModal.vue'),
   [PUBLISH_TEMPLATES.releaseDelay]: () => import('../templates/owner/PublishFormModal.vue'),
   [RECORD_TEMPLATES.history]: () => import('../templates/owner/PublishHistoryModal.vue'),
-  [RECORD_TEMPLATES.deals]: () => import('../templates/owner/PublishHistoryModal.vue'),
+  [RECORD_TEMPLATES.deals]: () => import('../templates/owner/PublishHistoryDeals.vue'),
+  [RECORD_TEMPLATES.details]: () => import('../templates/owner/DealDetails.vue'),
 };

@@ -28,6 +28,9 @@ describe("the owner's deals not checked out and a deal's detail", () => {
     expect(await list(1)).toMatchObject({ dealList: [] });
     const settled = (await detail()) as { dealDetails: Array<{ details: Array<{ val: unknown }> }> };
     expect(settled.dealDetails[1].details[0].val).toEqual(['停车费 10.00元', '平台服务费 1.00元', '收益 9.00元']);
+    const publishId = svc.state.world.owners.spaces.get(SPACE)!.history!.at(-1)!.publishId;
+    const deals = await svc.command({ code: 'getPublishHistoryDeal', pageSize: 10, pageNum: 1, publishId, currentKey: owner.currentKey });
+    expect(deals).toMatchObject({ dealList: [{ dealDetailsId: deal.dealCode, profitStr: '9.00', profitType: '1' }] });
 
     const renter = await svc.login('13800000000', 'abc123');
     expect(await detail(renter.currentKey)).toMatchObject({ code: 'fail' });

@@ -7,6 +7,7 @@ import type { World } from './world';
 import type { OwnerSpace } from './owners';
 import { billsOf } from './bills';
 import { formatCents } from './wallet';
+import { timeText } from './garages';
 
 type DealRow = Record<string, string>;
 
@@ -14,6 +15,17 @@ type DealRow = Record<string, string>;
 const rowsOf = (s: OwnerSpace): DealRow[] => [...(s.history ?? [])].reverse().flatMap((e) => e.deals ?? []);
 
 const runningCodes = (world: World) => new Set([...world.currentDeals.values()].map((d) => d.dealCode));
+
+/** What the owner earns of a paid deal: the service keeps a tenth. */
+const earned = (paidCents: bigint) => ({ charge: paidCents / 10n, profit: paidCents - paidCents / 10n });
+
+/** A deal row as the owner sees it now: once paid, with its end and the owner's profit, settled. */
+export function withSettlement(world: World, row: DealRow): DealRow {
+  const paid = billsOf(world).paid.find((p) => p.deal.dealCode === row.dealDetailsId);
+  if (!paid) return row;
+  const minutes = Math.max(0, Math.round((paid.at - Date.parse(paid.deal.actualStartTimeStr.replace(' ', 'T'))) / 60000));
+  return { ...row, actualEndTimeStr: timeText(paid.at).slice(5), dealTimeLongStr: `${minutes}分钟`, profitStr: formatCents(earned(paid.paidCents).profit), profitType: '1' };
+}
 
 /** The space's deals still running or unpaid. */
 export function notCheckedOut(world: World, s: OwnerSpace): DealRow[] {
@@ -48,12 +60,11 @@ export function dealDetails(world: World, owner: string, dealDetailsId: string):
     },
   ];
   if (paid) {
-    // The service keeps a tenth of what the renter paid.
-    const charge = paid.paidCents / 10n;
+    const { charge, profit } = earned(paid.paidCents);
     blocks.push({
-      timeStr: paid.deal.chargeEndTime ?? '',
+      timeStr: timeText(paid.at).slice(5),
       description: '租用结算',
-      details: [{ name: '收益明细：', val: [`停车费 ${formatCents(paid.paidCents)}元`, `平台服务费 ${formatCents(charge)}元`, `收益 ${formatCents(paid.paidCents - charge)}元`] }],
+      details: [{ name: '收益明细：', val: [`停车费 ${formatCents(paid.paidCents)}元`, `平台服务费 ${formatCents(charge)}元`, `收益 ${formatCents(profit)}元`] }],
     });
   }
   return blocks;

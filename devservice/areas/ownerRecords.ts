@@ -10,7 +10,7 @@ import { OWNER_TEXT } from '../ownerGates';
 import { BadInput, type Fields } from '../validate';
 import { restSpace } from './owner';
 import { dealPage, historyPage } from '../publishHistory';
-import { dealDetails, notCheckedOut } from '../ownerRecords';
+import { dealDetails, notCheckedOut, withSettlement } from '../ownerRecords';
 import { MY_PARKING_FEATURE_COMMANDS as C, MY_PARKING_FEATURE_PATHS as F } from '../../src/my_parking/wire';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
@@ -36,7 +36,7 @@ export const ownerRecordsArea: DevArea = {
       handle({ state, fields, user }) {
         const { pageNum, pageSize } = paging(fields);
         const dealList = dealPage(state.world.owners.spaces.values(), user.userCode, fields.text('publishId'), pageNum, pageSize);
-        return dealList ? { code: 'succ', dealList } : fail('发布记录不存在');
+        return dealList ? { code: 'succ', dealList: dealList.map((r) => withSettlement(state.world, r)) } : fail('发布记录不存在');
       },
     },
     [C.publishHistoryDealDetails]: {

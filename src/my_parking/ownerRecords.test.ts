@@ -66,7 +66,7 @@ describe('the publish history', () => {
     r.rec.history.loadNext();
     r.last('history').ok(page(3, 4000));
     expect(r.rec.history.pages[0]).toBe(first);
-    expect(r.rec.history.pages.map((p) => p.length)).toEqual([10, 3]);
+    expect(r.rec.history.pages.map((p) => p.rows.length)).toEqual([10, 3]);
     r.rec.getPublishHistory();
     expect(r.rec.history.pages).toEqual([]);
   });

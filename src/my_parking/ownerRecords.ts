@@ -8,7 +8,7 @@ import { reactive } from 'vue';
 import { isRecord, type Rec } from '../base/guards';
 import type { MyParkingServices } from './myParkingServices';
 import { RECORD_MODALS, RECORD_TEMPLATES } from './ownerPublishPaths';
-import { usePagedRows } from './ownerRecordsPages';
+import { usePagedRows } from '../common/paging/pagedRows';
 import { ownerDealDetails } from './ownerDealDetails';
 import type { PublishDealRecord } from './ownerRecordsWire';
 

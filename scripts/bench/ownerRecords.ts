@@ -3,7 +3,8 @@
  * renter's rental history of 1000 deals, each loaded in pages of 10 by
  * scrolling its list: the time from a page's answer arriving to its rows in
  * the document (parse, list update and render), and the JS heap once all
- * pages are shown. Browser-test build, no CPU throttling, 375x740.
+ * pages are shown (after a full collection). Browser-test build, no CPU
+ * throttling, 375x740.
  *
  *   npx tsx scripts/bench/ownerRecords.ts
  */
@@ -79,7 +80,9 @@ async function scrollAll(page: Page, o: { rowSelector: string; scroller: string;
   );
   await page.getByText(o.endText).waitFor();
   return page.evaluate((urls) => {
-    const w = window as unknown as { __rows: Array<[number, number]> };
+    const w = window as unknown as { __rows: Array<[number, number]>; gc?: () => void };
+    // The heap read after a full collection, so it counts what the list holds, not what waits to be collected.
+    w.gc?.();
     const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => urls.includes(e.name));
     const appended = w.__rows.map(([, at], i) => at - (answers[i]?.responseEnd ?? at));
     return { appendMs: appended, heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0 };
@@ -143,7 +146,7 @@ async function renterHistory(browser: Browser, service: RunningDevService) {
 console.log('building the browser-test app...');
 if ((await run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'])) !== 0) process.exit(1);
 const service = await startDevService({ https: true, staticDir: 'dist-e2e' });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
 try {
   await ownerHistory(browser, service);
   await renterHistory(browser, service);

@@ -90,7 +90,7 @@ export function noteBooking(s: OwnerSpace | undefined, deal: { dealCode: string;
   const entry = s?.publish ? s.history?.at(-1) : undefined;
   if (!s || !entry) return;
   entry.rentCount += 1;
-  (entry.deals ??= []).unshift({ dealDetailsId: deal.dealCode, actualStartTimeStr: timeText(deal.at).slice(5), actualEndTimeStr: '', dealTimeLongStr: '0分钟', profitStr: '0.00', profitType: '3' });
+  (entry.deals ??= []).unshift({ dealDetailsId: deal.dealCode, actualStartTimeStr: timeText(deal.at).slice(5), actualEndTimeStr: '', dealTimeLongStr: '0分钟', profitStr: '0.00', profitType: '3', licenseNum: deal.licenseNum });
   s.rentState = '2';
 }
 

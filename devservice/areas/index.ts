@@ -24,6 +24,7 @@ import { messageArea } from './message';
 import { parkingArea } from './parking';
 import { ownerArea } from './owner';
 import { ownerPublishArea } from './ownerPublish';
+import { ownerRecordsArea } from './ownerRecords';
 import { ownerShareArea } from './ownerShare';
 import { ownerFeeArea } from './ownerFee';
 import { profileArea } from './profile';
@@ -32,4 +33,4 @@ import { startupArea } from './startup';
 import { userArea } from './user';
 
 /** Every area of the service. A new area is a new file here and one line in this list. */
-export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, ownerArea, ownerPublishArea, ownerShareArea, ownerFeeArea, recordsArea, profileArea, gateCardArea, couponArea, inboxArea, outreachArea, accessArea, membershipArea, exchArea, exchOwnerArea, complainArea, companyArea];
+export const AREAS: DevArea[] = [userArea, lockArea, dealArea, gateArea, parkingArea, agreementArea, messageArea, startupArea, findArea, bookingArea, fundArea, billArea, accountArea, deviceArea, frameArea, ownerArea, ownerPublishArea, ownerRecordsArea, ownerShareArea, ownerFeeArea, recordsArea, profileArea, gateCardArea, couponArea, inboxArea, outreachArea, accessArea, membershipArea, exchArea, exchOwnerArea, complainArea, companyArea];

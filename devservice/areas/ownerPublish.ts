@@ -1,7 +1,7 @@
 /**
  * Releasing an owner's space for rent: the plans (release now, delay,
- * stop), the price limits, the notice, and the release history with its
- * deals. A plan moves the space to "1" (released); a stop back to "3".
+ * stop), the price limits and the notice (the records of them are in
+ * ownerRecords.ts). A plan moves the space to "1" (released); a stop back to "3".
  */
 import type { CommandContext, DevArea } from '../registry';
 import { spaceOfUser, type OwnerSpace } from '../owners';
@@ -10,7 +10,7 @@ import type { Answer } from '../types';
 import { BadInput, Fields } from '../validate';
 import { isRecord } from '../../src/base/guards';
 import { restSpace } from './owner';
-import { dealPage, extendPublication, historyPage, offerPlan, recordPublication, withdrawPlan } from '../publishHistory';
+import { extendPublication, offerPlan, recordPublication, withdrawPlan } from '../publishHistory';
 import { MY_PARKING_FEATURE_PATHS as F } from '../../src/my_parking/wire';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
@@ -117,21 +117,6 @@ export const ownerPublishArea: DevArea = {
     parkingPlanOper: { handle: ({ fields }) => (fields.oneOf('operType', ['get', 'add', 'delayed', 'update', 'stop']), succ) },
     publishLook: { handle: (ctx) => (ownSpace(ctx), { code: 'succ', look: '<p>发布后，租用者可在地图上找到您的车位。</p><p>租用结束后收益自动计入余额。</p>' }) },
     getLongTimeLimitPriceDesc: { keyFree: true, handle: () => ({ code: 'succ', desc: '长时租用价格不超过日间价格的 10 倍' }) },
-    getPublishHistoryDeal: {
-      handle({ state, fields, user }) {
-        const pageNum = Number(fields.record.pageNum ?? 1);
-        const pageSize = Number(fields.record.pageSize ?? 10);
-        if (!Number.isInteger(pageNum) || pageNum < 1 || !Number.isInteger(pageSize) || pageSize < 1) throw new BadInput('参数错误：pageNum、pageSize 应为正整数');
-        const dealList = dealPage(state.world.owners.spaces.values(), user.userCode, fields.text('publishId'), pageNum, pageSize);
-        return dealList ? { code: 'succ', dealList } : fail('发布记录不存在');
-      },
-    },
-    getPublishHistoryDealDetailsLv: {
-      handle({ fields }) {
-        fields.text('dealDetailsId');
-        return { code: 'succ', dealDetails: [{ timeStr: '05-01 09:00', description: '租用开始', details: [{ name: '车牌', val: '京N8R7Q66' }, { name: '收益', val: ['10.80元'] }] }] };
-      },
-    },
     ...Object.fromEntries(
       SCRIPT_COMMANDS.map((name) => [
         name,
@@ -156,31 +141,6 @@ export const ownerPublishArea: DevArea = {
         const set = s.publish ? { ...(s.publish.dayPrice !== undefined ? { dayPrice: s.publish.dayPrice } : {}), ...(s.publish.nightPrice !== undefined ? { nightPrice: s.publish.nightPrice } : {}) } : {};
         return { code: 'succ', priceInfo: { ...PRICE_INFO, ...pricePeriod(Date.now()), ...set, nearerEndTime: [Date.now() + 2 * 3600000, Date.now() + 8 * 3600000] } };
       },
-    },
-    {
-      method: 'GET',
-      path: F.publishHistory,
-      auth: 'required',
-      handle: (ctx) => {
-        const s = restSpace(ctx);
-        if (!s) return fail(OWNER_TEXT.notFound);
-        // A query carries numbers as text.
-        const before = ctx.fields.has('lastStartTimeLong') ? Number(ctx.fields.record.lastStartTimeLong) : undefined;
-        if (before !== undefined && !Number.isFinite(before)) throw new BadInput('参数错误：lastStartTimeLong 应为数字');
-        return { code: 'succ', ...historyPage(s, before, Date.now()) };
-      },
-    },
-    {
-      method: 'GET',
-      path: F.notCheckoutCount,
-      auth: 'required',
-      handle: (ctx) => (restSpace(ctx) ? { code: 'succ', notCheckOutCount: 0 } : fail(OWNER_TEXT.notFound)),
-    },
-    {
-      method: 'GET',
-      path: F.notCheckoutDeal,
-      auth: 'required',
-      handle: (ctx) => (restSpace(ctx) ? { code: 'succ', dealList: [] } : fail(OWNER_TEXT.notFound)),
     },
   ],
 };

@@ -33,7 +33,8 @@ export const myParkingTemplates: Record<string, ComponentLoader> = {
   [PUBLISH_TEMPLATES.rentNow]: () => import('../templates/owner/PublishFormModal.vue'),
   [PUBLISH_TEMPLATES.releaseDelay]: () => import('../templates/owner/PublishFormModal.vue'),
   [RECORD_TEMPLATES.history]: () => import('../templates/owner/PublishHistoryModal.vue'),
-  [RECORD_TEMPLATES.deals]: () => import('../templates/owner/PublishHistoryModal.vue'),
+  [RECORD_TEMPLATES.deals]: () => import('../templates/owner/PublishHistoryDeals.vue'),
+  [RECORD_TEMPLATES.details]: () => import('../templates/owner/DealDetails.vue'),
   [MORE_TEMPLATES.more]: () => import('../templates/owner/MoreFunction.vue'),
   [MORE_TEMPLATES.costRule]: () => import('../templates/owner/CostRule.vue'),
 };

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { usePagedList } from '../common/paging/pagedList';
+import { usePagedRows } from '../common/paging/pagedRows';
 import type { Member } from '../common/services/areaRequests';
 import { isRecord, type Rec } from '../base/guards';
 
@@ -67,7 +67,7 @@ const rowsOf = (answer: unknown, field: string): HistoryRow[] => (isRecord(answe
  */
 export function historyList(deps: HistoryDeps) {
   let cursor: unknown = null;
-  const list = usePagedList<HistoryRow>({
+  const list = usePagedRows<HistoryRow>({
     ask: (pageNum, ok, fail) => deps.kind.ask({ lastStartTime: pageNum === 1 ? null : cursor }, ok, fail),
     rows: (answer) => {
       const rows = rowsOf(answer, deps.kind.listField);

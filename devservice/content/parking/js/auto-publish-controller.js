@@ -1,6 +1,14 @@
 /* global scope, myParkingServices, openModal, hideModal, CommonDataService */
 // Automatic publishing: the week's periods of the space, edited and saved.
-scope.autoPublishDays = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+var DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+var STATES = ['不启用空闲', '启用空闲', '启用空闲并自动发布'];
+// The week's rows as the list page shows them, read afresh at each drawing.
+scope.autoPublishDays = function () {
+  return DAYS.map(function (day, i) {
+    var f = scope.freeTime || {};
+    return { index: i, day: day, period: f['theFreeTime' + i] || '请设置时段', state: STATES[f['freeStateInt' + i] || 0], locked: f['beDisableOpen' + i] !== false };
+  });
+};
 scope.getAutoPublishList = function () {
   scope.getParkingFreeTimeList();
 };
@@ -13,6 +21,7 @@ scope.openChooseFreeTimeModal = function (text, day) {
     }
   }
   scope.theFreeIndex = index;
+  scope.freeTime.dayName = DAYS[index];
   scope.timeSlot = 0;
   scope.freeTime.allDay = text === '全天空闲';
   scope.freeTime.theStartTime = '开始时间';

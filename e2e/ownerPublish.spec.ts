@@ -20,6 +20,8 @@ async function signInOwner(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page:
 
 /** The phone forgets its sign-in and stored copies. */
 async function signedOut(page: Page) {
+  // From a page of the same origin that runs no app: a late write of the app cannot put a key back.
+  await page.goto(`${new URL(page.url()).origin}/app/faq.html`);
   await page.evaluate(() => {
     localStorage.clear();
     sessionStorage.clear();

@@ -11,7 +11,9 @@ import type { Answer } from '../types';
 import { BadInput, Fields } from '../validate';
 import { isRecord } from '../../src/base/guards';
 import { restSpace } from './owner';
+import { PROFILE_TEXT, portraitPath } from './profile';
 import { MY_PARKING_FEATURE_PATHS as F } from '../../src/my_parking/wire';
+import { usageAnswer } from '../ownerUsage';
 
 const fail = (msg: string): Answer => ({ code: 'fail', msg });
 const succ: Answer = { code: 'succ' };
@@ -77,8 +79,9 @@ export const ownerShareArea: DevArea = {
         const s = ownSpace(ctx);
         const page = Number(ctx.fields.record.pageNum ?? 1);
         const size = Number(ctx.fields.record.pageSize ?? 10);
-        const rows = s.shareUsers.slice((page - 1) * size, page * size);
-        return { code: 'succ', shareUsers: structuredClone(rows), count: s.shareUsers.length, isChange: false };
+        // Whether a user has a portrait is the user's own profile, as it stands now.
+        const rows = s.shareUsers.slice((page - 1) * size, page * size).map((u) => ({ ...u, headUpload: ctx.state.world.users.get(u.shareUserAccount)?.profile.headUpload === true }));
+        return { code: 'succ', shareUsers: rows, count: s.shareUsers.length, isChange: false };
       },
     },
     'shareUsersOper:add': {
@@ -117,11 +120,16 @@ export const ownerShareArea: DevArea = {
     'shareUsersOper:update': { handle: (ctx) => (ownSpace(ctx), succ) },
     // Reached only by an operType no entry above takes.
     shareUsersOper: { handle: ({ fields }) => (fields.oneOf('operType', ['get', 'add', 'delete', 'update']), succ) },
+    // Only for a user one of the caller's spaces is shared to: a number alone tells nobody's portrait.
     getShareHeadPortraitSign: {
-      handle({ fields }) {
+      handle({ state, fields, user }) {
         const account = fields.text('userAccount');
         if (!ACCOUNT.test(account)) return fail('请输入正确的手机号');
-        return { code: 'succ', imgSign: `head${account}v1`, shareHeadPortraitUrl: '/app/images/parking/space-1.png' };
+        const shared = [...state.world.owners.spaces.values()].some((s) => s.owner === user.userCode && s.shareUsers.some((u) => u.shareUserAccount === account));
+        const profile = shared ? state.world.users.get(account)?.profile : undefined;
+        const sign = profile?.headUpload ? profile.headPortrait : '';
+        if (!sign) return fail(PROFILE_TEXT.noPortrait);
+        return { code: 'succ', imgSign: sign, shareHeadPortraitUrl: portraitPath(account, sign) };
       },
     },
   },
@@ -142,11 +150,7 @@ export const ownerShareArea: DevArea = {
       const list = page === 1 && s.occupancy ? [{ state: s.occupancy.state, startTimeStr: '05-01 09:00', endTimeStr: '05-01 10:00', timeLongStr: '1小时', parkingPublishStateStr: '未发布', isIgnore: s.occupancy.isIgnore }] : [];
       return { code: 'succ', list, timeFrame: '近一个月' };
     }),
-    held(F.usageRate, 'GET', () => ({
-      code: 'succ',
-      usageRate: { selfUseProportion: 40, abnormalProportion: 5, rentProportion: 30, freeProportion: 25, freeProportionCompare: -3 },
-      mouths: ['2024-05', '2024-04'],
-    })),
+    held(F.usageRate, 'GET', (_s, f) => usageAnswer(f.optText('statisticsMouth'))),
     {
       method: 'POST',
       path: F.abnormalIgnore,

@@ -5,6 +5,8 @@ import { createOwnerFee } from './ownerFee';
 import { createVehicleLocking } from './vehicleLocking';
 import { createOwnerOccupancy } from './ownerOccupancy';
 import { createOwnerFreeTime } from './ownerFreeTime';
+import { createFreeTimeWheel, linkFreeTimeState } from './ownerFreeTimeWheel';
+import { createSharePortraits } from './ownerSharePortraits';
 import { applySensorAnswer, setStateAbnormal } from './ownerSensor';
 import { OCCUPANCY_TEMPLATES, SERVER_FEATURE_TEMPLATES } from './ownerFeaturePaths';
 import { createServerFeatures } from './ownerServerFeatures';
@@ -12,13 +14,15 @@ import { fetchVerifiedScript, runVerifiedScript } from '../toolkit/serverScript'
 import { exposeToFragments, exposedNames } from '../directive/fragment/fragmentScope';
 import type { OwnerScreen } from './myParkingTypes';
 import { ownerGuard } from './ownerMoreDeps';
+import { USAGE_CONTENT_NAMES } from './ownerUsage';
 
 /** What the service's owner scripts and fragments may read and call on the screen. */
 const SERVICE_CONTENT_NAMES = [
   'freeTime', 'showParkingFree', 'err', 'holidaySetting', 'timeSlot', 'theFreeIndex', 'parkingName', 'parkingNum', 'currentParkingUsageRateDivIndex',
   'updateFreeState', 'confirmFreeTime', 'uploadParkingFreeTime', 'getParkingFreeTimeList', 'setFreeTime', 'setFreeTimeParam', 'closeParkingFreeTimeModal',
   'openChooseFreeTimeModal', 'closeChooseFreeTimeModal', 'closeAutoPublishTimeDetails', 'closeFirstNBParkingUsageRateHtml', 'closePersionalizedTagModal', 'submitAddDescLables',
-  'descLabels', 'toggleDescLabel', 'usageReport', 'autoPublishList',
+  'descLabels', 'toggleDescLabel', 'usageReport', 'autoPublishList', 'openFreeTimeWheel', 'theChooseFreeTime', 'autoPublishDays',
+  ...USAGE_CONTENT_NAMES,
 ];
 
 /** The owner tab's screen as these features read and extend it. */
@@ -37,6 +41,13 @@ export function installOwnerFeatures(app: AppContext, screen: FeatureScreen, isL
   };
   const space = () => screen.currentParking;
   const guard = ownerGuard(app);
+  const portraits = createSharePortraits({
+    getShareHeadPortraitSign: s.getShareHeadPortraitSign,
+    showCachedPicture: (o) => app.tolv.showCachedPicture(o),
+    store: { get: (k) => cds.getLocalDBData(k), set: (k, v) => cds.setLocalDBData(k, v) },
+    defaultPortrait: app.tolv.systemOptions.defaultPortraitPath,
+    isActive: isLive,
+  });
   const share = createOwnerShare({
     getShareUsers: s.getShareUsers,
     addShareUsers: s.addShareUsers,
@@ -47,6 +58,7 @@ export function installOwnerFeatures(app: AppContext, screen: FeatureScreen, isL
     popups: app.popups,
     toastBottom: app.tolv.toastApi.showShortBottom,
     isActive: isLive,
+    setHeadPortraitToList: portraits.setHeadPortraitToList,
   });
   const fee = createOwnerFee({
     getPayProFeeResult: s.getPayProFeeResult,
@@ -110,6 +122,18 @@ export function installOwnerFeatures(app: AppContext, screen: FeatureScreen, isL
     modals: { hide: modals.hide, remove: (name) => app.modals.removeModalByName(screen, name) },
     isActive: isLive,
   });
+  linkFreeTimeState(screen, freeTime);
+  const wheel = createFreeTimeWheel(freeTime, {
+    pickers: app.tolv.tools,
+    lookup: (id) => document.getElementById(id),
+    observe(root, changed) {
+      if (!(root instanceof Node)) return () => {};
+      const watcher = new MutationObserver(changed);
+      watcher.observe(root, { childList: true, subtree: true });
+      return () => watcher.disconnect();
+    },
+    isActive: isLive,
+  });
   const openModal = (name: string, template: string) => void app.modals.openModalByNameAndParam(screen, name, template);
   const served = createServerFeatures(screen, {
     fetchScript: (path) => fetchVerifiedScript(app.platform.http, app.tolv.getServerUri(path), app.tolv.settings.scriptPublicKey),
@@ -120,7 +144,7 @@ export function installOwnerFeatures(app: AppContext, screen: FeatureScreen, isL
     isActive: isLive,
   });
   exposeToFragments(screen, [...exposedNames(screen), ...SERVICE_CONTENT_NAMES]);
-  Object.assign(screen, share.ops, fee.ops, locking, occupancy.ops, freeTime.ops, served, {
+  Object.assign(screen, share.ops, fee.ops, locking, occupancy.ops, freeTime.ops, served, wheel, portraits, {
     freeTimeState: freeTime.state,
     shareState: share.state,
     propertyFeeOption: fee.option,

@@ -2,6 +2,8 @@ import type { Member } from '../common/services/areaRequests';
 import type { CommandAnswer } from '../common/services/types';
 import { MY_PARKING_FEATURE_COMMANDS as C, MY_PARKING_FEATURE_PATHS as P } from './wire';
 import type * as W from './wire';
+import type { ImageSignRecord } from '../toolkit/pictureCache';
+import type { UsageRateAnswer, UsageRateRequest } from './ownerUsageWire';
 
 interface Makers {
   command<Req extends object, Ans = CommandAnswer>(code: string, extra?: Record<string, unknown>): Member<Req, Ans>;
@@ -17,6 +19,10 @@ export function ownerFeatureRequests({ command, rest }: Makers) {
     addShareUsers: command<W.ShareAddRequest>(C.shareUsersOper, { operType: 'add' }),
     /** Ends the share of that id. */
     deleteShareUsers: command<{ shareId: string }>(C.shareUsersOper, { operType: 'delete' }),
+    /** A user's current portrait sign and its path on the service: `imgSign`, `shareHeadPortraitUrl`. */
+    getShareHeadPortraitSign: command<{ userAccount: string }, ImageSignRecord & CommandAnswer>(C.shareHeadPortraitSign),
+    /** The shares of a month's use of the space (none: the latest month): `usageRate`, `mouths`. */
+    getParkingUsageRateMonthly: rest<UsageRateRequest, UsageRateAnswer>(P.usageRate, { method: 'get' }),
     /** The space's fee, balance and expiry, or its pending application. */
     getPayProFeeResult: command<{ parkingCode: string }, W.PropertyFeeInfo>(C.payProFeeResult),
     /** Pays the fee for the months from the balance. */

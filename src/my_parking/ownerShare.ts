@@ -32,6 +32,8 @@ export interface OwnerShareDeps {
   popups: { showPopUp(options: Rec, ok?: () => void, cancel?: () => void): unknown };
   toastBottom(msg: string): void;
   isActive(): boolean;
+  /** Starts the portraits of a page's rows. */
+  setHeadPortraitToList?(rows: ShareUserRecord[]): unknown;
 }
 
 export interface ShareState {
@@ -65,6 +67,7 @@ export function createOwnerShare(deps: OwnerShareDeps) {
       },
       answered(added, answer) {
         const count = Number((answer as ShareUsersAnswer | null)?.count);
+        if (added.length > 0) deps.setHeadPortraitToList?.(added);
         if (added.length > 0 && Number.isFinite(count)) state.count = count;
         else if (added.length === 0 && state.list.items.length === 0) state.count = 0;
       },

@@ -197,6 +197,8 @@ export interface ShareUserRecord {
   shareUserName?: string;
   shareUserAccount?: string;
   headUpload?: boolean;
+  /** The app's: the portrait shown. */
+  headPortrait?: string;
 }
 export interface ShareUsersRequest {
   pageSize: number;

@@ -1,10 +1,10 @@
-import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../devservice/world';
 import { DEMO_POINTS, exchOf } from '../devservice/exchWorld';
 import { ownPublication } from '../devservice/exchOwner';
 import { OWNER_USER } from '../devservice/owners';
 import { openRightMenu, rightMenu } from './menus';
 import { test, expect } from './fixtures';
+import { closeMoreFunctions, tapFeature } from './ownerFeatures';
 import { signIn } from './signIn';
 import { recordPolicyViolations } from './policyViolations';
 
@@ -108,13 +108,6 @@ test('a user sees the points account and its changes, and applies to join with a
   await expect(page.locator('[data-state="exchApplying"] .exch-applying')).toBeVisible();
 });
 
-/** Taps a feature button of the owner tab: on the page's row, or else through "更多功能". */
-async function tapFeature(page: Page, name: string) {
-  const row = page.locator('[data-state="tab.myParking"] .owner-buttons');
-  if (await row.getByRole('button', { name }).count()) return row.getByRole('button', { name }).click();
-  await row.getByRole('button', { name: '更多功能' }).click();
-  await page.locator('.owner-more-grid').getByRole('button', { name }).click();
-}
 
 /**
  * The owner's side: the owner publishes his exchange space for points from
@@ -145,6 +138,7 @@ test('an owner publishes his exchange space for points and sees a driver book it
   await expect(page.getByText('积分车位主帮助')).toBeVisible();
   await app.pressBack();
   await expect(page.getByText('积分车位主帮助')).toBeHidden();
+  await closeMoreFunctions(page);
   // So does the help link of the operation panel.
   await ownerTab.locator('.owner-operation').getByRole('button', { name: '需要帮助' }).click();
   await expect(page.getByText('积分车位主帮助')).toBeVisible();
@@ -240,6 +234,7 @@ test('an owner publishes his exchange space for points and sees a driver book it
   await page.locator('.app-popup').getByRole('button', { name: '确定' }).click();
   await expect.poll(() => dev.world.owners.spaces.get('PGX01-E01')!.stopAfterDeal).toBe(true);
   expect(dev.receivedFor('/api/app/parking/exch/publish/stop')).toHaveLength(1);
+  await closeMoreFunctions(page);
 
   // Another kind of space: the buttons are the tab's own again.
   await openRightMenu(page);

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { ownerTab, tapFeature } from './ownerFeatures';
 import { test, expect, type AppDriver } from './fixtures';
 import { OWNER_USER } from '../devservice/owners';
 import { DEMO_USER } from '../devservice/world';
 import { portraitPath } from '../devservice/areas/profile';
 import { usageMonths } from '../devservice/ownerUsage';
 
-const ownerTab = (page: Page) => page.locator('[data-state="tab.myParking"]');
 const SHOTS = process.env.E2E_SHOTS;
 
 async function ownerSignedIn(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page) {
@@ -19,13 +19,6 @@ async function ownerSignedIn(app: Pick<AppDriver, 'seedInstalled' | 'open'>, pag
   await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
 }
 
-/** A feature button on the page's row, or else through "更多功能". */
-async function tapFeature(page: Page, name: string) {
-  const direct = ownerTab(page).locator('.owner-buttons').getByRole('button', { name });
-  if (await direct.count()) return direct.first().click();
-  await ownerTab(page).locator('.owner-buttons').getByRole('button', { name: '更多功能' }).click();
-  await page.locator('.owner-more-grid').getByRole('button', { name }).click();
-}
 
 /** With E2E_SHOTS set, a picture of the screen once its toasts and wheels have settled. */
 async function shot(page: Page, name: string) {

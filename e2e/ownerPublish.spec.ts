@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
+import { closeMoreFunctions, ownerTab, tapFeature } from './ownerFeatures';
 import { OWNER_USER } from '../devservice/owners';
 import { PLATELESS_USER } from '../devservice/world';
 import { DEMO_GARAGE_CODE } from '../devservice/garages';
 import { signIn } from './signIn';
 
-const ownerTab = (page: Page) => page.locator('[data-state="tab.myParking"]');
 const form = (page: Page, name: 'rentNow' | 'releaseDelay') => page.locator(`.publish-form[data-form="${name}"]`);
 
 async function signInOwner(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page) {
@@ -56,9 +56,7 @@ test.describe('the owner publishes his space', () => {
     expect(dev.receivedFor('parkingPlanOper').filter((r) => r.fields.operType === 'delayed')).toHaveLength(1);
 
     // The history lists the publication with its prices.
-    const historyButton = page.getByRole('button', { name: '发布历史' });
-    if (!(await historyButton.isVisible())) await ownerTab(page).getByRole('button', { name: '更多功能' }).click();
-    await historyButton.click();
+    await tapFeature(page, '发布历史');
     const history = page.locator('.owner-records[data-records="history"]');
     await expect(history.locator('.owner-publication')).toHaveCount(1);
     await expect(history.locator('.owner-publication')).toContainText('租用次数：0');
@@ -66,9 +64,7 @@ test.describe('the owner publishes his space', () => {
     await page.screenshot({ path: 'test-results/owner-publish-history.png' });
     await history.getByRole('button', { name: '返回' }).click();
     await expect(history).toBeHidden();
-    // The list of more functions, when the history was opened from it, is closed by its own back button.
-    const moreList = page.locator('.owner-more-functions');
-    if (await moreList.isVisible()) await moreList.getByRole('button', { name: '返回' }).click();
+    await closeMoreFunctions(page);
 
     await ownerTab(page).getByRole('button', { name: '停止发布' }).click();
     await expect(page.locator('.app-popup .popup-msg')).toContainText('您好，该车位正在发布出租信息');
@@ -109,9 +105,7 @@ test.describe('a renter books the published space', () => {
     // The owner's history counts the deal, and its deals list it.
     await signedOut(page);
     await signInOwner(app, page);
-    const historyButton = page.getByRole('button', { name: '发布历史' });
-    if (!(await historyButton.isVisible())) await ownerTab(page).getByRole('button', { name: '更多功能' }).click();
-    await historyButton.click();
+    await tapFeature(page, '发布历史');
     const publication = page.locator('.owner-records[data-records="history"] .owner-publication');
     await expect(publication).toContainText('租用次数：1');
     await publication.click();

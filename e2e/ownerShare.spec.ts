@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
+import { ownerTab, tapFeature } from './ownerFeatures';
 import { test, expect, type AppDriver } from './fixtures';
 import { openRightMenu, rightMenu } from './menus';
 import { OWNER_USER } from '../devservice/owners';
 import { DEMO_USER } from '../devservice/world';
 
-const ownerTab = (page: Page) => page.locator('[data-state="tab.myParking"]');
 const popupButton = (page: Page, name: string) => page.locator('.app-popup').getByRole('button', { name });
 
 async function signInOnOwnerTab(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page, user: { userCode: string; password: string }) {
@@ -16,18 +16,6 @@ async function signInOnOwnerTab(app: Pick<AppDriver, 'seedInstalled' | 'open'>, 
   await page.getByRole('button', { name: '登录' }).click();
 }
 
-/** Taps a feature button: on the page's row, or else through "更多功能". */
-async function tapFeature(page: Page, name: string) {
-  await expect(ownerTab(page).locator('.garage-stop-code')).toBeVisible();
-  // The list of more functions stays open beneath the feature it opened.
-  const more = page.locator('.owner-more-list');
-  if (!(await more.isVisible())) {
-    const direct = ownerTab(page).locator('.owner-buttons').getByRole('button', { name });
-    if (await direct.count()) return direct.first().click();
-    await ownerTab(page).locator('.owner-buttons').getByRole('button', { name: '更多功能' }).click();
-  }
-  await more.getByRole('button', { name }).click();
-}
 
 test.describe('the owner shares a space and pays its fee', () => {
   test('shares A-041 with the demo user, who sees it as a shared space, and removes the share', async ({ app, page, dev, browser }) => {

@@ -97,7 +97,8 @@ describe('scanQr', () => {
   async function scan(s: ReturnType<typeof setup>, outcome: (q: typeof s.platform.qrScanner) => void) {
     const got: unknown[] = [];
     s.helpers.scanQr((r) => got.push(r), 'camera_scan_bind_device');
-    await settle();
+    // The scanner's code loads on first use.
+    await vi.waitFor(() => expect(s.platform.qrScanner.open).toBe(1));
     outcome(s.platform.qrScanner);
     await settle();
     return got;

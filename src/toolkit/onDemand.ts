@@ -31,6 +31,10 @@ export function onDemand<T extends object>(load: () => Promise<T>) {
     get made(): T | null {
       return made;
     },
+    /** The facility when a call now would run at once: its code is here and no earlier call waits. */
+    get ready(): T | null {
+      return waiting === 0 ? made : null;
+    },
     /** A member that answers through callbacks. */
     call<K extends keyof T>(name: K): T[K] {
       return ((...args: unknown[]) => {

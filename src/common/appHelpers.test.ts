@@ -75,7 +75,11 @@ function setup(opts: { platform?: string; maps?: MapAppEntry[] | null; installed
   };
 }
 
-const settle = () => laterTurn();
+// The helpers that leave the app load their code on first use.
+const settle = async () => {
+  await vi.dynamicImportSettled();
+  await laterTurn();
+};
 
 describe('goBack', () => {
   it.each([

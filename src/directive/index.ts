@@ -1,23 +1,25 @@
 import { defineAsyncComponent, type App } from 'vue';
 import type { WebHtml } from './fragment/WebHtml';
-import type CustomButton from './CustomButton.vue';
-import type GarageStop from './GarageStop.vue';
+import CustomButton from './CustomButton.vue';
+import GarageStop from './GarageStop.vue';
 import { FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragment/fragmentScope';
 import { OPEN_OUTSIDE_KEY } from '../markup/linkTaps';
 
 export { exposeToFragments, exposedNames, FRAGMENT_GLOBALS_KEY, FRAGMENT_LIST_LIMIT } from './fragment/fragmentScope';
 export type { FragmentGlobals, FragmentGlobalReaders } from './fragment/fragmentScope';
+export { CustomButton, GarageStop };
 export { directiveStates } from './states';
 
 /**
  * Registers `<webhtml>`, `<custom-button>` and `<garage-stop>` for every
- * template, and the app-wide fragment names. An element's code loads where
- * one is first shown: the first screen shows none.
+ * template, and the app-wide fragment names. The fragment element's code
+ * loads where one is first shown (its compiler comes then anyway): the
+ * first screen shows none.
  */
 export function installElements(app: App, globals: FragmentGlobals): void {
   app.component('Webhtml', defineAsyncComponent(() => import('./fragment/WebHtml').then((m) => m.WebHtml)));
-  app.component('CustomButton', defineAsyncComponent(() => import('./CustomButton.vue')));
-  app.component('GarageStop', defineAsyncComponent(() => import('./GarageStop.vue')));
+  app.component('CustomButton', CustomButton);
+  app.component('GarageStop', GarageStop);
   app.provide(FRAGMENT_GLOBALS_KEY, globals);
   if (globals.openOutside) app.provide(OPEN_OUTSIDE_KEY, globals.openOutside);
 }

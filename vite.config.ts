@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { resolve } from 'node:path';
@@ -98,6 +98,23 @@ export function iconFontAsFile(): Plugin {
   };
 }
 
+/** The icon classes' style sheet, written from the icon table when the app is built: no script draws it at start. */
+export const ICON_SHEET = 'virtual:app-icons.css';
+function iconSheet(): Plugin {
+  const resolved = `\0${ICON_SHEET}`;
+  return {
+    name: 'app-icons',
+    resolveId: (id) => (id === ICON_SHEET ? resolved : undefined),
+    async load(id) {
+      if (id !== resolved) return undefined;
+      this.addWatchFile(resolve(import.meta.dirname, 'src/common/icons/iconTable.ts'));
+      const sheet = resolve(import.meta.dirname, 'src/common/icons/iconSheet.ts');
+      const { module } = await runnerImport<typeof import('./src/common/icons/iconSheet')>(sheet, { configFile: false, logLevel: 'silent' });
+      return module.iconSheetText();
+    },
+  };
+}
+
 /** Modules the start page's first screen (the find tab) imports on demand, one after another. */
 export const FIRST_SCREEN_MODULES = ['src/platform/browser/index.ts', 'src/templates/Tabs.vue', 'src/templates/find/Find.vue', 'src/toolkit/map/mapView.ts'];
 
@@ -145,7 +162,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const serviceTarget = env.DEVSERVICE_URL || 'http://127.0.0.1:8787';
   return {
-    plugins: [iconFontAsFile(), vue(), basicSsl(), contentPolicyMeta(env), preloadFirstScreen('start.html', FIRST_SCREEN_MODULES)],
+    plugins: [iconFontAsFile(), iconSheet(), vue(), basicSsl(), contentPolicyMeta(env), preloadFirstScreen('start.html', FIRST_SCREEN_MODULES)],
     define: {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',

@@ -75,7 +75,11 @@ function setup(opts: { platform?: string; maps?: MapAppEntry[] | null; installed
   };
 }
 
-const settle = () => laterTurn();
+// The helpers that leave the app load their code on first use.
+const settle = async () => {
+  await vi.dynamicImportSettled();
+  await laterTurn();
+};
 
 describe('goBack', () => {
   it.each([
@@ -97,7 +101,8 @@ describe('scanQr', () => {
   async function scan(s: ReturnType<typeof setup>, outcome: (q: typeof s.platform.qrScanner) => void) {
     const got: unknown[] = [];
     s.helpers.scanQr((r) => got.push(r), 'camera_scan_bind_device');
-    await settle();
+    // The scanner's code loads on first use.
+    await vi.waitFor(() => expect(s.platform.qrScanner.open).toBe(1));
     outcome(s.platform.qrScanner);
     await settle();
     return got;

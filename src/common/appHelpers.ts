@@ -3,7 +3,7 @@ import { DEFAULT_PORTRAIT } from './appWide';
 import { netErrorFragment } from './services/remoteContent';
 import type { Cb, Rec } from '../base/guards';
 import { HELP_MODAL_PATH, HELP_DETAILS_MODAL_PATH, MESSAGE_POPUP_CLASS, UPDATE_POPUP_CLOSE_MS, SCAN_DELAY_MS, NET_STATE_TEXTS, type HelperDeps, isText, readScannedText, readConfirmMessage } from './appHelperRules';
-import { createAppLinks } from './appLinks';
+import { appLinksOnDemand } from './appLinksOnDemand';
 
 export * from './appHelperRules';
 
@@ -15,7 +15,7 @@ export * from './appHelperRules';
 export function createHelpers(deps: HelperDeps) {
   const { appWide, router, tolv, service } = deps;
   const netError = () => netErrorFragment(tolv.systemOptions.defaultNetError);
-  const links = createAppLinks(deps);
+  const links = appLinksOnDemand(deps);
 
   function openHelp(path: unknown, modalName: string, screen: object, modal: { template: string; field: 'helpHtml' | 'detailsHtml' }): void {
     const target = screen as Rec;

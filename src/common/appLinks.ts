@@ -105,3 +105,4 @@ export function createAppLinks(deps: HelperDeps) {
     openInBrowser,
   };
 }
+export type AppLinks = ReturnType<typeof createAppLinks>;

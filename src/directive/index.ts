@@ -1,19 +1,23 @@
-import type { App } from 'vue';
-import { WebHtml } from './fragment/WebHtml';
+import { defineAsyncComponent, type App } from 'vue';
+import type { WebHtml } from './fragment/WebHtml';
 import CustomButton from './CustomButton.vue';
 import GarageStop from './GarageStop.vue';
 import { FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragment/fragmentScope';
 import { OPEN_OUTSIDE_KEY } from '../markup/linkTaps';
 
-export { WebHtml, CustomButton, GarageStop };
 export { exposeToFragments, exposedNames, FRAGMENT_GLOBALS_KEY, FRAGMENT_LIST_LIMIT } from './fragment/fragmentScope';
 export type { FragmentGlobals, FragmentGlobalReaders } from './fragment/fragmentScope';
-export { compileFragment } from './fragment/fragmentCompiler';
+export { CustomButton, GarageStop };
 export { directiveStates } from './states';
 
-/** Registers `<webhtml>`, `<custom-button>` and `<garage-stop>` for every template, and the app-wide fragment names. */
+/**
+ * Registers `<webhtml>`, `<custom-button>` and `<garage-stop>` for every
+ * template, and the app-wide fragment names. The fragment element's code
+ * loads where one is first shown (its compiler comes then anyway): the
+ * first screen shows none.
+ */
 export function installElements(app: App, globals: FragmentGlobals): void {
-  app.component('Webhtml', WebHtml);
+  app.component('Webhtml', defineAsyncComponent(() => import('./fragment/WebHtml').then((m) => m.WebHtml)));
   app.component('CustomButton', CustomButton);
   app.component('GarageStop', GarageStop);
   app.provide(FRAGMENT_GLOBALS_KEY, globals);

@@ -5,6 +5,7 @@ import type { GatherCtrlDeps } from './gatherParkingCtrl';
 import type { SheetRow } from './gatherKeeping';
 import { renterLockGateDevices } from '../rent_parking/renterDevices';
 import { escapeHtml } from '../toolkit/tools/textFilters';
+import { gatherOf } from './gatherArea';
 
 /** The sheet the no-keep page shows: its rows and what a tap does. */
 export interface GatherSheet {
@@ -20,7 +21,7 @@ export function gatherScreenDeps(
   o: { screen: () => object; scope: ScreenScope; params: GatherCtrlDeps['params']; sheet: GatherSheet; manualConfirmBody: Component; helpTip(): void; scrollToTop(): void; scrollToBottom(): void },
 ): GatherCtrlDeps {
   const cds = app.CommonDataService;
-  const s = app.gatherService;
+  const s = gatherOf(app);
   const popups = app.popups;
   return {
     service: s,

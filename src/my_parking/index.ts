@@ -1,16 +1,14 @@
 import { defineArea } from '../common/area';
 import { myParkingStates, myParkingTemplates } from './states';
 import { createMyParkingServices, type MyParkingServices } from './myParkingServices';
-import { createGatherService, type GatherService } from './gatherService';
 
 declare module '../common/appContext' {
   interface AreaServices {
     myParkingServices: MyParkingServices;
-    gatherService: GatherService;
   }
 }
 
-/** The owner's spaces and the company's spaces. */
+/** The owner's spaces and the company's spaces; the company tab's service is made on first use (`gatherOf(app)`). */
 export const myParkingArea = defineArea({
   name: 'my_parking',
   states: myParkingStates,
@@ -23,7 +21,6 @@ export const myParkingArea = defineArea({
       currentName: () => app.router.target.name,
       getServerUri: app.tolv.getServerUri,
     }),
-    gatherService: createGatherService({ cds: app.CommonDataService, getAppVersion: app.tolv.device.getAppVersion, getServerUri: app.tolv.getServerUri }),
   }),
   ports: (app) => ({ ownerTab: app.myParkingServices }),
 });

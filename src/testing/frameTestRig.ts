@@ -2,6 +2,7 @@ import { createAppWide } from '../common/appWide';
 import { createFakeBackButtons } from './fakeBackEvents';
 import type { CachedPictureOptions } from '../toolkit/pictureCache';
 import { mainController, type MainDeps } from '../common/frame/mainController';
+import { createDeviceBinding } from '../common/frame/deviceBinding';
 import { createSideMenus } from '../common/frame/sideMenus';
 import type { Rec } from '../base/guards';
 
@@ -178,7 +179,8 @@ export function createFrameRig(opts: { current?: string; signedIn?: boolean; wid
     scriptContext: (frame) => ({ ...rig.scriptContext, scope: frame }),
   };
 
-  const ctrl = mainController({ ...deps, ...opts.overrides });
+  // The form at once, so the tests see its work in the turn they call it.
+  const ctrl = mainController({ ...deps, bindForm: createDeviceBinding, ...opts.overrides });
   return Object.assign(rig, { ctrl, frame: ctrl.scope, sideMenus, deps });
 }
 

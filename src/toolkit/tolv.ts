@@ -4,13 +4,10 @@ import { createRoot } from './root';
 import { createNativeOps } from './native';
 import { createDevice, createToast } from './device';
 import { fetchVerifiedScript, runVerifiedScript } from './serverScript';
-import { createTools, GestToggle, licenseSetting } from './tools';
+import { createTools, licenseSetting } from './tools';
 import { createDiagnostic, type AuthPopupService } from './diagnostic';
 import { createGps } from './gps';
-import { createBarcodeScan, createCameraClass } from './camera';
-import { createFileOps } from './file';
-import { createPictureCache } from './pictureCache';
-import { createPayApps } from './pay';
+import { cameraOnDemand, filesOnDemand, GestToggleOnDemand, payOnDemand } from './facilitiesOnDemand';
 import { createShare } from './share';
 import { createMapToolkit, type MapGps } from './map/index';
 import { bleuuid } from '../lockgate/bleLinkTypes';
@@ -26,8 +23,9 @@ export function createTolv(platform: Platform, settings: Settings) {
   const toastApi = createToast(platform);
   const device = createDevice(platform, settings);
   const diagnostic = createDiagnostic(platform, root.getServerUri);
-  const fileOps = createFileOps(platform);
-  const payApps = createPayApps(platform);
+  const fileOps = filesOnDemand(platform, root.getServerUri);
+  const payApps = payOnDemand(platform);
+  const cameras = cameraOnDemand(platform, diagnostic);
   // The map view hands its position members on to `gps`, whichever group fills it.
   const mapKit = createMapToolkit({ platform, settings, gps: () => (tolv as { gps?: MapGps }).gps });
   const tolv = {
@@ -61,16 +59,16 @@ export function createTolv(platform: Platform, settings: Settings) {
     tools: { ...createTools({ nativeLocation: native }), share: createShare(platform) },
     licenseSetting,
     /** Slide-to-confirm control over existing elements: `new tolv.gestToggle(id, success)`. */
-    gestToggle: GestToggle,
+    gestToggle: GestToggleOnDemand,
     diagnostic,
     getImgCachePath: fileOps.getImgCachePath,
     file: fileOps.File,
     util: { readImgBase64: fileOps.readImgBase64 },
     /** The cached-picture procedure the picture screens follow. */
-    showCachedPicture: createPictureCache(platform, fileOps, root.getServerUri),
+    showCachedPicture: fileOps.showCachedPicture,
     gps: createGps(platform, diagnostic),
-    barcodeScan: createBarcodeScan(platform, diagnostic),
-    camera: createCameraClass(platform, diagnostic),
+    barcodeScan: cameras.barcodeScan,
+    camera: cameras.Camera,
     getSystemPaysData: payApps.getSystemPaysData,
     pay: payApps.Pay,
     map: mapKit.map,

@@ -6,7 +6,7 @@ export type { FrameScope, FrameOperations, MainDeps, MainController, RightMenuRo
 export { createSideMenus } from './sideMenus';
 export type { SideMenus, MenuSide } from './sideMenus';
 export { FRAME_TABS } from './frameRules';
-export { NEW_LOCK_MODAL, NEW_LOCK_TEMPLATE } from './deviceBinding';
+export { NEW_LOCK_MODAL, NEW_LOCK_TEMPLATE } from './bindingFormTypes';
 export { FRAME_SCRIPT_PATH, LEFT_MENU_PATH } from './frameContent';
 export type { FrameData } from './frameData';
 

@@ -22,7 +22,8 @@ import {
 import type { SideMenus } from './sideMenus';
 import { createFrameUserView, type UserViewDeps } from './userView';
 import { createStickActivity, type StickActivityDeps } from './stickActivity';
-import { createDeviceBinding, type DeviceBindingDeps } from './deviceBinding';
+import type { DeviceBindingDeps, FrameDeviceBinding } from './deviceBinding';
+import { deviceBindingOnDemand } from './deviceBindingOnDemand';
 import { createFrameContent, type FrameContentDeps } from './frameContent';
 import { createFrameLinks, leftMenuScope, type FrameLinkDeps } from './leftMenu';
 import { rightMenuRows } from './rightMenu';
@@ -65,6 +66,8 @@ export interface MainDeps
   onNetworkBack(cb: () => void): void;
   /** The names the frame's script sees besides the frame itself. */
   scriptContext(frame: object): Rec;
+  /** Makes the bind-device form; by default its code loads when it is first used. */
+  bindForm?(deps: DeviceBindingDeps, screen: () => object): FrameDeviceBinding;
 }
 
 /**
@@ -82,7 +85,7 @@ export function mainController(deps: MainDeps) {
 
   const userView = createFrameUserView({ ...deps, data, user: appWide.user });
   const stick = createStickActivity({ ...deps, data, sideMenuObj }, screen);
-  const binding = createDeviceBinding({ ...deps, data, parkingList: appWide.parkingList }, screen);
+  const binding = (deps.bindForm ?? deviceBindingOnDemand)({ ...deps, data, parkingList: appWide.parkingList }, screen);
   const content = createFrameContent({ ...deps, data, scriptContext: () => deps.scriptContext(screen()) });
   const links = createFrameLinks(deps);
 

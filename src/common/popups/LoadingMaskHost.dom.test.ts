@@ -3,6 +3,7 @@ import { createApp, nextTick, type App } from 'vue';
 import LoadingMaskHost from './LoadingMaskHost.vue';
 import { createLoadingMask } from './createLoadingMask';
 import { createFakeBackButtons } from '../../testing/fakeBackEvents';
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index';
 
 let app: App | undefined;
 afterEach(() => {
@@ -10,14 +11,33 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-it('should show "数据加载中..." without a backdrop while the mask is shown', async () => {
+function mounted() {
   const mask = createLoadingMask({ backButton: createFakeBackButtons() });
   const el = document.createElement('div');
   document.body.appendChild(el);
   app = createApp(LoadingMaskHost, { mask });
   app.mount(el);
+  return { mask, el };
+}
+
+it('should show "数据加载中..." without a backdrop while the mask is shown', async () => {
+  const { mask, el } = mounted();
   mask.show();
   await nextTick();
   expect(el.querySelector('.loading-mask')?.textContent).toContain('数据加载中...');
   expect(document.querySelector('.van-overlay')).toBeNull();
+});
+
+it('shows over a popup opened while it was hidden', async () => {
+  const { mask, el } = mounted();
+  mask.show();
+  await nextTick();
+  mask.hide();
+  await nextTick();
+  const popupZ = useGlobalZIndex();
+  mask.show();
+  await nextTick();
+  const shown = el.querySelector<HTMLElement>('.loading-mask')!;
+  expect(shown.style.display).toBe('');
+  expect(Number(shown.style.zIndex)).toBeGreaterThan(popupZ);
 });

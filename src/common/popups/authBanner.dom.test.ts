@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { nextTick, reactive } from 'vue';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { createTopBannerService } from './authBanner';
 import { loadFragmentCompiler } from '../../directive/fragment/fragmentCompiler';
 import { exposeToFragments, type FragmentGlobals } from '../../directive/fragment/fragmentScope';
@@ -10,11 +10,14 @@ const GLOBALS: FragmentGlobals = { readers: new Map(), netErrorHtml: '<div><p>�
 beforeAll(() => loadFragmentCompiler());
 afterEach(() => (document.body.innerHTML = ''));
 
+/** The banner's code loads with the first one. */
+const shown = () => vi.waitFor(() => expect(document.querySelector('.top-popup')).not.toBeNull());
+
 describe('the permission explanation banner', () => {
   it('shows the service fragment in a top banner until closed, once', async () => {
     const banner = createTopBannerService(() => GLOBALS, document);
     const popup = banner.showTopPopup({ html: '<div><p>为了扫码开闸，需要使用您的相机</p></div>', screen: {}, cssClass: 'top-popup' });
-    await nextTick();
+    await shown();
     const el = document.querySelector('.top-popup')!;
     expect(el.textContent).toBe('为了扫码开闸，需要使用您的相机');
     expect(el.getAttribute('role')).toBe('status');
@@ -30,7 +33,7 @@ describe('the permission explanation banner', () => {
       screen,
       cssClass: 'top-popup',
     });
-    await nextTick();
+    await shown();
     expect(document.querySelector('.top-popup .a')?.textContent).toBe('天坛东门停车场需要定位');
     expect(document.querySelector('.top-popup .b')?.textContent).toBe('');
   });
@@ -41,11 +44,20 @@ describe('the permission explanation banner', () => {
     ['a script address', '<div><p>说明</p><a href="javascript:window.__x=1">链接</a></div>'],
   ])('never runs %s of the service text', async (_, html) => {
     createTopBannerService(() => GLOBALS, document).showTopPopup({ html, screen: null, cssClass: 'top-popup' });
-    await nextTick();
+    await shown();
     const el = document.querySelector('.top-popup')!;
     expect(el.textContent).toContain('说明');
     expect(el.querySelector('script')).toBeNull();
     expect(el.querySelector('[onerror]')).toBeNull();
     expect(el.innerHTML).not.toContain('javascript:');
+  });
+
+  it('never shows a banner closed before its code came', async () => {
+    const banner = createTopBannerService(() => GLOBALS, document);
+    banner.showTopPopup({ html: '<div><p>说明</p></div>', screen: null, cssClass: 'early' }).close();
+    banner.showTopPopup({ html: '<div><p>说明</p></div>', screen: null, cssClass: 'top-popup' });
+    await shown();
+    expect(document.querySelector('.early')).toBeNull();
+    expect(document.body.children).toHaveLength(1);
   });
 });

@@ -16,8 +16,3 @@ export type * from './types';
 export { createActionSheets, ACTION_SHEET_CANCEL_TEXT } from './actionSheet';
 export type { ActionSheets, ActionSheetOptions, ActionSheetChoice, ActionSheetHandle, ActionSheetView } from './actionSheet';
 export { createTopBannerService } from './authBanner';
-export { default as ActionSheetHost } from './ActionSheetHost.vue';
-export { default as PopupHost } from './PopupHost.vue';
-export { default as ModalHost } from './ModalHost.vue';
-export { default as LoadingMaskHost } from './LoadingMaskHost.vue';
-export { default as ProgressbarHost } from './ProgressbarHost.vue';

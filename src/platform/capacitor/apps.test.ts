@@ -1,10 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../fake/index';
 import { createTolv } from '../../toolkit/tolv';
 import { settings } from '../../settings';
 import { createAppLauncherOps, NAV_APP_MISSING, NAV_OPEN_FAILED, type AppLauncherLike } from './apps';
 
-const settle = () => new Promise((r) => setImmediate(r));
 
 /** The app-launcher of a phone with these apps: it records what was asked and opened. */
 function launcher(installed: string[], opts: { opens?: boolean; checkFails?: boolean } = {}) {
@@ -70,8 +69,8 @@ describe('the installed apps from the app-launcher', () => {
     new tolv.pay('alipay').check(() => out.push('alipay ok'), () => out.push('alipay missing'));
     new tolv.pay('wxpay').check(() => out.push('wxpay ok'), () => out.push('wxpay missing'));
     tolv.getInitAppData((d) => out.push(`maps ${d?.maps?.map((m) => m.appName).join()}`));
-    await settle();
-    expect(out.sort()).toEqual(['alipay missing', 'maps 高德地图', 'wxpay ok']);
+    // The payment apps' code loads on first use.
+    await vi.waitFor(() => expect([...out].sort()).toEqual(['alipay missing', 'maps 高德地图', 'wxpay ok']));
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createDocumentPickers, type PickerResult } from './createPickers';
 import { PICKER_UNMOUNT_FALLBACK_MS } from './openPickerPopup';
+import { pickersOnDemand } from './pickersOnDemand';
 
 async function settle() {
   await vi.dynamicImportSettled();
@@ -117,5 +118,23 @@ describe('date and time pickers on the page', () => {
       { valueText: '2024-03-20', id: 'planEndDate' },
       { valueText: '15:25', id: 'planEndTime' },
     ]);
+  });
+});
+
+describe('pickers asked for before their code has come', () => {
+  it('attach the field, take the value set meanwhile, and confirm it', async () => {
+    const input = field('inputFreeTime');
+    const pickers = pickersOnDemand();
+    const results: PickerResult[] = [];
+    pickers.chooseFreeTime({ id: 'inputFreeTime' }, (r) => results.push(r));
+    expect(pickers.setPickerValue('inputFreeTime', '08:30')).toBe(true);
+    expect(pickers.openPicker('other')).toBe(false);
+    await settle();
+    expect(input.readOnly).toBe(true);
+    expect(pickers.openPicker('inputFreeTime')).toBe(true);
+    await settle();
+    button('confirm').click();
+    await settle();
+    expect(results).toEqual([{ valueText: '08:30', id: 'inputFreeTime' }]);
   });
 });

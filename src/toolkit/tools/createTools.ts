@@ -6,12 +6,13 @@ import { getJobs } from './getJobs';
 import { calc } from './calc';
 import { CalcDistance, getRad } from './distance';
 import { arrayHelper } from './arrayHelper';
-import { createDocumentPickers, type Pickers } from './createPickers';
+import type { Pickers } from './createPickers';
+import { pickersOnDemand } from './pickersOnDemand';
 import { createLocationTools, type NativeLocation } from './location';
 
 export interface ToolsDeps {
   nativeLocation: NativeLocation;
-  /** the pickers; the page's document by default */
+  /** the pickers; the page's document's, loaded on first use, by default */
   pickers?: Pickers;
 }
 
@@ -21,7 +22,7 @@ export interface ToolsDeps {
  * location-service helpers.
  */
 export function createTools(deps: ToolsDeps) {
-  const pickers = deps.pickers ?? createDocumentPickers();
+  const pickers = deps.pickers ?? pickersOnDemand();
   return {
     formatDate,
     replaceEmoji,

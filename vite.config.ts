@@ -171,6 +171,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       target: 'es2020',
+      // A lazy chunk fetches its own imports: the app's files are local, so the hop is cheap, and the start
+      // script no longer carries every chunk's name (about 4 KB gzipped). The pages keep their preload links.
+      modulePreload: { resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'html' ? deps : []) },
       sourcemap: mode !== 'production',
       rollupOptions: {
         input: {

@@ -1,20 +1,37 @@
 import type { IconEntry } from './iconTable';
 
-const SVG_OPEN =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">';
+const STROKE = 'fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
+const SVG_OPEN = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" ${STROKE}>`;
 
 const attrText = (v: unknown) => String(v).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+type Drawing = Extract<IconEntry, unknown[]>;
+
+function shapes(node: Drawing): string {
+  return node
+    .map(([tag, attrs]) => {
+      const list = Object.entries(attrs ?? {})
+        .filter(([k]) => /^[a-zA-Z][a-zA-Z0-9-]*$/.test(k))
+        .map(([k, v]) => ` ${k}="${attrText(v)}"`)
+        .join('');
+      return `<${tag}${list}/>`;
+    })
+    .join('');
+}
+
 /** The icon as an SVG document: the icon set's 24-unit, stroked drawing. */
-export function iconSvg(node: Extract<IconEntry, unknown[]>): string {
-  const parts = node.map(([tag, attrs]) => {
-    const list = Object.entries(attrs ?? {})
-      .filter(([k]) => /^[a-zA-Z][a-zA-Z0-9-]*$/.test(k))
-      .map(([k, v]) => ` ${k}="${attrText(v)}"`)
-      .join('');
-    return `<${tag}${list}/>`;
-  });
-  return `${SVG_OPEN}${parts.join('')}</svg>`;
+export function iconSvg(node: Drawing): string {
+  return `${SVG_OPEN}${shapes(node)}</svg>`;
+}
+
+/**
+ * The drawings side by side in one SVG document, each in a 24-unit cell of
+ * its own that clips it as its own document would: the browser then builds
+ * one image for every icon on screen, not one per icon.
+ */
+export function iconSprite(nodes: readonly Drawing[]): string {
+  const cells = nodes.map((node, i) => `<svg x="${24 * i}" width="24" height="24">${shapes(node)}</svg>`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${24 * nodes.length} 24" ${STROKE}>${cells.join('')}</svg>`;
 }
 
 const cssText = (s: string) => `"${s.replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/\n/g, '\\a ')}"`;
@@ -30,21 +47,26 @@ const CLASS_NAME = /^-?[_a-zA-Z][_a-zA-Z0-9-]*$/;
  */
 export function iconCss(table: Readonly<Record<string, IconEntry>>): string {
   const drawn: string[] = [];
+  const drawings: Drawing[] = [];
   const texts: string[] = [];
   const rules: string[] = [];
   for (const [name, entry] of Object.entries(table)) {
     if (!CLASS_NAME.test(name)) throw new Error(`bad icon class "${name}"`);
     if (Array.isArray(entry)) {
       drawn.push(`.${name}::before`);
-      rules.push(`.${name}{--app-icon:url("data:image/svg+xml,${encodeURIComponent(iconSvg(entry))}")}`);
+      // The box is 1em wide, so the icon's cell of the sprite starts a whole number of boxes in.
+      rules.push(`.${name}{--app-icon-at:${-drawings.length}em}`);
+      drawings.push(entry);
     } else {
       texts.push(`.${name}::before`);
       rules.push(`.${name}::before{content:${cssText((entry as { text: string }).text)}}`);
     }
   }
   const box = 'display:inline-block;width:1em;height:1em;vertical-align:-0.125em;flex:none;';
+  const sprite = `--app-icons:url("data:image/svg+xml,${encodeURIComponent(iconSprite(drawings))}");`;
+  const mask = `var(--app-icons) var(--app-icon-at) 0/${drawings.length}em 1em no-repeat`;
   return [
-    drawn.length ? `${drawn.join(',')}{content:"";${box}background-color:currentColor;-webkit-mask:var(--app-icon) center/contain no-repeat;mask:var(--app-icon) center/contain no-repeat}` : '',
+    drawn.length ? `${drawn.join(',')}{content:"";${box}${sprite}background-color:currentColor;-webkit-mask:${mask};mask:${mask}}` : '',
     texts.length ? `${texts.join(',')}{${box}width:auto;min-width:1em;font-style:normal;font-weight:700;line-height:1;text-align:center}` : '',
     ...rules,
   ]

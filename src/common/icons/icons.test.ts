@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FRAME_TABS } from '../frame/frameRules';
-import { iconCss, iconSvg } from './iconCss';
+import { iconCss, iconSprite, iconSvg } from './iconCss';
 import { ICONS } from './iconTable';
 
 const root = resolve(import.meta.dirname, '../../..');
@@ -45,12 +45,20 @@ describe('the icon table', () => {
 });
 
 describe('iconCss', () => {
-  it('draws an icon as a mask of its drawing over the text colour', () => {
-    const css = iconCss({ 'icon-x': [['path', { d: 'M4 12h16' }]] });
-    const url = /\.icon-x\{--app-icon:url\("data:image\/svg\+xml,([^"]+)"\)\}/.exec(css);
+  it('draws the icons as masks over the text colour, each from its own cell of one sprite', () => {
+    const x = [['path', { d: 'M4 12h16' }]] as const;
+    const y = [['circle', { cx: 12, cy: 12, r: 4 }]] as const;
+    const css = iconCss({ 'icon-x': x as never, 'icon-t': { text: 'A+' }, 'icon-y': y as never });
+    const url = /--app-icons:url\("data:image\/svg\+xml,([^"]+)"\)/.exec(css);
     expect(url).not.toBeNull();
-    expect(decodeURIComponent(url![1])).toBe(iconSvg([['path', { d: 'M4 12h16' }]]));
-    expect(css).toMatch(/\.icon-x::before\{content:"";[^}]*background-color:currentColor;[^}]*mask:var\(--app-icon\)/);
+    const sprite = decodeURIComponent(url![1]);
+    expect(sprite).toBe(iconSprite([x as never, y as never]));
+    expect(sprite).toContain('viewBox="0 0 48 24"');
+    expect(sprite).toContain('<svg x="24" width="24" height="24"><circle cx="12" cy="12" r="4"/></svg>');
+    expect(css).toContain('.icon-x{--app-icon-at:0em}');
+    expect(css).toContain('.icon-y{--app-icon-at:-1em}');
+    expect(css).toMatch(/\.icon-x::before,\.icon-y::before\{content:"";[^}]*background-color:currentColor;[^}]*mask:var\(--app-icons\) var\(--app-icon-at\) 0\/2em 1em no-repeat/);
+    expect(css.match(/data:/g)).toHaveLength(1);
   });
 
   it.each([

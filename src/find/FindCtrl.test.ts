@@ -216,16 +216,28 @@ describe('the business-type side bar', () => {
 });
 
 describe('count markers', () => {
-  it('makes one marker per position 50 ms after the answer, with the later garage of a shared position', async () => {
+  it('draws the first answer at once, one marker per position, with the later garage of a shared position', async () => {
     const r = rig();
     await r.enter();
     r.answer([garage('A', 116.401, 39.9), garage('B', 116.402, 39.9, { businessType: 0, parkingAmount: 12 }), garage('C', 116.401, 39.9, { parkingAmount: 7 })]);
-    await vi.advanceTimersByTimeAsync(MARKER_UPDATE_MS - 1);
-    expect(r.map.shown()).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
     expect(r.map.shown()).toHaveLength(2);
     expect(r.map.at(116.401, 39.9)).toMatchObject({ data: expect.objectContaining({ garageCode: 'C' }), count: 7 });
     expect(r.map.at(116.402, 39.9)).toMatchObject({ type: 2, count: 12, zindex: 32 });
+  });
+
+  it('makes or updates markers 50 ms after a later answer, and in answer order after an emptied map', async () => {
+    const r = rig();
+    await r.enter();
+    r.answer([garage('A', 116.401, 39.9, { parkingAmount: 1 })]);
+    r.answer([garage('A', 116.401, 39.9, { parkingAmount: 2 }), garage('B', 116.402, 39.9)]);
+    await vi.advanceTimersByTimeAsync(MARKER_UPDATE_MS - 1);
+    expect(r.map.shown().map((m) => m.count)).toEqual([1]);
+    r.answer([]);
+    r.answer([garage('A', 116.401, 39.9, { parkingAmount: 3 })]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.map.shown()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(MARKER_UPDATE_MS);
+    expect(r.map.at(116.401, 39.9)).toMatchObject({ count: 3 });
   });
 
   it.each([

@@ -23,7 +23,14 @@ export function createFindMarkers(tab: FindTab) {
     findService.getGarageList({ ...q }, (answer?: unknown) => dealGarageList(answer));
   }
 
-  /** Applies one answer: unlisted markers go at once, listed ones are made or updated 50 ms later in list order. */
+  /** Updates waiting for their turn: a draw at once must not be overtaken by an older one. */
+  let waiting = 0;
+
+  /**
+   * Applies one answer: unlisted markers go at once, listed ones are made or
+   * updated 50 ms later in list order; on a map with no marker and no update
+   * waiting (the first screen's draw) they are made at once.
+   */
   function dealGarageList(answer: unknown) {
     const listed = isRecord(answer) && Array.isArray(answer.garages) ? answer.garages : [];
     const garages = listed.filter((g): g is GarageRecord => isRecord(g) && finite(g.longitude) && finite(g.latitude));
@@ -35,8 +42,17 @@ export function createFindMarkers(tab: FindTab) {
     }
     for (const g of garages) removal.delete(garageKey(g));
     for (const [k, m] of removal) removeMarker(k, m);
-    setTimeout(() => {
+    const draw = () => {
       for (const g of garages) updateMarker(g);
+    };
+    if (markers.size === 0 && waiting === 0) {
+      draw();
+      return;
+    }
+    waiting++;
+    setTimeout(() => {
+      waiting--;
+      draw();
     }, MARKER_UPDATE_MS);
   }
 

@@ -65,7 +65,9 @@ export type IconEntry = IconNode | { text: string };
 /**
  * Every icon the screens and the service's fragments name, by its class
  * name. An element carrying the class shows the icon in its text colour, at
- * its font size. Only the icons named here end up in the bundle.
+ * its font size. Only the icons named here end up in the bundle. The find
+ * tab's icons (its bar, map buttons and right menu) come first: the sprite
+ * sheets are cut in this order, so the first screen builds only the first.
  */
 export const ICONS: Readonly<Record<string, IconEntry>> = {
   // The tab bar, the headers and the map's buttons.
@@ -83,6 +85,13 @@ export const ICONS: Readonly<Record<string, IconEntry>> = {
   'icon-fill': ArrowUpLeft,
   'icon-bluetooth': Bluetooth,
   'icon-edit': Pencil,
+  // The space list of the right menu.
+  'icon-shop': ShoppingCart,
+  'icon-maintenance': Wrench,
+  'icon-bind': ScanLine,
+  'icon-own-parking': House,
+  'icon-share-parking': Share2,
+  'icon-company-parking': Building2,
   // The left menu.
   'icon-message': Mail,
   'icon-user': User,
@@ -92,13 +101,6 @@ export const ICONS: Readonly<Record<string, IconEntry>> = {
   'icon-setting': Settings,
   'icon-menjinka': IdCard,
   'icon-yijianfankui': MessageSquareText,
-  // The space list of the right menu.
-  'icon-shop': ShoppingCart,
-  'icon-maintenance': Wrench,
-  'icon-bind': ScanLine,
-  'icon-own-parking': House,
-  'icon-share-parking': Share2,
-  'icon-company-parking': Building2,
   // Business types of a garage.
   'icon-A': { text: 'A+' },
   'icon-B': { text: 'B+' },

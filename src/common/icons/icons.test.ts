@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FRAME_TABS } from '../frame/frameRules';
-import { iconCss, iconSvg } from './iconCss';
+import { SHEET_CELLS, iconCss, iconSprite, iconSvg } from './iconCss';
 import { ICONS } from './iconTable';
 
 const root = resolve(import.meta.dirname, '../../..');
@@ -45,12 +45,31 @@ describe('the icon table', () => {
 });
 
 describe('iconCss', () => {
-  it('draws an icon as a mask of its drawing over the text colour', () => {
-    const css = iconCss({ 'icon-x': [['path', { d: 'M4 12h16' }]] });
-    const url = /\.icon-x\{--app-icon:url\("data:image\/svg\+xml,([^"]+)"\)\}/.exec(css);
+  it('draws the icons as masks over the text colour, each from its cell of a sprite sheet', () => {
+    const x = [['path', { d: 'M4 12h16' }]] as const;
+    const y = [['circle', { cx: 12, cy: 12, r: 4 }]] as const;
+    const css = iconCss({ 'icon-x': x as never, 'icon-t': { text: 'A+' }, 'icon-y': y as never });
+    const url = /\.icon-x::before,\.icon-y::before\{--app-icons:url\("data:image\/svg\+xml,([^"]+)"\)\}/.exec(css);
     expect(url).not.toBeNull();
-    expect(decodeURIComponent(url![1])).toBe(iconSvg([['path', { d: 'M4 12h16' }]]));
-    expect(css).toMatch(/\.icon-x::before\{content:"";[^}]*background-color:currentColor;[^}]*mask:var\(--app-icon\)/);
+    const sprite = decodeURIComponent(url![1]);
+    expect(sprite).toBe(iconSprite([x as never, y as never]));
+    expect(sprite).toContain('<svg x="24" width="24" height="24"><circle cx="12" cy="12" r="4"/></svg>');
+    expect(css).toContain('.icon-x{--app-icon-at:0em}');
+    expect(css).toContain('.icon-y{--app-icon-at:-1em}');
+    expect(css).toMatch(
+      new RegExp(`\\.icon-x::before,\\.icon-y::before\\{content:"";[^}]*background-color:currentColor;[^}]*mask:var\\(--app-icons\\) var\\(--app-icon-at\\) 0/${SHEET_CELLS}em 1em no-repeat`),
+    );
+  });
+
+  it('gives a repeated drawing one cell and starts a new sheet when one is full', () => {
+    const drawings = Array.from({ length: SHEET_CELLS + 1 }, (_, i) => [['path', { d: `M${i} 0h1` }]]);
+    const table = Object.fromEntries(drawings.map((d, i) => [`icon-${i}`, d as never]));
+    const css = iconCss({ ...table, 'icon-again': drawings[2] as never });
+    const sheets = [...css.matchAll(/\{--app-icons:url\("data:image\/svg\+xml,([^"]+)"\)\}/g)].map((m) => decodeURIComponent(m[1]));
+    expect(sheets).toEqual([iconSprite(drawings.slice(0, SHEET_CELLS) as never), iconSprite(drawings.slice(SHEET_CELLS) as never)]);
+    expect(css).toContain(`.icon-${SHEET_CELLS}{--app-icon-at:0em}`);
+    expect(css).toContain('.icon-again{--app-icon-at:-2em}');
+    expect(css).toMatch(/,\.icon-again::before\{--app-icons:/);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { netErrorFragment } from '../common/services/remoteContent';
 import type { ScreenScope } from './myParkingTypes';
 import type { PublishFormDeps } from './ownerPublishTypes';
 import type { RecordDeps } from './ownerRecords';
+import type { HistoryPageDeps } from './ownerRecordsPage';
 
 /** The publishing operations' deps from the app, for the owner tab's record and scope. */
 export function ownerPublishDeps(app: AppContext, screen: () => object, scope: ScreenScope, refresherParking: () => void): PublishFormDeps {
@@ -49,5 +50,17 @@ export function ownerRecordDeps(app: AppContext, screen: () => { currentParking:
     parkingId: () => String(screen().currentParking?.parkingCode ?? ''),
     openModal: (name, template) => void app.modals.openModalByNameAndParam(screen(), name, template, { backdropClickToClose: false }),
     hideModal: (name) => app.modals.hideModal(screen(), name),
+  };
+}
+
+/** The history page's deps: fetched from the service, none when it cannot be; the tab's service phone. */
+export function historyPageDeps(app: AppContext, isLive: () => boolean, phone: { display(): string; call(): void }): HistoryPageDeps {
+  return {
+    getHtml: (path, done) =>
+      app.CommonDataService.getWebConent(app.tolv.getServerUri(path), null, (html: unknown) => done(typeof html === 'string' ? html : null)),
+    netErrorHtml: netErrorFragment(app.tolv.systemOptions.defaultNetError),
+    isActive: isLive,
+    callPhone: phone.call,
+    servicePhone: phone.display,
   };
 }

@@ -4,6 +4,7 @@ import type { ScreenScope } from './myParkingTypes';
 import type { PublishFormDeps } from './ownerPublishTypes';
 import type { RecordDeps } from './ownerRecords';
 import type { HistoryPageDeps } from './ownerRecordsPage';
+import { loadFragmentCompiler } from '../directive/fragment/fragmentCompiler';
 
 /** The publishing operations' deps from the app, for the owner tab's record and scope. */
 export function ownerPublishDeps(app: AppContext, screen: () => object, scope: ScreenScope, refresherParking: () => void): PublishFormDeps {
@@ -59,6 +60,8 @@ export function historyPageDeps(app: AppContext, isLive: () => boolean, phone: {
     getHtml: (path, done) =>
       app.CommonDataService.getWebConent(app.tolv.getServerUri(path), null, (html: unknown) => done(typeof html === 'string' ? html : null)),
     netErrorHtml: netErrorFragment(app.tolv.systemOptions.defaultNetError),
+    // A failed load is tried again when the page is shown.
+    prepare: () => void loadFragmentCompiler().catch(() => {}),
     isActive: isLive,
     callPhone: phone.call,
     servicePhone: phone.display,

@@ -34,6 +34,7 @@ function rig() {
       pages.push(done);
     },
     netErrorHtml: '<div class="item item-body">网络错误</div>',
+    prepare: () => seen.push('prepare'),
     isActive: () => live,
     callPhone: () => seen.push('call'),
     servicePhone: () => '400-000-0000',
@@ -62,7 +63,7 @@ describe("the history's page", () => {
   ])('opens the screen at once and fills in when $name', ({ answer, state, html }) => {
     const r = rig();
     r.bound.openPublishHistoryModal();
-    expect(r.seen).toEqual([`open ${RECORD_MODALS.history}`, `fetch ${HISTORY_PAGE_PATH}`]);
+    expect(r.seen).toEqual(['prepare', `open ${RECORD_MODALS.history}`, `fetch ${HISTORY_PAGE_PATH}`]);
     expect(r.bound.page.state).toBe('loading');
     r.pages[0](answer);
     expect([r.bound.page.state, r.screen.publishHistoryHtml]).toEqual([state, html]);

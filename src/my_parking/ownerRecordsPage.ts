@@ -39,6 +39,8 @@ export interface HistoryPageDeps {
   /** The page's text; null when it cannot be fetched. */
   getHtml(path: string, done: (html: string | null) => void): void;
   netErrorHtml: string;
+  /** Readies what shows the page (its compiler) while the page and the lists are asked. */
+  prepare(): void;
   isActive(): boolean;
   callPhone(): void;
   servicePhone(): string;
@@ -125,6 +127,7 @@ export function bindHistoryPage(screen: object, rec: OwnerRecords, deps: History
     openPublishHistoryModal() {
       const mine = ++asked;
       Object.assign(page, { html: '', state: 'loading' });
+      deps.prepare();
       rec.openPublishHistoryModal();
       deps.getHtml(HISTORY_PAGE_PATH, (html) => {
         if (mine !== asked || !deps.isActive()) return;

@@ -5,6 +5,10 @@ import type { PublishFormDeps } from './ownerPublishTypes';
 import type { RecordDeps } from './ownerRecords';
 import type { HistoryPageDeps } from './ownerRecordsPage';
 import { loadFragmentCompiler } from '../directive/fragment/fragmentCompiler';
+import { RECORD_TEMPLATES } from './ownerPublishPaths';
+
+/** The tab has drawn its space by then. */
+const SETTLE_MS = 300;
 
 /** The publishing operations' deps from the app, for the owner tab's record and scope. */
 export function ownerPublishDeps(app: AppContext, screen: () => object, scope: ScreenScope, refresherParking: () => void): PublishFormDeps {
@@ -55,14 +59,18 @@ export function ownerRecordDeps(app: AppContext, screen: () => { currentParking:
 }
 
 /** The history page's deps: fetched from the service, none when it cannot be; the tab's service phone. */
-export function historyPageDeps(app: AppContext, isLive: () => boolean, phone: { display(): string; call(): void }): HistoryPageDeps {
+export function historyPageDeps(app: AppContext, scope: ScreenScope, phone: { display(): string; call(): void }): HistoryPageDeps {
   return {
     getHtml: (path, done) =>
       app.CommonDataService.getWebConent(app.tolv.getServerUri(path), null, (html: unknown) => done(typeof html === 'string' ? html : null)),
     netErrorHtml: netErrorFragment(app.tolv.systemOptions.defaultNetError),
-    // A failed load is tried again when the page is shown.
-    prepare: () => void loadFragmentCompiler().catch(() => {}),
-    isActive: isLive,
+    // A failed load is tried again at the opening.
+    prepare: () => {
+      void loadFragmentCompiler().catch(() => {});
+      void app.templates.loadTemplate(RECORD_TEMPLATES.history).catch(() => {});
+    },
+    soon: (step) => void scope.timeout(step, SETTLE_MS),
+    isActive: () => !scope.left,
     callPhone: phone.call,
     servicePhone: phone.display,
   };

@@ -12,6 +12,7 @@ function rig() {
   const seen: string[] = [];
   const pages: Array<(html: string | null) => void> = [];
   let live = true;
+  const later: Array<() => void> = [];
   const member = (name: string) => (record?: unknown, ok?: (a: never) => void, fail?: (a?: never) => void) =>
     asks.push({ name, record: record as Record<string, unknown>, ok: (a) => ok?.(a as never), fail: (a) => fail?.(a as never) });
   const deps: RecordDeps = {
@@ -35,12 +36,13 @@ function rig() {
     },
     netErrorHtml: '<div class="item item-body">网络错误</div>',
     prepare: () => seen.push('prepare'),
+    soon: (step) => void later.push(step),
     isActive: () => live,
     callPhone: () => seen.push('call'),
     servicePhone: () => '400-000-0000',
   });
   const last = (name: string) => asks.filter((a) => a.name === name).at(-1)!;
-  return { rec, screen, bound, seen, pages, last, leave: () => (live = false) };
+  return { rec, screen, bound, seen, pages, last, later, leave: () => (live = false) };
 }
 
 const historyPage = (n: number, startTime: number) => ({
@@ -67,6 +69,21 @@ describe("the history's page", () => {
     expect(r.bound.page.state).toBe('loading');
     r.pages[0](answer);
     expect([r.bound.page.state, r.screen.publishHistoryHtml]).toEqual([state, html]);
+  });
+
+  it.each([
+    { name: 'replaces it', answer: '<p>new</p>', html: '<p>new</p>' },
+    { name: 'fails, which leaves it', answer: null, html: '<p>old</p>' },
+  ])('opens with the page fetched once the tab settled, which a later fetch $name', ({ answer, html }) => {
+    const r = rig();
+    r.later.forEach((step) => step());
+    expect(r.seen).toEqual(['prepare', `fetch ${HISTORY_PAGE_PATH}`]);
+    r.pages[0]('<p>old</p>');
+    expect(r.bound.page.state).toBe('loading');
+    r.bound.openPublishHistoryModal();
+    expect([r.bound.page.state, r.screen.publishHistoryHtml]).toEqual(['shown', '<p>old</p>']);
+    r.pages[1](answer);
+    expect([r.bound.page.state, r.screen.publishHistoryHtml]).toEqual(['shown', html]);
   });
 
   it.each([

@@ -39,8 +39,10 @@ export interface HistoryPageDeps {
   /** The page's text; null when it cannot be fetched. */
   getHtml(path: string, done: (html: string | null) => void): void;
   netErrorHtml: string;
-  /** Readies what shows the page (its compiler) while the page and the lists are asked. */
+  /** Readies what shows the screen (its template and the page's compiler); loads each once. */
   prepare(): void;
+  /** Runs a step once the tab has settled. */
+  soon(step: () => void): void;
   isActive(): boolean;
   callPhone(): void;
   servicePhone(): string;
@@ -52,6 +54,8 @@ const flat = <T>(pages: readonly RowsPage<T>[]): T[] => markRaw(pages.flatMap((p
 export function bindHistoryPage(screen: object, rec: OwnerRecords, deps: HistoryPageDeps) {
   const page = reactive({ html: '', state: 'loading' as HistoryPageState });
   let asked = 0;
+  /** The page's text last fetched. */
+  let known = '';
   const historyRows = computed(() => flat(rec.history.pages));
   const dealRows = computed(() => flat(rec.notCheckOut.pages));
   const shown = () => (rec.view.isSettleAccounts ? rec.history : rec.notCheckOut);
@@ -123,20 +127,37 @@ export function bindHistoryPage(screen: object, rec: OwnerRecords, deps: History
     },
     openPublishHistoryDealDetailsModal: (id?: unknown) => rec.detail.openPublishHistoryDealDetailsModal(id),
     callPhone: () => deps.callPhone(),
-    /** The lists start again and the screen opens at once; the page fills in when it comes. */
+    /**
+     * The lists start again and the screen opens at once, with the page
+     * fetched before if there is one; the page fetched now replaces it.
+     */
     openPublishHistoryModal() {
       const mine = ++asked;
-      Object.assign(page, { html: '', state: 'loading' });
+      Object.assign(page, known ? { html: known, state: 'shown' } : { html: '', state: 'loading' });
       deps.prepare();
       rec.openPublishHistoryModal();
-      deps.getHtml(HISTORY_PAGE_PATH, (html) => {
-        if (mine !== asked || !deps.isActive()) return;
-        if (typeof html === 'string' && html.trim() !== '') Object.assign(page, { html, state: 'shown' });
-        else Object.assign(page, { html: deps.netErrorHtml, state: 'failed' });
-      });
+      fetchPage(mine);
     },
   };
+
+  /** Keeps the page's text; for an opening (`mine`), shows it, or without any page the network-error item. */
+  function fetchPage(mine?: number): void {
+    deps.getHtml(HISTORY_PAGE_PATH, (html) => {
+      if (!deps.isActive()) return;
+      const ok = typeof html === 'string' && html.trim() !== '';
+      if (ok) known = html;
+      if (mine !== asked) return;
+      if (ok) Object.assign(page, { html, state: 'shown' });
+      else if (!known) Object.assign(page, { html: deps.netErrorHtml, state: 'failed' });
+    });
+  }
+
   Object.assign(screen, ops, { historyPage: page });
+  // Ready before the first opening, so its first page waits for none of them.
+  deps.soon(() => {
+    deps.prepare();
+    fetchPage();
+  });
   exposeToFragments(screen, [...new Set([...exposedNames(screen), ...HISTORY_PAGE_NAMES])]);
   return { page, ...ops };
 }

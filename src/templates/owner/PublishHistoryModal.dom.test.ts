@@ -55,6 +55,7 @@ async function open(html: string | null | undefined) {
     getHtml: (_p, done) => void (html !== undefined && Promise.resolve().then(() => done(html))),
     netErrorHtml: NET_ERROR,
     prepare: () => undefined,
+    soon: () => undefined,
     isActive: () => true,
     callPhone: () => undefined,
     servicePhone: () => '',

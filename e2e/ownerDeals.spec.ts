@@ -63,6 +63,7 @@ test.describe("the owner follows the deals of his published space", () => {
     await history.getByRole('tab', { name: '发布记录' }).click();
     await history.getByRole('tab', { name: /未结算/ }).click();
     await expect(history.getByText('没有未结算的租用记录。')).toBeVisible();
+    await page.screenshot({ path: 'test-results/owner-not-checked-out-empty.png' });
     await expect(history.getByRole('tab', { name: /未结算/ })).toHaveText('未结算');
     await history.getByRole('tab', { name: '发布记录' }).click();
     await history.locator('.owner-publication').click();

@@ -4,7 +4,8 @@ import type { ScreenScope } from './myParkingTypes';
 import type { PublishFormDeps } from './ownerPublishTypes';
 import type { RecordDeps } from './ownerRecords';
 import type { HistoryPageDeps } from './ownerRecordsPage';
-import { loadFragmentCompiler } from '../directive/fragment/fragmentCompiler';
+import { compileFragment, loadFragmentCompiler } from '../directive/fragment/fragmentCompiler';
+import { pageOrigin } from '../markup/addressRule';
 import { RECORD_TEMPLATES } from './ownerPublishPaths';
 
 /** The tab has drawn its space by then. */
@@ -63,6 +64,7 @@ export function historyPageDeps(app: AppContext, scope: ScreenScope, phone: { di
   return {
     getHtml: (path, done) =>
       app.CommonDataService.getWebConent(app.tolv.getServerUri(path), null, (html: unknown) => done(typeof html === 'string' ? html : null)),
+    usable: (html) => compileFragment(html, { service: app.fragmentGlobals.serviceOrigin, page: pageOrigin() })?.ok !== false,
     netErrorHtml: netErrorFragment(app.tolv.systemOptions.defaultNetError),
     // A failed load is tried again at the opening.
     prepare: () => {

@@ -34,6 +34,7 @@ function rig() {
       seen.push(`fetch ${path}`);
       pages.push(done);
     },
+    usable: (html) => !html.includes('refused'),
     netErrorHtml: '<div class="item item-body">网络错误</div>',
     prepare: () => seen.push('prepare'),
     soon: (step) => void later.push(step),
@@ -62,6 +63,7 @@ describe("the history's page", () => {
     { name: 'the service answers', answer: '<div class="publish-history"></div>', state: 'shown', html: '<div class="publish-history"></div>' },
     { name: 'it cannot be fetched', answer: null, state: 'failed', html: '<div class="item item-body">网络错误</div>' },
     { name: 'an empty text comes', answer: '  ', state: 'failed', html: '<div class="item item-body">网络错误</div>' },
+    { name: 'the page is refused', answer: '<p>refused</p>', state: 'failed', html: '<div class="item item-body">网络错误</div>' },
   ])('opens the screen at once and fills in when $name', ({ answer, state, html }) => {
     const r = rig();
     r.bound.openPublishHistoryModal();

@@ -38,6 +38,8 @@ export type HistoryPageState = 'loading' | 'shown' | 'failed';
 export interface HistoryPageDeps {
   /** The page's text; null when it cannot be fetched. */
   getHtml(path: string, done: (html: string | null) => void): void;
+  /** False for a page the fragment checks refuse, which would show neither switch nor rows; true while that cannot be told yet. */
+  usable(html: string): boolean;
   netErrorHtml: string;
   /** Readies what shows the screen (its template and the page's compiler); loads each once. */
   prepare(): void;
@@ -140,11 +142,11 @@ export function bindHistoryPage(screen: object, rec: OwnerRecords, deps: History
     },
   };
 
-  /** Keeps the page's text; for an opening (`mine`), shows it, or without any page the network-error item. */
+  /** Keeps a usable page's text; for an opening (`mine`), shows it, or without any page the network-error item. */
   function fetchPage(mine?: number): void {
     deps.getHtml(HISTORY_PAGE_PATH, (html) => {
       if (!deps.isActive()) return;
-      const ok = typeof html === 'string' && html.trim() !== '';
+      const ok = typeof html === 'string' && html.trim() !== '' && (html === known || deps.usable(html));
       if (ok) known = html;
       if (mine !== asked) return;
       if (ok) Object.assign(page, { html, state: 'shown' });

@@ -3,7 +3,8 @@ import { createApp, h, nextTick, reactive, type App } from 'vue';
 import PublishHistoryModal from './PublishHistoryModal.vue';
 import { WebHtml } from '../../directive/fragment/WebHtml';
 import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentScope';
-import { loadFragmentCompiler } from '../../directive/fragment/fragmentCompiler';
+import { compileFragment, loadFragmentCompiler } from '../../directive/fragment/fragmentCompiler';
+import { pageOrigin } from '../../markup/addressRule';
 import { ownerRecords, type RecordDeps } from '../../my_parking/ownerRecords';
 import { bindHistoryPage } from '../../my_parking/ownerRecordsPage';
 // The development service's page, as the service sends it.
@@ -54,6 +55,7 @@ async function open(html: string | null | undefined) {
   const bound = bindHistoryPage(screen, rec, {
     getHtml: (_p, done) => void (html !== undefined && Promise.resolve().then(() => done(html))),
     netErrorHtml: NET_ERROR,
+    usable: (text) => compileFragment(text, { service: 'https://svc.example.com', page: pageOrigin() })?.ok === true,
     prepare: () => undefined,
     soon: () => undefined,
     isActive: () => true,

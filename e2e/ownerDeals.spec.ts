@@ -37,7 +37,9 @@ test.describe("the owner follows the deals of his published space", () => {
 
     await openHistory(page);
     const history = records(page, 'history');
-    await expect(history.locator('.owner-publication')).toContainText('租用次数：1');
+    // The body is the service's page: its switch and rows read the tab's lists.
+    await expect(history).toHaveAttribute('data-page', 'shown');
+    await expect(history.locator('.webhtml .owner-publication')).toContainText('租用次数：1');
     const unsettled = history.getByRole('tab', { name: /未结算/ });
     await expect(unsettled).toContainText('1');
     await unsettled.click();
@@ -61,6 +63,7 @@ test.describe("the owner follows the deals of his published space", () => {
     await history.getByRole('tab', { name: '发布记录' }).click();
     await history.getByRole('tab', { name: /未结算/ }).click();
     await expect(history.getByText('没有未结算的租用记录。')).toBeVisible();
+    await page.screenshot({ path: 'test-results/owner-not-checked-out-empty.png' });
     await expect(history.getByRole('tab', { name: /未结算/ })).toHaveText('未结算');
     await history.getByRole('tab', { name: '发布记录' }).click();
     await history.locator('.owner-publication').click();
@@ -72,5 +75,26 @@ test.describe("the owner follows the deals of his published space", () => {
     const values = details.locator('.owner-detail').nth(1).locator('.owner-detail-value');
     await expect(values).toHaveText(['停车费 10.00元', '平台服务费 1.00元', '收益 9.00元']);
     await page.screenshot({ path: 'test-results/owner-deal-settled.png' });
+  });
+
+  test("without the history's page the network-error item stands in its place, and the app's own switch reaches both lists", async ({ app, page, dev }) => {
+    dev.faults.push({ match: '/app/parking/publish-history-v2.html', status: 500 });
+    await signInOwner(app, page);
+    await ownerTab(page).getByRole('button', { name: '立即出租' }).click();
+    await page.locator('.publish-form[data-form="rentNow"]').getByRole('button', { name: '确认发布' }).click();
+    await expect(page.getByText('出租成功！')).toBeVisible();
+    createDeal(dev.world, { userCode: PLATELESS_USER.userCode, parkingCode: SPACE, licenseNum: '京A12345' });
+
+    await openHistory(page);
+    const history = records(page, 'history');
+    await expect(history).toHaveAttribute('data-page', 'failed');
+    await expect(history.locator('.webhtml .item-body')).toBeVisible();
+    await expect(history.locator('.owner-publication')).toContainText('租用次数：1');
+    await page.screenshot({ path: 'test-results/owner-history-page-failed.png' });
+    await history.getByRole('tab', { name: /未结算/ }).click();
+    await expect(history).toHaveAttribute('data-list', 'notCheckOut');
+    await expect(history.locator('.owner-deal')).toHaveCount(1);
+    await history.locator('.owner-deal').click();
+    await expect(records(page, 'details').locator('.owner-detail')).toContainText('租用者车牌：京A12345');
   });
 });

@@ -4,6 +4,13 @@ import type { ScreenScope } from './myParkingTypes';
 import type { PublishFormDeps } from './ownerPublishTypes';
 import type { RecordDeps } from './ownerRecords';
 import { ownerGuard } from './ownerMoreDeps';
+import type { HistoryPageDeps } from './ownerRecordsPage';
+import { compileFragment, loadFragmentCompiler } from '../directive/fragment/fragmentCompiler';
+import { pageOrigin } from '../markup/addressRule';
+import { RECORD_TEMPLATES } from './ownerPublishPaths';
+
+/** The tab has drawn its space by then. */
+const SETTLE_MS = 300;
 
 /** The publishing operations' deps from the app, for the owner tab's record and scope. */
 export function ownerPublishDeps(app: AppContext, screen: () => object, scope: ScreenScope, refresherParking: () => void): PublishFormDeps {
@@ -50,5 +57,24 @@ export function ownerRecordDeps(app: AppContext, screen: () => { currentParking:
     parkingId: () => String(screen().currentParking?.parkingCode ?? ''),
     openModal: (name, template) => void app.modals.openModalByNameAndParam(screen(), name, template, { backdropClickToClose: false }),
     hideModal: (name) => app.modals.hideModal(screen(), name),
+  };
+}
+
+/** The history page's deps: fetched from the service, none when it cannot be; the tab's service phone. */
+export function historyPageDeps(app: AppContext, scope: ScreenScope, phone: { display(): string; call(): void }): HistoryPageDeps {
+  return {
+    getHtml: (path, done) =>
+      app.CommonDataService.getWebConent(app.tolv.getServerUri(path), null, (html: unknown) => done(typeof html === 'string' ? html : null)),
+    usable: (html) => compileFragment(html, { service: app.fragmentGlobals.serviceOrigin, page: pageOrigin() })?.ok !== false,
+    netErrorHtml: netErrorFragment(app.tolv.systemOptions.defaultNetError),
+    // A failed load is tried again at the opening.
+    prepare: () => {
+      void loadFragmentCompiler().catch(() => {});
+      void app.templates.loadTemplate(RECORD_TEMPLATES.history).catch(() => {});
+    },
+    soon: (step) => void scope.timeout(step, SETTLE_MS),
+    isActive: () => !scope.left,
+    callPhone: phone.call,
+    servicePhone: phone.display,
   };
 }

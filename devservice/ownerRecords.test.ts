@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestService } from './testClient';
 import { createDeal } from './deals';
 import { settleDeal } from './bills';
-import { OWNER_USER } from './owners';
+import { OWNER_USER, SHARER_USER } from './owners';
 import { MY_PARKING_FEATURE_PATHS as F } from '../src/my_parking/wire';
 
 const SPACE = 'P001-041';
@@ -35,5 +35,15 @@ describe("the owner's deals not checked out and a deal's detail", () => {
     const renter = await svc.login('13800000000', 'abc123');
     expect(await detail(renter.currentKey)).toMatchObject({ code: 'fail' });
     expect(await svc.rest(F.notCheckoutCount, { fields: { parkingId: SPACE }, authorization: renter.authorization })).toMatchObject({ code: 'fail' });
+  });
+
+  it("answer a space's release history to its owner only, not to a user it is shared with", async () => {
+    const svc = createTestService();
+    const history = async (user: { userCode: string; password: string }) => {
+      const u = await svc.login(user.userCode, user.password);
+      return svc.rest(F.publishHistory, { fields: { parkingId: 'P001-046' }, authorization: u.authorization });
+    };
+    expect(await history(SHARER_USER)).toMatchObject({ code: 'succ' });
+    expect(await history(OWNER_USER)).toMatchObject({ code: 'fail' });
   });
 });

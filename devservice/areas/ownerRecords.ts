@@ -52,7 +52,8 @@ export const ownerRecordsArea: DevArea = {
       path: F.publishHistory,
       auth: 'required',
       handle: (ctx) => {
-        const s = restSpace(ctx);
+        // A share-holder parks there but does not read the owner's releases.
+        const s = ownSpace(ctx);
         if (!s) return fail(OWNER_TEXT.notFound);
         // A query carries numbers as text.
         const before = ctx.fields.has('lastStartTimeLong') ? Number(ctx.fields.record.lastStartTimeLong) : undefined;

@@ -1,6 +1,7 @@
 import type { AppContext } from '../common/appContext';
 import { netErrorFragment } from '../common/services/remoteContent';
 import type { OwnerButtonContext } from '../my_parking/ownerButtons';
+import { ownerGuard } from '../my_parking/ownerMoreDeps';
 import { exchOwnerCtrl, type ExchOwnerScreen } from './exchOwnerCtrl';
 import type { ExchOwnerHostDeps } from './exchOwnerHost';
 
@@ -49,7 +50,8 @@ export function exchOwnerHostDeps(app: AppContext, tab: ExchOwnerTabSide): ExchO
         },
         exch: app.ExchService,
         integral: app.IntegralService,
-        agreementCheck: (s, code) => cds.agreementCheck(s, code) !== false,
+        // The owner's guard: an agreement never seen on this phone stops publishing too.
+        agreementCheck: ownerGuard(app),
         getServiceHtml: (path, cb) => cds.getServiceHtml(path, cb),
         getServicePhoneJsonContent: (cb) => cds.getServicePhoneJsonContent(cb),
         callServicePhone: () => void cds.callServicePhone(),

@@ -7,6 +7,7 @@ import { usePagedList } from '../common/paging/pagedList';
 import { timeCursorPages } from '../common/paging/timeCursor';
 import { isRecord, type Rec } from '../base/guards';
 import type { ExchService } from './exchServices';
+import { detailBlocksOf, type DetailBlockView } from '../my_parking/ownerDealDetails';
 
 const PAGE_SIZE = 10;
 
@@ -42,7 +43,7 @@ export function exchOwnerRecords(deps: ExchRecordDeps) {
   });
 
   /** `errShow`: null while closed or loading, false once details came, true after a failure or an empty answer. */
-  const details = reactive({ list: [] as Rec[], errShow: null as boolean | null });
+  const details = reactive({ blocks: [] as DetailBlockView[], errShow: null as boolean | null });
   /** Only the answer of the details opened last counts. */
   let asked = 0;
 
@@ -69,14 +70,14 @@ export function exchOwnerRecords(deps: ExchRecordDeps) {
     },
     openPublishHistoryDealDetailsModal(dealId: unknown): void {
       const mine = ++asked;
-      Object.assign(details, { list: [], errShow: null });
+      Object.assign(details, { blocks: [], errShow: null });
       const failed = () => mine === asked && void (details.errShow = true);
       deps.exch.getPublishDealDetails(
         { dealId },
         (answer) => {
           if (mine !== asked) return;
-          const list = listOf(answer, 'dealDetails');
-          Object.assign(details, { list, errShow: list.length === 0 });
+          const blocks = detailBlocksOf(answer);
+          Object.assign(details, { blocks, errShow: blocks.length === 0 });
         },
         failed,
       );
@@ -88,7 +89,7 @@ export function exchOwnerRecords(deps: ExchRecordDeps) {
       else if (name === 'deals') deals.reset();
       else {
         asked++;
-        Object.assign(details, { list: [], errShow: null });
+        Object.assign(details, { blocks: [], errShow: null });
       }
     },
   };

@@ -188,8 +188,8 @@ describe("a deal's detail", () => {
           timeStr: '05-01 09:00',
           description: '租用开始',
           lines: [
-            { name: '车牌：', markup: '车牌：<b>京N8R7Q66</b>', values: null },
-            { name: '收益：', markup: null, values: ['10.80元', '服务费 1.20元', '合计 12.00元'] },
+            { name: '车牌：', markup: '车牌：<b>京N8R7Q66</b>', value: '<b>京N8R7Q66</b>', values: null },
+            { name: '收益：', markup: null, value: null, values: ['10.80元', '服务费 1.20元', '合计 12.00元'] },
           ],
         },
       ],

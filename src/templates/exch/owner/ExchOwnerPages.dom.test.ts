@@ -85,6 +85,14 @@ describe("a points deal's details on screen", () => {
     expect(el.querySelector('img[onerror]')).toBeNull();
     expect(el.querySelector('b')).toBeNull();
   });
+  it('shows nothing for a value that is neither text nor a number', async () => {
+    const p = pages();
+    p.records.openPublishHistoryDealDetailsModal('D1');
+    p.calls.last('details').ok({ dealDetails: [{ timeStr: { at: 1 }, description: '结账', details: [{ name: '计费：', val: ['日间', { v: 1 }] }, { name: '备注：', val: { v: 2 } }] }] });
+    const el = await mount(ExchDealDetails, { scope: p.scope });
+    expect(el.textContent).not.toContain('[object Object]');
+    expect(el.querySelector('.exch-detail-line')?.textContent).toBe('备注：');
+  });
 });
 
 describe("the publishing forms' date wheel", () => {

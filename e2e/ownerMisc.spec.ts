@@ -1,31 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { ownerTab, tapFeature } from './ownerFeatures';
-import { test, expect, type AppDriver } from './fixtures';
-import { OWNER_USER } from '../devservice/owners';
+import { shot, signInOwner, tapFeature } from './ownerFeatures';
+import { test, expect } from './fixtures';
 import { DEMO_USER } from '../devservice/world';
 import { portraitPath } from '../devservice/areas/profile';
 import { usageMonths } from '../devservice/ownerUsage';
-
-const SHOTS = process.env.E2E_SHOTS;
-
-async function ownerSignedIn(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page) {
-  await app.seedInstalled();
-  await app.open();
-  await page.getByRole('tab', { name: '我的车位' }).click();
-  await page.locator('input[name=userCode]').fill(OWNER_USER.userCode);
-  await page.locator('input[name=password]').fill(OWNER_USER.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
-}
-
-
-/** With E2E_SHOTS set, a picture of the screen once its toasts and wheels have settled. */
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.waitForTimeout(2500);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 test.describe('the owner\'s smaller features', () => {
   test('a share row shows the shared user\'s portrait, and the default picture for a user without one', async ({ app, page, dev }) => {
@@ -37,7 +15,7 @@ test.describe('the owner\'s smaller features', () => {
       { shareId: 'SH901', shareUserName: '小王', shareUserAccount: DEMO_USER.userCode, headUpload: false },
       { shareId: 'SH902', shareUserName: '老李', shareUserAccount: '13700000009', headUpload: false },
     );
-    await ownerSignedIn(app, page);
+    await signInOwner(app, page);
     await tapFeature(page, '分享车位');
     const portrait = (account: string) => page.locator('.share-user').filter({ hasText: account }).locator('img.share-portrait');
     await expect(portrait(DEMO_USER.userCode)).toHaveAttribute('src', /^(data:image\/png;base64,|https:\/\/).+/);
@@ -50,7 +28,7 @@ test.describe('the owner\'s smaller features', () => {
 
   test('the usage statistics open the monthly view, whose month chooser offers the two newest months', async ({ app, page }) => {
     const months = usageMonths();
-    await ownerSignedIn(app, page);
+    await signInOwner(app, page);
     await tapFeature(page, '车位使用率');
     await expect(page.locator('.parking-usage-rate .app-title')).toHaveText('天坛东门停车场 A-041');
     await shot(page, 'usage-statistics');
@@ -74,7 +52,7 @@ test.describe('the owner\'s smaller features', () => {
   });
 
   test('a free period is picked on the free-time wheel and saved for its day', async ({ app, page, dev }) => {
-    await ownerSignedIn(app, page);
+    await signInOwner(app, page);
     await tapFeature(page, '自动发布设置');
     const day = page.locator('.free-day[data-day="1"]');
     await expect(day.locator('.free-day-period')).toHaveText('周二：请设置时段');

@@ -34,7 +34,9 @@ test.describe('the owner\'s smaller features', () => {
     await shot(page, 'usage-statistics');
     await page.getByRole('button', { name: '按月查看使用率' }).click();
     const monthly = page.locator('.parking-usage-monthly');
-    await expect(monthly.locator('.usage-share')).toHaveText(['自用(46%)', '异常(5%)', '租用(30%)', '闲置(19%)']);
+    // Each share's word on the row's left, its figure on the right.
+    await expect(monthly.locator('.usage-share > span:first-child')).toHaveText(['自用', '异常', '租用', '闲置']);
+    await expect(monthly.locator('.usage-share .app-cell-value')).toHaveText(['46%', '5%', '30%', '19%']);
     await expect(monthly.locator('.usage-compare')).toHaveText('闲置率较上月：13%');
     await expect(monthly.locator('.usage-month .app-cell-value')).toHaveText(months[0]);
     await shot(page, 'usage-monthly');
@@ -42,7 +44,7 @@ test.describe('the owner\'s smaller features', () => {
     const sheet = page.locator('.van-action-sheet');
     await expect(sheet.locator('.van-action-sheet__name')).toHaveText([months[0], months[1]]);
     await sheet.getByRole('button', { name: months[1] }).click();
-    await expect(monthly.locator('.usage-share')).toHaveText(['异常(2%)', '租用(35%)', '闲置(64%)']);
+    await expect(monthly.locator('.usage-share .app-cell-value')).toHaveText(['2%', '35%', '64%']);
     await expect(monthly.locator('.usage-month .app-cell-value')).toHaveText(months[1]);
     // A negative comparison leaves the last one shown.
     await expect(monthly.locator('.usage-compare')).toHaveText('闲置率较上月：13%');
@@ -56,6 +58,9 @@ test.describe('the owner\'s smaller features', () => {
     await tapFeature(page, '自动发布设置');
     const day = page.locator('.free-day[data-day="1"]');
     await expect(day.locator('.free-day-period')).toHaveText('周二：请设置时段');
+    // A day is a row that opens its period; only its state is in colour, muted while off.
+    await expect(day).toHaveClass(/app-cell-link/);
+    await expect(day.locator('.free-day-state')).toHaveClass(/app-cell-value/);
     await day.locator('.free-day-period').click();
     const chooser = page.locator('.choose-free-time');
     await expect(chooser.locator('.app-title')).toHaveText('周二的空闲时段');
@@ -76,6 +81,7 @@ test.describe('the owner\'s smaller features', () => {
     await expect(chooser).toBeHidden();
     await expect(day.locator('.free-day-period')).toHaveText('周二：08:30-24:00');
     await expect(day.locator('.free-day-state')).toHaveText('启用空闲并自动发布');
+    await expect(day.locator('.free-day-state')).toHaveClass(/green-color/);
     await shot(page, 'free-time-list');
     await page.locator('.auto-publish-time').getByRole('button', { name: '保存' }).click();
     await expect(page.locator('.app-popup .popup-msg')).toContainText('空闲时段设置成功');

@@ -1,10 +1,9 @@
 import { DEMO_USER } from '../devservice/world';
 import { DEMO_POINTS, exchOf } from '../devservice/exchWorld';
 import { ownPublication } from '../devservice/exchOwner';
-import { OWNER_USER } from '../devservice/owners';
 import { openRightMenu, rightMenu } from './menus';
 import { test, expect } from './fixtures';
-import { closeMoreFunctions, tapFeature } from './ownerFeatures';
+import { closeMoreFunctions, shot, signInOwner, tapFeature } from './ownerFeatures';
 import { signIn } from './signIn';
 import { recordPolicyViolations } from './policyViolations';
 
@@ -116,18 +115,12 @@ test('a user sees the points account and its changes, and applies to join with a
  */
 test('an owner publishes his exchange space for points and sees a driver book it in its deals', async ({ app, page, dev, browser }) => {
   const ownerTab = page.locator('[data-state="tab.myParking"]');
-  await app.seedInstalled();
-  await app.open();
-  await page.getByRole('tab', { name: '我的车位' }).click();
-  await page.locator('input[name=userCode]').fill(OWNER_USER.userCode);
-  await page.locator('input[name=password]').fill(OWNER_USER.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(ownerTab.locator('.garage-stop-code')).toHaveText('A-041 号');
+  await signInOwner(app, page);
   await openRightMenu(page);
   await rightMenu(page).locator('.right-menu-row').filter({ hasText: 'E-001' }).click();
   await expect(ownerTab.locator('.garage-stop-code')).toHaveText('E-001 号');
   await expect(ownerTab.getByText('状态：自用中')).toBeVisible();
-  await page.screenshot({ path: 'test-results/exch-owner-index.png' });
+  await shot(page, 'exch-owner-index');
 
   // The points charge rule and the exchange help are the panel's.
   await tapFeature(page, '计费规则');
@@ -150,7 +143,7 @@ test('an owner publishes his exchange space for points and sees a driver book it
   await expect(rent.locator('.exch-rates')).toContainText('日间发布8 Tolvmark/时');
   const [date, time] = await Promise.all([rent.locator('#currentDate .app-cell-value').textContent(), rent.locator('#currentTime .app-cell-value').textContent()]);
   expect(Number(time!.slice(3)) % 5).toBe(0);
-  await page.screenshot({ path: 'test-results/exch-owner-rent-now.png' });
+  await shot(page, 'exch-owner-rent-now');
   await rent.getByRole('button', { name: '确认发布' }).dblclick();
   await expect(page.getByText('出租成功！')).toBeVisible();
   await expect(rent).toBeHidden();
@@ -187,22 +180,22 @@ test('an owner publishes his exchange space for points and sees a driver book it
   await expect(ownerTab.locator('.garage-stop-code')).toHaveText('E-001 号');
   await expect(ownerTab.getByText('状态：已租用')).toBeVisible();
   await expect(ownerTab.locator('.owner-deal')).toContainText(`租用者车牌：${deal.licenseNum}`);
-  await page.screenshot({ path: 'test-results/exch-owner-rented.png' });
+  await shot(page, 'exch-owner-rented');
   await tapFeature(page, '发布历史');
   const history = page.locator('.exch-records[data-records="history"]');
   await expect(history.locator('.exch-publication')).toHaveCount(1);
   await expect(history.locator('.exch-publication')).toContainText('租用次数：1');
   await expect(history.locator('.exch-records-end')).toContainText('本应用目前只提供当前两月数据，');
-  await page.screenshot({ path: 'test-results/exch-owner-history.png' });
+  await shot(page, 'exch-owner-history');
   await history.locator('.exch-publication').click();
   const deals = page.locator('.exch-records[data-records="deals"]');
   await expect(deals.locator('.exch-deal')).toHaveCount(1);
   await expect(deals.locator('.exch-deal')).toContainText('收益：待结算');
-  await page.screenshot({ path: 'test-results/exch-owner-deals.png' });
+  await shot(page, 'exch-owner-deals');
   await deals.locator('.exch-deal').click();
   const details = page.locator('.exch-records[data-records="details"]');
   await expect(details).toContainText(`车牌：${deal.licenseNum}`);
-  await page.screenshot({ path: 'test-results/exch-owner-deal-details.png' });
+  await shot(page, 'exch-owner-deal-details');
   await details.locator('.bar-back').click();
   await deals.locator('.bar-back').click();
   await history.locator('.bar-back').click();
@@ -213,12 +206,12 @@ test('an owner publishes his exchange space for points and sees a driver book it
   const delay = page.locator('.exch-publish-form[data-form="exchReleaseDelay"]');
   await expect(delay.locator('#planEndDate .app-cell-value')).toHaveText(date!);
   await expect(delay.locator('.exch-rates')).toBeVisible();
-  await page.screenshot({ path: 'test-results/exch-owner-release-delay.png' });
+  await shot(page, 'exch-owner-release-delay');
   await delay.locator('#planEndTime').click();
   // On the running end's day the time wheel offers nothing before the end on the grid.
   const times = page.locator('.van-popup', { hasText: '选择时间' });
   await expect(times.locator('.van-picker-column').first().locator('.van-picker-column__item').first()).toHaveText(time!.slice(0, 2));
-  await page.screenshot({ path: 'test-results/exch-owner-delay-time.png' });
+  await shot(page, 'exch-owner-delay-time');
   await times.locator('.van-picker__cancel').click();
   await delay.locator('#planEndDate').click();
   const dates = page.locator('.van-popup', { hasText: '选择日期' });

@@ -1,25 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect } from './fixtures';
 import { openRightMenu, rightMenu } from './menus';
+import { ownerTab, signInOwner } from './ownerFeatures';
 import { OWNER_USER } from '../devservice/owners';
-
-const ownerTab = (page: Page) => page.locator('[data-state="tab.myParking"]');
-
-/** Opens the app on "我的车位" and signs in there as the demo owner. */
-async function signInAsOwner(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page) {
-  await app.seedInstalled();
-  await app.open();
-  await page.getByRole('tab', { name: '我的车位' }).click();
-  await page.locator('input[name=userCode]').fill(OWNER_USER.userCode);
-  await page.locator('input[name=password]').fill(OWNER_USER.password);
-  await page.getByRole('button', { name: '登录' }).click();
-}
 
 const popupButton = (page: Page, name: string) => page.locator('.app-popup').getByRole('button', { name });
 
 test.describe('the owner drives in, lowers his lock and drives out', () => {
   test('entry gate through the service, the lock lowered, the exit gate, and the exit push moves the tab on to a new entry', async ({ app, page, dev }) => {
-    await signInAsOwner(app, page);
+    await signInOwner(app, page);
     await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
     await expect.poll(() => page.evaluate(() => window.__sim?.push.alias)).toBe(OWNER_USER.userCode);
 
@@ -68,7 +57,7 @@ test.describe('the owner drives in, lowers his lock and drives out', () => {
 
 test.describe('the owner on his spaces', () => {
   test('opens on his first space, and the right menu switches to another', async ({ app, page }) => {
-    await signInAsOwner(app, page);
+    await signInOwner(app, page);
     await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
     await expect(ownerTab(page).getByText('状态：自用中')).toBeVisible();
     await expect(ownerTab(page).getByRole('button', { name: '立即出租' })).toBeVisible();

@@ -1,23 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
-import { OWNER_USER } from '../devservice/owners';
+import { test, expect } from './fixtures';
+import { ownerTab, shot, signInOwner } from './ownerFeatures';
 import { PLATELESS_USER } from '../devservice/world';
 import { createDeal } from '../devservice/deals';
 import { settleDeal } from '../devservice/bills';
 
 const SPACE = 'P001-041';
-const ownerTab = (page: Page) => page.locator('[data-state="tab.myParking"]');
 const records = (page: Page, name: 'history' | 'deals' | 'details') => page.locator(`.owner-records[data-records="${name}"]`);
-
-async function signInOwner(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page) {
-  await app.seedInstalled();
-  await app.open();
-  await page.getByRole('tab', { name: '我的车位' }).click();
-  await page.locator('input[name=userCode]').fill(OWNER_USER.userCode);
-  await page.locator('input[name=password]').fill(OWNER_USER.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
-}
 
 async function openHistory(page: Page) {
   const button = page.getByRole('button', { name: '发布历史' });
@@ -47,14 +36,14 @@ test.describe("the owner follows the deals of his published space", () => {
     await expect(history.locator('.owner-publication')).toHaveCount(0);
     await expect(history.locator('.owner-deal')).toHaveCount(1);
     await expect(history.locator('.owner-deal .red-color')).toHaveText('0.00');
-    await page.screenshot({ path: 'test-results/owner-not-checked-out.png' });
+    await shot(page, 'owner-not-checked-out');
 
     await history.locator('.owner-deal').click();
     const details = records(page, 'details');
     await expect(details.getByText('记录详情')).toBeVisible();
     await expect(details.locator('.owner-detail')).toContainText('租用者车牌：京A12345');
     await expect(details.locator('.owner-detail .orange-color')).toHaveText('租用中，未结算');
-    await page.screenshot({ path: 'test-results/owner-deal-details.png' });
+    await shot(page, 'owner-deal-details');
     await details.getByRole('button', { name: '返回' }).click();
     await expect(details).toBeHidden();
 
@@ -74,7 +63,7 @@ test.describe("the owner follows the deals of his published space", () => {
     await expect(details.locator('.owner-detail')).toHaveCount(2);
     const values = details.locator('.owner-detail').nth(1).locator('.owner-detail-value');
     await expect(values).toHaveText(['停车费 10.00元', '平台服务费 1.00元', '收益 9.00元']);
-    await page.screenshot({ path: 'test-results/owner-deal-settled.png' });
+    await shot(page, 'owner-deal-settled');
   });
 
   test("without the history's page the network-error item stands in its place, and the app's own switch reaches both lists", async ({ app, page, dev }) => {

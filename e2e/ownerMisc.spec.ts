@@ -1,31 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { ownerTab, tapFeature } from './ownerFeatures';
-import { test, expect, type AppDriver } from './fixtures';
-import { OWNER_USER } from '../devservice/owners';
+import { shot, signInOwner, tapFeature } from './ownerFeatures';
+import { test, expect } from './fixtures';
 import { DEMO_USER } from '../devservice/world';
 import { portraitPath } from '../devservice/areas/profile';
 import { usageMonths } from '../devservice/ownerUsage';
-
-const SHOTS = process.env.E2E_SHOTS;
-
-async function ownerSignedIn(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page) {
-  await app.seedInstalled();
-  await app.open();
-  await page.getByRole('tab', { name: '我的车位' }).click();
-  await page.locator('input[name=userCode]').fill(OWNER_USER.userCode);
-  await page.locator('input[name=password]').fill(OWNER_USER.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
-}
-
-
-/** With E2E_SHOTS set, a picture of the screen once its toasts and wheels have settled. */
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.waitForTimeout(2500);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 test.describe('the owner\'s smaller features', () => {
   test('a share row shows the shared user\'s portrait, and the default picture for a user without one', async ({ app, page, dev }) => {
@@ -37,7 +15,7 @@ test.describe('the owner\'s smaller features', () => {
       { shareId: 'SH901', shareUserName: '小王', shareUserAccount: DEMO_USER.userCode, headUpload: false },
       { shareId: 'SH902', shareUserName: '老李', shareUserAccount: '13700000009', headUpload: false },
     );
-    await ownerSignedIn(app, page);
+    await signInOwner(app, page);
     await tapFeature(page, '分享车位');
     const portrait = (account: string) => page.locator('.share-user').filter({ hasText: account }).locator('img.share-portrait');
     await expect(portrait(DEMO_USER.userCode)).toHaveAttribute('src', /^(data:image\/png;base64,|https:\/\/).+/);
@@ -50,13 +28,15 @@ test.describe('the owner\'s smaller features', () => {
 
   test('the usage statistics open the monthly view, whose month chooser offers the two newest months', async ({ app, page }) => {
     const months = usageMonths();
-    await ownerSignedIn(app, page);
+    await signInOwner(app, page);
     await tapFeature(page, '车位使用率');
     await expect(page.locator('.parking-usage-rate .app-title')).toHaveText('天坛东门停车场 A-041');
     await shot(page, 'usage-statistics');
     await page.getByRole('button', { name: '按月查看使用率' }).click();
     const monthly = page.locator('.parking-usage-monthly');
-    await expect(monthly.locator('.usage-share')).toHaveText(['自用(46%)', '异常(5%)', '租用(30%)', '闲置(19%)']);
+    // Each share's word on the row's left, its figure on the right.
+    await expect(monthly.locator('.usage-share > span:first-child')).toHaveText(['自用', '异常', '租用', '闲置']);
+    await expect(monthly.locator('.usage-share .app-cell-value')).toHaveText(['46%', '5%', '30%', '19%']);
     await expect(monthly.locator('.usage-compare')).toHaveText('闲置率较上月：13%');
     await expect(monthly.locator('.usage-month .app-cell-value')).toHaveText(months[0]);
     await shot(page, 'usage-monthly');
@@ -64,7 +44,7 @@ test.describe('the owner\'s smaller features', () => {
     const sheet = page.locator('.van-action-sheet');
     await expect(sheet.locator('.van-action-sheet__name')).toHaveText([months[0], months[1]]);
     await sheet.getByRole('button', { name: months[1] }).click();
-    await expect(monthly.locator('.usage-share')).toHaveText(['异常(2%)', '租用(35%)', '闲置(64%)']);
+    await expect(monthly.locator('.usage-share .app-cell-value')).toHaveText(['2%', '35%', '64%']);
     await expect(monthly.locator('.usage-month .app-cell-value')).toHaveText(months[1]);
     // A negative comparison leaves the last one shown.
     await expect(monthly.locator('.usage-compare')).toHaveText('闲置率较上月：13%');
@@ -74,10 +54,13 @@ test.describe('the owner\'s smaller features', () => {
   });
 
   test('a free period is picked on the free-time wheel and saved for its day', async ({ app, page, dev }) => {
-    await ownerSignedIn(app, page);
+    await signInOwner(app, page);
     await tapFeature(page, '自动发布设置');
     const day = page.locator('.free-day[data-day="1"]');
     await expect(day.locator('.free-day-period')).toHaveText('周二：请设置时段');
+    // A day is a row that opens its period; only its state is in colour, muted while off.
+    await expect(day).toHaveClass(/app-cell-link/);
+    await expect(day.locator('.free-day-state')).toHaveClass(/app-cell-value/);
     await day.locator('.free-day-period').click();
     const chooser = page.locator('.choose-free-time');
     await expect(chooser.locator('.app-title')).toHaveText('周二的空闲时段');
@@ -98,6 +81,7 @@ test.describe('the owner\'s smaller features', () => {
     await expect(chooser).toBeHidden();
     await expect(day.locator('.free-day-period')).toHaveText('周二：08:30-24:00');
     await expect(day.locator('.free-day-state')).toHaveText('启用空闲并自动发布');
+    await expect(day.locator('.free-day-state')).toHaveClass(/green-color/);
     await shot(page, 'free-time-list');
     await page.locator('.auto-publish-time').getByRole('button', { name: '保存' }).click();
     await expect(page.locator('.app-popup .popup-msg')).toContainText('空闲时段设置成功');

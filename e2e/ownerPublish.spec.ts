@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
-import { closeMoreFunctions, ownerTab, tapFeature } from './ownerFeatures';
-import { OWNER_USER } from '../devservice/owners';
+import { test, expect } from './fixtures';
+import { closeMoreFunctions, ownerTab, shot, signInOwner, tapFeature } from './ownerFeatures';
 import { PLATELESS_USER } from '../devservice/world';
 import { DEMO_GARAGE_CODE } from '../devservice/garages';
 import { signIn } from './signIn';
 
 const form = (page: Page, name: 'rentNow' | 'releaseDelay') => page.locator(`.publish-form[data-form="${name}"]`);
-
-async function signInOwner(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page) {
-  await app.seedInstalled();
-  await app.open();
-  await page.getByRole('tab', { name: '我的车位' }).click();
-  await page.locator('input[name=userCode]').fill(OWNER_USER.userCode);
-  await page.locator('input[name=password]').fill(OWNER_USER.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
-}
 
 /** The phone forgets its sign-in and stored copies. */
 async function signedOut(page: Page) {
@@ -35,7 +24,7 @@ test.describe('the owner publishes his space', () => {
     await ownerTab(page).getByRole('button', { name: '立即出租' }).click();
     const rent = form(page, 'rentNow');
     await expect(rent.locator('.publish-price').first()).toBeVisible();
-    await page.screenshot({ path: 'test-results/owner-rent-now.png' });
+    await shot(page, 'owner-rent-now');
     await rent.locator('.publish-price').first().click();
     await page.getByRole('button', { name: /^建议 / }).click();
     await rent.getByRole('button', { name: '确认发布' }).dblclick();
@@ -50,7 +39,7 @@ test.describe('the owner publishes his space', () => {
     await delay.locator('.publish-end-date').click();
     await page.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').last().click();
     await page.locator('.van-picker__confirm').click();
-    await page.screenshot({ path: 'test-results/owner-release-delay.png' });
+    await shot(page, 'owner-release-delay');
     await delay.getByRole('button', { name: '确认延长' }).click();
     await expect(page.getByText('操作成功！')).toBeVisible();
     expect(dev.receivedFor('parkingPlanOper').filter((r) => r.fields.operType === 'delayed')).toHaveLength(1);
@@ -61,7 +50,7 @@ test.describe('the owner publishes his space', () => {
     await expect(history.locator('.owner-publication')).toHaveCount(1);
     await expect(history.locator('.owner-publication')).toContainText('租用次数：0');
     await expect(history.getByText('本应用只提供最近两月数据，更早的记录请到官网查看！')).toBeVisible();
-    await page.screenshot({ path: 'test-results/owner-publish-history.png' });
+    await shot(page, 'owner-publish-history');
     await history.getByRole('button', { name: '返回' }).click();
     await expect(history).toBeHidden();
     await closeMoreFunctions(page);
@@ -112,6 +101,6 @@ test.describe('a renter books the published space', () => {
     const deals = page.locator('.owner-records[data-records="deals"]');
     await expect(deals.locator('.owner-deal')).toHaveCount(1);
     await expect(deals.locator('.owner-deal')).toContainText('收益：0.00');
-    await page.screenshot({ path: 'test-results/owner-publication-deals.png' });
+    await shot(page, 'owner-publication-deals');
   });
 });

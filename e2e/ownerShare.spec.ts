@@ -1,25 +1,15 @@
 import type { Page } from '@playwright/test';
-import { ownerTab, tapFeature } from './ownerFeatures';
-import { test, expect, type AppDriver } from './fixtures';
+import { ownerTab, signInOwner, tapFeature } from './ownerFeatures';
+import { test, expect } from './fixtures';
 import { openRightMenu, rightMenu } from './menus';
 import { OWNER_USER } from '../devservice/owners';
 import { DEMO_USER } from '../devservice/world';
 
 const popupButton = (page: Page, name: string) => page.locator('.app-popup').getByRole('button', { name });
 
-async function signInOnOwnerTab(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page, user: { userCode: string; password: string }) {
-  await app.seedInstalled();
-  await app.open();
-  await page.getByRole('tab', { name: '我的车位' }).click();
-  await page.locator('input[name=userCode]').fill(user.userCode);
-  await page.locator('input[name=password]').fill(user.password);
-  await page.getByRole('button', { name: '登录' }).click();
-}
-
-
 test.describe('the owner shares a space and pays its fee', () => {
   test('shares A-041 with the demo user, who sees it as a shared space, and removes the share', async ({ app, page, dev, browser }) => {
-    await signInOnOwnerTab(app, page, OWNER_USER);
+    await signInOwner(app, page, { space: null });
     await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
     await tapFeature(page, '分享车位');
     await expect(page.getByText('您的车位还没有分享给任何小伙伴哟！')).toBeVisible();
@@ -46,7 +36,7 @@ test.describe('the owner shares a space and pays its fee', () => {
           await other.goto(`${app.url}/index.html`);
         },
       };
-      await signInOnOwnerTab(otherApp, other, DEMO_USER);
+      await signInOwner(otherApp, other, { user: DEMO_USER, space: null });
       await expect(ownerTab(other).locator('.garage-stop-code')).toHaveText('A-041 号');
       await expect(ownerTab(other).getByText(/分享给您。$/)).toBeVisible();
       await openRightMenu(other);
@@ -64,7 +54,7 @@ test.describe('the owner shares a space and pays its fee', () => {
   });
 
   test('pays the property fee of A-041 from the balance and acknowledges the outcome', async ({ app, page, dev }) => {
-    await signInOnOwnerTab(app, page, OWNER_USER);
+    await signInOwner(app, page, { space: null });
     await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
     const before = Number(dev.world.users.get(OWNER_USER.userCode)!.profile.fund);
     await tapFeature(page, '代缴车管费');
@@ -87,7 +77,7 @@ test.describe('the owner shares a space and pays its fee', () => {
 
 test.describe('the owner\'s sensor space', () => {
   test('opens the service\'s usage statistics of A-041 and its empty occupancy records', async ({ app, page }) => {
-    await signInOnOwnerTab(app, page, OWNER_USER);
+    await signInOwner(app, page, { space: null });
     await expect(ownerTab(page).locator('.garage-stop-code')).toHaveText('A-041 号');
     await tapFeature(page, '车位使用率');
     await expect(page.locator('.parking-usage-rate .app-title')).toHaveText('天坛东门停车场 A-041');

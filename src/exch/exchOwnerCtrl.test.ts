@@ -231,7 +231,7 @@ describe('the history, its deals and details', () => {
     expect(r.panel.records.details.errShow).toBeNull();
     r.calls.last('details').ok(answer);
     expect(r.panel.records.details.errShow).toBe(errShow);
-    expect(r.panel.records.details.list).toHaveLength(count);
+    expect(r.panel.records.details.blocks).toHaveLength(count);
   });
 
   it('drops the answer of details opened before the last ones', () => {
@@ -239,7 +239,7 @@ describe('the history, its deals and details', () => {
     r.ops.openPublishHistoryDealDetailsModal('D1');
     r.ops.openPublishHistoryDealDetailsModal('D2');
     r.calls.of('details')[0].ok({ dealDetails: [{ timeStr: 'old' }] });
-    expect(r.panel.records.details.list).toEqual([]);
+    expect(r.panel.records.details.blocks).toEqual([]);
   });
 });
 

@@ -4,8 +4,10 @@
  */
 import { reactive } from 'vue';
 import { usePagedList } from '../common/paging/pagedList';
-import { isRecord, type Cb, type Rec } from '../base/guards';
+import { timeCursorPages } from '../common/paging/timeCursor';
+import { isRecord, type Rec } from '../base/guards';
 import type { ExchService } from './exchServices';
+import { detailBlocksOf, type DetailBlockView } from '../my_parking/ownerDealDetails';
 
 const PAGE_SIZE = 10;
 
@@ -28,27 +30,11 @@ export interface ExchRecordDeps {
 const listOf = (answer: unknown, field: string): Rec[] => (isRecord(answer) && Array.isArray(answer[field]) ? answer[field].filter(isRecord) : []);
 
 export function exchOwnerRecords(deps: ExchRecordDeps) {
-  let cursor: number | undefined;
-  let stalled = false;
-  const history = usePagedList<ExchHistoryRow>({
-    ask: (pageNum: number, ok: Cb, fail: Cb) => {
-      if (pageNum === 1) [cursor, stalled] = [undefined, false];
-      if (stalled) return ok({ parkingPublishHistory: [] });
-      deps.exch.getPublishHistory({ parkingId: deps.parkingId(), ...(cursor !== undefined ? { lastStartTimeLong: cursor } : {}) }, ok, fail);
-    },
-    rows: (answer) => {
-      const rows = listOf(answer, 'parkingPublishHistory') as ExchHistoryRow[];
-      const frame = isRecord(answer) && isRecord(answer.timeFrame) ? answer.timeFrame : {};
-      if (rows.length) {
-        if (typeof frame.TimeFrameStr === 'string' && frame.TimeFrameStr !== '') rows[0].TimeFrameStr = frame.TimeFrameStr;
-        const next = Number(frame.startTime);
-        // A cursor that does not move back would repeat the page: the list ends there.
-        if (!Number.isFinite(next) || (cursor !== undefined && next >= cursor)) stalled = true;
-        else cursor = next;
-      }
-      return rows;
-    },
+  const historyPages = timeCursorPages({
+    field: 'parkingPublishHistory',
+    ask: (cursor, ok, fail) => deps.exch.getPublishHistory({ parkingId: deps.parkingId(), ...cursor }, ok, fail),
   });
+  const history = usePagedList<ExchHistoryRow>({ ask: historyPages.ask, rows: (answer) => historyPages.rows(answer) as ExchHistoryRow[] });
 
   const period = reactive({ timeFrameStr: '', dayPublishIntegral: undefined as unknown, nightPublishIntegral: undefined as unknown, publishId: '' });
   const deals = usePagedList<Rec>({
@@ -57,7 +43,7 @@ export function exchOwnerRecords(deps: ExchRecordDeps) {
   });
 
   /** `errShow`: null while closed or loading, false once details came, true after a failure or an empty answer. */
-  const details = reactive({ list: [] as Rec[], errShow: null as boolean | null });
+  const details = reactive({ blocks: [] as DetailBlockView[], errShow: null as boolean | null });
   /** Only the answer of the details opened last counts. */
   let asked = 0;
 
@@ -84,14 +70,14 @@ export function exchOwnerRecords(deps: ExchRecordDeps) {
     },
     openPublishHistoryDealDetailsModal(dealId: unknown): void {
       const mine = ++asked;
-      Object.assign(details, { list: [], errShow: null });
+      Object.assign(details, { blocks: [], errShow: null });
       const failed = () => mine === asked && void (details.errShow = true);
       deps.exch.getPublishDealDetails(
         { dealId },
         (answer) => {
           if (mine !== asked) return;
-          const list = listOf(answer, 'dealDetails');
-          Object.assign(details, { list, errShow: list.length === 0 });
+          const blocks = detailBlocksOf(answer);
+          Object.assign(details, { blocks, errShow: blocks.length === 0 });
         },
         failed,
       );
@@ -103,7 +89,7 @@ export function exchOwnerRecords(deps: ExchRecordDeps) {
       else if (name === 'deals') deals.reset();
       else {
         asked++;
-        Object.assign(details, { list: [], errShow: null });
+        Object.assign(details, { blocks: [], errShow: null });
       }
     },
   };

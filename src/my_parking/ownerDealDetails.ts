@@ -11,10 +11,11 @@ import type { Ok } from '../common/services/areaRequests';
 import { RECORD_MODALS, RECORD_TEMPLATES } from './ownerPublishPaths';
 import type { DealDetailLine, DealDetailsAnswer, DealDetailsRequest } from './ownerRecordsWire';
 
-/** A line as the screen shows it: `markup` for a text value, `values` for a list. */
+/** A line as the screen shows it: `markup` (name and value) and `value` alone for a text value, `values` for a list. */
 export interface DetailLineView {
   name: string;
   markup: string | null;
+  value: string | null;
   values: string[] | null;
 }
 export interface DetailBlockView {
@@ -45,7 +46,9 @@ export function detailBlocksOf(answer: unknown): DetailBlockView[] {
     timeStr: text(b.timeStr),
     description: text(b.description),
     lines: (isArray(b.details) ? b.details.filter(isRecord) : []).map((l) =>
-      isArray(l.val) ? { name: text(l.name), markup: null, values: l.val.map(text) } : { name: text(l.name), markup: htmlToText(l as DealDetailLine), values: null },
+      isArray(l.val)
+        ? { name: text(l.name), markup: null, value: null, values: l.val.map(text) }
+        : { name: text(l.name), markup: htmlToText(l as DealDetailLine), value: text(l.val), values: null },
     ),
   }));
 }

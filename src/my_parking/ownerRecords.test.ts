@@ -47,13 +47,17 @@ describe('the publish history', () => {
     expect([r.rec.history.state, r.rec.history.empty, r.rec.history.items.length]).toEqual(['done', false, 10]);
   });
 
-  it('a cursor that does not move back ends the list instead of repeating its page', () => {
+  it.each([
+    { name: 'the same cursor again', cursors: [5000, 5000] },
+    { name: 'a later cursor', cursors: [5000, 6000] },
+    { name: 'no cursor', cursors: [5000, Number.NaN] },
+  ])('$name ends the list instead of repeating its page', ({ cursors }) => {
     const r = rig();
     r.rec.openPublishHistoryModal();
-    r.last('history').ok(page(10, 5000));
-    r.rec.history.loadNext();
-    r.last('history').ok(page(10, 5000));
-    r.rec.history.loadNext();
+    for (const c of cursors) {
+      r.last('history').ok(page(10, c));
+      r.rec.history.loadNext();
+    }
     expect(r.count('history')).toBe(2);
     expect([r.rec.history.state, r.rec.history.items.length]).toEqual(['done', 20]);
   });
@@ -184,8 +188,8 @@ describe("a deal's detail", () => {
           timeStr: '05-01 09:00',
           description: '租用开始',
           lines: [
-            { name: '车牌：', markup: '车牌：<b>京N8R7Q66</b>', values: null },
-            { name: '收益：', markup: null, values: ['10.80元', '服务费 1.20元', '合计 12.00元'] },
+            { name: '车牌：', markup: '车牌：<b>京N8R7Q66</b>', value: '<b>京N8R7Q66</b>', values: null },
+            { name: '收益：', markup: null, value: null, values: ['10.80元', '服务费 1.20元', '合计 12.00元'] },
           ],
         },
       ],

@@ -9,6 +9,7 @@ import { isRecord, type Rec } from '../base/guards';
 import type { MyParkingServices } from './myParkingServices';
 import { RECORD_MODALS, RECORD_TEMPLATES } from './ownerPublishPaths';
 import { usePagedRows } from '../common/paging/pagedRows';
+import { timeCursorPages } from '../common/paging/timeCursor';
 import { ownerDealDetails } from './ownerDealDetails';
 import type { PublishDealRecord } from './ownerRecordsWire';
 
@@ -49,27 +50,17 @@ const countOf = (v: unknown): number | null => {
 };
 
 export function ownerRecords(deps: RecordDeps) {
-  let cursor: number | undefined;
-  let stalled = false;
   /** `isSettleAccounts`: the publications are the list shown, else the deals not checked out. */
   const view = reactive({ isSettleAccounts: true, notCheckOutCount: 0 });
+  const historyPages = timeCursorPages({
+    field: 'parkingPublishHistory',
+    ask: (cursor, ok, fail) => deps.services.getPublishHistory({ parkingId: deps.parkingId(), ...cursor }, ok, fail),
+  });
   const history = usePagedRows<PublishHistoryRow>({
-    ask: (pageNum, ok, fail) => {
-      if (pageNum === 1) [cursor, stalled] = [undefined, false];
-      if (stalled) return ok({ parkingPublishHistory: [] });
-      deps.services.getPublishHistory({ parkingId: deps.parkingId(), ...(cursor !== undefined ? { lastStartTimeLong: cursor } : {}) }, ok, fail);
-    },
+    ask: historyPages.ask,
     rows: (answer) => {
-      const rows = listOf(answer, 'parkingPublishHistory') as PublishHistoryRow[];
-      const frame = isRecord(answer) && isRecord(answer.timeFrame) ? answer.timeFrame : {};
+      const rows = historyPages.rows(answer) as PublishHistoryRow[];
       for (const r of rows) r.priceLabelStr = Array.isArray(r.priceLabels) ? r.priceLabels.map(String).join('，') : '';
-      if (rows.length) {
-        if (typeof frame.TimeFrameStr === 'string' && frame.TimeFrameStr !== '') rows[0].TimeFrameStr = frame.TimeFrameStr;
-        const next = Number(frame.startTime);
-        // Without a cursor that moves back the list would repeat its page: it ends.
-        if (!Number.isFinite(next) || (cursor !== undefined && next >= cursor)) stalled = true;
-        else cursor = next;
-      }
       return rows;
     },
   });

@@ -73,7 +73,7 @@ describe('the older monthly usage view', () => {
     expect([t.screen.month, t.calls.last('usage').record, t.screen.parkingUsageRate]).toEqual(['2026-11', { parkingId: 'P1', statisticsMouth: '2026-11' }, []]);
     // A month without figures; its empty month list keeps the months, a negative comparison keeps the last text.
     t.calls.last('usage').ok({ code: 'succ', usageRate: { abnormalProportion: 0.1, freeProportionCompare: -0.2 }, mouths: [] });
-    expect([t.screen.theMouth.length, t.screen.freeProportionCompare, t.screen.parkingUsageRate]).toEqual([3, '13%', [{ value: 0.1, name: '异常(10%)' }]]);
+    expect([t.screen.theMouth.length, t.screen.freeProportionCompare, t.screen.parkingUsageRate]).toEqual([3, '13%', [{ value: 0.1, name: '异常(10%)', label: '异常', percent: '10%' }]]);
     t.view.changeMonth('2026-10');
     t.calls.last('usage').ok({ code: 'succ', mouths: [] });
     expect(t.screen.parkingUsageRateIsEmpty).toBe(true);

@@ -32,7 +32,11 @@ export function percentOf(fraction: number): number {
 
 export interface UsageShare {
   value: number;
+  /** The word and its percent, "自用(40%)". */
   name: string;
+  /** The word alone and the percent alone, for a row's two sides. */
+  label: string;
+  percent: string;
 }
 
 /** The shares shown, in their fixed order; an absent or zero share is left out. */
@@ -43,7 +47,8 @@ export function usageShares(rate: UsageRateRecord): UsageShare[] {
     // The service may send a share as text.
     const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
     if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) continue;
-    out.push({ value, name: `${word}(${percentOf(value)}%)` });
+    const percent = `${percentOf(value)}%`;
+    out.push({ value, name: `${word}(${percent})`, label: word, percent });
   }
   return out;
 }

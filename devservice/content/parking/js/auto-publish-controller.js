@@ -6,7 +6,9 @@ var STATES = ['不启用空闲', '启用空闲', '启用空闲并自动发布'];
 scope.autoPublishDays = function () {
   return DAYS.map(function (day, i) {
     var f = scope.freeTime || {};
-    return { index: i, day: day, period: f['theFreeTime' + i] || '请设置时段', state: STATES[f['freeStateInt' + i] || 0], locked: f['beDisableOpen' + i] !== false };
+    var n = Number(f['freeStateInt' + i]);
+    var stateInt = n === 1 || n === 2 ? n : 0;
+    return { index: i, day: day, period: f['theFreeTime' + i] || '请设置时段', state: STATES[stateInt], stateInt: stateInt, locked: f['beDisableOpen' + i] !== false };
   });
 };
 scope.getAutoPublishList = function () {

@@ -2,6 +2,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, type App, type Component } from 'vue';
 import ExchPublishHistory from './ExchPublishHistory.vue';
 import ExchDealDetails from './ExchDealDetails.vue';
+import ExchPublishForm from './ExchPublishForm.vue';
+import PublishFormModal from '../../owner/PublishFormModal.vue';
 import { WebHtml } from '../../../directive/fragment/WebHtml';
 import { FRAGMENT_GLOBALS_KEY } from '../../../directive/fragment/fragmentScope';
 import { loadSanitizer } from '../../../markup/purifier';
@@ -82,5 +84,33 @@ describe("a points deal's details on screen", () => {
     expect(el.querySelector('.exch-detail-line')?.textContent).toBe('<b>收益：</b>8');
     expect(el.querySelector('img[onerror]')).toBeNull();
     expect(el.querySelector('b')).toBeNull();
+  });
+  it('shows nothing for a value that is neither text nor a number', async () => {
+    const p = pages();
+    p.records.openPublishHistoryDealDetailsModal('D1');
+    p.calls.last('details').ok({ dealDetails: [{ timeStr: { at: 1 }, description: '结账', details: [{ name: '计费：', val: ['日间', { v: 1 }] }, { name: '备注：', val: { v: 2 } }] }] });
+    const el = await mount(ExchDealDetails, { scope: p.scope });
+    expect(el.textContent).not.toContain('[object Object]');
+    expect(el.querySelector('.exch-detail-line')?.textContent).toBe('备注：');
+  });
+});
+
+describe("the publishing forms' date wheel", () => {
+  const year = new Date().getFullYear();
+  const later = new Date(year, new Date().getMonth(), new Date().getDate() + 3, 14, 5);
+  it.each([
+    { name: 'points, a new publication', view: ExchPublishForm, modal: EXCH_OWNER_MODALS.rentNow, rentDate: null, first: new Date() },
+    { name: 'points, a delay', view: ExchPublishForm, modal: EXCH_OWNER_MODALS.releaseDelay, rentDate: later, first: later },
+    { name: 'cash, a new publication', view: PublishFormModal, modal: 'rentNowModal', rentDate: null, first: new Date() },
+    { name: 'cash, a delay', view: PublishFormModal, modal: 'releaseDelayModal', rentDate: later, first: later },
+  ])('for $name runs from the lowest day to one year on, nothing earlier', async ({ view, modal, rentDate, first }) => {
+    const option = { currentDate: '', currentTime: '', planEndDate: '', planEndTime: '', rentDate };
+    const el = await mount(view, { scope: { option }, modal: { name: modal } });
+    el.querySelector<HTMLButtonElement>('.publish-end-date')!.click();
+    await settle();
+    const column = (i: number) => [...document.querySelectorAll('.van-popup .van-picker-column')][i].querySelectorAll('.van-picker-column__item');
+    expect([...column(0)].map((o) => o.textContent)).toEqual(Array.from({ length: year + 2 - first.getFullYear() }, (_, i) => String(first.getFullYear() + i)));
+    const months = [...document.querySelectorAll('.van-popup .van-picker-column')][1];
+    expect(months.querySelector('.van-picker-column__item')?.textContent).toBe(String(first.getMonth() + 1).padStart(2, '0'));
   });
 });

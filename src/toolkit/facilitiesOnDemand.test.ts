@@ -24,17 +24,17 @@ type Fail = (...a: unknown[]) => void;
 
 describe('a toolkit call made while its code fails to load', () => {
   it.each([
-    { member: 'checkFile', call: (k: Kit, fail: Fail) => k.file.checkFile('/d', 'a.png', undefined, fail), answer: [new Error('offline')] },
+    { member: 'checkFile', call: (k: Kit, fail: Fail) => k.file.checkFile('/d', 'a.png', undefined, fail), answer: ['Error: offline'] },
     { member: 'createDir', call: (k: Kit, fail: Fail) => k.file.createDir('/d', 'x', undefined, fail), answer: [] },
     { member: 'creatFile', call: (k: Kit, fail: Fail) => k.file.creatFile('/d', 'a', undefined, fail), answer: [] },
-    { member: 'copyFile', call: (k: Kit, fail: Fail) => k.file.copyFile('/d', 'a', '/e', 'b', undefined, fail), answer: [new Error('offline')] },
-    { member: 'download', call: (k: Kit, fail: Fail) => k.file.download('/d/a', 'https://svc.test/a', undefined, fail), answer: ['offline'] },
-    { member: 'getImageByte', call: (k: Kit, fail: Fail) => k.file.getImageByte('/d/a', undefined, fail), answer: [new Error('offline')] },
+    { member: 'copyFile', call: (k: Kit, fail: Fail) => k.file.copyFile('/d', 'a', '/e', 'b', undefined, fail), answer: ['Error: offline'] },
+    { member: 'download', call: (k: Kit, fail: Fail) => k.file.download('/d/a', 'https://svc.test/a', undefined, fail), answer: ['Error: offline'] },
+    { member: 'getImageByte', call: (k: Kit, fail: Fail) => k.file.getImageByte('/d/a', undefined, fail), answer: ['Error: offline'] },
     { member: 'pay check', call: (k: Kit, fail: Fail) => new k.pay.Pay('alipay').check(undefined, fail), answer: [] },
     { member: 'alipay', call: (k: Kit, fail: Fail) => new k.pay.Pay('alipay').alipay('order', undefined, fail), answer: [ALIPAY_DEFAULT_TEXT] },
     { member: 'wxpay', call: (k: Kit, fail: Fail) => new k.pay.Pay('wxpay').wxpay('p', 'q', 'n', 't', 's', undefined, fail), answer: [WXPAY_DEFAULT_TEXT] },
     { member: 'scan', call: (k: Kit, fail: Fail) => k.camera.barcodeScan.scan(undefined, fail), answer: [] },
-    { member: 'choosePic', call: (k: Kit, fail: Fail) => new k.camera.Camera().choosePic({ sourceType: 0 }, undefined, fail), answer: ['offline'] },
+    { member: 'choosePic', call: (k: Kit, fail: Fail) => new k.camera.Camera().choosePic({ sourceType: 0 }, undefined, fail), answer: ['Error: offline'] },
   ])('$member answers through its fail callback', async ({ call, answer }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fail = vi.fn();
@@ -50,6 +50,6 @@ describe('a toolkit call made while its code fails to load', () => {
     const fail = vi.fn();
     kit.file.checkFile('/d', 'a.png', undefined, fail);
     await vi.waitFor(() => expect(fail).toHaveBeenCalled());
-    expect(fail.mock.calls[0][0]).not.toEqual(new Error('offline'));
+    expect(fail.mock.calls[0][0]).not.toBe('Error: offline');
   });
 });

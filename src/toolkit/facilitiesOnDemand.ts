@@ -5,7 +5,6 @@ import type { FileKit } from './fileKit';
 import type { FileOps } from './file';
 import type { PayType } from './pay';
 import type { GestToggle } from './tools/gestToggle';
-import { callBackFunction } from './callback';
 import { PICTURE_DEFAULTS, type PictureOptions } from './cameraOptions';
 import { onDemand } from './onDemand';
 import { ALIPAY_DEFAULT_TEXT, WXPAY_DEFAULT_TEXT } from './payTexts';
@@ -17,18 +16,15 @@ import { ALIPAY_DEFAULT_TEXT, WXPAY_DEFAULT_TEXT } from './payTexts';
  * not come, a call waiting for it gets its fail callback.
  */
 
-const failText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-
 export function filesOnDemand(platform: Platform, getServerUri: (path: string) => string, code = () => import('./fileKit')) {
   const kit = onDemand<FileKit>(() => code().then((m) => m.createFileKit(platform, getServerUri)));
   const file: FileOps['file'] = {
-    checkFile: kit.call('checkFile', (a, e) => callBackFunction(a[3], e)),
-    createDir: kit.call('createDir', (a) => callBackFunction(a[3])),
-    creatFile: kit.call('creatFile', (a) => callBackFunction(a[3])),
-    copyFile: kit.call('copyFile', (a, e) => callBackFunction(a[5], e)),
-    download: kit.call('download', (a, e) => callBackFunction(a[3], failText(e))),
-    getImageByte: kit.call('getImageByte', (a, e) => callBackFunction(a[2], e)),
+    checkFile: kit.call('checkFile', 3),
+    createDir: kit.call('createDir', 3, null),
+    creatFile: kit.call('creatFile', 3, null),
+    copyFile: kit.call('copyFile', 5),
+    download: kit.call('download', 3),
+    getImageByte: kit.call('getImageByte', 2),
   };
   return {
     getImgCachePath: kit.call('getImgCachePath'),
@@ -51,9 +47,9 @@ export function payOnDemand(platform: Platform, code = () => import('./pay')) {
       const one = onDemand<PayApp>(() => apps.get().then((a) => new a.Pay(type)));
       return {
         type,
-        check: one.call('check', (a) => callBackFunction(a[1])),
-        alipay: one.call('alipay', (a) => callBackFunction(a[2], ALIPAY_DEFAULT_TEXT)),
-        wxpay: one.call('wxpay', (a) => callBackFunction(a[6], WXPAY_DEFAULT_TEXT)),
+        check: one.call('check', 1, null),
+        alipay: one.call('alipay', 2, ALIPAY_DEFAULT_TEXT),
+        wxpay: one.call('wxpay', 6, WXPAY_DEFAULT_TEXT),
       };
     } as unknown as { new (type: PayType): PayApp },
   };
@@ -67,11 +63,11 @@ export function cameraOnDemand(platform: Platform, diagnostic: Diagnostic, code 
       return { scanner, scan: scanner.scan, choosePic: camera.choosePic };
     }),
   );
-  const choosePic = kit.call('choosePic', (a, e) => callBackFunction(a[2], failText(e)));
+  const choosePic = kit.call('choosePic', 2);
   return {
     /** `barcodeScan` of the toolkit: one QR scan at a time, behind the camera permission. */
     barcodeScan: {
-      scan: kit.call('scan', (a) => callBackFunction(a[1])) as (success?: (r: QrScanResult) => void, fail?: () => void, popups?: AuthPopupService, code?: string, screen?: unknown) => void,
+      scan: kit.call('scan', 1, null) as (success?: (r: QrScanResult) => void, fail?: () => void, popups?: AuthPopupService, code?: string, screen?: unknown) => void,
       /** Whether a scan is open. */
       get _is_process(): boolean {
         return kit.made?.scanner._is_process ?? false;

@@ -41,13 +41,13 @@ describe('a facility loaded on first call', () => {
     const log: string[] = [];
     const code = { note: (s: string, fail?: (e: string) => void) => void (log.push(s), fail), echo: async (s: string) => `echo ${s}` };
     const kit = onDemand(() => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(code)));
-    const note = kit.call('note', ([s, fail], e) => fail?.(`${s}: ${(e as Error).message}`));
+    const note = kit.call('note', 1);
     const failed: string[] = [];
-    note('a', (e) => void failed.push(e));
-    note('b', (e) => void failed.push(e));
+    note('a', (e) => void failed.push(`a: ${e}`));
+    note('b', (e) => void failed.push(`b: ${e}`));
     const echoed = kit.ask('echo')('c');
     await expect(echoed).rejects.toThrow('offline');
-    await vi.waitFor(() => expect(failed).toEqual(['a: offline', 'b: offline']));
+    await vi.waitFor(() => expect(failed).toEqual(['a: Error: offline', 'b: Error: offline']));
     expect(error).toHaveBeenCalled();
     note('kept');
     await vi.waitFor(() => expect(log).toEqual(['kept']));

@@ -1,4 +1,4 @@
-type ArgsOf<F> = F extends (...a: infer A) => unknown ? A : never;
+import { callBackFunction } from './callback';
 
 /**
  * A facility whose code loads on its first call. Calls made before the code
@@ -22,18 +22,12 @@ export function onDemand<T extends object>(load: () => Promise<T>) {
     return loading;
   }
 
-  /** Runs `use` once the code is here; a call counts as waiting only until then, not while its answer is open. */
-  const run = <R>(use: (m: T) => R): Promise<R> => {
+  /** Runs `use` once the code is here, `failed` when it did not come; a call waits only until then, not while its answer is open. */
+  const run = <R>(use: (m: T) => R, failed = (e: unknown): R => { throw e; }): Promise<R> => {
     waiting++;
     return get().then(
-      (m) => {
-        waiting--;
-        return use(m);
-      },
-      (e: unknown) => {
-        waiting--;
-        throw e;
-      },
+      (m) => (waiting--, use(m)),
+      (e: unknown) => (waiting--, failed(e)),
     );
   };
 
@@ -48,23 +42,20 @@ export function onDemand<T extends object>(load: () => Promise<T>) {
       return waiting === 0 ? made : null;
     },
     /**
-     * A member that answers through callbacks. `loadFailed` answers a call
-     * the way the member answers a failure when its code did not come (its
-     * fail callback, say); without it such a call is only reported.
+     * A member that answers through callbacks. When its code did not come, a
+     * call gets its argument `failAt` (its fail callback) called with
+     * `failure`, or with the load's error as text when that is undefined, or with
+     * nothing when it is null; without `failAt` the call is only reported.
      */
-    call<K extends keyof T>(name: K, loadFailed?: (args: ArgsOf<T[K]>, error: unknown) => void): T[K] {
+    call<K extends keyof T>(name: K, failAt?: number, failure?: string | null): T[K] {
       return ((...args: unknown[]) => {
         const use = (m: T) => (m[name] as (...a: unknown[]) => unknown)(...args);
-        if (made && waiting === 0) return void use(made);
-        let arrived = false;
-        run((m) => {
-          arrived = true;
-          use(m);
-        }).catch((e: unknown) => {
-          if (arrived) return console.error('toolkit call failed', e);
-          report(e);
-          loadFailed?.(args as ArgsOf<T[K]>, e);
-        });
+        if (made && waiting === 0) use(made);
+        else
+          run(use, (e) => {
+            report(e);
+            if (failAt !== undefined) callBackFunction(args[failAt], failure === undefined ? String(e) : failure);
+          }).catch(report);
       }) as T[K];
     },
     /** A member that answers a promise: rejected when its code did not come. */

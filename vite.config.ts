@@ -100,16 +100,17 @@ export function iconFontAsFile(): Plugin {
 
 /** The icon classes' style sheet, written from the icon table when the app is built: no script draws it at start. */
 export const ICON_SHEET = 'virtual:app-icons.css';
-function iconSheet(): Plugin {
+export function iconSheet(): Plugin {
   const resolved = `\0${ICON_SHEET}`;
   return {
     name: 'app-icons',
     resolveId: (id) => (id === ICON_SHEET ? resolved : undefined),
     async load(id) {
       if (id !== resolved) return undefined;
-      this.addWatchFile(resolve(import.meta.dirname, 'src/common/icons/iconTable.ts'));
       const sheet = resolve(import.meta.dirname, 'src/common/icons/iconSheet.ts');
-      const { module } = await runnerImport<typeof import('./src/common/icons/iconSheet')>(sheet, { configFile: false, logLevel: 'silent' });
+      const { module, dependencies } = await runnerImport<typeof import('./src/common/icons/iconSheet')>(sheet, { configFile: false, logLevel: 'silent' });
+      // The sheet is written from these files: a change to any of them writes it again in development.
+      for (const file of [sheet, ...dependencies]) this.addWatchFile(file);
       return module.iconSheetText();
     },
   };

@@ -7,22 +7,24 @@ import type { PayType } from './pay';
 import type { GestToggle } from './tools/gestToggle';
 import { PICTURE_DEFAULTS, type PictureOptions } from './cameraOptions';
 import { onDemand } from './onDemand';
+import { ALIPAY_DEFAULT_TEXT, WXPAY_DEFAULT_TEXT } from './payTexts';
 
 /*
  * The toolkit's files, picture cache, payment apps, camera and slide control
  * with their code loaded on first use: the first screen uses none of them.
- * The members keep their calling forms.
+ * The members keep their calling forms, failures too: when the code does
+ * not come, a call waiting for it gets its fail callback.
  */
 
-export function filesOnDemand(platform: Platform, getServerUri: (path: string) => string) {
-  const kit = onDemand<FileKit>(() => import('./fileKit').then((m) => m.createFileKit(platform, getServerUri)));
+export function filesOnDemand(platform: Platform, getServerUri: (path: string) => string, code = () => import('./fileKit')) {
+  const kit = onDemand<FileKit>(() => code().then((m) => m.createFileKit(platform, getServerUri)));
   const file: FileOps['file'] = {
-    checkFile: kit.call('checkFile'),
-    createDir: kit.call('createDir'),
-    creatFile: kit.call('creatFile'),
-    copyFile: kit.call('copyFile'),
-    download: kit.call('download'),
-    getImageByte: kit.call('getImageByte'),
+    checkFile: kit.call('checkFile', 3),
+    createDir: kit.call('createDir', 3, null),
+    creatFile: kit.call('creatFile', 3, null),
+    copyFile: kit.call('copyFile', 5),
+    download: kit.call('download', 3),
+    getImageByte: kit.call('getImageByte', 2),
   };
   return {
     getImgCachePath: kit.call('getImgCachePath'),
@@ -35,32 +37,37 @@ export function filesOnDemand(platform: Platform, getServerUri: (path: string) =
   };
 }
 
-export function payOnDemand(platform: Platform) {
-  const apps = onDemand(() => import('./pay').then((m) => m.createPayApps(platform)));
+export function payOnDemand(platform: Platform, code = () => import('./pay')) {
+  const apps = onDemand(() => code().then((m) => m.createPayApps(platform)));
   type PayApp = InstanceType<Awaited<ReturnType<typeof apps.get>>['Pay']>;
   return {
     getSystemPaysData: apps.call('getSystemPaysData'),
     /** `pay` of the toolkit, made with its pay type: `new tolv.pay("alipay")`. */
     Pay: function Pay(type: PayType) {
       const one = onDemand<PayApp>(() => apps.get().then((a) => new a.Pay(type)));
-      return { type, check: one.call('check'), alipay: one.call('alipay'), wxpay: one.call('wxpay') };
+      return {
+        type,
+        check: one.call('check', 1, null),
+        alipay: one.call('alipay', 2, ALIPAY_DEFAULT_TEXT),
+        wxpay: one.call('wxpay', 6, WXPAY_DEFAULT_TEXT),
+      };
     } as unknown as { new (type: PayType): PayApp },
   };
 }
 
-export function cameraOnDemand(platform: Platform, diagnostic: Diagnostic) {
+export function cameraOnDemand(platform: Platform, diagnostic: Diagnostic, code = () => import('./camera')) {
   const kit = onDemand(() =>
-    import('./camera').then((m) => {
+    code().then((m) => {
       const scanner = m.createBarcodeScan(platform, diagnostic);
       const camera = new (m.createCameraClass(platform, diagnostic))();
       return { scanner, scan: scanner.scan, choosePic: camera.choosePic };
     }),
   );
-  const choosePic = kit.call('choosePic');
+  const choosePic = kit.call('choosePic', 2);
   return {
     /** `barcodeScan` of the toolkit: one QR scan at a time, behind the camera permission. */
     barcodeScan: {
-      scan: kit.call('scan') as (success?: (r: QrScanResult) => void, fail?: () => void, popups?: AuthPopupService, code?: string, screen?: unknown) => void,
+      scan: kit.call('scan', 1, null) as (success?: (r: QrScanResult) => void, fail?: () => void, popups?: AuthPopupService, code?: string, screen?: unknown) => void,
       /** Whether a scan is open. */
       get _is_process(): boolean {
         return kit.made?.scanner._is_process ?? false;

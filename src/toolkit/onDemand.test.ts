@@ -35,15 +35,33 @@ describe('a facility loaded on first call', () => {
     expect(f.loads()).toBe(0);
   });
 
-  it('reports code that did not load and tries again on the next call', async () => {
+  it('answers each call made before a failed load with its own failure, and loads again at the next call', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let tries = 0;
     const log: string[] = [];
-    const kit = onDemand(() => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ note: (s: string) => void log.push(s) })));
-    kit.call('note')('lost');
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
-    kit.call('note')('kept');
+    const code = { note: (s: string, fail?: (e: string) => void) => void (log.push(s), fail), echo: async (s: string) => `echo ${s}` };
+    const kit = onDemand(() => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(code)));
+    const note = kit.call('note', 1);
+    const failed: string[] = [];
+    note('a', (e) => void failed.push(`a: ${e}`));
+    note('b', (e) => void failed.push(`b: ${e}`));
+    const echoed = kit.ask('echo')('c');
+    await expect(echoed).rejects.toThrow('offline');
+    await vi.waitFor(() => expect(failed).toEqual(['a: Error: offline', 'b: Error: offline']));
+    expect(error).toHaveBeenCalled();
+    note('kept');
     await vi.waitFor(() => expect(log).toEqual(['kept']));
+    expect(failed).toHaveLength(2);
     expect(tries).toBe(2);
+  });
+
+  it('runs calls at once while an earlier answer is still open', async () => {
+    const log: string[] = [];
+    const code = { note: (s: string) => void log.push(s), hold: () => new Promise<never>(() => undefined) };
+    const kit = onDemand(() => Promise.resolve(code));
+    void kit.ask('hold')();
+    await vi.waitFor(() => expect(kit.ready).toBe(code));
+    kit.call('note')('now');
+    expect(log).toEqual(['now']);
   });
 });

@@ -1,7 +1,11 @@
+import { callBackFunction } from './callback';
+
 /**
  * A facility whose code loads on its first call. Calls made before the code
  * has come wait for it and then run in the order they were made; later calls
- * run at once. Only for members that answer through callbacks or promises.
+ * run at once. When the code does not come, each waiting call is answered
+ * with its failure and the next call loads it again. Only for members that
+ * answer through callbacks or promises.
  */
 export function onDemand<T extends object>(load: () => Promise<T>) {
   let made: T | null = null;
@@ -18,11 +22,13 @@ export function onDemand<T extends object>(load: () => Promise<T>) {
     return loading;
   }
 
-  const run = <R>(use: (m: T) => R): Promise<R> => {
+  /** Runs `use` once the code is here, `failed` when it did not come; a call waits only until then, not while its answer is open. */
+  const run = <R>(use: (m: T) => R, failed = (e: unknown): R => { throw e; }): Promise<R> => {
     waiting++;
-    const done = get().then(use);
-    done.finally(() => waiting--).catch(() => undefined);
-    return done;
+    return get().then(
+      (m) => (waiting--, use(m)),
+      (e: unknown) => (waiting--, failed(e)),
+    );
   };
 
   return {
@@ -35,15 +41,24 @@ export function onDemand<T extends object>(load: () => Promise<T>) {
     get ready(): T | null {
       return waiting === 0 ? made : null;
     },
-    /** A member that answers through callbacks. */
-    call<K extends keyof T>(name: K): T[K] {
+    /**
+     * A member that answers through callbacks. When its code did not come, a
+     * call gets its argument `failAt` (its fail callback) called with
+     * `failure`, or with the load's error as text when that is undefined, or with
+     * nothing when it is null; without `failAt` the call is only reported.
+     */
+    call<K extends keyof T>(name: K, failAt?: number, failure?: string | null): T[K] {
       return ((...args: unknown[]) => {
         const use = (m: T) => (m[name] as (...a: unknown[]) => unknown)(...args);
         if (made && waiting === 0) use(made);
-        else run(use).catch(report);
+        else
+          run(use, (e) => {
+            report(e);
+            if (failAt !== undefined) callBackFunction(args[failAt], failure === undefined ? String(e) : failure);
+          }).catch(report);
       }) as T[K];
     },
-    /** A member that answers a promise. */
+    /** A member that answers a promise: rejected when its code did not come. */
     ask<K extends keyof T>(name: K): T[K] {
       return ((...args: unknown[]) => run((m) => (m[name] as (...a: unknown[]) => unknown)(...args))) as T[K];
     },

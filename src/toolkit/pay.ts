@@ -3,6 +3,9 @@ import type { Platform } from '../platform/types';
 import type { PayOutcome, WxPayRequest } from '../platform/pay';
 import { ALIPAY_STATUS } from '../platform/pay';
 import { callBackFunction } from './callback';
+import { ALIPAY_DEFAULT_TEXT, WXPAY_DEFAULT_TEXT } from './payTexts';
+
+export { ALIPAY_DEFAULT_TEXT, WXPAY_DEFAULT_TEXT };
 
 /** The screen's text for each Alipay result status. */
 export const ALIPAY_TEXTS: Record<number, string> = {
@@ -10,10 +13,8 @@ export const ALIPAY_TEXTS: Record<number, string> = {
   [ALIPAY_STATUS.CANCELLED]: '已取消支付。',
   [ALIPAY_STATUS.NETWORK]: '网络连接出错，请检查网络连接。',
 };
-export const ALIPAY_DEFAULT_TEXT = '调用支付宝支付失败';
 /** WeChat reasons that mean nothing to the user; they become the default text. */
 export const WXPAY_GENERIC_REASONS = ['参数格式错误', '普通错误', '微信不支持', '未知错误'];
-export const WXPAY_DEFAULT_TEXT = '调用微信支付失败';
 
 export type PayType = 'alipay' | 'wxpay';
 /** Usable payment apps by pay type. */

@@ -1,21 +1,21 @@
 import { onDemand } from '../../toolkit/onDemand';
 import type { DeviceBindingDeps, FrameDeviceBinding } from './deviceBinding';
 
-/** The form's operations; each answers nothing, so a call can wait for the form's code. */
-const OPERATIONS = [
-  'openNewLockModal',
-  'closeNewLockModal',
-  'formClosed',
-  'barcodeScan',
-  'chooseLock',
-  'chooseMavrel',
-  'setKind',
-  'lockCodeBlur',
-  'clickProtocolChecked',
-  'openPublishAgreement',
-  'buyLock',
-  'bindingCode',
-] as const satisfies ReadonlyArray<keyof FrameDeviceBinding>;
+/** The form's operations, every one named (the type sees to it); each answers nothing, so a call can wait for the form's code. */
+const OPERATIONS: Record<keyof FrameDeviceBinding, true> = {
+  openNewLockModal: true,
+  closeNewLockModal: true,
+  formClosed: true,
+  barcodeScan: true,
+  chooseLock: true,
+  chooseMavrel: true,
+  setKind: true,
+  lockCodeBlur: true,
+  clickProtocolChecked: true,
+  openPublishAgreement: true,
+  buyLock: true,
+  bindingCode: true,
+};
 
 /**
  * The tab frame's bind-device form with its code loaded when the user first
@@ -23,5 +23,5 @@ const OPERATIONS = [
  */
 export function deviceBindingOnDemand(deps: DeviceBindingDeps, screen: () => object): FrameDeviceBinding {
   const form = onDemand(() => import('./deviceBinding').then((m) => m.createDeviceBinding(deps, screen)));
-  return Object.fromEntries(OPERATIONS.map((name) => [name, form.call(name)])) as FrameDeviceBinding;
+  return Object.fromEntries(Object.keys(OPERATIONS).map((name) => [name, form.call(name as keyof FrameDeviceBinding)])) as FrameDeviceBinding;
 }

@@ -5,7 +5,7 @@
  * list that ended (or failed) with nothing loaded. The `vant` view is what
  * Vant's List takes, `pulling` and `pull()` what its PullRefresh takes.
  */
-import { computed, reactive } from 'vue';
+import { computed, getCurrentInstance, getCurrentScope, onDeactivated, onScopeDispose, reactive } from 'vue';
 import { type Cb } from '../../base/guards';
 
 /** `idle`: the next page may be asked; `done`: an empty page ended the list; `error`: a page failed. */
@@ -113,6 +113,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       reload();
     }, opts.pullDelayMs ?? 0);
   }
+
+  // A pull still waiting when its screen is left or goes away starts nothing: a left list is not reloaded.
+  const dropPull = () => {
+    if (pullTimer !== undefined) clearTimeout(pullTimer);
+    pullTimer = undefined;
+  };
+  if (getCurrentInstance()) onDeactivated(dropPull);
+  if (getCurrentScope()) onScopeDispose(dropPull);
 
   return list as unknown as PagedList<T>;
 }

@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { resolve } from 'node:path';
+import { FIRST_SCREEN_MODULES, compileHintFirstScreen, preloadFirstScreen } from './scripts/build/firstScreen.ts';
 
 /**
  * The content security policy of the app's pages, from the build settings.
@@ -116,54 +117,11 @@ export function iconSheet(): Plugin {
   };
 }
 
-/** Modules the start page's first screen (the find tab) imports on demand, one after another. */
-export const FIRST_SCREEN_MODULES = ['src/platform/browser/index.ts', 'src/templates/Tabs.vue', 'src/templates/find/Find.vue', 'src/toolkit/map/mapView.ts'];
-
-/**
- * Preload links on the start page for the chunks of the first screen and what
- * they import, so they load beside the start chunk instead of each being
- * found only when the one before it has run.
- */
-function preloadFirstScreen(page: string, modules: string[]): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-first-screen',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith(page)) return undefined;
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const files = new Set<string>();
-        const styles = new Set<string>();
-        const take = (fileName: string) => {
-          const chunk = byFile.get(fileName);
-          if (!chunk || files.has(fileName)) return;
-          files.add(fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk.imports.forEach(take);
-        };
-        for (const m of modules) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${m}`));
-          if (chunk) take(chunk.fileName);
-        }
-        return [
-          ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-          ...[...styles].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-        ];
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const serviceTarget = env.DEVSERVICE_URL || 'http://127.0.0.1:8787';
   return {
-    plugins: [iconFontAsFile(), iconSheet(), vue(), basicSsl(), contentPolicyMeta(env), preloadFirstScreen('start.html', FIRST_SCREEN_MODULES)],
+    plugins: [iconFontAsFile(), iconSheet(), vue(), basicSsl(), contentPolicyMeta(env), preloadFirstScreen('start.html', FIRST_SCREEN_MODULES), compileHintFirstScreen('start.html', FIRST_SCREEN_MODULES)],
     define: {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
@@ -174,7 +132,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       // A lazy chunk fetches its own imports: the app's files are local, so the hop is cheap, and the start
       // script no longer carries every chunk's name (about 4 KB gzipped). The pages keep their preload links.
-      modulePreload: { resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'html' ? deps : []) },
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'html' ? deps : []) },
       sourcemap: mode !== 'production',
       rollupOptions: {
         input: {

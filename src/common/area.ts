@@ -33,6 +33,7 @@ export interface OwnerTabPort {
 /** The router as a hook installed after the guard sees it. */
 export interface GuardedRouter {
   onStart(cb: StartHook): unknown;
+  onPreload(cb: (name: string) => void): unknown;
   go(name: string, params: Params, options?: GoOptions): void;
 }
 

@@ -8,7 +8,7 @@ import { directiveStates, installElements } from '../directive';
 import { collectPorts, type AppArea } from './area';
 import { buildShell } from './buildShell';
 import { registerStates, shellStates } from './states';
-import { chooseStartState } from './startState';
+import { chooseStartState, likelyStartState } from './startState';
 import { startRunStep } from './startRunStep';
 import { APP_KEY, type AppContext } from './appContext';
 import AppRoot from './AppRoot.vue';
@@ -54,9 +54,17 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
   return app;
 }
 
-/** Builds the app from the platform and the areas, mounts it and starts the router. */
+/**
+ * Builds the app from the platform and the areas, mounts it and starts the
+ * router. The screens the start most likely enters load before the app is
+ * drawn, and answers already in (the first screen's own early requests) are
+ * taken first, so that the first screen is drawn in one go instead of
+ * waiting behind the start-up's other work.
+ */
 export async function startApp(el: HTMLElement, platform: Platform, areas: readonly AppArea[]): Promise<AppContext> {
   const app = await buildApp({ platform, areas });
+  await app.router.preload(likelyStartState(platform.storage, app.appWide));
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   (window as unknown as { tolv: unknown }).tolv = app.tolv;
   void app.tolv.loadStartupScript();
   const vue = createApp(AppRoot);

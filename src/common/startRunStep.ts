@@ -52,7 +52,7 @@ export function startRunStep(app: AppContext): void {
         getRentParkingState: (cb) => ports.rentedTab.getRentParkingState(cb),
         getMyParkingState: (cb) => ports.ownerTab.getMyParkingState(null, cb),
       });
-      const guarded = { onStart: router.onStart, go: (n: string, p: Params, o?: GoOptions) => void router.go(n, p, o) };
+      const guarded = { onStart: router.onStart, onPreload: router.onPreload, go: (n: string, p: Params, o?: GoOptions) => void router.go(n, p, o) };
       for (const hook of ports.afterGuard) hook(guarded);
     },
     installBackButton: () =>

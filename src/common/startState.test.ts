@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage } from '../platform/fake';
 import { createAppWide } from './appWide';
-import { chooseStartState, homeAfterGuide } from './startState';
+import { chooseStartState, homeAfterGuide, likelyStartState } from './startState';
 
 // Small stand-ins with the toolkit's rules for main versions and guide names.
 const getMainVersion = (text: string, sep: string, n: number) => {
@@ -41,13 +41,17 @@ describe('chooseStartState', () => {
     { name: 'a stored deal opens the renter tab', stored: { WIZARD_VERSION: '2.0', last_version: '2.23.0', dealCode: '1234' }, appVersion: '2.23.0', want: 'tab.rentParking' },
     { name: 'the text "null" is no deal', stored: { WIZARD_VERSION: '2.0', last_version: '2.23.0', dealCode: 'null' }, appVersion: '2.23.0', want: 'tab.find' },
   ])('$name', ({ stored, appVersion, want }) => {
-    expect(run({ stored, appVersion }).went).toEqual([want]);
+    const { went, appWide } = run({ stored, appVersion });
+    expect(went).toEqual([want]);
+    // The guess made before the platform is ready agrees, but for the guide it cannot foresee.
+    expect(likelyStartState(createMemoryStorage(stored), appWide)).toBe(want.startsWith('versionGuide') ? 'tab.find' : want);
   });
 
   it('opens the stored home state and records the version when no guide shows', () => {
     const { went, storage } = run({ stored: { WIZARD_VERSION: '2.0', last_version: '2.23.0' }, appVersion: '2.23.4', defaultState: 'tab.myParking' });
     expect(went).toEqual(['tab.myParking']);
     expect(storage.getItem('last_version')).toBe('2.23.4');
+    expect(likelyStartState(createMemoryStorage({ WIZARD_VERSION: '2.0' }), createAppWide({ defaultState: 'tab.myParking', wizardVersion: '2.0' }))).toBe('tab.myParking');
   });
 
   it('moves to a home tab only once after a successful automatic login', () => {

@@ -27,15 +27,31 @@ export function guideStateName(deps: Pick<StartStateDeps, 'getMainVersion' | 're
   return 'versionGuide-' + deps.replaceState(deps.getMainVersion(version, '.', 2));
 }
 
+const needsWizard = (storage: KeyValueStorage, appWide: AppWide) => {
+  const wizard = storage.getItem(WIZARD_VERSION_KEY);
+  return !wizard || wizard !== appWide.wizardVersion;
+};
+
+/** The tab the start enters once past the wizard and the guide: the renter's with a deal under way, else the stored home tab or the find tab. */
+const homeTab = (dealCode: string | null, appWide: AppWide) => (hasDealCode(dealCode) ? 'tab.rentParking' : appWide.defaultState || 'tab.find');
+
+/**
+ * The state the fall-back rule will most likely enter, known before the
+ * platform is ready (the version guide, shown once after an update, is not
+ * foreseen): its screens can load while the app is still being made.
+ */
+export function likelyStartState(storage: KeyValueStorage, appWide: AppWide): string {
+  return needsWizard(storage, appWide) ? 'appWizard' : homeTab(storage.getItem(DEAL_CODE_KEY), appWide);
+}
+
 /**
  * The router's fall-back rule: the wizard, a one-time version guide, the
  * renter's tab, the stored home tab or the find tab.
  */
 export function chooseStartState(deps: StartStateDeps): void {
   const { storage, appWide, router } = deps;
-  const wizard = storage.getItem(WIZARD_VERSION_KEY);
   const lastVersion = storage.getItem(LAST_VERSION_KEY);
-  if (!wizard || wizard !== appWide.wizardVersion) {
+  if (needsWizard(storage, appWide)) {
     router.go('appWizard');
     return;
   }
@@ -52,9 +68,7 @@ export function chooseStartState(deps: StartStateDeps): void {
       storage.setItem(LAST_VERSION_KEY, version);
       if (deps.getLoginSucc() === 0 || !appWide.isPlatformReady) {
         appWide.isPlatformReady = true;
-        if (hasDealCode(dealCode)) router.go('tab.rentParking');
-        else if (appWide.defaultState) router.go(appWide.defaultState);
-        else router.go('tab.find');
+        router.go(homeTab(dealCode, appWide));
       }
     });
   });

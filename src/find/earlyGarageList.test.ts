@@ -7,8 +7,23 @@ function rig() {
   const sent: Array<{ query: unknown; ok: (a?: unknown) => void }> = [];
   const early = createEarlyGarageList((query, ok) => void sent.push({ query, ok }));
   let start: (ev: { to: { name: string }; defaultPrevented: boolean }) => void = () => undefined;
-  installEarlyGarageQuery({ onStart: (h) => (start = h), early, mapOptions: () => ({ defaultLon: 116.4, defaultLat: 39.9, mapType: '' }), storedChoice: () => null });
-  return { sent, early, start: (name: string, defaultPrevented = false) => start({ to: { name }, defaultPrevented }) };
+  let preload: (name: string) => void = () => undefined;
+  const ready: Array<() => void> = [];
+  installEarlyGarageQuery({
+    onStart: (h) => (start = h),
+    onPreload: (h) => (preload = h),
+    whenPlatformReady: (cb) => void ready.push(cb),
+    early,
+    mapOptions: () => ({ defaultLon: 116.4, defaultLat: 39.9, mapType: '' }),
+    storedChoice: () => null,
+  });
+  return {
+    sent,
+    early,
+    start: (name: string, defaultPrevented = false) => start({ to: { name }, defaultPrevented }),
+    preload,
+    platformReady: () => ready.splice(0).forEach((cb) => cb()),
+  };
 }
 
 describe('the early first garage query', () => {
@@ -20,6 +35,16 @@ describe('the early first garage query', () => {
     const r = rig();
     for (const s of starts) r.start(s.name, 'prevented' in s);
     expect(r.sent.map((s) => s.query)).toEqual(Array(sent).fill(QUERY));
+  });
+
+  it('goes out once the platform is ready when the start loads the find tab ahead, and not again when the tab starts', () => {
+    const r = rig();
+    r.preload('tab.rentParking');
+    r.preload(FIND_TAB);
+    expect(r.sent).toEqual([]);
+    r.platformReady();
+    r.start(FIND_TAB);
+    expect(r.sent.map((s) => s.query)).toEqual([QUERY]);
   });
 
   it('hands its answer to one identical query only, and none after it was dropped', () => {

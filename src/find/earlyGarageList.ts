@@ -65,6 +65,9 @@ export const FIND_TAB = 'tab.find';
 
 export interface EarlyQueryDeps {
   onStart(hook: (ev: { to: { name: string }; defaultPrevented: boolean }) => void): unknown;
+  /** The start loads the find tab's screens ahead when it most likely opens there. */
+  onPreload(hook: (name: string) => void): unknown;
+  whenPlatformReady(cb: () => void): void;
   early: Pick<EarlyGarageList, 'send'>;
   /** The map defaults as they stand now: the screen opens its first map on them. */
   mapOptions(): { defaultLon: number; defaultLat: number; mapType: string };
@@ -72,11 +75,20 @@ export interface EarlyQueryDeps {
   storedChoice(): unknown;
 }
 
-/** Sends the first garage query when the router first starts for the find tab; the side bar is not known yet. */
+/**
+ * Sends the first garage query when the find tab's screens are loaded ahead
+ * (once the platform is ready), or else when the router first starts for the
+ * tab; the side bar is not known yet.
+ */
 export function installEarlyGarageQuery(deps: EarlyQueryDeps): void {
-  deps.onStart((ev) => {
-    if (ev.to.name !== FIND_TAB || ev.defaultPrevented) return;
+  const send = () => {
     const o = deps.mapOptions();
     deps.early.send(firstGarageQuery(o.mapType || 'td', { lng: o.defaultLon, lat: o.defaultLat }, getExcludeType([], deps.storedChoice())));
+  };
+  deps.onPreload((name) => {
+    if (name === FIND_TAB) deps.whenPlatformReady(send);
+  });
+  deps.onStart((ev) => {
+    if (ev.to.name === FIND_TAB && !ev.defaultPrevented) send();
   });
 }

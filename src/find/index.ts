@@ -30,6 +30,8 @@ export const findArea = defineArea({
       (router) =>
         installEarlyGarageQuery({
           onStart: router.onStart,
+          onPreload: router.onPreload,
+          whenPlatformReady: app.whenPlatformReady,
           early: app.findEarly,
           mapOptions: () => app.tolv.map.options,
           storedChoice: () => app.CommonDataService.getLocalDBData(MAP_TYPE_CLICK_KEY),

@@ -1,8 +1,16 @@
 import type { ComponentLoader, StateDef } from '../common/router';
 
+/**
+ * The find tab's screen, with the map's code readied beside it: the screen
+ * then makes its map while it is first drawn instead of a turn later. A map
+ * that cannot load leaves the screen to open without it, as before.
+ */
+const findTab: ComponentLoader = () =>
+  Promise.all([import('../templates/find/Find.vue'), import('../toolkit/map/mapView').catch(() => null)]).then(([screen]) => screen);
+
 /** The states of the find area. */
 export const findStates: StateDef[] = [
-  { name: 'tab.find', url: '/find', component: () => import('../templates/find/Find.vue') },
+  { name: 'tab.find', url: '/find', component: findTab },
   {
     name: 'theActivitiesDetails',
     url: '/find/theActivitiesDetails',

@@ -20,23 +20,39 @@ function mounted() {
   return { mask, el };
 }
 
-it('should show "数据加载中..." without a backdrop while the mask is shown', async () => {
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() => nextTick());
+
+it('should show "数据加载中..." without a backdrop from the frame after the mask is shown', async () => {
   const { mask, el } = mounted();
   mask.show();
   await nextTick();
+  expect(el.querySelector('.loading-mask')).toBeNull();
+  await nextFrame();
   expect(el.querySelector('.loading-mask')?.textContent).toContain('数据加载中...');
   expect(document.querySelector('.van-overlay')).toBeNull();
+});
+
+it('draws nothing for a mask hidden before the next frame', async () => {
+  const { mask, el } = mounted();
+  mask.show();
+  await nextTick();
+  mask.hide();
+  await nextFrame();
+  expect(el.querySelector('.loading-mask')).toBeNull();
+  mask.show();
+  await nextFrame();
+  expect(el.querySelector('.loading-mask')).not.toBeNull();
 });
 
 it('shows over a popup opened while it was hidden', async () => {
   const { mask, el } = mounted();
   mask.show();
-  await nextTick();
+  await nextFrame();
   mask.hide();
   await nextTick();
   const popupZ = useGlobalZIndex();
   mask.show();
-  await nextTick();
+  await nextFrame();
   const shown = el.querySelector<HTMLElement>('.loading-mask')!;
   expect(shown.style.display).toBe('');
   expect(Number(shown.style.zIndex)).toBeGreaterThan(popupZ);

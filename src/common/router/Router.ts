@@ -70,6 +70,13 @@ export interface Router {
    * reach the error hooks: unknown or abstract state, rejected loader).
    */
   go(name: string, params?: Params, options?: GoOptions): Promise<boolean>;
+  /**
+   * Loads the screens of a state and of its parents ahead of a change to it,
+   * so that the change, when it comes, enters without waiting. Resolves once
+   * they are loaded or have failed; a failure shows at the change, which
+   * tries the loader again. An unknown state loads nothing.
+   */
+  preload(name: string): Promise<void>;
   /** Whether there is a previous view. A root state (a tab) has none. */
   canGoBack(): boolean;
   /** The view {@link back} would return to, or null. */
@@ -78,6 +85,8 @@ export interface Router {
   back(): Promise<boolean>;
   /** Adds a start hook (called in the order added). */
   onStart(hook: StartHook): Handle;
+  /** Adds a hook told the name of each state {@link preload} is asked to load ahead (called in the order added). */
+  onPreload(hook: (name: string) => void): Handle;
   /** Adds a success hook, called once the current state, history and address have changed, before the screens' view events. */
   onSuccess(hook: SuccessHook): Handle;
   /** Adds an error hook. Without any, errors go to `reportError`. */

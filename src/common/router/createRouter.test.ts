@@ -312,3 +312,29 @@ describe('concurrent changes and loading', () => {
     expect(await router.go('broken')).toBe(true);
   });
 });
+
+describe('preload', () => {
+  it('loads a state and its parents once, so the change to it enters without loading again', async () => {
+    const { router } = setup();
+    const loads: string[] = [];
+    const loader = (name: string) => () => (loads.push(name), Promise.resolve({ default: screen }));
+    router.register({ name: 'shop', url: '/shop', abstract: true, component: loader('shop') });
+    router.register({ name: 'shop.item', url: '/item', component: loader('shop.item') });
+    await router.preload('shop.item');
+    expect(loads).toEqual(['shop', 'shop.item']);
+    expect(await router.go('shop.item')).toBe(true);
+    expect(loads).toEqual(['shop', 'shop.item']);
+  });
+
+  it('resolves when a loader fails or the state is unknown; the change then reports the failure and loads again', async () => {
+    const { router, errors } = setup();
+    let calls = 0;
+    router.register({ name: 'broken', url: '/broken', component: () => (++calls < 3 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: screen })) });
+    await expect(router.preload('broken')).resolves.toBeUndefined();
+    await expect(router.preload('nowhere')).resolves.toBeUndefined();
+    expect(await router.go('broken')).toBe(false);
+    expect(errors.map((e) => e.code)).toEqual(['load-failed']);
+    expect(await router.go('broken')).toBe(true);
+    expect(calls).toBe(3);
+  });
+});

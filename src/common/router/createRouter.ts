@@ -35,6 +35,7 @@ export function createRouter(opts: RouterOptions = {}): Router {
   const report = opts.reportError ?? ((err: unknown) => console.error(err));
   const recs = createStateRecords();
   const startHooks: StartHook[] = [];
+  const preloadHooks: Array<(name: string) => void> = [];
   const successHooks: SuccessHook[] = [];
   const errorHooks: ErrorHook[] = [];
   const stack: HistoryEntry[] = [];
@@ -156,6 +157,10 @@ export function createRouter(opts: RouterOptions = {}): Router {
       return loadingTo && loadingTo.id === claimed ? loadingTo.state : cur.state;
     },
     go,
+    preload(name) {
+      for (const h of [...preloadHooks]) safe(() => h(name));
+      return Promise.all((recs.chainOf(name) ?? []).map((rec) => recs.load(rec).catch(() => undefined))).then(() => undefined);
+    },
     canGoBack: () => stack.length > 0,
     backView: () => stack[stack.length - 1] ?? null,
     back() {
@@ -163,6 +168,7 @@ export function createRouter(opts: RouterOptions = {}): Router {
       return top ? go(top.state.name, top.params) : Promise.resolve(false);
     },
     onStart: (hook) => remover(startHooks, hook),
+    onPreload: (hook) => remover(preloadHooks, hook),
     onSuccess: (hook) => remover(successHooks, hook),
     onError: (hook) => remover(errorHooks, hook),
     setFallback(rule) {

@@ -20,7 +20,7 @@ function mounted() {
   return { mask, el };
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(() => nextTick());
+const nextFrame = () => nextTick().then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))).then(() => nextTick());
 
 it('should show "数据加载中..." without a backdrop from the frame after the mask is shown', async () => {
   const { mask, el } = mounted();

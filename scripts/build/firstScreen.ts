@@ -30,7 +30,9 @@ export function firstScreenChunks(bundle: Rollup.OutputBundle, opts: { page: str
 /**
  * Preload links on the start page for the chunks of the first screen and what
  * they import, so they load beside the start chunk instead of each being
- * found only when the one before it has run.
+ * found only when the one before it has run; their style sheets are linked
+ * as the page's own, so that entering the first screen does not wait for a
+ * sheet to be linked and loaded.
  */
 export function preloadFirstScreen(page: string, modules: readonly string[]): Plugin {
   let base = '/';
@@ -51,7 +53,7 @@ export function preloadFirstScreen(page: string, modules: readonly string[]): Pl
         }
         return [
           ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-          ...[...styles].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...styles].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
         ];
       },
     },

@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
+import type { FirstScreenTurn } from './firstScreen';
 import type { Platform } from '../platform/types';
 import type { Tolv } from '../toolkit/tolv';
 import type { AuthPopupService } from '../toolkit/diagnostic';
@@ -50,6 +51,8 @@ export interface ShellContext {
   authPopups: AuthPopupService | undefined;
   /** Waits for the platform's ready event (at once once it came). */
   whenPlatformReady(cb: () => void): void;
+  /** The first screen's turn: start-up work the first screen does not show waits for it. */
+  firstScreen: FirstScreenTurn;
   /** What the shell's own parts use of the areas; set once every area's services exist. */
   ports: ShellPorts;
 }

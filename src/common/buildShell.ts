@@ -1,4 +1,5 @@
 import { createTolv } from '../toolkit/tolv';
+import { createFirstScreenTurn } from './firstScreen';
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import { createBackButtonRegistry } from './backButton';
@@ -26,6 +27,15 @@ export interface ShellOptions {
  * Builds the shell from its platform: toolkit, router, popups, request layer,
  * app-wide data, helpers, agreements and push. The areas come after.
  */
+/** The longest the start-up's other work waits for the first screen. */
+const FIRST_SCREEN_MAX_WAIT_MS = 3000;
+
+/** Calls back in a task after the next frame has been drawn (at once in a turn where there are no frames). */
+const afterFrame = (cb: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(cb, 0));
+  else setTimeout(cb, 0);
+};
+
 export async function buildShell(opts: ShellOptions): Promise<Omit<ShellContext, 'ports'>> {
   const { platform } = opts;
   const { settings } = opts;
@@ -178,8 +188,12 @@ export async function buildShell(opts: ShellOptions): Promise<Omit<ShellContext,
     readyWaiters.splice(0).forEach((cb) => cb());
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
+  const firstScreen = createFirstScreenTurn({ afterFrame, setTimeout: (cb, ms) => setTimeout(cb, ms), maxWaitMs: FIRST_SCREEN_MAX_WAIT_MS });
   // The framework hides the loading mask whenever the screen changes.
-  router.onSuccess(() => loading.hide());
+  router.onSuccess(() => {
+    loading.hide();
+    firstScreen.entered();
+  });
   return {
     platform,
     tolv,
@@ -201,5 +215,6 @@ export async function buildShell(opts: ShellOptions): Promise<Omit<ShellContext,
     fragmentGlobals,
     authPopups,
     whenPlatformReady: (cb) => void whenPlatformReady(cb),
+    firstScreen,
   };
 }

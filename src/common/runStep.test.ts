@@ -3,7 +3,8 @@ import { createAppWide } from './appWide';
 import { runStep, userCodeShow, versionFilePath, VERSION_RETRY_MS, type RunStepCds } from './runStep';
 import type { Rec } from '../base/guards';
 
-function setup(opts: { stored?: Rec | null; isLogin?: boolean; platform?: string; appVersion?: string } = {}) {
+function setup(opts: { stored?: Rec | null; isLogin?: boolean; platform?: string; appVersion?: string; firstScreenLater?: boolean } = {}) {
+  const afterFirst: Array<() => void> = [];
   const appWide = createAppWide({ defaultState: null, wizardVersion: '2.0' });
   const events = new Map<string, (d?: unknown) => void>();
   const log: string[] = [];
@@ -44,6 +45,7 @@ function setup(opts: { stored?: Rec | null; isLogin?: boolean; platform?: string
     cds,
     getServerUri: (p) => 'https://svc' + p,
     lifecycle: { onReady: (cb) => (readyCb = cb), onPause: () => undefined, onResume: () => undefined },
+    afterFirstScreen: (cb) => (opts.firstScreenLater ? void afterFirst.push(cb) : cb()),
     broadcast: () => undefined,
     onBroadcast: () => undefined,
     chrome: {
@@ -84,7 +86,7 @@ function setup(opts: { stored?: Rec | null; isLogin?: boolean; platform?: string
     installRouterHooks: () => undefined,
     installBackButton: () => undefined,
   });
-  return { appWide, log, autoLogin, versionFetches, confirms, mapOptions, step, ready: () => readyCb(), stored: () => stored };
+  return { appWide, log, autoLogin, versionFetches, confirms, mapOptions, step, ready: () => readyCb(), stored: () => stored, firstScreenDrawn: () => afterFirst.splice(0).forEach((cb) => cb()) };
 }
 
 describe('the platform ready', () => {
@@ -94,6 +96,17 @@ describe('the platform ready', () => {
     expect(chrome()).toEqual([]);
     t.ready();
     expect(chrome()).toEqual(['accessoryBar:false', 'keyboardScroll:false', 'statusBarDark:false']);
+  });
+});
+
+describe('the ready sequence and the first screen', () => {
+  it('asks for the map centre and the protocol paths at once, and for the rest once the first screen is drawn', () => {
+    const t = setup({ firstScreenLater: true });
+    t.ready();
+    const stores = () => t.log.filter((l) => l.startsWith('store:')).map((l) => l.split(':')[1]);
+    expect([stores(), t.mapOptions.currentCity, t.autoLogin.length, t.versionFetches.length]).toEqual([['protocolUrl'], '上海市', 0, 0]);
+    t.firstScreenDrawn();
+    expect([stores(), t.autoLogin.length, t.versionFetches.length]).toEqual([['protocolUrl', 'servicePhone'], 1, 1]);
   });
 });
 

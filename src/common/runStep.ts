@@ -36,6 +36,8 @@ export interface RunStepDeps {
   cds: RunStepCds;
   getServerUri(path: string): string;
   lifecycle: { onReady(cb: () => void): unknown; onPause(cb: () => void): unknown; onResume(cb: () => void): unknown };
+  /** Runs start-up work the first screen does not show once that screen is drawn. */
+  afterFirstScreen(cb: () => void): void;
   broadcast(name: string, data?: unknown): void;
   onBroadcast(name: string, cb: (data?: unknown) => void): unknown;
   chrome: { hasSplash: boolean; hideSplash(): Promise<void>; setKeyboardAccessoryBar(v: boolean): Promise<void>; setKeyboardScroll(enabled: boolean): Promise<void>; setStatusBarDark(v: boolean): Promise<void> };
@@ -197,11 +199,9 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
 
   const versionCheck = createVersionCheck(deps);
 
+  // The map's centre and the protocol paths go at once, behind the loading mask the first screen change takes
+  // away; the rest of the sequence waits for the first screen to be drawn (the splash stays until then).
   deps.lifecycle.onReady(() => {
-    cds.getAppServicePhoneJsonContent((phone) => {
-      if (!phone || typeof phone !== 'object') return;
-      cds.setLocalDBData('servicePhone', { ...phone, dial: 'tel:' + String(phone.dial ?? '') });
-    });
     cds.getAppMapDefaultInfoJsonContent((center) => {
       if (!center) return;
       if (nonEmpty(center.currentCity)) deps.mapOptions.currentCity = String(center.currentCity);
@@ -214,11 +214,22 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
     cds.getProtocolUrl((paths) => {
       if (paths) cds.setLocalDBData('protocolUrl', paths);
     });
-    if (deps.chrome.hasSplash) setTimeout(() => void deps.chrome.hideSplash(), SPLASH_DELAY_MS);
-
-    const stored = cds.getLocalUserInfo();
+    // A notification tapped to open the app is taken as soon as the platform can give it.
     deps.push.init();
     deps.push.clearNotifications();
+    void deps.chrome.setKeyboardAccessoryBar(false);
+    void deps.chrome.setKeyboardScroll(false);
+    void deps.chrome.setStatusBarDark(false);
+    deps.afterFirstScreen(afterFirstScreen);
+  });
+
+  function afterFirstScreen(): void {
+    cds.getAppServicePhoneJsonContent((phone) => {
+      if (!phone || typeof phone !== 'object') return;
+      cds.setLocalDBData('servicePhone', { ...phone, dial: 'tel:' + String(phone.dial ?? '') });
+    });
+    if (deps.chrome.hasSplash) setTimeout(() => void deps.chrome.hideSplash(), SPLASH_DELAY_MS);
+    const stored = cds.getLocalUserInfo();
     if (!cds.isLogin()) {
       if (stored && nonEmpty(stored.userCode) && nonEmpty(stored.userPassword)) {
         deps.push.setAlias(String(stored.userCode));
@@ -231,12 +242,8 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
       cds.fireEvent('loadMyParking', false);
       cds.fireEvent('loadRentParking', false);
     }
-
-    void deps.chrome.setKeyboardAccessoryBar(false);
-    void deps.chrome.setKeyboardScroll(false);
-    void deps.chrome.setStatusBarDark(false);
     if (deps.device.hasAppVersion()) deps.device.getAppVersion((v) => versionCheck(v));
-  });
+  }
 
   return { versionCheck };
 }

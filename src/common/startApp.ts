@@ -66,7 +66,7 @@ export async function startApp(el: HTMLElement, platform: Platform, areas: reado
   await app.router.preload(likelyStartState(platform.storage, app.appWide));
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   (window as unknown as { tolv: unknown }).tolv = app.tolv;
-  void app.tolv.loadStartupScript();
+  app.firstScreen.after(() => void app.tolv.loadStartupScript());
   const vue = createApp(AppRoot);
   vue.provide(APP_KEY, app);
   installElements(vue, app.fragmentGlobals);

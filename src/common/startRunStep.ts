@@ -14,6 +14,7 @@ export function startRunStep(app: AppContext): void {
     cds,
     getServerUri: tolv.getServerUri,
     lifecycle: platform.lifecycle,
+    afterFirstScreen: app.firstScreen.after,
     broadcast: broadcasts.emit,
     onBroadcast: broadcasts.on,
     chrome: platform.chrome,

@@ -141,6 +141,8 @@ describe('the first query sent when the route starts', () => {
     let start: ((ev: { to: { name: string }; defaultPrevented: boolean }) => void) | undefined;
     installEarlyGarageQuery({
       onStart: (hook) => (start = hook),
+      onPreload: () => undefined,
+      whenPlatformReady: (cb) => cb(),
       early: early.early!,
       mapOptions: () => ({ defaultLon: CENTRE.lng, defaultLat: CENTRE.lat, mapType: 'td' }),
       storedChoice: () => early.store.getLocalDBData(MAP_TYPE_CLICK_KEY),

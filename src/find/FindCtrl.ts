@@ -54,6 +54,7 @@ export function FindCtrl(deps: FindCtrlDeps) {
     state,
     st: { view: null, creating: false, positionMarker: null, retryTimer: null, chosen: null, chooseGarageType: null, centerGarageCode: '' },
     markers: new Map<string, FindMarker>(),
+    firstDrawn: deps.holdFirstScreen?.() ?? (() => undefined),
     lastLocation,
     storedChoice,
     excludeType,

@@ -20,7 +20,11 @@ export function createFindMarkers(tab: FindTab) {
   function getGarageList(q: GarageListQuery) {
     // The same query already went out when the tab's route started: its answer serves this one.
     if (deps.early?.take(q, dealGarageList)) return;
-    findService.getGarageList({ ...q }, (answer?: unknown) => dealGarageList(answer));
+    findService.getGarageList(
+      { ...q },
+      (answer?: unknown) => dealGarageList(answer),
+      () => tab.firstDrawn(),
+    );
   }
 
   /** Updates waiting for their turn: a draw at once must not be overtaken by an older one. */
@@ -32,6 +36,8 @@ export function createFindMarkers(tab: FindTab) {
    * waiting (the first screen's draw) they are made at once.
    */
   function dealGarageList(answer: unknown) {
+    // The first answer is drawn at once below: the next frame shows it.
+    tab.firstDrawn();
     const listed = isRecord(answer) && Array.isArray(answer.garages) ? answer.garages : [];
     const garages = listed.filter((g): g is GarageRecord => isRecord(g) && finite(g.longitude) && finite(g.latitude));
     const removal = new Map(markers);

@@ -29,13 +29,13 @@ export function createFindPosition(tab: FindTab, markers: { loadLastMarkerInfo()
     if (st.view || st.creating) return;
     st.creating = true;
     try {
-      if (!(await deps.map.load())) return;
+      if (!(await deps.map.load())) return tab.firstDrawn();
       if (st.view) return;
       let made: FindMapView;
       try {
         made = deps.map.create({ id: MAP_ELEMENT_ID });
       } catch {
-        return;
+        return tab.firstDrawn();
       }
       st.view = made;
       state.hasMap = true;
@@ -106,14 +106,18 @@ export function createFindPosition(tab: FindTab, markers: { loadLastMarkerInfo()
   }
 
   function loadSideBar() {
-    deps.whenPlatformReady(() =>
-      findService.getGarageMapTypes((answer?: unknown) => {
-        if (isRecord(answer) && isRecord(answer.types)) state.sideBar = buildSideBar(answer.types, storedChoice());
-      }),
-    );
+    const load = () =>
+      deps.whenPlatformReady(() =>
+        findService.getGarageMapTypes((answer?: unknown) => {
+          if (isRecord(answer) && isRecord(answer.types)) state.sideBar = buildSideBar(answer.types, storedChoice());
+        }),
+      );
+    if (deps.afterFirstScreen) deps.afterFirstScreen(load);
+    else load();
   }
 
   function leaveEvent() {
+    tab.firstDrawn();
     stopWatch();
     hideFooterOnLeave();
     st.view?.clearDrivingOverlays();

@@ -19,6 +19,8 @@ export interface FindTab {
     centerGarageCode: string;
   };
   markers: Map<string, FindMarker>;
+  /** Releases the first-screen turn the tab holds (once counts). */
+  firstDrawn(): void;
   lastLocation(): { lng: number; lat: number } | null;
   storedChoice(): unknown;
   excludeType(): unknown;

@@ -175,6 +175,7 @@ export function createFrameRig(opts: { current?: string; signedIn?: boolean; wid
       return { remove: () => undefined };
     },
     whenReady: (cb) => void ready.push(cb),
+    afterFirstScreen: (cb) => cb(),
     onNetworkBack: (cb) => void networkBack.push(cb),
     scriptContext: (frame) => ({ ...rig.scriptContext, scope: frame }),
   };

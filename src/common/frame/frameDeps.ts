@@ -74,6 +74,7 @@ export function frameDeps(app: AppContext, menus: SideMenus): MainDeps {
   getServicePhoneJsonContent: cds.getServicePhoneJsonContent,
   onBroadcast: (name, cb) => held(app.broadcasts.on(name, cb)),
   whenReady: (cb) => void app.platform.lifecycle.onReady(cb),
+  afterFirstScreen: app.firstScreen.after,
   onNetworkBack: (cb) => void held(app.platform.network.onOnline(cb)),
   scriptContext: frameScriptContext(app, menus),  };
 }

@@ -63,6 +63,8 @@ export interface MainDeps
   getServicePhoneJsonContent(onDone: Cb): void;
   onBroadcast(name: string, cb: Cb): Handle;
   whenReady(cb: () => void): void;
+  /** Runs what the first screen does not show (the menus' content, the pinned activity, the frame's script) once it is drawn. */
+  afterFirstScreen(cb: () => void): void;
   onNetworkBack(cb: () => void): void;
   /** The names the frame's script sees besides the frame itself. */
   scriptContext(frame: object): Rec;
@@ -188,7 +190,7 @@ export function mainController(deps: MainDeps) {
   function onScreenLoaded(): void {
     sideMenuObj.leftWidth = deps.innerWidth() * LEFT_MENU_SHARE;
     sideMenuObj.contentHeight = deps.innerHeight();
-    stick.initStickActivityData();
+    deps.afterFirstScreen(() => stick.initStickActivityData());
     setTimeout(() => {
       applyFader(sideMenus.ratio);
       if (watching) return;
@@ -203,14 +205,16 @@ export function mainController(deps: MainDeps) {
   appWide.parkingList.oldParkingCode = 0;
   appWide.parkingList.oldParkingType = -1;
   data.opacity = FRAME_OPACITY;
-  deps.getServicePhoneJsonContent((phone) => {
-    if (isRecord(phone)) data.servicePhone = phone as FrameServicePhone;
-  });
+  deps.afterFirstScreen(() =>
+    deps.getServicePhoneJsonContent((phone) => {
+      if (isRecord(phone)) data.servicePhone = phone as FrameServicePhone;
+    }),
+  );
   deps.onBroadcast(FRAME_BROADCAST.loginoff, () => setTimeout(() => ops.toggleLeftSideMenu(), LOGINOFF_TOGGLE_MS));
   deps.onBroadcast(FRAME_BROADCAST.logined, () => userView.onLogined());
   deps.onBroadcast(FRAME_BROADCAST.uploadportrait, () => userView.onUploadPortrait());
   deps.onModalHidden(() => (data.errorMsg = ''));
-  deps.whenReady(() => userView.initWebContentData());
+  deps.whenReady(() => deps.afterFirstScreen(() => userView.initWebContentData()));
   deps.onNetworkBack(() => userView.initWebContentData());
   // Until the owner's tab is there to answer it, opening the right menu reloads its list here.
   deps.myParking.registerEvent(OWNER_TAB_EVENTS.toggleRightSideMenu, () =>
@@ -233,7 +237,7 @@ export function mainController(deps: MainDeps) {
         seen.add(state.name);
         onScreenLoaded();
       }
-      content.onViewEntry();
+      deps.afterFirstScreen(() => content.onViewEntry());
     },
   };
 }

@@ -130,6 +130,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       target: 'es2020',
+      // Terser packs the app's code about a kilobyte smaller than the default minifier, most of it in the start chunk.
+      minify: 'terser',
+      terserOptions: { ecma: 2020, module: true, compress: { passes: 2 } },
       // A lazy chunk fetches its own imports: the app's files are local, so the hop is cheap, and the start
       // script no longer carries every chunk's name (about 4 KB gzipped). The pages keep their preload links.
       modulePreload: { polyfill: false, resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'html' ? deps : []) },

@@ -63,8 +63,11 @@ export function preloadFirstScreen(page: string, modules: readonly string[]): Pl
 /** The browser's hint that every function of a script runs while the page loads; it must open the file. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
+/** Smaller chunks compile in little time on demand; the hint would only add its bytes to them. */
+const HINTED_MIN_BYTES = 4096;
+
 /**
- * Opens each first-screen chunk with the compile hint, so the browser
+ * Opens each first-screen chunk (but the smallest) with the compile hint, so the browser
  * compiles its functions while the file streams in, off the main thread,
  * instead of one by one on the main thread the first time each is called:
  * nearly all of them run before the first screen stands. A browser that does
@@ -82,7 +85,7 @@ export function compileHintFirstScreen(page: string, modules: readonly string[])
       handler(_options, bundle) {
       for (const file of firstScreenChunks(bundle, { page, modules, withPage: true })) {
         const chunk = bundle[file];
-        if (chunk.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
+        if (chunk.type !== 'chunk' || chunk.code.length < HINTED_MIN_BYTES || chunk.code.startsWith(COMPILE_HINT)) continue;
         chunk.code = COMPILE_HINT + chunk.code;
         const map = bundle[`${file}.map`];
         if (map?.type === 'asset' && typeof map.source === 'string') {

@@ -1,4 +1,5 @@
 import { createTolv } from '../toolkit/tolv';
+import { KEY_USERINFO } from './services/constants';
 import { createFirstScreenTurn } from './firstScreen';
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
@@ -151,7 +152,11 @@ export async function buildShell(opts: ShellOptions): Promise<Omit<ShellContext,
     openOutside: (url) => tolv.schema.open(url),
   });
   fragmentNames.made = fragmentGlobals;
-  await cds.init();
+  // The protected entries load beside the start. Without a stored user there is no credential a request or the
+  // first screen could need, so only a start with one waits for them; the start-up work after the first screen
+  // always does (below).
+  const storeLoaded = cds.init();
+  if (platform.storage.getItem(KEY_USERINFO) !== null) await storeLoaded;
 
   const pushService = createPushService({
     client: platform.push,
@@ -189,6 +194,7 @@ export async function buildShell(opts: ShellOptions): Promise<Omit<ShellContext,
   });
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
   const firstScreen = createFirstScreenTurn({ afterFrame, setTimeout: (cb, ms) => setTimeout(cb, ms), maxWaitMs: FIRST_SCREEN_MAX_WAIT_MS });
+  void storeLoaded.then(firstScreen.hold());
   // The framework hides the loading mask whenever the screen changes.
   router.onSuccess(() => {
     loading.hide();

@@ -1,6 +1,8 @@
 /** One object store of an IndexedDB database, opened on first use. */
 export interface IdbStore {
   run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T>;
+  /** Whether the database exists, without opening it (opening would make it); true when the browser cannot tell. */
+  exists(): Promise<boolean>;
 }
 
 export function idbStore(dbName: string, storeName: string): IdbStore {
@@ -13,6 +15,14 @@ export function idbStore(dbName: string, storeName: string): IdbStore {
       req.onerror = () => reject(req.error);
     });
   return {
+    async exists() {
+      if (db || typeof indexedDB.databases !== 'function') return true;
+      try {
+        return (await indexedDB.databases()).some((d) => d.name === dbName);
+      } catch {
+        return true;
+      }
+    },
     run(mode, op) {
       return (db ??= open()).then(
         (d) =>

@@ -23,24 +23,37 @@ interface Sealed {
 
 /**
  * Secrets in a browser: AES-GCM under a non-extractable key that lives in
- * IndexedDB, ciphertexts beside it. Nothing goes to localStorage.
+ * IndexedDB, ciphertexts beside it. Nothing goes to localStorage. The key and
+ * the database are made by the first secret stored: reading a store that
+ * never held one opens nothing, so a first start does not wait for them.
  */
 export function createBrowserSecureStorage(): SecureStorage {
-  let ready: Promise<{ key: CryptoKey }> | undefined;
-  const init = () =>
-    (ready ??= (async () => {
-      let key = (await store.run('readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        await store.run('readwrite', (s) => s.put(key, KEY_ID));
-      }
-      return { key };
-    })());
+  let stored: Promise<CryptoKey | null> | undefined;
+  let making: Promise<CryptoKey> | undefined;
+  /** The stored key, or null when none was ever made. */
+  const storedKey = () =>
+    (stored ??= (async () => {
+      if (!(await store.exists())) return null;
+      return ((await store.run('readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined) ?? null;
+    })().catch((e: unknown) => {
+      stored = undefined;
+      throw e;
+    }));
+  /** The key to seal with: the stored one, else a new one stored first. */
+  const sealingKey = async () =>
+    (await storedKey()) ??
+    (making ??= (async () => {
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await store.run('readwrite', (s) => s.put(key, KEY_ID));
+      stored = Promise.resolve(key);
+      return key;
+    })().finally(() => (making = undefined)));
   const enc = new TextEncoder();
   const dec = new TextDecoder();
   return {
     async get(k) {
-      const { key } = await init();
+      const key = await storedKey();
+      if (!key) return null;
       const sealed = (await store.run('readonly', (s) => s.get('v:' + k))) as Sealed | undefined;
       if (!sealed) return null;
       try {
@@ -50,17 +63,17 @@ export function createBrowserSecureStorage(): SecureStorage {
       }
     },
     async set(k, v) {
-      const { key } = await init();
+      const key = await sealingKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, enc.encode(v));
       await store.run('readwrite', (s) => s.put({ iv, data } satisfies Sealed, 'v:' + k));
     },
     async remove(k) {
-      await init();
+      if (!(await storedKey())) return;
       await store.run('readwrite', (s) => s.delete('v:' + k));
     },
     async keys() {
-      await init();
+      if (!(await storedKey())) return [];
       const all = (await store.run('readonly', (s) => s.getAllKeys())) as IDBValidKey[];
       return all.map(String).filter((k) => k.startsWith('v:')).map((k) => k.slice(2));
     },

@@ -3,23 +3,14 @@ import type { Settings } from '../../settings';
 import { callBackFunction } from '../callback';
 import { CountMarker } from './countMarkers';
 import { mapconvertor } from './mapconvertor';
-import {
-  areaAround,
-  geocode,
-  mapServiceConfig,
-  reverseGeocode,
-  searchNearby,
-  searchSuggestions,
-  tileLayerConfigs,
-  type GeocoderOutcome,
-  type SearchArea,
-} from './mapService';
+import { areaAround, mapServiceConfig, tileLayerConfigs, type SearchArea } from './mapService';
+import type { GeocoderOutcome } from './mapRequests';
 import { MapUnavailableError } from './MapUnavailableError';
 import type { MapGps, MapOptions, MapView } from './mapView';
 
 export { CountMarker, CountMarkerSet, makePoint, COUNT_MARKER_CLASS } from './countMarkers';
 export type { CountMarkerItem, CountMarkerDiff, CountMarkerOptions, MapPoint } from './countMarkers';
-export type { AddressResult, PlaceResult } from './mapService';
+export type { AddressResult, PlaceResult } from './mapRequests';
 export type { MapGps, MapOptions, MapView } from './mapView';
 export { MapUnavailableError } from './MapUnavailableError';
 export { mapconvertor } from './mapconvertor';
@@ -64,6 +55,15 @@ export interface MapToolkitDeps {
 }
 
 type ViewModule = typeof import('./mapView');
+type Requests = typeof import('./mapRequests');
+
+let requestsLoading: Promise<Requests> | null = null;
+/** The geocoder and search requests, loaded when first used; a failed load tries again next time. */
+const requests = () =>
+  (requestsLoading ??= import('./mapRequests').catch((e: unknown) => {
+    requestsLoading = null;
+    throw e;
+  }));
 
 /** The map members of `tolv`: the view factory, search, geocoder and transforms. */
 export function createMapToolkit(deps: MapToolkitDeps) {
@@ -145,25 +145,35 @@ export function createMapToolkit(deps: MapToolkitDeps) {
 
   const autocomplete: MapApi['autocomplete'] = (keyword, searchComplete, fail) => {
     const seq = ++searchSeq;
-    void searchSuggestions(http, cfg, keyword, searchArea()).then((out) => {
-      if (seq !== searchSeq) return;
-      if (out.kind === 'answer') callBackFunction(searchComplete, out.data);
-      else callBackFunction(fail);
-    });
+    const area = searchArea();
+    void requests()
+      .then((r) => r.searchSuggestions(http, cfg, keyword, area))
+      .then(
+        (out) => {
+          if (seq !== searchSeq) return;
+          if (out.kind === 'answer') callBackFunction(searchComplete, out.data);
+          else callBackFunction(fail);
+        },
+        () => seq === searchSeq && callBackFunction(fail),
+      );
   };
 
   const searchNearBy: MapApi['searchNearBy'] = (lat, lng, radius, searchComplete, fail) => {
     const seq = ++searchSeq;
-    void reverseGeocode(http, cfg, lng, lat).then((address) => {
-      if (seq !== searchSeq) return;
-      if (geocoderFailed(address, fail) || address.kind !== 'ok') return;
-      const town = address.value.component.town;
-      void searchNearby(http, cfg, typeof town === 'string' ? town : '', lng, lat, radius).then((out) => {
-        if (seq !== searchSeq) return;
-        if (out.kind === 'answer') callBackFunction(searchComplete, out.data);
-        else callBackFunction(fail);
-      });
-    });
+    void requests().then(
+      (r) =>
+        r.reverseGeocode(http, cfg, lng, lat).then((address) => {
+          if (seq !== searchSeq) return;
+          if (geocoderFailed(address, fail) || address.kind !== 'ok') return;
+          const town = address.value.component.town;
+          void r.searchNearby(http, cfg, typeof town === 'string' ? town : '', lng, lat, radius).then((out) => {
+            if (seq !== searchSeq) return;
+            if (out.kind === 'answer') callBackFunction(searchComplete, out.data);
+            else callBackFunction(fail);
+          });
+        }),
+      () => seq === searchSeq && callBackFunction(fail),
+    );
   };
 
   const map = Object.assign(
@@ -191,18 +201,26 @@ export function createMapToolkit(deps: MapToolkitDeps) {
      * shows the geocoder's message and calls `fail(answer)`; no answer calls `fail()`.
      */
     getReverseLocation(longitude: number, latitude: number, success?: unknown, fail?: unknown): void {
-      void reverseGeocode(http, cfg, longitude, latitude).then((out) => {
-        if (!geocoderFailed(out, fail) && out.kind === 'ok') callBackFunction(success, out.value);
-      });
+      void requests().then(
+        (r) =>
+          r.reverseGeocode(http, cfg, longitude, latitude).then((out) => {
+            if (!geocoderFailed(out, fail) && out.kind === 'ok') callBackFunction(success, out.value);
+          }),
+        () => callBackFunction(fail),
+      );
     },
     /**
      * The position of an address text: `success(point)` with `lng`/`lat`.
      * Failures as with `getReverseLocation`.
      */
     getPoint(addressText: string, success?: unknown, fail?: unknown): void {
-      void geocode(http, cfg, addressText).then((out) => {
-        if (!geocoderFailed(out, fail) && out.kind === 'ok') callBackFunction(success, out.value);
-      });
+      void requests().then(
+        (r) =>
+          r.geocode(http, cfg, addressText).then((out) => {
+            if (!geocoderFailed(out, fail) && out.kind === 'ok') callBackFunction(success, out.value);
+          }),
+        () => callBackFunction(fail),
+      );
     },
     mapconvertor,
   };

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, fail, ok, type FakePlatform } from '../../platform/fake/index';
 import type { HttpRequest } from '../../platform/http';
 import { GEOCODER_FAILED_TEXT, createMapToolkit } from './index';
-import { MAP_REQUEST_GRACE_MS, MAP_REQUEST_TIMEOUT_MS, mapServiceConfig, tileLayerConfigs } from './mapService';
+import { mapServiceConfig, tileLayerConfigs } from './mapService';
+import { MAP_REQUEST_GRACE_MS, MAP_REQUEST_TIMEOUT_MS } from './mapRequests';
 
 const SETTINGS = {
   serverUri: 'svc.example.com:8443',
@@ -102,11 +103,14 @@ describe('map service members', () => {
     });
 
     it('ends through the failure path when the service never answers', async () => {
+      // The requests' code loads on first use; loaded here, it is there within the turn.
+      await import('./mapRequests');
       vi.useFakeTimers();
       platform.http.on('/map/v2/search', () => new Promise(() => undefined));
       const done = vi.fn();
       const failed = vi.fn();
       kit.map.autocomplete('天坛', done, failed);
+      await vi.advanceTimersByTimeAsync(0);
       expect(platform.http.requests[0].timeout).toBe(MAP_REQUEST_TIMEOUT_MS);
       await vi.advanceTimersByTimeAsync(MAP_REQUEST_TIMEOUT_MS + MAP_REQUEST_GRACE_MS - 1);
       expect(failed).not.toHaveBeenCalled();

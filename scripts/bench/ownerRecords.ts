@@ -41,6 +41,8 @@ async function phone(browser: Browser, service: RunningDevService, rowSelector: 
     localStorage.setItem('initializedPrivacy', 'true');
     localStorage.setItem('WIZARD_VERSION', '2.0');
     localStorage.setItem('last_version', '2.23.0');
+    // Every page's answer must stay in the timing list the append times are read against (250 entries by default).
+    performance.setResourceTimingBufferSize(5000);
   });
   await context.addInitScript(watchScript, rowSelector);
   return context.newPage();

@@ -15,6 +15,7 @@ function garage(code: string, lng: number, lat: number, extra: Partial<GarageRec
 }
 
 function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed?: boolean; mapLoads?: boolean; early?: boolean } = {}) {
+  const firstScreen = { holds: 0, released: 0, waiting: [] as Array<() => void> };
   const calls = createCalls();
   const store = createFakeStore(opts.store);
   const map = createFakeMapView();
@@ -71,6 +72,12 @@ function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed
     share: calls.fn('share'),
     clientHeight: () => 700,
     onNetworkOnline: (cb) => (online.add(cb), { remove: () => void online.delete(cb) }),
+    holdFirstScreen: () => {
+      firstScreen.holds++;
+      let done = false;
+      return () => void (done || ((done = true), firstScreen.released++));
+    },
+    afterFirstScreen: (cb) => void firstScreen.waiting.push(cb),
   });
   const backOnline = () => [...online].forEach((cb) => cb());
   const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -79,10 +86,11 @@ function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed
   /** Enters the tab, answers the side bar and lets the map be made. */
   const enter = async () => {
     view.enter();
+    firstScreen.waiting.splice(0).forEach((cb) => cb());
     calls.of('getGarageMapTypes').at(-1)?.ok({ types: TYPES });
     await settle();
   };
-  return { ctrl, calls, store, map, view, toast, went, events, hand, flags, settle, answer, enter, backOnline, early };
+  return { ctrl, calls, store, map, view, toast, went, events, hand, flags, settle, answer, enter, backOnline, early, firstScreen };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -708,5 +716,25 @@ describe('activities and the campaign', () => {
     expect(r.went).toEqual([{ name: 'login', params: { backState: 'tab.find', params: {} } }]);
     expect(r.toast.shown).toEqual([{ where: 'bottom', text: '请登录！' }]);
     expect(r.calls.of('getActivityParam')).toHaveLength(0);
+  });
+});
+
+describe('the app\'s first screen', () => {
+  it.each<{ name: string; mapLoads?: boolean; end: (r: ReturnType<typeof rig>) => void }>([
+    { name: 'its first garages are drawn', end: (r) => r.answer([garage('G1', 116.41, 39.9)]) },
+    { name: 'the garage query fails', end: (r) => r.calls.last('getGarageList').fail() },
+    { name: 'the map cannot be made', mapLoads: false, end: () => undefined },
+    { name: 'the tab is left', end: (r) => r.events.get('tab.findLeave')?.() },
+  ])('is held by the tab until $name, and the side bar waits for it', async ({ mapLoads = true, end }) => {
+    const r = rig({ mapLoads });
+    r.view.enter();
+    await r.settle();
+    expect(r.calls.of('getGarageMapTypes')).toHaveLength(0);
+    expect([r.firstScreen.holds, r.firstScreen.released]).toEqual([1, mapLoads ? 0 : 1]);
+    end(r);
+    await r.settle();
+    expect([r.firstScreen.holds, r.firstScreen.released]).toEqual([1, 1]);
+    r.firstScreen.waiting.splice(0).forEach((cb) => cb());
+    expect(r.calls.of('getGarageMapTypes')).toHaveLength(1);
   });
 });

@@ -4,8 +4,8 @@ import { FIND_TAB, createEarlyGarageList, firstGarageQuery, installEarlyGarageQu
 const QUERY = firstGarageQuery('td', { lng: 116.4, lat: 39.9 }, '');
 
 function rig() {
-  const sent: Array<{ query: unknown; ok: (a?: unknown) => void }> = [];
-  const early = createEarlyGarageList((query, ok) => void sent.push({ query, ok }));
+  const sent: Array<{ query: unknown; ok: (a?: unknown) => void; fail: () => void }> = [];
+  const early = createEarlyGarageList((query, ok, fail) => void sent.push({ query, ok, fail }));
   let start: (ev: { to: { name: string }; defaultPrevented: boolean }) => void = () => undefined;
   let preload: (name: string) => void = () => undefined;
   const ready: Array<() => void> = [];
@@ -45,6 +45,16 @@ describe('the early first garage query', () => {
     r.platformReady();
     r.start(FIND_TAB);
     expect(r.sent.map((s) => s.query)).toEqual([QUERY]);
+  });
+
+  it.each([{ when: 'before' }, { when: 'after' }])('hands a failure that came $when the query was taken to its taker', ({ when }) => {
+    const r = rig();
+    r.start(FIND_TAB);
+    const got: string[] = [];
+    if (when === 'before') r.sent[0].fail();
+    expect(r.early.take(QUERY, () => got.push('answer'), () => got.push('failed'))).toBe(true);
+    if (when === 'after') r.sent[0].fail();
+    expect(got).toEqual(['failed']);
   });
 
   it('hands its answer to one identical query only, and none after it was dropped', () => {

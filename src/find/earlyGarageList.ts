@@ -9,7 +9,7 @@ import { getExcludeType } from './mapTypes';
  */
 
 type Ok = (answer?: unknown) => void;
-type Send = (query: GarageListQuery, ok: Ok) => void;
+type Send = (query: GarageListQuery, ok: Ok, fail: () => void) => void;
 
 /** The query a map first opened at this point sends at once: no corners yet. */
 export function firstGarageQuery(mapType: string, centre: LngLat, excludeType: string): GarageListQuery {
@@ -28,7 +28,7 @@ export function firstGarageQuery(mapType: string, centre: LngLat, excludeType: s
 const keyOf = (q: GarageListQuery) => JSON.stringify(q);
 
 export function createEarlyGarageList(send: Send) {
-  let pending: { key: string; answer?: { value: unknown }; taker?: Ok } | null = null;
+  let pending: { key: string; answer?: { value: unknown }; failed?: true; taker?: { ok: Ok; fail?: () => void } } | null = null;
   let used = false;
   return {
     /** Sends the query now, once in the app's life. */
@@ -37,18 +37,26 @@ export function createEarlyGarageList(send: Send) {
       used = true;
       const p: NonNullable<typeof pending> = { key: keyOf(query) };
       pending = p;
-      send({ ...query }, (answer) => {
-        if (p.taker) p.taker(answer);
-        else if (pending === p) p.answer = { value: answer };
-      });
+      send(
+        { ...query },
+        (answer) => {
+          if (p.taker) p.taker.ok(answer);
+          else if (pending === p) p.answer = { value: answer };
+        },
+        () => {
+          if (p.taker) p.taker.fail?.();
+          else if (pending === p) p.failed = true;
+        },
+      );
     },
-    /** True when the early query was this one: `ok` then gets its answer (at once when it came). */
-    take(query: GarageListQuery, ok: Ok): boolean {
+    /** True when the early query was this one: `ok` then gets its answer, or `fail` its failure (at once when it came). */
+    take(query: GarageListQuery, ok: Ok, fail?: () => void): boolean {
       const p = pending;
       pending = null;
       if (!p || p.key !== keyOf(query)) return false;
       if (p.answer) ok(p.answer.value);
-      else p.taker = ok;
+      else if (p.failed) fail?.();
+      else p.taker = { ok, fail };
       return true;
     },
     /** Forgets a query no one took; its answer is then ignored. */

@@ -19,7 +19,7 @@ export function createFindMarkers(tab: FindTab) {
 
   function getGarageList(q: GarageListQuery) {
     // The same query already went out when the tab's route started: its answer serves this one.
-    if (deps.early?.take(q, dealGarageList)) return;
+    if (deps.early?.take(q, dealGarageList, () => tab.firstDrawn())) return;
     findService.getGarageList(
       { ...q },
       (answer?: unknown) => dealGarageList(answer),

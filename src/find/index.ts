@@ -23,7 +23,7 @@ export const findArea = defineArea({
       getAppVersion: app.tolv.device.getAppVersion,
       mapType: () => app.tolv.map.options.mapType,
     });
-    return { findService, findEarly: createEarlyGarageList((q, ok) => findService.getGarageList(q, ok)) };
+    return { findService, findEarly: createEarlyGarageList((q, ok, fail) => findService.getGarageList(q, ok, fail)) };
   },
   ports: (app) => ({
     afterGuard: [

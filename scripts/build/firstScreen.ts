@@ -67,12 +67,12 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const HINTED_MIN_BYTES = 4096;
 
 /**
- * Opens each first-screen chunk (but the smallest) with the compile hint, so the browser
- * compiles its functions while the file streams in, off the main thread,
- * instead of one by one on the main thread the first time each is called:
- * nearly all of them run before the first screen stands. A browser that does
- * not know the hint reads a comment. A source map moves down one line with
- * its file.
+ * Opens each first-screen chunk (but the smallest) with the compile hint, so
+ * the browser compiles its functions while the file streams in, off the main
+ * thread, instead of one by one on the main thread the first time each is
+ * called: nearly all of them run before the first screen stands. A browser
+ * that does not know the hint reads a comment. A source map, in its file or
+ * on the chunk, moves down one line with the code.
  */
 export function compileHintFirstScreen(page: string, modules: readonly string[]): Plugin {
   return {
@@ -83,17 +83,18 @@ export function compileHintFirstScreen(page: string, modules: readonly string[])
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-      for (const file of firstScreenChunks(bundle, { page, modules, withPage: true })) {
-        const chunk = bundle[file];
-        if (chunk.type !== 'chunk' || chunk.code.length < HINTED_MIN_BYTES || chunk.code.startsWith(COMPILE_HINT)) continue;
-        chunk.code = COMPILE_HINT + chunk.code;
-        const map = bundle[`${file}.map`];
-        if (map?.type === 'asset' && typeof map.source === 'string') {
-          const parsed = JSON.parse(map.source) as { mappings: string };
-          parsed.mappings = `;${parsed.mappings}`;
-          map.source = JSON.stringify(parsed);
+        for (const file of firstScreenChunks(bundle, { page, modules, withPage: true })) {
+          const chunk = bundle[file];
+          if (chunk.type !== 'chunk' || chunk.code.length < HINTED_MIN_BYTES || chunk.code.startsWith(COMPILE_HINT)) continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${file}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
         }
-      }
       },
     },
   };

@@ -24,10 +24,6 @@ export interface ShellOptions {
   location: LocationAdapter;
 }
 
-/**
- * Builds the shell from its platform: toolkit, router, popups, request layer,
- * app-wide data, helpers, agreements and push. The areas come after.
- */
 /** The longest the start-up's other work waits for the first screen. */
 const FIRST_SCREEN_MAX_WAIT_MS = 3000;
 
@@ -37,6 +33,10 @@ const afterFrame = (cb: () => void) => {
   else setTimeout(cb, 0);
 };
 
+/**
+ * Builds the shell from its platform: toolkit, router, popups, request layer,
+ * app-wide data, helpers, agreements and push. The areas come after.
+ */
 export async function buildShell(opts: ShellOptions): Promise<Omit<ShellContext, 'ports'>> {
   const { platform } = opts;
   const { settings } = opts;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFirstScreenTurn } from './firstScreen';
 
 /** A turn whose frames and timer the test draws and fires by hand. */
@@ -40,7 +40,10 @@ describe('the first screen turn', () => {
     expect(r.log).toEqual([]);
     r.draw();
     expect(r.log).toEqual(['ran']);
-    expect(r.turn.hold()).toBeTypeOf('function');
+    // Once it came, a hold taken later (a screen opened afterwards) keeps nothing waiting.
+    r.turn.hold();
+    r.turn.after(() => r.log.push('later'));
+    expect(r.log).toEqual(['ran', 'later']);
   });
 
   it('comes at the bound whatever holds it, and a failing task does not stop the others', () => {
@@ -50,13 +53,8 @@ describe('the first screen turn', () => {
       throw new Error('broken');
     });
     r.turn.after(() => r.log.push('ran'));
-    const shown = console.error;
-    console.error = () => undefined;
-    try {
-      r.timeout();
-    } finally {
-      console.error = shown;
-    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    r.timeout();
     expect([r.log, r.turn.came]).toEqual([['ran'], true]);
   });
 });

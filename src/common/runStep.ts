@@ -200,7 +200,7 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
   const versionCheck = createVersionCheck(deps);
 
   // The map's centre and the protocol paths go at once, behind the loading mask the first screen change takes
-  // away; the rest of the sequence waits for the first screen to be drawn (the splash stays until then).
+  // away; the service phone, the automatic login and the version check wait for the first screen to be drawn.
   deps.lifecycle.onReady(() => {
     cds.getAppMapDefaultInfoJsonContent((center) => {
       if (!center) return;
@@ -214,6 +214,7 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
     cds.getProtocolUrl((paths) => {
       if (paths) cds.setLocalDBData('protocolUrl', paths);
     });
+    if (deps.chrome.hasSplash) setTimeout(() => void deps.chrome.hideSplash(), SPLASH_DELAY_MS);
     // A notification tapped to open the app is taken as soon as the platform can give it.
     deps.push.init();
     deps.push.clearNotifications();
@@ -228,7 +229,6 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
       if (!phone || typeof phone !== 'object') return;
       cds.setLocalDBData('servicePhone', { ...phone, dial: 'tel:' + String(phone.dial ?? '') });
     });
-    if (deps.chrome.hasSplash) setTimeout(() => void deps.chrome.hideSplash(), SPLASH_DELAY_MS);
     const stored = cds.getLocalUserInfo();
     if (!cds.isLogin()) {
       if (stored && nonEmpty(stored.userCode) && nonEmpty(stored.userPassword)) {

@@ -15,7 +15,7 @@ function garage(code: string, lng: number, lat: number, extra: Partial<GarageRec
 }
 
 function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed?: boolean; mapLoads?: boolean; early?: boolean } = {}) {
-  const firstScreen = { holds: 0, released: 0, waiting: [] as Array<() => void> };
+  const firstScreen = { holds: 0, released: 0 };
   const calls = createCalls();
   const store = createFakeStore(opts.store);
   const map = createFakeMapView();
@@ -77,7 +77,6 @@ function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed
       let done = false;
       return () => void (done || ((done = true), firstScreen.released++));
     },
-    afterFirstScreen: (cb) => void firstScreen.waiting.push(cb),
   });
   const backOnline = () => [...online].forEach((cb) => cb());
   const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -86,7 +85,6 @@ function rig(opts: { store?: Record<string, unknown>; loggedIn?: boolean; agreed
   /** Enters the tab, answers the side bar and lets the map be made. */
   const enter = async () => {
     view.enter();
-    firstScreen.waiting.splice(0).forEach((cb) => cb());
     calls.of('getGarageMapTypes').at(-1)?.ok({ types: TYPES });
     await settle();
   };
@@ -725,16 +723,13 @@ describe('the app\'s first screen', () => {
     { name: 'the garage query fails', end: (r) => r.calls.last('getGarageList').fail() },
     { name: 'the map cannot be made', mapLoads: false, end: () => undefined },
     { name: 'the tab is left', end: (r) => r.events.get('tab.findLeave')?.() },
-  ])('is held by the tab until $name, and the side bar waits for it', async ({ mapLoads = true, end }) => {
+  ])('is held by the tab until $name', async ({ mapLoads = true, end }) => {
     const r = rig({ mapLoads });
     r.view.enter();
     await r.settle();
-    expect(r.calls.of('getGarageMapTypes')).toHaveLength(0);
     expect([r.firstScreen.holds, r.firstScreen.released]).toEqual([1, mapLoads ? 0 : 1]);
     end(r);
     await r.settle();
     expect([r.firstScreen.holds, r.firstScreen.released]).toEqual([1, 1]);
-    r.firstScreen.waiting.splice(0).forEach((cb) => cb());
-    expect(r.calls.of('getGarageMapTypes')).toHaveLength(1);
   });
 });

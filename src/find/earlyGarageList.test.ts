@@ -47,6 +47,16 @@ describe('the early first garage query', () => {
     expect(r.sent.map((s) => s.query)).toEqual([QUERY]);
   });
 
+  it('is forgotten when the start it was sent ahead for goes elsewhere first', () => {
+    const r = rig();
+    r.preload(FIND_TAB);
+    r.platformReady();
+    r.start('versionGuide-b-bc');
+    r.sent[0].ok('old');
+    r.start(FIND_TAB);
+    expect(r.early.take(QUERY, () => undefined)).toBe(false);
+  });
+
   it.each([{ when: 'before' }, { when: 'after' }])('hands a failure that came $when the query was taken to its taker', ({ when }) => {
     const r = rig();
     r.start(FIND_TAB);

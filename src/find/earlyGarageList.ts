@@ -76,7 +76,7 @@ export interface EarlyQueryDeps {
   /** The start loads the find tab's screens ahead when it most likely opens there. */
   onPreload(hook: (name: string) => void): unknown;
   whenPlatformReady(cb: () => void): void;
-  early: Pick<EarlyGarageList, 'send'>;
+  early: Pick<EarlyGarageList, 'send' | 'drop'>;
   /** The map defaults as they stand now: the screen opens its first map on them. */
   mapOptions(): { defaultLon: number; defaultLat: number; mapType: string };
   /** The user's stored type choice. */
@@ -96,7 +96,12 @@ export function installEarlyGarageQuery(deps: EarlyQueryDeps): void {
   deps.onPreload((name) => {
     if (name === FIND_TAB) deps.whenPlatformReady(send);
   });
+  let first = true;
   deps.onStart((ev) => {
+    const wasFirst = first;
+    first = false;
     if (ev.to.name === FIND_TAB && !ev.defaultPrevented) send();
+    // Sent ahead for a start that went elsewhere (the version guide): a later opening asks afresh.
+    else if (wasFirst) deps.early.drop();
   });
 }

@@ -41,7 +41,6 @@ export function findDeps(app: AppContext) {
     agreementCheck: agreementGuard(cds),
     whenPlatformReady: (cb: () => void) => void platform.lifecycle.onReady(cb),
     holdFirstScreen: () => app.firstScreen.hold(),
-    afterFirstScreen: app.firstScreen.after,
     goBack: () => app.helpers.goBack(),
     /** Runs a verified service script; a script that cannot be fetched or does not verify is skipped. */
     async runServiceScript(path: string, context: Record<string, unknown>): Promise<void> {

@@ -106,14 +106,11 @@ export function createFindPosition(tab: FindTab, markers: { loadLastMarkerInfo()
   }
 
   function loadSideBar() {
-    const load = () =>
-      deps.whenPlatformReady(() =>
-        findService.getGarageMapTypes((answer?: unknown) => {
-          if (isRecord(answer) && isRecord(answer.types)) state.sideBar = buildSideBar(answer.types, storedChoice());
-        }),
-      );
-    if (deps.afterFirstScreen) deps.afterFirstScreen(load);
-    else load();
+    deps.whenPlatformReady(() =>
+      findService.getGarageMapTypes((answer?: unknown) => {
+        if (isRecord(answer) && isRecord(answer.types)) state.sideBar = buildSideBar(answer.types, storedChoice());
+      }),
+    );
   }
 
   function leaveEvent() {

@@ -87,8 +87,6 @@ export interface FindCtrlDeps extends FindActivitiesDeps {
   whenPlatformReady(cb: () => void): void;
   /** Holds the app's first-screen turn; the tab releases it once its first garages are drawn or it gives up on them. */
   holdFirstScreen?(): () => void;
-  /** Runs what the tab's first drawing does not need (the side bar's types) once the first screen is drawn. */
-  afterFirstScreen?(cb: () => void): void;
   /** The permission explanation's popup service, handed to the position request. */
   authPopups?: unknown;
   /** Calls back when the phone comes back online. */

@@ -44,6 +44,21 @@ describe('login records', () => {
     expect(t.loading.calls).toEqual(['show', 'hide']);
   });
 
+  it('goes out only once the protected entries are in, so that none of their secrets is written over', async () => {
+    const t = setup();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const keys = t.platform.secureStorage.keys;
+    t.platform.secureStorage.keys = async () => (await held, keys());
+    t.onCommand(undefined, ok({ code: 'succ', userType: 'lessor' }));
+    t.service.login(USER, 'typed-secret');
+    await microtasks();
+    expect(t.commands()).toHaveLength(0);
+    release();
+    await microtasks();
+    expect(t.commands()).toHaveLength(1);
+  });
+
   it('hands the answer over with the encoded password and the installation id, never keeping the typed password', async () => {
     const t = setup();
     t.onCommand(undefined, ok({ code: 'succ', userType: 'lessor' }));

@@ -43,7 +43,13 @@ export function createAccount(ctx: ServiceContext, channel: CommandChannel, loca
     secret: { typed: unknown } | { credential: unknown },
     reply: (encodedPassword: string, uuid: string) => Reply,
     ownRelogin: boolean,
-  ) => {
+  ): void => {
+    // A login stores the credential and lets lock records be written back: the protected entries must be in
+    // first, or their secrets would be lost (a start without a stored user does not wait for them).
+    if (!store.isLoaded()) {
+      void store.init().then(() => sendLogin(type, userCode, secret, reply, ownRelogin));
+      return;
+    }
     const { cryptoPlugin, device } = tolv;
     const withPassword = (next: (password: string) => void) => {
       if ('credential' in secret) {

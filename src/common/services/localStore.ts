@@ -12,6 +12,8 @@ import { isWholeSecretKey, joinSecrets, parseTwin, splitSecrets } from './secret
 export interface LocalStore {
   /** Loads the protected entries; start-up awaits it before the first screen. Never rejects. */
   init(): Promise<void>;
+  /** Whether the protected entries are in. */
+  isLoaded(): boolean;
   /** Resolves once every write to protected storage made so far has finished. */
   flush(): Promise<void>;
   /** Tracks the key; null when absent. */
@@ -96,6 +98,7 @@ export function createLocalStore(storage: KeyValueStorage, secureStorage: Secure
       return loading;
     },
     flush: () => writes,
+    isLoaded: () => loaded,
     get(key) {
       track(key);
       const twin = parseTwin(secrets.get(key));

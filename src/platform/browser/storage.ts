@@ -1,5 +1,5 @@
 import type { KeyValueStorage, SecureStorage } from '../storage';
-import { idbStore } from './idb';
+import { idbStore, type IdbStore } from './idb';
 
 export function createLocalStorage(ls: Storage = window.localStorage): KeyValueStorage {
   return {
@@ -14,7 +14,6 @@ const DB_NAME = 'protected-store';
 const STORE = 'entries';
 const KEY_ID = '__key__';
 
-const store = idbStore(DB_NAME, STORE);
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -27,7 +26,7 @@ interface Sealed {
  * the database are made by the first secret stored: reading a store that
  * never held one opens nothing, so a first start does not wait for them.
  */
-export function createBrowserSecureStorage(): SecureStorage {
+export function createBrowserSecureStorage(store: IdbStore = idbStore(DB_NAME, STORE)): SecureStorage {
   let stored: Promise<CryptoKey | null> | undefined;
   let making: Promise<CryptoKey> | undefined;
   /** The stored key, or null when none was ever made. */
@@ -44,9 +43,16 @@ export function createBrowserSecureStorage(): SecureStorage {
     (await storedKey()) ??
     (making ??= (async () => {
       const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await store.run('readwrite', (s) => s.put(key, KEY_ID));
-      stored = Promise.resolve(key);
-      return key;
+      let kept = key;
+      try {
+        // Added, never put: a key another page of the app made meanwhile must not be replaced.
+        await store.run('readwrite', (s) => s.add(key, KEY_ID));
+      } catch (e) {
+        if (!(e instanceof DOMException && e.name === 'ConstraintError')) throw e;
+        kept = (await store.run('readonly', (s) => s.get(KEY_ID))) as CryptoKey;
+      }
+      stored = Promise.resolve(kept);
+      return kept;
     })().finally(() => (making = undefined)));
   const enc = new TextEncoder();
   const dec = new TextDecoder();

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import type { Rollup } from 'vite';
+import { COMPILE_HINT, compileHintFirstScreen, firstScreenChunks } from './firstScreen';
+
+const big = 'x'.repeat(5000);
+const chunk = (fileName: string, o: { facade?: string; entry?: boolean; imports?: string[]; code?: string }) =>
+  ({ type: 'chunk', fileName, facadeModuleId: o.facade ?? null, isEntry: !!o.entry, imports: o.imports ?? [], code: o.code ?? big, map: null }) as unknown as Rollup.OutputChunk;
+const asset = (fileName: string, source: string) => ({ type: 'asset', fileName, source }) as unknown as Rollup.OutputAsset;
+
+/** A start page importing a shared chunk, a first-screen module with its own import, and chunks of other screens. */
+function bundle(): Rollup.OutputBundle {
+  const list = [
+    chunk('start.js', { facade: '/app/start.html', entry: true, imports: ['shared.js'] }),
+    chunk('shared.js', {}),
+    chunk('find.js', { facade: '/app/src/find/Find.vue', imports: ['small.js'] }),
+    chunk('small.js', { code: 'tiny' }),
+    chunk('other.js', { facade: '/app/src/Other.vue' }),
+    asset('start.js.map', JSON.stringify({ mappings: 'AAAA;CAAC' })),
+  ];
+  return Object.fromEntries(list.map((c) => [c.fileName, c]));
+}
+
+describe('the first-screen chunks', () => {
+  it('are the page with what it imports, and the first-screen modules with theirs', () => {
+    const b = bundle();
+    const opts = { page: 'start.html', modules: ['src/find/Find.vue'] };
+    expect([...firstScreenChunks(b, { ...opts, withPage: true })].sort()).toEqual(['find.js', 'shared.js', 'small.js', 'start.js']);
+    expect([...firstScreenChunks(b, { ...opts, withPage: false })].sort()).toEqual(['find.js', 'small.js']);
+  });
+
+  it('open with the compile hint once, but for the smallest, and their source maps move down one line', () => {
+    const b = bundle();
+    const plugin = compileHintFirstScreen('start.html', ['src/find/Find.vue']);
+    const run = (plugin.generateBundle as { handler: (o: unknown, b: Rollup.OutputBundle) => void }).handler;
+    run({}, b);
+    run({}, b);
+    const code = (f: string) => (b[f] as Rollup.OutputChunk).code;
+    expect(['start.js', 'shared.js', 'find.js'].map((f) => code(f).startsWith(COMPILE_HINT) && !code(f).slice(1).includes(COMPILE_HINT))).toEqual([true, true, true]);
+    expect([code('small.js'), code('other.js')]).toEqual(['tiny', big]);
+    expect(JSON.parse((b['start.js.map'] as Rollup.OutputAsset).source as string).mappings).toBe(';AAAA;CAAC');
+  });
+});

@@ -57,14 +57,12 @@ export async function buildApp(opts: BuildOptions): Promise<AppContext> {
 /**
  * Builds the app from the platform and the areas, mounts it and starts the
  * router. The screens the start most likely enters load before the app is
- * drawn, and answers already in (the first screen's own early requests) are
- * taken first, so that the first screen is drawn in one go instead of
- * waiting behind the start-up's other work.
+ * drawn, so that the first screen is drawn in one go instead of waiting
+ * behind the start-up's other work.
  */
 export async function startApp(el: HTMLElement, platform: Platform, areas: readonly AppArea[]): Promise<AppContext> {
   const app = await buildApp({ platform, areas });
   await app.router.preload(likelyStartState(platform.storage, app.appWide));
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   (window as unknown as { tolv: unknown }).tolv = app.tolv;
   app.firstScreen.after(() => void app.tolv.loadStartupScript());
   const vue = createApp(AppRoot);

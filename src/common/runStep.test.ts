@@ -100,11 +100,11 @@ describe('the platform ready', () => {
 });
 
 describe('the ready sequence and the first screen', () => {
-  it('asks for the map centre and the protocol paths at once, and for the rest once the first screen is drawn', () => {
+  it('asks for the service phone and the version file once the first screen is drawn, for the rest at once', () => {
     const t = setup({ firstScreenLater: true });
     t.ready();
     const stores = () => t.log.filter((l) => l.startsWith('store:')).map((l) => l.split(':')[1]);
-    expect([stores(), t.mapOptions.currentCity, t.autoLogin.length, t.versionFetches.length]).toEqual([['protocolUrl'], '上海市', 0, 0]);
+    expect([stores(), t.mapOptions.currentCity, t.autoLogin.length, t.versionFetches.length]).toEqual([['protocolUrl'], '上海市', 1, 0]);
     t.firstScreenDrawn();
     expect([stores(), t.autoLogin.length, t.versionFetches.length]).toEqual([['protocolUrl', 'servicePhone'], 1, 1]);
   });

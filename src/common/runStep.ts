@@ -199,8 +199,9 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
 
   const versionCheck = createVersionCheck(deps);
 
-  // The map's centre and the protocol paths go at once, behind the loading mask the first screen change takes
-  // away; the service phone, the automatic login and the version check wait for the first screen to be drawn.
+  // The ready sequence, but for the service phone and the version check: they wait for the first screen to be
+  // drawn. The map's centre and the protocol paths go behind the loading mask the first screen change takes away;
+  // the automatic login goes at once, so that a signed-in user's first taps find the session.
   deps.lifecycle.onReady(() => {
     cds.getAppMapDefaultInfoJsonContent((center) => {
       if (!center) return;
@@ -215,21 +216,10 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
       if (paths) cds.setLocalDBData('protocolUrl', paths);
     });
     if (deps.chrome.hasSplash) setTimeout(() => void deps.chrome.hideSplash(), SPLASH_DELAY_MS);
-    // A notification tapped to open the app is taken as soon as the platform can give it.
+
+    const stored = cds.getLocalUserInfo();
     deps.push.init();
     deps.push.clearNotifications();
-    void deps.chrome.setKeyboardAccessoryBar(false);
-    void deps.chrome.setKeyboardScroll(false);
-    void deps.chrome.setStatusBarDark(false);
-    deps.afterFirstScreen(afterFirstScreen);
-  });
-
-  function afterFirstScreen(): void {
-    cds.getAppServicePhoneJsonContent((phone) => {
-      if (!phone || typeof phone !== 'object') return;
-      cds.setLocalDBData('servicePhone', { ...phone, dial: 'tel:' + String(phone.dial ?? '') });
-    });
-    const stored = cds.getLocalUserInfo();
     if (!cds.isLogin()) {
       if (stored && nonEmpty(stored.userCode) && nonEmpty(stored.userPassword)) {
         deps.push.setAlias(String(stored.userCode));
@@ -242,8 +232,18 @@ export function runStep(deps: RunStepDeps): { versionCheck(appVersion: string): 
       cds.fireEvent('loadMyParking', false);
       cds.fireEvent('loadRentParking', false);
     }
-    if (deps.device.hasAppVersion()) deps.device.getAppVersion((v) => versionCheck(v));
-  }
+
+    void deps.chrome.setKeyboardAccessoryBar(false);
+    void deps.chrome.setKeyboardScroll(false);
+    void deps.chrome.setStatusBarDark(false);
+    deps.afterFirstScreen(() => {
+      cds.getAppServicePhoneJsonContent((phone) => {
+        if (!phone || typeof phone !== 'object') return;
+        cds.setLocalDBData('servicePhone', { ...phone, dial: 'tel:' + String(phone.dial ?? '') });
+      });
+      if (deps.device.hasAppVersion()) deps.device.getAppVersion((v) => versionCheck(v));
+    });
+  });
 
   return { versionCheck };
 }

@@ -21,7 +21,8 @@ import { FIND_PATHS } from '../../src/find/wire';
  */
 
 const THROTTLE = 4;
-const RUNS = 7;
+// Enough loads for a steady median on a shared machine.
+const RUNS = 15;
 const DELAY_MS = 400;
 const VIEWPORT = { width: 375, height: 740 };
 const TARGETS = { ratio: 1.5, jsKb: 150, cssKb: 25, delayShare: 0.6 };

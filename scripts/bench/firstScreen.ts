@@ -63,19 +63,21 @@ async function load(browser: Browser, url: string, ready: string, app: boolean):
   }
   const page = await context.newPage();
   await throttleCpu(page, THROTTLE);
-  const files = new Map<string, number>();
+  // Only the names while the page loads: compressing in this process, which also serves the app, would slow its answers.
+  const loaded = new Set<string>();
   page.on('response', (res) => {
     const path = new URL(res.url()).pathname;
-    if (app && path.startsWith('/assets/') && /\.(js|css)$/.test(path)) {
-      const file = join(root, 'dist', path);
-      if (existsSync(file)) files.set(path, gz(file));
-    }
+    if (app && path.startsWith('/assets/') && /\.(js|css)$/.test(path)) loaded.add(path);
   });
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(url);
   const handle = await page.waitForFunction(`(${ready}) && performance.now()`, undefined, { polling: 'raf', timeout: 30_000 });
   const ms = (await handle.jsonValue()) as number;
-  const seen = new Map(files);
+  const seen = new Map<string, number>();
+  for (const path of loaded) {
+    const file = join(root, 'dist', path);
+    if (existsSync(file)) seen.set(path, gz(file));
+  }
   const started = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime])`)) as Array<[string, number]>;
   const garageListAt = started.filter(([p]) => p === FIND_PATHS.garageList).reduce<number | null>((a, [, t]) => (a === null || t < a ? t : a), null);
   await context.close();

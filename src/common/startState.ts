@@ -33,7 +33,7 @@ const needsWizard = (storage: KeyValueStorage, appWide: AppWide) => {
 };
 
 /** The tab the start enters once past the wizard and the guide: the renter's with a deal under way, else the stored home tab or the find tab. */
-const homeTab = (dealCode: string | null, appWide: AppWide) => (hasDealCode(dealCode) ? 'tab.rentParking' : appWide.defaultState || 'tab.find');
+const homeTab = (dealCode: string | null, defaultState: string | null) => (hasDealCode(dealCode) ? 'tab.rentParking' : defaultState || 'tab.find');
 
 /**
  * The state the fall-back rule will most likely enter, known before the
@@ -41,7 +41,7 @@ const homeTab = (dealCode: string | null, appWide: AppWide) => (hasDealCode(deal
  * foreseen): its screens can load while the app is still being made.
  */
 export function likelyStartState(storage: KeyValueStorage, appWide: AppWide): string {
-  return needsWizard(storage, appWide) ? 'appWizard' : homeTab(storage.getItem(DEAL_CODE_KEY), appWide);
+  return needsWizard(storage, appWide) ? 'appWizard' : homeTab(storage.getItem(DEAL_CODE_KEY), appWide.defaultState);
 }
 
 /**
@@ -68,7 +68,7 @@ export function chooseStartState(deps: StartStateDeps): void {
       storage.setItem(LAST_VERSION_KEY, version);
       if (deps.getLoginSucc() === 0 || !appWide.isPlatformReady) {
         appWide.isPlatformReady = true;
-        router.go(homeTab(dealCode, appWide));
+        router.go(homeTab(dealCode, appWide.defaultState));
       }
     });
   });
@@ -76,6 +76,5 @@ export function chooseStartState(deps: StartStateDeps): void {
 
 /** Where the version guide leads once both pictures were seen. */
 export function homeAfterGuide(storage: KeyValueStorage): string {
-  if (hasDealCode(storage.getItem(DEAL_CODE_KEY))) return 'tab.rentParking';
-  return storage.getItem(DEFAULT_STATE_KEY) || 'tab.find';
+  return homeTab(storage.getItem(DEAL_CODE_KEY), storage.getItem(DEFAULT_STATE_KEY));
 }

@@ -51,6 +51,13 @@ async function buildBareScreen(): Promise<string> {
   return out;
 }
 
+const READY_WORD = 'bench-ready';
+
+/** A page script that checks `ready` on every frame and logs when it first holds. */
+function readyReporter(ready: string): string {
+  return `(() => { const tick = () => { if (${ready}) console.debug('${READY_WORD} ' + performance.now()); else requestAnimationFrame(tick); }; requestAnimationFrame(tick); })();`;
+}
+
 /** One load in a fresh context; `ready` is checked on every frame and answers the time it became true. */
 async function load(browser: Browser, url: string, ready: string, app: boolean): Promise<Load> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: VIEWPORT });
@@ -70,9 +77,20 @@ async function load(browser: Browser, url: string, ready: string, app: boolean):
     if (app && path.startsWith('/assets/') && /\.(js|css)$/.test(path)) loaded.add(path);
   });
   page.on('pageerror', (e) => console.error('page error:', e.message));
+  // The page checks `ready` itself on every frame and says when on the console: waiting with the test tool's
+  // own calls would put its helper script into the page while it loads (tens of ms of parsing at 4x).
+  await page.addInitScript({ content: readyReporter(ready) });
+  const readyAt = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`not ready after 30 s: ${url}`)), 30_000);
+    page.on('console', (msg) => {
+      const [word, at] = msg.text().split(' ');
+      if (word !== READY_WORD) return;
+      clearTimeout(timer);
+      resolve(Number(at));
+    });
+  });
   await page.goto(url);
-  const handle = await page.waitForFunction(`(${ready}) && performance.now()`, undefined, { polling: 'raf', timeout: 30_000 });
-  const ms = (await handle.jsonValue()) as number;
+  const ms = await readyAt;
   const seen = new Map<string, number>();
   for (const path of loaded) {
     const file = join(root, 'dist', path);

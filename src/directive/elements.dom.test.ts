@@ -63,10 +63,12 @@ describe('garage-stop', () => {
     expect(el.querySelector('.garage-stop-code')?.textContent).toBe(' 号');
   });
 
-  it('sends iconClick and boxClick on their taps, and taps without handlers do nothing', () => {
+  it('sends iconClick and boxClick on their taps, and taps without handlers do nothing', async () => {
     const onIconClick = vi.fn();
     const onBoxClick = vi.fn();
     const el = mount(() => h('div', [h(GarageStop, { garageName: 'A', onIconClick, onBoxClick }), h(GarageStop, { garageName: 'B' })]));
+    // Vue lets a bubbling event reach only handlers attached before it was fired: a tap in the mount's own millisecond would not.
+    await new Promise((r) => setTimeout(r, 2));
     const [first, second] = Array.from(el.querySelectorAll('.garage-stop'));
     first.querySelector('i')!.dispatchEvent(new Event('click', { bubbles: true }));
     expect(onIconClick).toHaveBeenCalledTimes(1);

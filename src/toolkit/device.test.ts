@@ -69,6 +69,33 @@ describe('toasts', () => {
     expect(platform.toast.shown).toEqual([{ text: '已保存', duration, position }]);
   });
 
+  it('shows a text once while it stands at the same place, and again once it has gone', () => {
+    let clock = 0;
+    const platform = createFakePlatform();
+    const toast = createToast(platform, () => clock);
+    toast.showShortCenter('找不到服务器！');
+    toast.showShortCenter('找不到服务器！');
+    toast.showShortBottom('找不到服务器！');
+    toast.showShortCenter('网络未连接！');
+    clock = 1999;
+    toast.showShortCenter('找不到服务器！');
+    clock = 2000;
+    toast.showShortCenter('找不到服务器！');
+    toast.showLongCenter('已保存');
+    clock = 5000;
+    toast.showLongCenter('已保存');
+    clock = 5500;
+    toast.showLongCenter('已保存');
+    expect(platform.toast.shown.map((s) => `${s.text}@${s.position}`)).toEqual([
+      '找不到服务器！@center',
+      '找不到服务器！@bottom',
+      '网络未连接！@center',
+      '找不到服务器！@center',
+      '已保存@center',
+      '已保存@center',
+    ]);
+  });
+
   it('passes duration and position of show unchanged', () => {
     const platform = createFakePlatform();
     createToast(platform).show('x', 'long', 'top');

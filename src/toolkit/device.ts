@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types';
-import type { ToastDuration, ToastPosition } from '../platform/ui';
+import { TOAST_SHOWN_MS, type ToastDuration, type ToastPosition } from '../platform/ui';
 import type { Settings } from '../settings';
 
 /** Raw web-view storage key of the installation id; outside the app's store so log-off keeps it. */
@@ -25,9 +25,20 @@ export function versionCompare(a: string, b: string): -1 | 0 | 1 {
   return 0;
 }
 
-export function createToast(platform: Platform) {
+/**
+ * Toasts. A text already showing at the same place is not shown again while
+ * it stands: requests failing together (a lost network at start-up) would
+ * each stack the same failure text.
+ */
+export function createToast(platform: Platform, now: () => number = Date.now) {
+  const standing = new Map<string, number>();
   const show = (message: string, duration: ToastDuration, position: ToastPosition) => {
     const text = String(message ?? '');
+    const key = `${position}\n${text}`;
+    const t = now();
+    if ((standing.get(key) ?? -Infinity) > t) return;
+    for (const [k, until] of standing) if (until <= t) standing.delete(k);
+    standing.set(key, t + TOAST_SHOWN_MS[duration]);
     if (platform.toast) void platform.toast.show({ text, duration, position }).catch(() => undefined);
     else if (typeof alert === 'function') alert(text);
   };

@@ -31,9 +31,12 @@ export interface BrowserBench {
 /** Calls `method` of the page's bench object with `args` and returns its answer. */
 export type CallPage = <T>(method: string, ...args: number[]) => Promise<T>;
 
+/** Opens the bench page once more in a fresh browser context (no cache shared with the others); `close` ends it. */
+export type OpenPage = () => Promise<{ call: CallPage; page: Page; close: () => Promise<void> }>;
+
 const PAGE = '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/bench.css"></head><body><script src="/bench.js"></script></body></html>';
 
-export async function runBrowserBench(bench: BrowserBench, body: (call: CallPage, page: Page) => Promise<void>): Promise<void> {
+export async function runBrowserBench(bench: BrowserBench, body: (call: CallPage, page: Page, open: OpenPage) => Promise<void>): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), `${bench.global}-`));
   await build({
     configFile: false,
@@ -65,8 +68,9 @@ export async function runBrowserBench(bench: BrowserBench, body: (call: CallPage
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 393, height: 727 } });
+  const open: OpenPage = async () => {
+    const context = await browser.newContext({ viewport: { width: 393, height: 727 } });
+    const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     if (bench.throttle) await throttleCpu(page, bench.throttle);
     await page.goto(url);
@@ -75,7 +79,11 @@ export async function runBrowserBench(bench: BrowserBench, body: (call: CallPage
         ([g, m, a]) => (window as unknown as Record<string, Record<string, (...a: number[]) => unknown>>)[g][m](...a),
         [bench.global, method, args] as const,
       ) as never;
-    await body(call, page);
+    return { call, page, close: () => context.close() };
+  };
+  try {
+    const first = await open();
+    await body(first.call, first.page, open);
   } finally {
     await browser.close();
     server.close();

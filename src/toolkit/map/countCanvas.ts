@@ -25,11 +25,29 @@ export interface ViewRect {
 }
 
 const PAD = 0.5;
+/** The canvas grows and shrinks in steps of this many layer pixels. */
+const STEP = 64;
 /** Sharper than this costs memory without showing. */
 const MAX_PIXEL_RATIO = 2;
 
 const sheets = new Map<number, HTMLImageElement>();
 const waiting = new Map<HTMLImageElement, Set<() => void>>();
+
+/**
+ * Decodes a loaded sheet now by drawing it where its pixels are read back:
+ * the decoded picture is kept and the map's canvas draws from it, where it
+ * would otherwise decode every sheet in the frame of its first draw.
+ */
+function decodeAhead(img: HTMLImageElement): void {
+  try {
+    const ctx = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    if (!ctx) return;
+    ctx.drawImage(img, 0, 0);
+    ctx.getImageData(0, 0, 1, 1);
+  } catch {
+    // The first draw decodes it then.
+  }
+}
 
 function sheetOf(t: number): HTMLImageElement {
   let img = sheets.get(t);
@@ -37,6 +55,7 @@ function sheetOf(t: number): HTMLImageElement {
     img = new Image();
     const made = img;
     made.addEventListener('load', () => {
+      decodeAhead(made);
       const cbs = waiting.get(made);
       waiting.delete(made);
       cbs?.forEach((cb) => cb());
@@ -110,30 +129,47 @@ export class CountCanvas {
     const w = Math.ceil(view.width * (1 + 2 * PAD));
     const h = Math.ceil(view.height * (1 + 2 * PAD));
     const ratio = Math.min(Math.max(globalThis.devicePixelRatio || 1, 1), MAX_PIXEL_RATIO);
-    const el = this.element;
-    const size = `${w}x${h}@${ratio}`;
-    if (size !== this.size) {
-      el.width = Math.round(w * ratio);
-      el.height = Math.round(h * ratio);
-      el.style.width = `${w}px`;
-      el.style.height = `${h}px`;
-      this.size = size;
-    }
-    const place = `${x0},${y0}`;
-    if (place !== this.place) {
-      el.style.left = `${x0}px`;
-      el.style.top = `${y0}px`;
-      this.place = place;
-    }
     this.area = { x: x0, y: y0, width: w, height: h };
-    const ctx = this.ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, el.width, el.height);
-    ctx.setTransform(ratio, 0, 0, ratio, -x0 * ratio, -y0 * ratio);
+    const drawn: Array<{ face: CanvasFace; img: HTMLImageElement }> = [];
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
     for (const f of faces) {
       if (f.x > x0 + w || f.y > y0 + h || f.x + CELL_WIDTH < x0 || f.y + CELL_HEIGHT < y0) continue;
       const img = sheetPicture(f.type, redraw);
       if (!img) continue;
+      drawn.push({ face: f, img });
+      left = Math.min(left, f.x);
+      top = Math.min(top, f.y);
+      right = Math.max(right, f.x + CELL_WIDTH);
+      bottom = Math.max(bottom, f.y + CELL_HEIGHT);
+    }
+    // The canvas spans only the faces in the area, in steps so that small changes keep its size.
+    const bx = drawn.length ? Math.max(x0, x0 + Math.floor((left - x0) / STEP) * STEP) : x0;
+    const by = drawn.length ? Math.max(y0, y0 + Math.floor((top - y0) / STEP) * STEP) : y0;
+    const bw = drawn.length ? Math.min(x0 + w, bx + Math.ceil((right - bx) / STEP) * STEP) - bx : 0;
+    const bh = drawn.length ? Math.min(y0 + h, by + Math.ceil((bottom - by) / STEP) * STEP) - by : 0;
+    const el = this.element;
+    const size = `${bw}x${bh}@${ratio}`;
+    if (size !== this.size) {
+      el.width = Math.round(bw * ratio);
+      el.height = Math.round(bh * ratio);
+      el.style.width = `${bw}px`;
+      el.style.height = `${bh}px`;
+      this.size = size;
+    }
+    const place = `${bx},${by}`;
+    if (place !== this.place) {
+      el.style.left = `${bx}px`;
+      el.style.top = `${by}px`;
+      this.place = place;
+    }
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, el.width, el.height);
+    ctx.setTransform(ratio, 0, 0, ratio, -bx * ratio, -by * ratio);
+    for (const { face: f, img } of drawn) {
       const k = img.naturalWidth / SHEET_WIDTH;
       ctx.drawImage(img, f.column * CELL_WIDTH * k, f.row * CELL_HEIGHT * k, CELL_WIDTH * k, CELL_HEIGHT * k, f.x, f.y, CELL_WIDTH, CELL_HEIGHT);
     }

@@ -185,6 +185,7 @@ describe('CountMarkerSet with many markers', () => {
   let pane: HTMLDivElement;
   let set: CountMarkerSet;
   let drawn: Array<{ sx: number; sy: number; x: number; y: number; sheet: string }>;
+  let sheets: HTMLImageElement[];
 
   /** `n` garages on a diagonal, 1 px apart, all of type 2. */
   const many = (n: number, over: (i: number) => Partial<CountMarkerItem> = () => ({})) =>
@@ -195,12 +196,15 @@ describe('CountMarkerSet with many markers', () => {
     pane = document.createElement('div');
     document.body.appendChild(pane);
     drawn = [];
+    sheets = [];
     // The page's 2D context, reduced to what the faces use; the sheets count as loaded.
     const ctx = {
       setTransform: () => undefined,
       clearRect: () => (drawn = []),
-      drawImage: (img: HTMLImageElement, sx: number, sy: number, _sw: number, _sh: number, x: number, y: number) =>
-        drawn.push({ sx, sy, x, y, sheet: img.src.split('/').pop()! }),
+      drawImage: (img: HTMLImageElement, sx: number, sy: number, _sw: number, _sh: number, x: number, y: number) => {
+        sheets.push(img);
+        drawn.push({ sx, sy, x, y, sheet: img.src.split('/').pop()! });
+      },
     };
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
@@ -263,9 +267,10 @@ describe('CountMarkerSet with many markers', () => {
   it('draws again during a drag only once the view leaves the area drawn, half a view on every side', async () => {
     const view = { x: 116000, y: -40400, width: 1000, height: 1000 };
     set = new CountMarkerSet(pane, { ...projector, view: () => view });
-    set.update(many(CANVAS_FROM));
+    // A face just inside the area's left edge (115500) fixes where the canvas starts.
+    set.update([...many(CANVAS_FROM), garage('edge', { longitude: 115.5 })]);
     const canvas = pane.querySelector('canvas')!;
-    expect([canvas.style.left, canvas.style.top, canvas.style.width]).toEqual(['115500px', '-40900px', '2000px']);
+    expect([canvas.style.left, canvas.style.top]).toEqual(['115500px', '-39940px']);
     view.x += 450;
     set.viewMoving();
     await nextFrame();
@@ -273,8 +278,34 @@ describe('CountMarkerSet with many markers', () => {
     view.x += 100;
     set.viewMoving();
     await nextFrame();
-    expect(canvas.style.left).toBe('116050px');
+    // The area now starts at 116050: the edge face has left it.
+    expect(canvas.style.left).toBe('116178px');
     expect(drawn).toHaveLength(CANVAS_FROM);
+  });
+
+  it.each([
+    { name: 'spans the faces in steps of 64 px', extra: [], box: ['116140px', '-39812px', '320px', '320px'], pixels: [320, 320] },
+    { name: 'stops at the area for a face across its edge', extra: [{ longitude: 117.49 }], box: ['116140px', '-39940px', '1360px', '448px'], pixels: [1360, 448] },
+    { name: 'leaves out faces beyond the area', extra: [{ longitude: 118 }, { latitude: 38 }], box: ['116140px', '-39812px', '320px', '320px'], pixels: [320, 320] },
+  ])('the canvas $name', ({ extra, box, pixels }) => {
+    set.update([...many(CANVAS_FROM), ...extra.map((over, i) => garage(`x${i}`, over))]);
+    const canvas = pane.querySelector('canvas')!;
+    expect([canvas.style.left, canvas.style.top, canvas.style.width, canvas.style.height]).toEqual(box);
+    expect([canvas.width, canvas.height]).toEqual(pixels);
+  });
+
+  it('draws the faces of a sheet once it loads, also where its pixels cannot be read ahead', async () => {
+    set.update(many(CANVAS_FROM));
+    const sheet = sheets.at(-1)!;
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    set.update(many(CANVAS_FROM, () => ({ count: 2 })));
+    expect(drawn).toHaveLength(0);
+    complete.mockReturnValue(true);
+    // The page's context here has no getImageData.
+    sheet.dispatchEvent(new Event('load'));
+    await nextFrame();
+    expect(drawn).toHaveLength(CANVAS_FROM);
+    expect(drawn[0]).toMatchObject({ sx: 136, sy: 95, sheet: 'marker_b.png' });
   });
 
   it('keeps elements where the page cannot draw on a canvas', () => {

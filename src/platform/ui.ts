@@ -1,8 +1,6 @@
 import type { Handle } from './PlatformError';
 
 export type ToastDuration = 'short' | 'long';
-/** How long a toast stays up, as the platforms' own toasts show them. */
-export const TOAST_SHOWN_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
 export interface ToastFacility {

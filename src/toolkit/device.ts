@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types';
-import { TOAST_SHOWN_MS, type ToastDuration, type ToastPosition } from '../platform/ui';
+import type { ToastDuration, ToastPosition } from '../platform/ui';
 import type { Settings } from '../settings';
 
 /** Raw web-view storage key of the installation id; outside the app's store so log-off keeps it. */
@@ -24,6 +24,9 @@ export function versionCompare(a: string, b: string): -1 | 0 | 1 {
   }
   return 0;
 }
+
+/** How long a toast stands: the phones' short and long toasts, which the browser's own follow. */
+const TOAST_SHOWN_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
 /**
  * Toasts. A text already showing at the same place is not shown again while

@@ -1,5 +1,7 @@
 import { handle } from '../PlatformError';
-import { TOAST_SHOWN_MS, type BackButtonFacility, type ChromeFacility, type LifecycleFacility, type ToastFacility } from '../ui';
+import type { BackButtonFacility, ChromeFacility, LifecycleFacility, ToastFacility } from '../ui';
+
+const TOAST_MS = { short: 2000, long: 3500 } as const;
 
 /** A small toast of our own: the browser has no toast plugin, and an alert would block. */
 export function createBrowserToast(doc: Document = document): ToastFacility {
@@ -10,7 +12,7 @@ export function createBrowserToast(doc: Document = document): ToastFacility {
       el.setAttribute('role', 'status');
       el.textContent = text;
       doc.body.appendChild(el);
-      setTimeout(() => el.remove(), TOAST_SHOWN_MS[duration]);
+      setTimeout(() => el.remove(), TOAST_MS[duration]);
     },
   };
 }

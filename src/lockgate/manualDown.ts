@@ -1,11 +1,9 @@
 import type { LockGateDeps, LockGateHost } from './LockGateHost';
 import { escapeHtml } from '../toolkit/tools/textFilters';
 
-export const KEYPAD_CONFIRM = '是否需要获取地锁密码，进行手动降锁';
-export const KEYPAD_FAILED = '获取降锁密码失败，详情请联系客服';
-export const MANUAL_DOWN_PAGE = '/app/rent/deal-manual-down.html';
-export const MANUAL_DOWN_MODAL = 'dealManualDown';
-export const OWNER_MANUAL_DOWN_POPUP = 'templates/owner/manual-down-popup';
+import { KEYPAD_CONFIRM, KEYPAD_FAILED, MANUAL_DOWN_MODAL, MANUAL_DOWN_PAGE, OWNER_MANUAL_DOWN_POPUP } from './manualDownNames';
+
+export { KEYPAD_CONFIRM, KEYPAD_FAILED, MANUAL_DOWN_MODAL, MANUAL_DOWN_PAGE, OWNER_MANUAL_DOWN_POPUP };
 
 /** A text's characters, one per box; none for an empty or missing text. */
 export const chars = (text: unknown) => (typeof text === 'string' && text !== '' ? [...text] : []);

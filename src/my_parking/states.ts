@@ -1,5 +1,5 @@
 import type { ComponentLoader, StateDef } from '../common/router';
-import { OWNER_MANUAL_DOWN_POPUP } from '../lockgate/manualDown';
+import { OWNER_MANUAL_DOWN_POPUP } from '../lockgate/manualDownNames';
 import { FEE_TEMPLATES, OCCUPANCY_TEMPLATES, SERVER_FEATURE_TEMPLATES as SF, SHARE_TEMPLATES } from './ownerFeaturePaths';
 import { PUBLISH_TEMPLATES, RECORD_TEMPLATES } from './ownerPublishPaths';
 import { MORE_TEMPLATES } from './ownerMorePaths';

@@ -8,7 +8,7 @@
  * What differs between the hosts is their `BindHostPolicy`.
  */
 import { agreementText, emptyAgreement } from './frameData';
-import { BINDING_TEXT, bindingError, deviceType, readBindingQr, tickText, type DeviceKind } from './frameRules';
+import { BINDING_TEXT, bindingError, deviceType, readBindingQr, tickText, type DeviceKind } from './bindingRules';
 import { isRecord } from '../../base/guards';
 import { NEW_LOCK_MODAL, NEW_LOCK_TEMPLATE, SCAN_APPLY_DELAY_MS, type AgreementLookup, type BindFormControl, type BindFormData, type BindFormDeps, type BindHostPolicy } from './bindingFormTypes';
 

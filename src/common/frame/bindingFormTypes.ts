@@ -1,5 +1,5 @@
 import type { BindAgreement, BindLock } from './frameData';
-import type { KindChoice } from './frameRules';
+import type { KindChoice } from './bindingRules';
 import type { Cb } from '../../base/guards';
 
 /* The bind-device form's names and the shapes its hosts give it. */

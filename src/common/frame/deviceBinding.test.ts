@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFrameRig, type FrameRig } from '../../testing/frameTestRig';
 import { NEW_LOCK_MODAL, NEW_LOCK_TEMPLATE } from './deviceBinding';
 import { agreementText } from './frameData';
-import { BINDING_TEXT } from './frameRules';
+import { BINDING_TEXT } from './bindingRules';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,4 +1,5 @@
-import { FRAME_OPACITY, type KindChoice } from './frameRules';
+import { FRAME_OPACITY } from './frameRules';
+import type { KindChoice } from './bindingRules';
 
 /** The service phone record as the frame shows it (`display` is the link's text). */
 export interface FrameServicePhone {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BINDING_TEXT, bindingError, faderFor, goIndexTarget, readBindingQr, sameParkingCode, slideAction, stickActivityStyle } from './frameRules';
+import { faderFor, goIndexTarget, sameParkingCode, slideAction, stickActivityStyle } from './frameRules';
+import { BINDING_TEXT, bindingError, readBindingQr } from './bindingRules';
 
 describe('goIndexTarget', () => {
   it.each([

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../chromium';
 import { startDevService, type RunningDevService } from '../../devservice/server';
@@ -68,6 +68,14 @@ async function load(browser: Browser, url: string, ready: string, app: boolean):
       localStorage.setItem('last_version', '2.16.8');
     });
   }
+  try {
+    return await loadIn(context, url, ready, app);
+  } finally {
+    await context.close();
+  }
+}
+
+async function loadIn(context: BrowserContext, url: string, ready: string, app: boolean): Promise<Load> {
   const page = await context.newPage();
   await throttleCpu(page, THROTTLE);
   // Only the names while the page loads: compressing in this process, which also serves the app, would slow its answers.
@@ -80,17 +88,8 @@ async function load(browser: Browser, url: string, ready: string, app: boolean):
   // The page checks `ready` itself on every frame and says when on the console: waiting with the test tool's
   // own calls would put its helper script into the page while it loads (tens of ms of parsing at 4x).
   await page.addInitScript({ content: readyReporter(ready) });
-  const readyAt = new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`not ready after 30 s: ${url}`)), 30_000);
-    page.on('console', (msg) => {
-      const [word, at] = msg.text().split(' ');
-      if (word !== READY_WORD) return;
-      clearTimeout(timer);
-      resolve(Number(at));
-    });
-  });
-  await page.goto(url);
-  const ms = await readyAt;
+  const [said] = await Promise.all([page.waitForEvent('console', { predicate: (m) => m.text().startsWith(`${READY_WORD} `), timeout: 30_000 }), page.goto(url)]);
+  const ms = Number(said.text().slice(READY_WORD.length + 1));
   const seen = new Map<string, number>();
   for (const path of loaded) {
     const file = join(root, 'dist', path);
@@ -98,7 +97,6 @@ async function load(browser: Browser, url: string, ready: string, app: boolean):
   }
   const started = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime])`)) as Array<[string, number]>;
   const garageListAt = started.filter(([p]) => p === FIND_PATHS.garageList).reduce<number | null>((a, [, t]) => (a === null || t < a ? t : a), null);
-  await context.close();
   return { ms, files: seen, garageListAt };
 }
 

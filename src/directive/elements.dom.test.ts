@@ -67,7 +67,7 @@ describe('garage-stop', () => {
     const onIconClick = vi.fn();
     const onBoxClick = vi.fn();
     const el = mount(() => h('div', [h(GarageStop, { garageName: 'A', onIconClick, onBoxClick }), h(GarageStop, { garageName: 'B' })]));
-    // Vue lets a bubbling event reach only handlers attached before it was fired: a tap in the mount's own millisecond would not.
+    // Vue skips an outer handler attached in the same millisecond an inner one first handled the event.
     await new Promise((r) => setTimeout(r, 2));
     const [first, second] = Array.from(el.querySelectorAll('.garage-stop'));
     first.querySelector('i')!.dispatchEvent(new Event('click', { bubbles: true }));

@@ -102,14 +102,16 @@ describe('toasts', () => {
     expect(platform.toast.shown).toEqual([{ text: 'x', duration: 'long', position: 'top' }]);
   });
 
-  it('shows the message in an alert box that waits for the user when there is no toast plugin', () => {
+  it('shows the message in an alert box that waits for the user when there is no toast plugin, every time', () => {
     const alerts: string[] = [];
     vi.stubGlobal('alert', (t: string) => void alerts.push(t));
     const platform = { ...createFakePlatform(), toast: undefined };
     const toast = createToast(platform);
     toast.showShortBottom('请安装微信！');
+    toast.showShortBottom('请安装微信！');
     toast.show('网络未连接！', 'short', 'center');
-    expect(alerts).toEqual(['请安装微信！', '网络未连接！']);
+    // Each box waits to be closed, so the same text again is shown again.
+    expect(alerts).toEqual(['请安装微信！', '请安装微信！', '网络未连接！']);
   });
 
   it('swallows a toast the plugin could not show', async () => {

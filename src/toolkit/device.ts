@@ -33,17 +33,21 @@ const TOAST_SHOWN_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 
  * it stands: requests failing together (a lost network at start-up) would
  * each stack the same failure text.
  */
-export function createToast(platform: Platform, now: () => number = Date.now) {
+export function createToast(platform: Platform, now: () => number = () => performance.now()) {
   const standing = new Map<string, number>();
   const show = (message: string, duration: ToastDuration, position: ToastPosition) => {
     const text = String(message ?? '');
     const key = `${position}\n${text}`;
     const t = now();
+    if (!platform.toast) {
+      // An alert box waits for the user: the same text again is news once it is closed.
+      if (typeof alert === 'function') alert(text);
+      return;
+    }
     if ((standing.get(key) ?? -Infinity) > t) return;
     for (const [k, until] of standing) if (until <= t) standing.delete(k);
     standing.set(key, t + TOAST_SHOWN_MS[duration]);
-    if (platform.toast) void platform.toast.show({ text, duration, position }).catch(() => undefined);
-    else if (typeof alert === 'function') alert(text);
+    void platform.toast.show({ text, duration, position }).catch(() => undefined);
   };
   return {
     showShortTop: (m: string) => show(m, 'short', 'top'),

@@ -287,8 +287,11 @@ describe('CountMarkerSet with many markers', () => {
     { name: 'spans the faces in steps of 64 px', extra: [], box: ['116140px', '-39812px', '320px', '320px'], pixels: [320, 320] },
     { name: 'stops at the area for a face across its edge', extra: [{ longitude: 117.49 }], box: ['116140px', '-39940px', '1360px', '448px'], pixels: [1360, 448] },
     { name: 'leaves out faces beyond the area', extra: [{ longitude: 118 }, { latitude: 38 }], box: ['116140px', '-39812px', '320px', '320px'], pixels: [320, 320] },
-  ])('the canvas $name', ({ extra, box, pixels }) => {
-    set.update([...many(CANVAS_FROM), ...extra.map((over, i) => garage(`x${i}`, over))]);
+    // The area starts at 115500, -40900: a face across its left and top edges starts the canvas there, not before.
+    { name: 'starts at the area for a face across its left and top edges', extra: [{ longitude: 115.48, latitude: 40.92 }], box: ['115500px', '-40900px', '960px', '1408px'], pixels: [960, 1408] },
+    { name: 'is empty with no face in the area', far: true, extra: [], box: ['115500px', '-40900px', '0px', '0px'], pixels: [0, 0] },
+  ])('the canvas $name', ({ extra, box, pixels, far }) => {
+    set.update([...many(CANVAS_FROM, far ? () => ({ longitude: 120 }) : undefined), ...extra.map((over, i) => garage(`x${i}`, over))]);
     const canvas = pane.querySelector('canvas')!;
     expect([canvas.style.left, canvas.style.top, canvas.style.width, canvas.style.height]).toEqual(box);
     expect([canvas.width, canvas.height]).toEqual(pixels);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pastMountMillisecond } from '../testing/tapLater';
 import { createApp, h, nextTick, reactive, type App } from 'vue';
 import CustomButton from './CustomButton.vue';
 import GarageStop from './GarageStop.vue';
@@ -67,8 +68,7 @@ describe('garage-stop', () => {
     const onIconClick = vi.fn();
     const onBoxClick = vi.fn();
     const el = mount(() => h('div', [h(GarageStop, { garageName: 'A', onIconClick, onBoxClick }), h(GarageStop, { garageName: 'B' })]));
-    // Vue skips an outer handler attached in the same millisecond an inner one first handled the event.
-    await new Promise((r) => setTimeout(r, 2));
+    await pastMountMillisecond();
     const [first, second] = Array.from(el.querySelectorAll('.garage-stop'));
     first.querySelector('i')!.dispatchEvent(new Event('click', { bubbles: true }));
     expect(onIconClick).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pastMountMillisecond } from '../../testing/tapLater';
 import { createApp, nextTick, type App } from 'vue';
 import Purse from './Purse.vue';
 import { APP_KEY, type AppContext } from '../../common/appContext';
@@ -77,8 +78,7 @@ async function purse(opts: { explain?: string } = {}) {
     await settle();
   }
   const tap = async (selector: string) => {
-    // Vue ignores a handler attached in the same millisecond as the event; a person's tap comes later.
-    await new Promise((r) => setTimeout(r, 3));
+    await pastMountMillisecond();
     el.querySelector<HTMLElement>(selector)!.click();
     await settle();
   };

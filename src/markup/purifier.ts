@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { whenIdle } from '../base/whenIdle';
 
 /**
  * DOMPurify, loaded on its own after the first screen (or with the first
@@ -51,7 +52,5 @@ export function sanitizerReady(): boolean {
 /** Starts the sanitiser's load once the page is idle, so that it costs the first screen nothing. */
 export function loadSanitizerWhenIdle(): void {
   const start = () => void loadSanitizer().catch((e: unknown) => console.error('sanitiser not loaded', e));
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => unknown }).requestIdleCallback;
-  if (typeof idle === 'function') idle(start, { timeout: 2000 });
-  else setTimeout(start, 200);
+  whenIdle(start, 2000, 200);
 }

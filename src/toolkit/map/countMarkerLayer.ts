@@ -1,15 +1,7 @@
 import * as L from './leaflet';
 import { CountMarkerSet, type Projector } from './countMarkers';
 import { loadSheets } from './countCanvas';
-
-type IdleCallback = (cb: () => void, opts?: { timeout: number }) => number;
-
-/** Runs `cb` once the page is idle (a few seconds at the latest). */
-function whenIdle(cb: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
-  if (typeof idle === 'function') idle(cb, { timeout: 5000 });
-  else setTimeout(cb, 3000);
-}
+import { whenIdle } from '../../base/whenIdle';
 
 /** The count-marker layer: one container in the overlay pane, drawn again on zoom and view reset. */
 export class CountMarkerLayer extends L.Layer {
@@ -35,7 +27,7 @@ export class CountMarkerLayer extends L.Layer {
     // Faces drawn on the canvas let taps through to the map; a tap on one is the marker's and the map does not see it.
     map.getContainer().addEventListener('click', this.onTap, true);
     // The canvas's sheets load and decode while the map stands idle, not in the frame of the first view with many garages.
-    whenIdle(() => void loadSheets());
+    whenIdle(() => void loadSheets(), 5000, 3000);
     return this;
   }
 

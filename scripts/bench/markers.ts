@@ -1,4 +1,4 @@
-import { runBrowserBench } from './browserBench';
+import { runBrowserBench, type CallPage, type OpenPage } from './browserBench';
 import type { UpdateFigure } from './markerQueries';
 
 /**
@@ -10,8 +10,9 @@ import type { UpdateFigure } from './markerQueries';
  * whole frames. The first draw (sheets loaded, nothing drawn yet) is the
  * median of FIRST_DRAWS pages, each opened afresh in a context of its own
  * (the page whose updates are timed is one of them); the update figure is the
- * median of UPDATES updates on one page. Targets: first draw and update at
- * most 1.5 times the clustered page's.
+ * median of UPDATES updates on one page. The two pages take turns at every
+ * figure. Targets: first draw and update at most 1.5 times the clustered
+ * page's.
  */
 
 export const THROTTLE = 4;
@@ -26,27 +27,50 @@ interface Figures {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function measure(page: string, global: string): Promise<Figures> {
-  let figures: Figures | null = null;
-  await runBrowserBench({ page, global, throttle: THROTTLE }, async (call, _page, open) => {
-    await call('setup');
-    const run = (which: number, seed: number) => call<UpdateFigure>('update', which, seed);
-    const firsts = [await run(0, 1)];
-    const updates: UpdateFigure[] = [];
-    for (let i = 0; i < UPDATES; i++) updates.push(await run((i + 1) % 2, i + 2));
-    for (let i = 1; i < FIRST_DRAWS; i++) {
-      const fresh = await open();
-      await fresh.call('setup');
-      firsts.push(await fresh.call<UpdateFigure>('update', 0, 1));
-      await fresh.close();
-    }
-    figures = { firsts, updates };
-  });
-  return figures!;
+interface Side {
+  call: CallPage;
+  open: OpenPage;
 }
 
-const app = await measure('markersPage', 'markerBench');
-const bare = await measure('clusterPage', 'clusterBench');
+/** Both pages open at once, each in a browser of its own, so that their figures can be taken in turn. */
+async function withBoth(body: (app: Side, bare: Side) => Promise<void>): Promise<void> {
+  await runBrowserBench({ page: 'markersPage', global: 'markerBench', throttle: THROTTLE }, (appCall, _appPage, appOpen) =>
+    runBrowserBench({ page: 'clusterPage', global: 'clusterBench', throttle: THROTTLE }, (bareCall, _barePage, bareOpen) =>
+      body({ call: appCall, open: appOpen }, { call: bareCall, open: bareOpen }),
+    ),
+  );
+}
+
+const run = (call: CallPage, which: number, seed: number) => call<UpdateFigure>('update', which, seed);
+
+/** A first draw on a page opened afresh. */
+async function freshFirst(side: Side): Promise<UpdateFigure> {
+  const fresh = await side.open();
+  try {
+    await fresh.call('setup');
+    return await run(fresh.call, 0, 1);
+  } finally {
+    await fresh.close();
+  }
+}
+
+const app: Figures = { firsts: [], updates: [] };
+const bare: Figures = { firsts: [], updates: [] };
+// The two pages take turns at every figure, so that the machine's drift falls on both alike.
+await withBoth(async (appSide, bareSide) => {
+  await appSide.call('setup');
+  await bareSide.call('setup');
+  app.firsts.push(await run(appSide.call, 0, 1));
+  bare.firsts.push(await run(bareSide.call, 0, 1));
+  for (let i = 0; i < UPDATES; i++) {
+    app.updates.push(await run(appSide.call, (i + 1) % 2, i + 2));
+    bare.updates.push(await run(bareSide.call, (i + 1) % 2, i + 2));
+  }
+  for (let i = 1; i < FIRST_DRAWS; i++) {
+    app.firsts.push(await freshFirst(appSide));
+    bare.firsts.push(await freshFirst(bareSide));
+  }
+});
 
 const line = (name: string, f: Figures) => {
   const first = median(f.firsts.map((u) => u.paintedMs));

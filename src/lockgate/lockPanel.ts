@@ -10,7 +10,7 @@ import { chars, createManualDown } from './manualDown';
 
 export type { BleOptions, LockKind, SearchFlags } from './LockGateHost';
 export { LOCATION_PROMPT };
-export { KEYPAD_CONFIRM, KEYPAD_FAILED, MANUAL_DOWN_MODAL, MANUAL_DOWN_PAGE, OWNER_MANUAL_DOWN_POPUP } from './manualDown';
+export { KEYPAD_CONFIRM, KEYPAD_FAILED, MANUAL_DOWN_MODAL, MANUAL_DOWN_PAGE, OWNER_MANUAL_DOWN_POPUP } from './manualDownNames';
 
 export { MAVREL_VIBRATE_MS } from './lockEvents';
 

@@ -1,9 +1,6 @@
 import type { LockGateDeps, LockGateHost } from './LockGateHost';
 import { escapeHtml } from '../toolkit/tools/textFilters';
-
 import { KEYPAD_CONFIRM, KEYPAD_FAILED, MANUAL_DOWN_MODAL, MANUAL_DOWN_PAGE, OWNER_MANUAL_DOWN_POPUP } from './manualDownNames';
-
-export { KEYPAD_CONFIRM, KEYPAD_FAILED, MANUAL_DOWN_MODAL, MANUAL_DOWN_PAGE, OWNER_MANUAL_DOWN_POPUP };
 
 /** A text's characters, one per box; none for an empty or missing text. */
 export const chars = (text: unknown) => (typeof text === 'string' && text !== '' ? [...text] : []);

@@ -1,6 +1,5 @@
+// The bind form's rules: its device kinds, refusals and the device QR code; loaded with the form, not with the frame.
 import { isRecord } from '../../base/guards';
-
-/** The bind form's rules: its device kinds, refusals and the device QR code; loaded with the form, not with the frame. */
 
 /** The device kinds of the bind form; unchecking a box leaves false. */
 export type DeviceKind = 'needLock' | 'needMavrel';

@@ -60,6 +60,54 @@ export function preloadFirstScreen(page: string, modules: readonly string[]): Pl
   };
 }
 
+/** The start page's head entry: the find tab's first garage request, sent before the app's code has loaded. */
+export const HEAD_START_ENTRY = 'src/pages/headStart.ts';
+
+/** The chunk of an entry module and the chunks it imports, the entry's first. */
+export function entryChunks(bundle: Rollup.OutputBundle, entry: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const main = chunks.find((c) => c.isEntry && !!c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${entry}`));
+  if (!main) return [];
+  const files: string[] = [];
+  const take = (fileName: string) => {
+    if (files.includes(fileName)) return;
+    files.push(fileName);
+    (bundle[fileName] as Rollup.OutputChunk | undefined)?.imports.forEach(take);
+  };
+  take(main.fileName);
+  return files;
+}
+
+/**
+ * The head entry as an async module script in the page's head, beside the
+ * page's own entry: it runs once the page is parsed, without waiting for the
+ * start chunk. Vite merges the module scripts written in a page into its one
+ * entry, so the build adds it here (the development server its source file).
+ */
+export function headStartScript(page: string, entry: string): Plugin {
+  let base = '/';
+  return {
+    name: 'head-start-script',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith(page)) return undefined;
+        const script = (src: string) => ({ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src }, injectTo: 'head' as const });
+        if (!ctx.bundle) return ctx.server ? [script(`${base}${entry}`)] : undefined;
+        const [main, ...imports] = entryChunks(ctx.bundle, entry);
+        if (!main) throw new Error(`no chunk of ${entry}`);
+        return [
+          script(`${base}${main}`),
+          ...imports.filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 /** The browser's hint that every function of a script runs while the page loads; it must open the file. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 

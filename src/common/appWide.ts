@@ -90,7 +90,7 @@ export interface AppWide {
   evaluatePopObj: unknown;
 }
 
-export const DEFAULT_STATE_KEY = 'DEFAULT_STATE';
+export { DEFAULT_STATE_KEY } from './startRule';
 
 /** Another user signs in: the former user's space list and chosen space go; the records stay the ones screens hold. */
 export function forgetUserData(appWide: Pick<AppWide, 'parkingObj' | 'parkingList'>): void {

@@ -1,11 +1,8 @@
 import type { KeyValueStorage } from '../platform/storage';
 import type { AppWide } from './appWide';
-import { DEFAULT_STATE_KEY } from './appWide';
+import { DEAL_CODE_KEY, DEFAULT_STATE_KEY, LAST_VERSION_KEY, homeTab, needsWizard } from './startRule';
 
-/** Marks of the installation, read and written directly so that log-off keeps them. */
-export const WIZARD_VERSION_KEY = 'WIZARD_VERSION';
-export const LAST_VERSION_KEY = 'last_version';
-export const DEAL_CODE_KEY = 'dealCode';
+export { DEAL_CODE_KEY, DEFAULT_STATE_KEY, LAST_VERSION_KEY, WIZARD_VERSION_KEY, hasDealCode, likelyStartState } from './startRule';
 
 export interface StartStateDeps {
   storage: KeyValueStorage;
@@ -18,30 +15,9 @@ export interface StartStateDeps {
   getLoginSucc(): number;
 }
 
-export function hasDealCode(code: string | null): boolean {
-  return code !== null && code !== '' && code !== 'null';
-}
-
 /** The guide state of an app version: "versionGuide-" and the main version in letters. */
 export function guideStateName(deps: Pick<StartStateDeps, 'getMainVersion' | 'replaceState'>, version: string): string {
   return 'versionGuide-' + deps.replaceState(deps.getMainVersion(version, '.', 2));
-}
-
-const needsWizard = (storage: KeyValueStorage, appWide: AppWide) => {
-  const wizard = storage.getItem(WIZARD_VERSION_KEY);
-  return !wizard || wizard !== appWide.wizardVersion;
-};
-
-/** The tab the start enters once past the wizard and the guide: the renter's with a deal under way, else the stored home tab or the find tab. */
-const homeTab = (dealCode: string | null, defaultState: string | null) => (hasDealCode(dealCode) ? 'tab.rentParking' : defaultState || 'tab.find');
-
-/**
- * The state the fall-back rule will most likely enter, known before the
- * platform is ready (the version guide, shown once after an update, is not
- * foreseen): its screens can load while the app is still being made.
- */
-export function likelyStartState(storage: KeyValueStorage, appWide: AppWide): string {
-  return needsWizard(storage, appWide) ? 'appWizard' : homeTab(storage.getItem(DEAL_CODE_KEY), appWide.defaultState);
 }
 
 /**

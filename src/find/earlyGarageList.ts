@@ -1,5 +1,8 @@
-import type { GarageListQuery, LngLat } from './findQuery';
-import { getExcludeType } from './mapTypes';
+import type { GarageListQuery } from './findQuery';
+import { getExcludeType } from './typeChoice';
+import { DEFAULT_MAP_TYPE, FIND_TAB, firstGarageQuery } from './firstGarageQuery';
+
+export { FIND_TAB, firstGarageQuery } from './firstGarageQuery';
 
 /**
  * The find tab's first garage query, sent when the router starts for the tab
@@ -10,20 +13,6 @@ import { getExcludeType } from './mapTypes';
 
 type Ok = (answer?: unknown) => void;
 type Send = (query: GarageListQuery, ok: Ok, fail: () => void) => void;
-
-/** The query a map first opened at this point sends at once: no corners yet. */
-export function firstGarageQuery(mapType: string, centre: LngLat, excludeType: string): GarageListQuery {
-  return {
-    mapType,
-    SWLongitude: 0,
-    SWLatitude: 0,
-    localLongitude: Number(centre.lng),
-    localLatitude: Number(centre.lat),
-    NELongitude: 0,
-    NELatitude: 0,
-    excludeBusinessType: excludeType,
-  };
-}
 
 const keyOf = (q: GarageListQuery) => JSON.stringify(q);
 
@@ -68,9 +57,6 @@ export function createEarlyGarageList(send: Send) {
 
 export type EarlyGarageList = ReturnType<typeof createEarlyGarageList>;
 
-/** The find tab's route state. */
-export const FIND_TAB = 'tab.find';
-
 export interface EarlyQueryDeps {
   onStart(hook: (ev: { to: { name: string }; defaultPrevented: boolean }) => void): unknown;
   /** The start loads the find tab's screens ahead when it most likely opens there. */
@@ -91,7 +77,7 @@ export interface EarlyQueryDeps {
 export function installEarlyGarageQuery(deps: EarlyQueryDeps): void {
   const send = () => {
     const o = deps.mapOptions();
-    deps.early.send(firstGarageQuery(o.mapType || 'td', { lng: o.defaultLon, lat: o.defaultLat }, getExcludeType([], deps.storedChoice())));
+    deps.early.send(firstGarageQuery(o.mapType || DEFAULT_MAP_TYPE, { lng: o.defaultLon, lat: o.defaultLat }, getExcludeType([], deps.storedChoice())));
   };
   deps.onPreload((name) => {
     if (name === FIND_TAB) deps.whenPlatformReady(send);

@@ -2,9 +2,9 @@
  * The business types on the find map: marker sheets, side-bar sprite cells,
  * the user's stored choice and the exclusion text of the garage query.
  */
+import { choiceKey, readChoice, type TypeChoice } from './typeChoice';
 
-/** Local key of the user's type choice: {"type0": false, …}; survives log-off. */
-export const MAP_TYPE_CLICK_KEY = 'map_type_click_exclude';
+export { MAP_TYPE_CLICK_KEY, getExcludeType } from './typeChoice';
 
 /** Marker sheet (`marker0` … `marker5`) of each business type. */
 const TYPE_SWITCH: Readonly<Record<number, number>> = { 0: 2, 1: 3, 2: 0, 3: 1, 4: 4, 5: 5 };
@@ -49,18 +49,6 @@ export interface SideBarItem {
   style: string;
 }
 
-export type TypeChoice = Record<string, boolean>;
-
-const choiceKey = (type: number) => `type${type}`;
-
-/** The stored choice as a record of booleans, or null. */
-export function readChoice(stored: unknown): TypeChoice | null {
-  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return null;
-  const out: TypeChoice = {};
-  for (const [k, v] of Object.entries(stored)) if (typeof v === 'boolean') out[k] = v;
-  return out;
-}
-
 export function styleOf(item: Pick<SideBarItem, 'type' | 'selected'>): string {
   return item.selected ? getSelectedStyle(item.type) : getUnSelectedStyle(item.type);
 }
@@ -86,25 +74,6 @@ export function buildSideBar(types: Record<string, unknown>, stored: unknown): S
 /** The stored choice after a side-bar item changed (a new record; the old one is untouched). */
 export function withChoice(stored: unknown, type: number, selected: boolean): TypeChoice {
   return { ...(readChoice(stored) ?? {}), [choiceKey(type)]: selected };
-}
-
-/**
- * The exclusion text (`getExcludeType`): each hidden type followed by ",".
- * With a stored choice, its hidden keys in their stored order (a type the
- * service no longer offers still counts); without one, the hidden side-bar items.
- */
-export function getExcludeType(sideBar: readonly SideBarItem[], stored: unknown): string {
-  const choice = readChoice(stored);
-  if (!choice || Object.keys(choice).length === 0) {
-    return sideBar
-      .filter((i) => !i.selected)
-      .map((i) => `${i.type},`)
-      .join('');
-  }
-  return Object.entries(choice)
-    .filter(([, v]) => v === false)
-    .map(([k]) => `${k.replace(/^type/, '')},`)
-    .join('');
 }
 
 /** The card's badge by business type (`busiIcon`); only "icon-A" and "icon-B" show one. */

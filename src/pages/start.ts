@@ -1,4 +1,8 @@
+// The page's head runs it already, as soon as the page is parsed; imported here it is the same module, and the
+// start chunk takes its shared code from the head entry's chunk instead of a chunk of its own.
+import './headStart';
 import { createPlatform } from '../platform';
+import { takeEarlyFetch } from '../platform/browser/earlyFetch';
 import { startApp } from '../common/startApp';
 import type { AppArea } from '../common/area';
 import { userArea } from '../user';
@@ -25,4 +29,4 @@ export const appAreas: readonly AppArea[] = [
 
 // The start page builds the platform and hands the shell the areas; tests import the list alone.
 const starter = typeof document === 'undefined' ? null : document.getElementById('starter');
-if (starter) void createPlatform().then((platform) => startApp(starter, platform, appAreas));
+if (starter) void createPlatform(takeEarlyFetch).then((platform) => startApp(starter, platform, appAreas));

@@ -1,6 +1,7 @@
 import { HTTP_STATUS, encodeForm, withQuery } from '../http';
 import type { FormFields, HttpFacility, HttpRequest, HttpResult } from '../http';
 import { toDataUrl } from '../files';
+import type { TakeEarlyFetch } from './earlyFetch';
 
 /** Reads a local file path into a Blob for multipart uploads. */
 export type FileResolver = (path: string) => Promise<Blob | null>;
@@ -28,8 +29,10 @@ function appendFields(form: FormData, name: string, value: unknown): void {
 /**
  * The native client's behaviour over fetch: failure statuses -1 to -8,
  * service error statuses with the body as error text, JSON or text answers.
+ * `takeEarly`: the start page's request already on its way, taken instead of
+ * a fetch when it is this very one.
  */
-export function createBrowserHttp(resolveFile: FileResolver = async () => null): HttpFacility {
+export function createBrowserHttp(resolveFile: FileResolver = async () => null, takeEarly?: TakeEarlyFetch): HttpFacility {
   async function send(req: HttpRequest, init: RequestInit): Promise<HttpResult> {
     let url: string;
     try {
@@ -48,7 +51,8 @@ export function createBrowserHttp(resolveFile: FileResolver = async () => null):
       : undefined;
     let res: Response;
     try {
-      res = await fetch(url, { ...init, signal: controller.signal });
+      // The start page may have sent this very request already, before the app had loaded.
+      res = await (takeEarly?.(url, init, controller.signal) ?? fetch(url, { ...init, signal: controller.signal }));
     } catch (e) {
       clearTimeout(timer);
       if (timedOut) return { ok: false, status: HTTP_STATUS.TIMEOUT, error: 'The request timed out.', headers: {} };

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createBrowserHttp } from './http';
+import type { TakeEarlyFetch } from './earlyFetch';
 import { createBrowserSecureStorage, createLocalStorage } from './storage';
 import { createBrowserBackButton, createBrowserChrome, createBrowserLifecycle, createBrowserToast } from './ui';
 import { createBrowserNative } from './native';
@@ -15,12 +16,13 @@ import { createBrowserPush } from './push';
 
 export type BrowserPlatform = Platform & { backButton: ReturnType<typeof createBrowserBackButton>; files: BrowserFiles };
 
-export function createBrowserPlatform(): BrowserPlatform {
+/** `takeEarly`: see `createBrowserHttp`. */
+export function createBrowserPlatform(takeEarly?: TakeEarlyFetch): BrowserPlatform {
   const files = createBrowserFiles();
   const permissions: PermissionsFacility = createBrowserPermissions();
   return {
     kind: 'browser',
-    http: Object.assign(createBrowserHttp((path) => files.blob(path)), { download: createBrowserDownload(files) }),
+    http: Object.assign(createBrowserHttp((path) => files.blob(path), takeEarly), { download: createBrowserDownload(files) }),
     storage: createLocalStorage(),
     secureStorage: createBrowserSecureStorage(),
     device: { info: { userAgent: navigator.userAgent } },

@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { resolve } from 'node:path';
-import { FIRST_SCREEN_MODULES, HEAD_START_ENTRY, compileHintFirstScreen, headStartScript, preloadFirstScreen } from './scripts/build/firstScreen.ts';
+import { FIRST_SCREEN_MODULES, HEAD_START_ENTRY, compileHintFirstScreen, preloadFirstScreen } from './scripts/build/firstScreen.ts';
 
 /**
  * The content security policy of the app's pages, from the build settings.
@@ -121,7 +121,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const serviceTarget = env.DEVSERVICE_URL || 'http://127.0.0.1:8787';
   return {
-    plugins: [iconFontAsFile(), iconSheet(), vue(), basicSsl(), contentPolicyMeta(env), preloadFirstScreen('start.html', FIRST_SCREEN_MODULES), headStartScript('start.html', HEAD_START_ENTRY), compileHintFirstScreen('start.html', FIRST_SCREEN_MODULES)],
+    plugins: [iconFontAsFile(), iconSheet(), vue(), basicSsl(), contentPolicyMeta(env), preloadFirstScreen('start.html', FIRST_SCREEN_MODULES, HEAD_START_ENTRY), compileHintFirstScreen('start.html', FIRST_SCREEN_MODULES)],
     define: {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',

@@ -33,8 +33,13 @@ export function firstScreenChunks(bundle: Rollup.OutputBundle, opts: { page: str
  * found only when the one before it has run; their style sheets are linked
  * as the page's own, so that entering the first screen does not wait for a
  * sheet to be linked and loaded.
+ *
+ * `headEntry`: an entry of its own that runs as an async module script in
+ * the page's head, once the page is parsed, without waiting for the start
+ * chunk. Vite merges the module scripts written in a page into its one
+ * entry, so it is added here (in the development server as its source file).
  */
-export function preloadFirstScreen(page: string, modules: readonly string[]): Plugin {
+export function preloadFirstScreen(page: string, modules: readonly string[], headEntry?: string): Plugin {
   let base = '/';
   return {
     name: 'preload-first-screen',
@@ -44,17 +49,26 @@ export function preloadFirstScreen(page: string, modules: readonly string[]): Pl
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith(page)) return undefined;
+        if (!ctx.filename.endsWith(page)) return undefined;
+        // Before the page's other scripts, so that it is asked for first and runs while they still load.
+        const withHead = (src: string) => html.replace(/<script\b/, `<script type="module" async crossorigin src="${src}"></script>\n    <script`);
+        if (!ctx.bundle) return ctx.server && headEntry ? withHead(`${base}${headEntry}`) : undefined;
         const files = firstScreenChunks(ctx.bundle, { page, modules, withPage: false });
+        const [head, ...headImports] = headEntry ? firstScreenChunks(ctx.bundle, { page: headEntry, modules: [], withPage: true }) : [];
+        if (headEntry && !head) throw new Error(`no chunk of ${headEntry}`);
+        headImports.forEach((f) => files.add(f));
         const styles = new Set<string>();
         for (const f of files) {
           const chunk = ctx.bundle[f];
           if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
         }
-        return [
-          ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-          ...[...styles].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-        ];
+        return {
+          html: head ? withHead(`${base}${head}`) : html,
+          tags: [
+            ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+            ...[...styles].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+          ],
+        };
       },
     },
   };
@@ -62,51 +76,6 @@ export function preloadFirstScreen(page: string, modules: readonly string[]): Pl
 
 /** The start page's head entry: the find tab's first garage request, sent before the app's code has loaded. */
 export const HEAD_START_ENTRY = 'src/pages/headStart.ts';
-
-/** The chunk of an entry module and the chunks it imports, the entry's first. */
-export function entryChunks(bundle: Rollup.OutputBundle, entry: string): string[] {
-  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-  const main = chunks.find((c) => c.isEntry && !!c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${entry}`));
-  if (!main) return [];
-  const files: string[] = [];
-  const take = (fileName: string) => {
-    if (files.includes(fileName)) return;
-    files.push(fileName);
-    (bundle[fileName] as Rollup.OutputChunk | undefined)?.imports.forEach(take);
-  };
-  take(main.fileName);
-  return files;
-}
-
-/**
- * The head entry as an async module script in the page's head, beside the
- * page's own entry: it runs once the page is parsed, without waiting for the
- * start chunk. Vite merges the module scripts written in a page into its one
- * entry, so the build adds it here (the development server its source file).
- */
-export function headStartScript(page: string, entry: string): Plugin {
-  let base = '/';
-  return {
-    name: 'head-start-script',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.filename.endsWith(page)) return undefined;
-        const script = (src: string) => ({ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src }, injectTo: 'head' as const });
-        if (!ctx.bundle) return ctx.server ? [script(`${base}${entry}`)] : undefined;
-        const [main, ...imports] = entryChunks(ctx.bundle, entry);
-        if (!main) throw new Error(`no chunk of ${entry}`);
-        return [
-          script(`${base}${main}`),
-          ...imports.filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-        ];
-      },
-    },
-  };
-}
 
 /** The browser's hint that every function of a script runs while the page loads; it must open the file. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';

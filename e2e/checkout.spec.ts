@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInToRentedTab } from './signIn';
+import { signInOnRentedTab, signInToRentedTab } from './signIn';
 import { DEMO_USER } from '../devservice/world';
 import { billsOf } from '../devservice/bills';
 import { createDeal, seedDeal } from '../devservice/deals';
@@ -139,12 +139,7 @@ test.describe('a booked deal costs money', () => {
 
 test.describe('the no-deal tab', () => {
   test('is entered only with its page: a page that cannot be fetched keeps the tab closed and says so', async ({ app, page, dev }) => {
-    await app.seedInstalled();
-    await app.open();
-    await page.getByRole('tab', { name: '已租车位' }).click();
-    await page.locator('input[name=userCode]').fill(DEMO_USER.userCode);
-    await page.locator('input[name=password]').fill(DEMO_USER.password);
-    await page.getByRole('button', { name: '登录' }).click();
+    await signInOnRentedTab(app, page);
     await expect(noDealTab(page)).toContainText('您当前没有进行中的订单');
 
     await page.getByRole('tab', { name: '寻找车位' }).click();

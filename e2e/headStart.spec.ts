@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { DEMO_USER } from '../devservice/world';
+import { signInOnRentedTab } from './signIn';
 import { FIND_PATHS } from '../src/find/wire';
 
 test.describe('the head start of the find tab', () => {
@@ -32,12 +33,7 @@ test.describe('the head start of the find tab', () => {
   });
 
   test('a signed-in start sends its garage requests with the credential only, none from the head start', async ({ app, dev, page }) => {
-    await app.seedInstalled();
-    await app.open();
-    await page.getByRole('tab', { name: '已租车位' }).click();
-    await page.locator('input[name=userCode]').fill(DEMO_USER.userCode);
-    await page.locator('input[name=password]').fill(DEMO_USER.password);
-    await page.getByRole('button', { name: '登录' }).click();
+    await signInOnRentedTab(app, page);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('userinfo'))).toContain(DEMO_USER.userCode);
     dev.received.length = 0;
     await app.open('start.html');

@@ -15,13 +15,18 @@ export async function signIn(page: Page, user: { userCode: string; password: str
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
-/** Opens the app, taps the rented tab and signs in there; the rented tab shows the demo user's deal. */
-export async function signInToRentedTab(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page): Promise<void> {
+/** Opens the app, taps the rented tab and signs in there as the demo user; the caller checks what the tab shows. */
+export async function signInOnRentedTab(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page): Promise<void> {
   await app.seedInstalled();
   await app.open();
   await page.getByRole('tab', { name: '已租车位' }).click();
   await page.locator('input[name=userCode]').fill(DEMO_USER.userCode);
   await page.locator('input[name=password]').fill(DEMO_USER.password);
   await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** As `signInOnRentedTab`; the rented tab shows the demo user's deal. */
+export async function signInToRentedTab(app: Pick<AppDriver, 'seedInstalled' | 'open'>, page: Page): Promise<void> {
+  await signInOnRentedTab(app, page);
   await expect(page.locator('.garage-stop-name')).toHaveText('天坛东门停车场');
 }

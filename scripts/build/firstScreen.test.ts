@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { COMPILE_HINT, compileHintFirstScreen, firstScreenChunks } from './firstScreen';
+import { COMPILE_HINT, compileHintFirstScreen, firstScreenChunks, preloadFirstScreen } from './firstScreen';
 
 const big = 'x'.repeat(5000);
 const chunk = (fileName: string, o: { facade?: string; entry?: boolean; imports?: string[]; code?: string }) =>
@@ -38,5 +38,27 @@ describe('the first-screen chunks', () => {
     expect(['start.js', 'shared.js', 'find.js'].map((f) => code(f).startsWith(COMPILE_HINT) && !code(f).slice(1).includes(COMPILE_HINT))).toEqual([true, true, true]);
     expect([code('small.js'), code('other.js')]).toEqual(['tiny', big]);
     expect(JSON.parse((b['start.js.map'] as Rollup.OutputAsset).source as string).mappings).toBe(';AAAA;CAAC');
+  });
+});
+
+describe('the head entry on the start page', () => {
+  const page = '<head><title>t</title><script type="module" crossorigin src="/start.js"></script></head>';
+  const run = (ctx: { bundle?: Rollup.OutputBundle; server?: unknown; filename?: string }) => {
+    const plugin = preloadFirstScreen('start.html', ['src/find/Find.vue'], 'src/pages/headStart.ts');
+    (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => { html: string; tags: Array<{ attrs: { href: string } }> } | string | undefined };
+    return hook.handler(page, { filename: '/app/start.html', ...ctx });
+  };
+
+  it('is an async module script before the page\'s own, with preload links for what it imports', () => {
+    const b = { ...bundle(), 'head.js': chunk('head.js', { facade: '/app/src/pages/headStart.ts', entry: true, imports: ['shared.js', 'tiny.js'] }), 'tiny.js': chunk('tiny.js', {}) };
+    const out = run({ bundle: b }) as { html: string; tags: Array<{ attrs: { href: string } }> };
+    expect(out.html).toContain('<title>t</title><script type="module" async crossorigin src="/head.js"></script>\n    <script type="module" crossorigin src="/start.js">');
+    expect(out.tags.map((t) => t.attrs.href)).toEqual(expect.arrayContaining(['/shared.js', '/tiny.js', '/find.js']));
+  });
+
+  it('is its source file in the development server, and a build without its chunk fails', () => {
+    expect(run({ server: {} })).toContain('<script type="module" async crossorigin src="/src/pages/headStart.ts"></script>\n    <script type="module" crossorigin src="/start.js">');
+    expect(() => run({ bundle: bundle() })).toThrow(/no chunk of src\/pages\/headStart.ts/);
   });
 });

@@ -1,5 +1,5 @@
 import { readonly } from 'vue';
-import type { FragmentGlobals } from '../directive/fragment/fragmentScope';
+import type { FragmentGlobals } from '../directive/fragment/fragmentNames';
 import type { AppWide } from './appWide';
 import type { AppHelpers } from './appHelpers';
 import type { Agreements } from './agreements';

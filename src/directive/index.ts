@@ -2,11 +2,11 @@ import { defineAsyncComponent, type App } from 'vue';
 import type { WebHtml } from './fragment/WebHtml';
 import CustomButton from './CustomButton.vue';
 import GarageStop from './GarageStop.vue';
-import { FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragment/fragmentScope';
+import { FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragment/fragmentNames';
 import { OPEN_OUTSIDE_KEY } from '../markup/linkTaps';
 
-export { exposeToFragments, exposedNames, FRAGMENT_GLOBALS_KEY, FRAGMENT_LIST_LIMIT } from './fragment/fragmentScope';
-export type { FragmentGlobals, FragmentGlobalReaders } from './fragment/fragmentScope';
+export { exposeToFragments, exposedNames, FRAGMENT_GLOBALS_KEY, FRAGMENT_LIST_LIMIT } from './fragment/fragmentNames';
+export type { FragmentGlobals, FragmentGlobalReaders } from './fragment/fragmentNames';
 export { CustomButton, GarageStop };
 export { directiveStates } from './states';
 

@@ -1,5 +1,5 @@
 import { readonly } from 'vue';
-import { exposeToFragments } from '../../directive/fragment/fragmentScope';
+import { exposeToFragments } from '../../directive/fragment/fragmentNames';
 import { APP_PAGE_STATE, slideAction, SLIDE_LINK_REFUSED, type SlideItem } from './frameRules';
 import { isRecord, type Rec } from '../../base/guards';
 

@@ -1,5 +1,5 @@
 import { createApp, type App } from 'vue';
-import { FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from '../../directive/fragment/fragmentScope';
+import { FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from '../../directive/fragment/fragmentNames';
 import type { AuthPopupService } from '../../toolkit/diagnostic';
 
 /**

@@ -1,32 +1,16 @@
-import { toRaw, type InjectionKey } from 'vue';
+import { FRAGMENT_LIST_LIMIT, type FragmentGlobals } from './fragmentNames';
 import { FRAGMENT_WRAPPERS } from './fragmentCompiler';
 import { allowedAddress, allowedAddressList, type AddressKind, type MarkupOrigins } from '../../markup/addressRule';
 import { allowedStyleProperty, containedStyleText } from '../../markup/containedStyle';
+
+export { exposeToFragments, exposedNames, FRAGMENT_GLOBALS_KEY, FRAGMENT_LIST_LIMIT } from './fragmentNames';
+export type { FragmentGlobalReaders, FragmentGlobals } from './fragmentNames';
 
 /**
  * What a service fragment may reach: the names its screen exposes, then the
  * app-wide names, then a few plain globals. The compiled fragment looks up
  * every name in a scope built here, which answers nothing else.
  */
-
-/** The app-wide names, each read when the fragment reads it; a reader may bind a value to the fragment's screen. */
-export type FragmentGlobalReaders = ReadonlyMap<string, (screen: object | null) => unknown>;
-
-/** What the app provides to every fragment. */
-export interface FragmentGlobals {
-  readers: FragmentGlobalReaders;
-  /** Markup shown in place of a fragment that cannot be compiled or rendered. */
-  netErrorHtml: string;
-  /** "https://" and the service host: bound addresses may lead there. */
-  serviceOrigin: string;
-  /** Opens an address outside the app (the system's browser, dialler or map); a tapped link that leaves the app goes here. */
-  openOutside?: (url: string) => void;
-}
-
-export const FRAGMENT_GLOBALS_KEY: InjectionKey<FragmentGlobals> = Symbol('fragmentGlobals');
-
-/** Repeats over at most this many items; a longer list or count is cut. */
-export const FRAGMENT_LIST_LIMIT = 1000;
 
 /** A global as fragments see it: the app shares the real one, so a fragment may read it but not change it. */
 const unwritable = <T extends object>(target: T): T =>
@@ -53,22 +37,6 @@ const PLAIN_GLOBALS: Readonly<Record<string, unknown>> = {
   encodeURIComponent: unwritable(encodeURIComponent),
   decodeURIComponent: unwritable(decodeURIComponent),
 };
-
-const declared = new WeakMap<object, readonly string[]>();
-
-/**
- * Declares the names of a screen's scope that its fragments may reach (its
- * fields and functions); `<webhtml :scope="scope">` uses them. Returns the scope.
- */
-export function exposeToFragments<T extends object>(scope: T, names: readonly string[]): T {
-  declared.set(toRaw(scope), [...names]);
-  return scope;
-}
-
-/** The names a scope declared for its fragments; none when it declared nothing. */
-export function exposedNames(scope: object | null | undefined): readonly string[] {
-  return scope ? (declared.get(toRaw(scope)) ?? []) : [];
-}
 
 /** A bound address kept only by the address rule of all service markup (see `addressRule.ts`). */
 export function safeAddress(value: unknown, kind: AddressKind, origins: MarkupOrigins): string | undefined {

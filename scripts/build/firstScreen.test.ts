@@ -51,10 +51,19 @@ describe('the head entry on the start page', () => {
   };
 
   it('is an async module script before the page\'s own, with preload links for what it imports', () => {
-    const b = { ...bundle(), 'head.js': chunk('head.js', { facade: '/app/src/pages/headStart.ts', entry: true, imports: ['shared.js', 'tiny.js'] }), 'tiny.js': chunk('tiny.js', {}) };
+    const b = {
+      ...bundle(),
+      // The first screen's code takes the shared pieces from the head entry's chunk too.
+      'find.js': chunk('find.js', { facade: '/app/src/find/Find.vue', imports: ['small.js', 'head.js'] }),
+      'head.js': chunk('head.js', { facade: '/app/src/pages/headStart.ts', entry: true, imports: ['shared.js', 'tiny.js'] }),
+      'tiny.js': chunk('tiny.js', {}),
+    };
     const out = run({ bundle: b }) as { html: string; tags: Array<{ attrs: { href: string } }> };
     expect(out.html).toContain('<title>t</title><script type="module" async crossorigin src="/head.js"></script>\n    <script type="module" crossorigin src="/start.js">');
-    expect(out.tags.map((t) => t.attrs.href)).toEqual(expect.arrayContaining(['/shared.js', '/tiny.js', '/find.js']));
+    const links = out.tags.map((t) => t.attrs.href);
+    expect(links).toEqual(expect.arrayContaining(['/shared.js', '/tiny.js', '/find.js']));
+    // Its script tag loads it already.
+    expect(links).not.toContain('/head.js');
   });
 
   it('is its source file in the development server, and a build without its chunk fails', () => {

@@ -62,11 +62,12 @@ export function preloadFirstScreen(page: string, modules: readonly string[], hea
           const chunk = ctx.bundle[f];
           if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
         }
+        const written = head ? withHead(`${base}${head}`) : html;
         return {
-          html: head ? withHead(`${base}${head}`) : html,
+          html: written,
           tags: [
-            ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-            ...[...styles].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+            ...[...files].filter((f) => !written.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+            ...[...styles].filter((f) => !written.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
           ],
         };
       },

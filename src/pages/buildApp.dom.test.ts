@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, ok } from '../platform/fake/index';
 import { settings as baseSettings } from '../settings';
 import { buildApp } from '../common/startApp';
-import { appAreas } from './start';
+import { appAreas } from './appAreas';
 import { HELP_DETAILS_MODAL_PATH, HELP_MODAL_PATH } from '../common/appHelpers';
 import { AGREEMENT_MODAL_PATH, AGREEMENT_SHEET_PATH } from '../common/agreements';
 import { scopeId } from '../common/popups/createModalRegistry';

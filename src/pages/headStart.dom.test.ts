@@ -8,7 +8,7 @@ import { likelyStartState } from '../common/startState';
 import { createMemoryLocation } from '../common/router';
 import { MAP_TYPE_CLICK_KEY } from '../find/mapTypes';
 import { FIND_PATHS } from '../find/wire';
-import { appAreas } from './start';
+import { appAreas } from './appAreas';
 import { headStartAddress } from './headStartRule';
 
 const settings = { ...baseSettings, serverUri: 'svc.example.com' };

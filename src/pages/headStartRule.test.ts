@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => vi.unstubAllEnvs());
 import { headSettings, headStartAddress, type HeadStartEnv } from './headStartRule';
 import { PRIVACY_FLAG_KEY } from './launchRule';
 import { KEY_USERINFO } from '../common/services/constants';
 import { DEAL_CODE_KEY, DEFAULT_STATE_KEY, WIZARD_VERSION_KEY } from '../common/startState';
 import { MAP_TYPE_CLICK_KEY } from '../find/mapTypes';
-import { settings } from '../settings';
 
 const SETTINGS = { serverUri: 'svc.example.com', wizardVersion: '2.0', mapDefaultLon: 116.40769, mapDefaultLat: 39.89945 };
 const INSTALLED = { [PRIVACY_FLAG_KEY]: 'true', [WIZARD_VERSION_KEY]: '2.0' };
@@ -38,13 +39,30 @@ describe('the head start', () => {
     expect(headStartAddress(e)).toBeNull();
   });
 
-  it('reads the settings it needs as the app\'s settings read them', () => {
-    expect(headSettings(import.meta.env, 'localhost')).toEqual({
-      serverUri: settings.serverUri,
-      wizardVersion: settings.wizardVersion,
-      mapDefaultLon: settings.mapDefaultLon,
-      mapDefaultLat: settings.mapDefaultLat,
+  const KEYS = ['VITE_SERVER_URI', 'VITE_WIZARD_VERSION', 'VITE_MAP_DEFAULT_LON', 'VITE_MAP_DEFAULT_LAT'] as const;
+  it.each([
+    { case: 'the build\'s own environment', env: {} },
+    { case: 'nothing configured', env: { VITE_SERVER_URI: '', VITE_WIZARD_VERSION: '', VITE_MAP_DEFAULT_LON: '', VITE_MAP_DEFAULT_LAT: '' } },
+    { case: 'values that are no numbers', env: { VITE_MAP_DEFAULT_LON: 'x', VITE_MAP_DEFAULT_LAT: 'NaN' } },
+    { case: 'every value configured', env: { VITE_SERVER_URI: 'svc.example.com:8443', VITE_WIZARD_VERSION: '3.1', VITE_MAP_DEFAULT_LON: '121.47', VITE_MAP_DEFAULT_LAT: '31.23' } },
+  ])('reads the settings it needs as the app\'s settings read them, with $case', async ({ env }) => {
+    for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v);
+    vi.resetModules();
+    const { settings: fresh } = await import('../settings');
+    // Outside a page the app's settings fall back to "localhost" for the page's host.
+    expect(headSettings(Object.fromEntries(KEYS.map((k) => [k, import.meta.env[k]])), 'localhost')).toEqual({
+      serverUri: fresh.serverUri,
+      wizardVersion: fresh.wizardVersion,
+      mapDefaultLon: fresh.mapDefaultLon,
+      mapDefaultLat: fresh.mapDefaultLat,
     });
-    expect(headSettings({ VITE_SERVER_URI: '', VITE_MAP_DEFAULT_LON: 'x', VITE_MAP_DEFAULT_LAT: '' }, 'page.host')).toEqual({ ...SETTINGS, serverUri: 'page.host' });
+  });
+
+  it('does nothing when its entry is imported outside a page', async () => {
+    const fetchFn = vi.fn();
+    vi.stubGlobal('fetch', fetchFn);
+    await expect(import('./headStart')).resolves.toBeDefined();
+    expect(fetchFn).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/index';
 import { createMemoryLocation } from '../common/router';
 import { buildApp } from '../common/startApp';
-import { appAreas } from './start';
+import { appAreas } from './appAreas';
 import { defineArea, type AppArea } from '../common/area';
 
 describe('buildApp', () => {

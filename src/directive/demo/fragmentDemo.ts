@@ -4,7 +4,7 @@ import '../../styles/app.css';
 import { createPlatform } from '../../platform';
 import { buildApp } from '../../common/startApp';
 import { APP_KEY } from '../../common/appContext';
-import { appAreas } from '../../pages/start';
+import { appAreas } from '../../pages/appAreas';
 import { installElements } from '../index';
 import FragmentDemo from './FragmentDemo.vue';
 

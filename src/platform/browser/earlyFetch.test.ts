@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HTTP_STATUS, type HttpRequest } from '../http';
-import { EARLY_FETCH_TTL_MS, resetEarlyFetch, startEarlyFetch, takeEarlyFetch } from './earlyFetch';
+import { closeEarlyFetch, resetEarlyFetch, startEarlyFetch, takeEarlyFetch } from './earlyFetch';
 import { createBrowserHttp } from './http';
 
 const URL_ASKED = 'https://svc.example.com/api/app/garage/list?mapType=td&needAuth=false';
@@ -65,13 +65,21 @@ describe('the early request', () => {
     expect(late.calls).toHaveLength(dropped ? 2 : 1);
   });
 
-  it('is dropped when nobody took it in time, and a later request does not get its stale answer', async () => {
+  it('waits for its request however late it comes, and once closed is dropped: a later one goes out itself', async () => {
     vi.useFakeTimers();
     startEarlyFetch(URL_ASKED, early.fn);
-    vi.advanceTimersByTime(EARLY_FETCH_TTL_MS);
-    expect(early.calls[0].init.signal?.aborted).toBe(true);
+    vi.advanceTimersByTime(120_000);
+    void http().request(plain);
+    expect(late.calls).toEqual([]);
+
+    resetEarlyFetch();
+    startEarlyFetch(URL_ASKED, early.fn);
+    closeEarlyFetch();
+    expect(early.calls[1].init.signal?.aborted).toBe(true);
     void http().request(plain);
     expect(late.calls).toHaveLength(1);
+    startEarlyFetch(URL_ASKED, early.fn);
+    expect(early.calls).toHaveLength(2);
   });
 
   it('is not started once the app sends its own requests: it could only be a second one', () => {

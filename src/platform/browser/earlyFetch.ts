@@ -6,14 +6,10 @@
  * this module's one record.
  */
 
-/** An early request nobody took by then is dropped. */
-export const EARLY_FETCH_TTL_MS = 15000;
-
 interface Early {
   url: string;
   controller: AbortController;
   response: Promise<Response>;
-  timer: ReturnType<typeof setTimeout>;
 }
 
 let early: Early | null = null;
@@ -21,9 +17,7 @@ let early: Early | null = null;
 let closed = false;
 
 function drop(): void {
-  if (!early) return;
-  clearTimeout(early.timer);
-  early.controller.abort();
+  early?.controller.abort();
   early = null;
 }
 
@@ -31,16 +25,22 @@ function drop(): void {
 export function startEarlyFetch(url: string, fetchFn: typeof fetch = fetch): void {
   if (closed || early) return;
   const controller = new AbortController();
+  // The browser http's options for a plain GET (src/platform/browser/http.ts), which `sameInit` checks.
   const response = fetchFn(url, { method: 'GET', headers: {}, credentials: 'omit', redirect: 'manual', signal: controller.signal });
   // Its failure belongs to whoever takes it; one nobody takes is ignored.
   response.catch(() => undefined);
-  early = { url, controller, response, timer: setTimeout(drop, EARLY_FETCH_TTL_MS) };
+  early = { url, controller, response };
 }
 
 const pathOf = (url: string) => url.split('?')[0];
 
-/** Whether the options are exactly those of an early request: a GET with no headers and no body (the browser http's own plain records). */
-const sameInit = (init: RequestInit) => JSON.stringify(init) === JSON.stringify({ method: 'GET', headers: {}, credentials: 'omit', redirect: 'manual' });
+/** Whether the options are exactly those of an early request: a GET with no headers, no body and nothing else. */
+function sameInit(init: RequestInit): boolean {
+  const { method, headers, credentials, redirect, ...rest } = init;
+  return method === 'GET' && credentials === 'omit' && redirect === 'manual' && Object.keys(rest).length === 0 && isEmptyRecord(headers);
+}
+
+const isEmptyRecord = (headers: HeadersInit | undefined) => typeof headers === 'object' && !Array.isArray(headers) && !(headers instanceof Headers) && Object.keys(headers).length === 0;
 
 export type TakeEarlyFetch = (url: string, init: RequestInit, signal: AbortSignal) => Promise<Response> | null;
 
@@ -57,11 +57,20 @@ export function takeEarlyFetch(url: string, init: RequestInit, signal: AbortSign
     if (pathOf(e.url) === pathOf(url)) drop();
     return null;
   }
-  clearTimeout(e.timer);
   early = null;
   if (signal.aborted) e.controller.abort();
   else signal.addEventListener('abort', () => e.controller.abort(), { once: true });
   return e.response;
+}
+
+/**
+ * Ends the head start once the app's first garage request has surely left
+ * (its first screen stands): one nobody took was a wrong guess, and is
+ * dropped; none starts later.
+ */
+export function closeEarlyFetch(): void {
+  closed = true;
+  drop();
 }
 
 /** Tests: forgets the early request and opens the record again. */

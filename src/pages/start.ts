@@ -3,8 +3,8 @@
 import './headStart';
 import { createPlatform } from '../platform';
 import { closeEarlyFetch, takeEarlyFetch } from '../platform/browser/earlyFetch';
-import { appAreas } from './appAreas';
 import { startApp } from '../common/startApp';
+import { appAreas } from './appAreas';
 
 // The start page builds the platform and hands the shell the areas. Once the first screen stands, the app's
 // first garage request has left: a head start nobody took by then was a wrong guess.

@@ -129,6 +129,36 @@ describe('service phone and protocol pages', () => {
     expect(cb.calls).toHaveLength(2);
   });
 
+  it('asks once for a file asked twice meanwhile: both get the answer, each its own record, and a later ask fetches afresh', async () => {
+    const t = createTestService();
+    t.http.on('/app/customer_service_phone.json', ok({ dial: '4008001234', display: '400-800-1234' }));
+    const read = recorder('read');
+    const refresh = recorder('refresh');
+    t.service.getServicePhoneJsonContent(read);
+    t.service.getAppServicePhoneJsonContent(refresh);
+    await microtasks();
+    expect(t.http.requests.map((r) => r.url.split('?')[0])).toEqual([`${TEST_ORIGIN}/app/customer_service_phone.json`]);
+    expect(read.calls).toEqual([[{ dial: 'tel:4008001234', display: '400-800-1234' }]]);
+    expect(refresh.calls).toEqual([[{ dial: '4008001234', display: '400-800-1234' }]]);
+
+    t.service.getAppServicePhoneJsonContent(refresh);
+    await microtasks();
+    expect(t.http.requests).toHaveLength(2);
+    expect(refresh.calls[1][0]).not.toBe(refresh.calls[0][0]);
+  });
+
+  it('hands a failure to every asker that joined the request', async () => {
+    const t = createTestService();
+    t.http.on('/app/taobao.json', fail(-6));
+    const first = recorder('first');
+    const second = recorder('second');
+    t.service.getTaoBaoPath(undefined, first);
+    t.service.getTaoBaoPath(undefined, second);
+    await laterTurn();
+    expect(t.http.requests).toHaveLength(1);
+    expect([first.calls.length, second.calls.length]).toEqual([1, 1]);
+  });
+
   it('does not call back when the service phone cannot be fetched', async () => {
     const t = createTestService();
     t.http.on('/app/customer_service_phone.json', fail(-6));

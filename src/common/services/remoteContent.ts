@@ -29,10 +29,34 @@ function swallow(fn: () => void): void {
 export function createRemoteContent(ctx: ServiceContext, rest: RestChannel) {
   const { tolv, serviceObj, store } = ctx;
 
+  /** GETs under way, by kind and address: the same file asked again meanwhile is not fetched twice. */
+  const underWay = new Map<string, Array<{ onAnswer: (data: unknown) => void; onFailure: (failure: HttpFailure) => void }>>();
+
   const getPlain = (address: unknown, responseType: 'json' | 'text', onAnswer: (data: unknown) => void, onFailure: (failure: HttpFailure) => void) => {
     const done = (fn: () => void) => {
       ctx.mask.hide();
       swallow(fn);
+    };
+    if (typeof address !== 'string' || address === '') {
+      done(() => onFailure(refusedAddress(address)));
+      return;
+    }
+    const key = `${responseType} ${address}`;
+    const joined = underWay.get(key);
+    if (joined) {
+      joined.push({ onAnswer, onFailure });
+      return;
+    }
+    const askers = [{ onAnswer, onFailure }];
+    underWay.set(key, askers);
+    // Each asker gets a record of its own: one may change what it was given.
+    const answer = (data: unknown) => {
+      underWay.delete(key);
+      askers.forEach((a, i) => done(() => a.onAnswer(i === 0 || typeof data !== 'object' || data === null ? data : structuredClone(data))));
+    };
+    const failure = (f: HttpFailure) => {
+      underWay.delete(key);
+      askers.forEach((a) => done(() => a.onFailure(f)));
     };
     const attempt = (url: string, hops: number) => {
       const requested = withTime(url);
@@ -49,19 +73,15 @@ export function createRemoteContent(ctx: ServiceContext, rest: RestChannel) {
             attempt(target, hops + 1);
             return;
           }
-          done(() => onFailure(raw));
+          failure(raw);
           return;
         }
         const result = checkFinalAddress(requested, raw, tolv.serverUri);
-        if (result.ok) done(() => onAnswer(result.data));
-        else done(() => onFailure(result));
+        if (result.ok) answer(result.data);
+        else failure(result);
       };
       void safeRequest(ctx.deps.platform.http, { method: 'GET', url: requested, timeout: REQUEST_TIMEOUT, responseType }).then(settle);
     };
-    if (typeof address !== 'string' || address === '') {
-      done(() => onFailure(refusedAddress(address)));
-      return;
-    }
     attempt(address, 0);
   };
 

@@ -119,14 +119,21 @@ export async function firstScreenBench(opts: { files: boolean }): Promise<boolea
   const delayedLoads: Load[] = [];
   const bareLoads: Load[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      bareLoads.push(await load(browser, `${bare.url}/vant.html`, BARE_READY, false));
-      delayService(service, 0);
-      appLoads.push(await load(browser, `${service.url}/start.html`, APP_READY, true));
-      delayService(service, DELAY_MS);
-      delayedLoads.push(await load(browser, `${service.url}/start.html`, APP_READY, true));
-      delayService(service, 0);
-    }
+    const kinds = [
+      async () => bareLoads.push(await load(browser, `${bare.url}/vant.html`, BARE_READY, false)),
+      async () => appLoads.push(await load(browser, `${service.url}/start.html`, APP_READY, true)),
+      async () => {
+        delayService(service, DELAY_MS);
+        try {
+          delayedLoads.push(await load(browser, `${service.url}/start.html`, APP_READY, true));
+        } finally {
+          delayService(service, 0);
+        }
+      },
+    ];
+    // Each page takes each place in turn: what a load leaves running as it ends (a closing page, late answers)
+    // falls on the next one, and so on all pages alike.
+    for (let i = 0; i < RUNS; i++) for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]();
   } finally {
     await browser.close();
     await service.close();

@@ -87,6 +87,18 @@ describe('side menus', () => {
     expect(r.sideMenus.isOpen('left')).toBe(false);
   });
 
+  it.each([
+    { side: 'left' as const, toggle: 'toggleLeftSideMenu' as const },
+    { side: 'right' as const, toggle: 'toggleRightSideMenu' as const },
+  ])('open the $side menu on a tap that comes as the menu watch is due', ({ side, toggle }) => {
+    const r = createFrameRig();
+    // A tap handled in the turn the watch is due, just before it runs.
+    setTimeout(() => r.frame[toggle](), MENU_WATCH_DELAY_MS);
+    r.ctrl.onViewEntry({ name: r.current, cache: true });
+    vi.advanceTimersByTime(MENU_WATCH_DELAY_MS + 1);
+    expect(r.sideMenus.isOpen(side)).toBe(true);
+  });
+
   it('follow a drag with the fader and settle open or closed when it ends', () => {
     const r = loadedFrame();
     r.frame.toggleLeftSideMenu();

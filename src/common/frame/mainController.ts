@@ -107,15 +107,20 @@ export function mainController(deps: MainDeps) {
       deps.go(name, isRecord(params) ? { ...params } : {});
     },
 
+    // A menu is enabled in the turn it toggles: the menu watch, due meanwhile, sees it closed and disables it again.
     toggleLeftSideMenu(): void {
-      sideMenuObj.rootLeftEnable = true;
-      nextTurn(() => sideMenus.toggle('left'));
+      nextTurn(() => {
+        sideMenuObj.rootLeftEnable = true;
+        sideMenus.toggle('left');
+      });
       userView.reloadUserInfo();
     },
 
     toggleRightSideMenu(): void {
-      sideMenuObj.rootRightEnable = true;
-      nextTurn(() => sideMenus.toggle('right'));
+      nextTurn(() => {
+        sideMenuObj.rootRightEnable = true;
+        sideMenus.toggle('right');
+      });
       deps.myParking.fireEvent(OWNER_TAB_EVENTS.toggleRightSideMenu);
     },
 

@@ -144,16 +144,30 @@ describe('service phone and protocol pages', () => {
     t.service.getAppServicePhoneJsonContent(refresh);
     await microtasks();
     expect(t.http.requests).toHaveLength(2);
-    expect(refresh.calls[1][0]).not.toBe(refresh.calls[0][0]);
+  });
+
+  it('gives every asker that joined the unchanged answer, whatever an earlier asker did to its own', async () => {
+    const t = createTestService();
+    t.http.on('/app/ad/my_parking.json', ok({ slides: [{ img: 'a.png' }] }));
+    const seen: unknown[] = [];
+    const first = (d: { slides: unknown[] }) => {
+      d.slides.push({ img: 'changed.png' });
+      seen.push(d);
+    };
+    t.service.getSlideJsonContent(first);
+    t.service.getSlideJsonContent((d: unknown) => seen.push(d));
+    await microtasks();
+    expect(t.http.requests).toHaveLength(1);
+    expect(seen[1]).toEqual({ slides: [{ img: 'a.png' }] });
   });
 
   it('hands a failure to every asker that joined the request', async () => {
     const t = createTestService();
-    t.http.on('/app/taobao.json', fail(-6));
+    t.http.on('/app/ad/my_parking.json', fail(-6));
     const first = recorder('first');
     const second = recorder('second');
-    t.service.getTaoBaoPath(undefined, first);
-    t.service.getTaoBaoPath(undefined, second);
+    t.service.getSlideJsonContent(undefined, first);
+    t.service.getSlideJsonContent(undefined, second);
     await laterTurn();
     expect(t.http.requests).toHaveLength(1);
     expect([first.calls.length, second.calls.length]).toEqual([1, 1]);

@@ -49,10 +49,11 @@ export function createRemoteContent(ctx: ServiceContext, rest: RestChannel) {
     }
     const askers = [{ onAnswer, onFailure }];
     underWay.set(key, askers);
-    // Each asker gets a record of its own: one may change what it was given.
+    // Each asker gets a record of its own, copied before any is called: one may change what it was given.
     const answer = (data: unknown) => {
       underWay.delete(key);
-      askers.forEach((a, i) => done(() => a.onAnswer(i === 0 || typeof data !== 'object' || data === null ? data : structuredClone(data))));
+      const records = askers.map((_, i) => (i === 0 || typeof data !== 'object' || data === null ? data : structuredClone(data)));
+      askers.forEach((a, i) => done(() => a.onAnswer(records[i])));
     };
     const failure = (f: HttpFailure) => {
       underWay.delete(key);

@@ -21,8 +21,16 @@ import { FIND_PATHS } from '../../src/find/wire';
  */
 
 const THROTTLE = 4;
-// Enough loads for a steady median on a shared machine.
-const RUNS = 15;
+// Enough loads for a steady median on a shared machine; a whole number of turns through the orders below.
+const RUNS = 18;
+const ORDERS = [
+  [0, 1, 2],
+  [1, 2, 0],
+  [2, 0, 1],
+  [0, 2, 1],
+  [2, 1, 0],
+  [1, 0, 2],
+];
 const DELAY_MS = 400;
 const VIEWPORT = { width: 375, height: 740 };
 const TARGETS = { ratio: 1.5, jsKb: 150, cssKb: 25, delayShare: 0.6 };
@@ -131,9 +139,9 @@ export async function firstScreenBench(opts: { files: boolean }): Promise<boolea
         }
       },
     ];
-    // Each page takes each place in turn: what a load leaves running as it ends (a closing page, late answers)
-    // falls on the next one, and so on all pages alike.
-    for (let i = 0; i < RUNS; i++) for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]();
+    // The rounds go through every order of the three loads: each page takes each place, and follows each other
+    // page, equally often, so what a load leaves running as it ends (a closing page, late answers) falls on all alike.
+    for (let i = 0; i < RUNS; i++) for (const k of ORDERS[i % ORDERS.length]) await kinds[k]();
   } finally {
     await browser.close();
     await service.close();

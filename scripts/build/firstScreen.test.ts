@@ -53,7 +53,7 @@ describe('the head entry on the start page', () => {
   it('is an async module script before the page\'s own, with preload links for what it imports', () => {
     const b = {
       ...bundle(),
-      // The first screen's code takes the shared pieces from the head entry's chunk too.
+      // The first screen's code takes shared code from the head entry's chunk too.
       'find.js': chunk('find.js', { facade: '/app/src/find/Find.vue', imports: ['small.js', 'head.js'] }),
       'head.js': chunk('head.js', { facade: '/app/src/pages/headStart.ts', entry: true, imports: ['shared.js', 'tiny.js'] }),
       'tiny.js': chunk('tiny.js', {}),

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
-afterEach(() => vi.unstubAllEnvs());
 import { headSettings, headStartAddress, type HeadStartEnv } from './headStartRule';
 import { PRIVACY_FLAG_KEY } from './launchRule';
 import { KEY_USERINFO } from '../common/services/constants';
 import { DEAL_CODE_KEY, DEFAULT_STATE_KEY, WIZARD_VERSION_KEY } from '../common/startState';
 import { MAP_TYPE_CLICK_KEY } from '../find/mapTypes';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
 
 const SETTINGS = { serverUri: 'svc.example.com', wizardVersion: '2.0', mapDefaultLon: 116.40769, mapDefaultLat: 39.89945 };
 const INSTALLED = { [PRIVACY_FLAG_KEY]: 'true', [WIZARD_VERSION_KEY]: '2.0' };
@@ -63,6 +66,9 @@ describe('the head start', () => {
     vi.stubGlobal('fetch', fetchFn);
     await expect(import('./headStart')).resolves.toBeDefined();
     expect(fetchFn).not.toHaveBeenCalled();
-    vi.unstubAllGlobals();
+  });
+
+  it('asks the page\'s own host when no service host is configured', () => {
+    expect(headSettings({ VITE_SERVER_URI: '' }, 'page.host:8443').serverUri).toBe('page.host:8443');
   });
 });

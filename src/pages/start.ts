@@ -12,4 +12,10 @@ const starter = typeof document === 'undefined' ? null : document.getElementById
 if (starter)
   void createPlatform(takeEarlyFetch)
     .then((platform) => startApp(starter, platform, appAreas))
-    .then((app) => app.firstScreen.after(closeEarlyFetch));
+    .then(
+      (app) => app.firstScreen.after(closeEarlyFetch),
+      (e: unknown) => {
+        closeEarlyFetch();
+        throw e;
+      },
+    );

@@ -76,10 +76,11 @@ describe('the early request', () => {
     startEarlyFetch(URL_ASKED, early.fn);
     closeEarlyFetch();
     expect(early.calls[1].init.signal?.aborted).toBe(true);
-    void http().request(plain);
-    expect(late.calls).toHaveLength(1);
+    // Closed, it starts none, even before the app has sent anything.
     startEarlyFetch(URL_ASKED, early.fn);
     expect(early.calls).toHaveLength(2);
+    void http().request(plain);
+    expect(late.calls).toHaveLength(1);
   });
 
   it('is not started once the app sends its own requests: it could only be a second one', () => {

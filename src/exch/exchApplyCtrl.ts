@@ -1,5 +1,5 @@
 import { reactive, watch } from 'vue';
-import { exposeToFragments } from '../directive/fragment/fragmentScope';
+import { exposeToFragments } from '../directive/fragment/fragmentNames';
 import type { ExchService } from './exchServices';
 import type { CenterPageDeps } from './exchCenterCtrls';
 import { APPLY_FRAGMENT, APPLY_TEXTS, addressOf, applyFormError, newApplyForm, usageRule, type Place } from './exchApplyForm';

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { usePagedList } from '../common/paging/pagedList';
-import { exposeToFragments } from '../directive/fragment/fragmentScope';
+import { exposeToFragments } from '../directive/fragment/fragmentNames';
 import type { ExchService, IntegralService } from './exchServices';
 import type { IntegralChangeRecord } from './wire';
 import { isRecord, type Rec } from '../base/guards';

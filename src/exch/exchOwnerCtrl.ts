@@ -6,7 +6,7 @@
  * points is the service's, only the chosen end goes back.
  */
 import { reactive } from 'vue';
-import { exposeToFragments } from '../directive/fragment/fragmentScope';
+import { exposeToFragments } from '../directive/fragment/fragmentNames';
 import { isRecord, type Rec } from '../base/guards';
 import { applyPointsRecord, type ExchOwnerDeps } from './exchOwnerTypes';
 import { PUBLISH_TEXT } from '../my_parking/ownerPublishTypes';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { exposeToFragments } from '../directive/fragment/fragmentScope';
+import { exposeToFragments } from '../directive/fragment/fragmentNames';
 import type { IntegralService } from './exchServices';
 import { isRecord, type Cb, type Rec } from '../base/guards';
 

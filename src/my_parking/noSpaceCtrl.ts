@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { exposeToFragments } from '../directive/fragment/fragmentScope';
+import { exposeToFragments } from '../directive/fragment/fragmentNames';
 import { emptyAgreement } from '../common/frame/frameData';
 import { createBindForm, NEW_LOCK_MODAL, type BindFormData } from '../common/frame/bindingForm';
 import { noSpacePolicy } from './bindingHosts';

@@ -11,7 +11,7 @@ import { applySensorAnswer, setStateAbnormal } from './ownerSensor';
 import { OCCUPANCY_TEMPLATES, SERVER_FEATURE_TEMPLATES } from './ownerFeaturePaths';
 import { createServerFeatures } from './ownerServerFeatures';
 import { fetchVerifiedScript, runVerifiedScript } from '../toolkit/serverScript';
-import { exposeToFragments, exposedNames } from '../directive/fragment/fragmentScope';
+import { exposeToFragments, exposedNames } from '../directive/fragment/fragmentNames';
 import type { OwnerScreen } from './myParkingTypes';
 import { ownerGuard } from './ownerMoreDeps';
 import { USAGE_CONTENT_NAMES } from './ownerUsage';

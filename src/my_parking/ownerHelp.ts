@@ -1,5 +1,5 @@
 import type { AppContext } from '../common/appContext';
-import { exposeToFragments } from '../directive/fragment/fragmentScope';
+import { exposeToFragments } from '../directive/fragment/fragmentNames';
 import { fetchVerifiedScript, runVerifiedScript } from '../toolkit/serverScript';
 import type { OwnerScreen } from './myParkingTypes';
 

@@ -3,7 +3,7 @@ import { isAgreementState } from '../common/agreements/agreementRules';
 import { netErrorFragment } from '../common/services/remoteContent';
 import type { OwnerButton } from './ownerButtons';
 import { createOwnerMore, moreRowsOf, ownerAgreementCheck, type OwnerMoreDeps, type OwnerMoreState } from './ownerMore';
-import { exposedNames, exposeToFragments } from '../directive/fragment/fragmentScope';
+import { exposedNames, exposeToFragments } from '../directive/fragment/fragmentNames';
 import type { ScreenScope } from './myParkingTypes';
 
 type MoreScreen = { currentParking: { parkingCode?: unknown; agreementCode?: unknown } | null; [field: string]: unknown };

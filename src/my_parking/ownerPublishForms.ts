@@ -5,7 +5,7 @@
  * flag, so a double tap sends one request.
  */
 import { isRecord } from '../base/guards';
-import { exposedNames, exposeToFragments } from '../directive/fragment/fragmentScope';
+import { exposedNames, exposeToFragments } from '../directive/fragment/fragmentNames';
 import type { CommandAnswer } from '../common/services/types';
 import { applyPriceInfo, createTimeManager, followEnd, getNextperiodType, limitsOf, type PriceLimits, type TimeManager } from './ownerPriceModel';
 import { choosePriceValue, isPriceAllValid, planPriceFields, priceChoices } from './ownerPriceChecks';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { ownerRecords, RECORD_MODALS, RECORD_TEXT, type RecordDeps } from './ownerRecords';
 import { bindHistoryPage, HISTORY_PAGE_PATH, HISTORY_PAGE_NAMES, LOAD_TEXT_START } from './ownerRecordsPage';
-import { exposedNames } from '../directive/fragment/fragmentScope';
+import { exposedNames } from '../directive/fragment/fragmentNames';
 
 type Ask = { name: string; record: Record<string, unknown>; ok: (a: unknown) => void; fail: (a?: unknown) => void };
 type Screen = Record<string, unknown> & { option: Record<string, unknown>; notCheckOutDeal: Record<string, unknown> };

@@ -7,7 +7,7 @@
  */
 import { computed, markRaw, reactive } from 'vue';
 import { isRecord } from '../base/guards';
-import { exposedNames, exposeToFragments } from '../directive/fragment/fragmentScope';
+import { exposedNames, exposeToFragments } from '../directive/fragment/fragmentNames';
 import type { RowsPage } from '../common/paging/pagedRows';
 import { RECORD_TEXT, type OwnerRecords, type PublishHistoryRow } from './ownerRecords';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { exposedNames } from '../directive/fragment/fragmentScope';
+import { exposedNames } from '../directive/fragment/fragmentNames';
 import { hadRentParkingCtrl, NO_DEAL_PAGE, type HadRentParkingDeps } from './hadRentParkingCtrl';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

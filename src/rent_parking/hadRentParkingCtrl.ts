@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue';
-import { exposeToFragments } from '../directive/fragment/fragmentScope';
+import { exposeToFragments } from '../directive/fragment/fragmentNames';
 
 export { NO_DEAL_PAGE } from './noDealPage';
 export const NOTICE_MODAL = 'billPartActivity';

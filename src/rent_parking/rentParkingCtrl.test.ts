@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBroadcasts } from '../common/broadcasts';
 import { createScreenScope } from '../common/router';
-import { createSandbox, exposedNames } from '../directive/fragment/fragmentScope';
+import { createSandbox } from '../directive/fragment/fragmentScope';
+import { exposedNames } from '../directive/fragment/fragmentNames';
 import { createLockGateRig, rigOperationInfo } from '../testing/lockGateTestRig';
 import { LOAD_GUARD_MS, REFRESH_MS, rentParkingCtrl } from './rentParkingCtrl';
 import type { RentParkingCtrlDeps } from './rentParkingCtrl';

@@ -1,5 +1,5 @@
 import { toRaw } from 'vue';
-import { exposeToFragments } from '../directive/fragment/fragmentScope';
+import { exposeToFragments } from '../directive/fragment/fragmentNames';
 import { createRenterBill } from './renterBill';
 import { createCouponChooser } from './couponChooser';
 import { createRenterMaps } from './renterMaps';

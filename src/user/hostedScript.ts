@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Cb, Rec } from '../base/guards';
-import { exposeToFragments } from '../directive/fragment/fragmentScope';
+import { exposeToFragments } from '../directive/fragment/fragmentNames';
 
 /** A script's signature is served at its address followed by this. */
 export const SIGNATURE_SUFFIX = '.sig';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { exposedNames } from '../directive/fragment/fragmentScope';
+import { exposedNames } from '../directive/fragment/fragmentNames';
 import type { Cb, Rec } from '../base/guards';
 import { INFO_PAGES, NET_ERROR_TEXT, infoPageCtrl, onServiceHost, type InfoPageDeps } from './infoPageCtrl';
 import { CONTACT_NAMES, QR_DEFAULT_TITLE, aboutCtrl, contractCtrl, type ContactDeps } from './infoContactCtrl';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createScreenScope } from '../common/router';
-import { exposedNames } from '../directive/fragment/fragmentScope';
+import { exposedNames } from '../directive/fragment/fragmentNames';
 import type { Cb, Rec } from '../base/guards';
 import { messageContentCtrl, messageData, messageTitleListCtrl, NET_ERROR_TEXT, type MessageContentDeps, type MessageListDeps } from './messagesCtrl';
 import { messageSettingCtrl, SETTING_LOAD_FAILED, SETTING_SAVE_FAILED } from './messageSettingCtrl';

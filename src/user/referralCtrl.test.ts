@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { exposedNames } from '../directive/fragment/fragmentScope';
+import { exposedNames } from '../directive/fragment/fragmentNames';
 import type { Cb, Rec } from '../base/guards';
 import { NET_ERROR_TEXT, recommendCtrl, smsLink, type ReferralDeps } from './referralCtrl';
 

@@ -3,7 +3,7 @@ import { SIDE_MENU_BACK_PRIORITY } from '../backButton';
 import { createFrameRig } from '../../testing/frameTestRig';
 import { CHOICE_DELAY_MS, LOGINOFF_TOGGLE_MS, MENU_WATCH_DELAY_MS, SLIDE_LINK_REFUSED } from './frameRules';
 import { LAST_PARKING_KEY, LEFT_MENU_NAMES } from './mainController';
-import { exposedNames } from '../../directive/fragment/fragmentScope';
+import { exposedNames } from '../../directive/fragment/fragmentNames';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

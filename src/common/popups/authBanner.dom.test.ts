@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createTopBannerService } from './authBanner';
 import { loadFragmentCompiler } from '../../directive/fragment/fragmentCompiler';
-import { exposeToFragments, type FragmentGlobals } from '../../directive/fragment/fragmentScope';
+import { exposeToFragments, type FragmentGlobals } from '../../directive/fragment/fragmentNames';
 
 // Under this test DOM the sanitiser drops a fragment's first top-level element: each sits in an outer <div>.
 const GLOBALS: FragmentGlobals = { readers: new Map(), netErrorHtml: '<div><p>网络错误</p></div>', serviceOrigin: 'https://svc.example.com' };

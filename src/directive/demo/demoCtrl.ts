@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { exposeToFragments } from '../fragment/fragmentScope';
+import { exposeToFragments } from '../fragment/fragmentNames';
 import type { Cb } from '../../base/guards';
 
 export interface DemoDeps {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createApp, h, nextTick, reactive, type App } from 'vue';
 import { WebHtml } from './WebHtml';
 import { loadFragmentCompiler } from './fragmentCompiler';
-import { exposeToFragments, FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragmentScope';
+import { exposeToFragments, FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragmentNames';
 
 // The sanitiser under this test DOM drops the first top-level element, so
 // each fragment here sits in an outer <div>. The sanitising itself is proved

@@ -7,7 +7,8 @@ import { pageOrigin, type MarkupOrigins } from '../../markup/addressRule';
 import { netErrorFragment } from './netError';
 import { DEFAULT_NET_ERROR } from '../../toolkit/root';
 import { compileFragment, fragmentCompilerLoaded, loadFragmentCompiler } from './fragmentCompiler';
-import { createSandbox, exposedNames, FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragmentScope';
+import { createSandbox } from './fragmentScope';
+import { exposedNames, FRAGMENT_GLOBALS_KEY, type FragmentGlobals } from './fragmentNames';
 
 const NO_GLOBALS: FragmentGlobals = { readers: new Map(), netErrorHtml: netErrorFragment(DEFAULT_NET_ERROR), serviceOrigin: '' };
 

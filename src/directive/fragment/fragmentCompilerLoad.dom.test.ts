@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type App } from 'vue';
-import { FRAGMENT_GLOBALS_KEY } from './fragmentScope';
+import { FRAGMENT_GLOBALS_KEY } from './fragmentNames';
 
 // The sanitiser under this test DOM drops a fragment's first top-level element: each sits in an outer <div>.
 const NET_ERROR = '<div class="item item-body"><div>亲，您的网络有点不给力哟！</div></div>';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boundedList, createSandbox, FRAGMENT_RENDER_BUDGET, FragmentBudgetError, withRenderBudget, exposeToFragments, exposedNames, FRAGMENT_LIST_LIMIT, safeStyle } from './fragmentScope';
+import { boundedList, createSandbox, FRAGMENT_RENDER_BUDGET, FragmentBudgetError, withRenderBudget, safeStyle } from './fragmentScope';
+import { exposeToFragments, exposedNames, FRAGMENT_LIST_LIMIT } from './fragmentNames';
 
 const SERVICE = 'https://svc.example.com';
 const PAGE = 'https://localhost';

@@ -3,8 +3,6 @@ import { FRAGMENT_WRAPPERS } from './fragmentCompiler';
 import { allowedAddress, allowedAddressList, type AddressKind, type MarkupOrigins } from '../../markup/addressRule';
 import { allowedStyleProperty, containedStyleText } from '../../markup/containedStyle';
 
-export { exposeToFragments, exposedNames, FRAGMENT_GLOBALS_KEY, FRAGMENT_LIST_LIMIT } from './fragmentNames';
-export type { FragmentGlobalReaders, FragmentGlobals } from './fragmentNames';
 
 /**
  * What a service fragment may reach: the names its screen exposes, then the

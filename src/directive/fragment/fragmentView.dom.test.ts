@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, type App } from 'vue';
 import { WebHtml } from './WebHtml';
 import { loadFragmentCompiler } from './fragmentCompiler';
-import { exposedNames, FRAGMENT_GLOBALS_KEY } from './fragmentScope';
+import { exposedNames, FRAGMENT_GLOBALS_KEY } from './fragmentNames';
 import { fragmentView } from './fragmentView';
 
 // Under this test DOM the sanitiser drops a fragment's first top-level element: each sits in an outer <div>.

@@ -1,5 +1,5 @@
 import { readonly } from 'vue';
-import { exposeToFragments } from './fragmentScope';
+import { exposeToFragments } from './fragmentNames';
 import { LOCK_SECRET_FIELDS } from '../../base/lockSecrets';
 
 type Operation = (...args: never[]) => unknown;

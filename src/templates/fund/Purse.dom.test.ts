@@ -6,7 +6,7 @@ import { APP_KEY, type AppContext } from '../../common/appContext';
 import { createMemoryLocation, createRouter, RouterView, type Router } from '../../common/router';
 import { WebHtml } from '../../directive/fragment/WebHtml';
 import { loadFragmentCompiler } from '../../directive/fragment/fragmentCompiler';
-import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentScope';
+import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentNames';
 import { fundStates } from '../../fund/states';
 import { createCalls, createFakeToast } from '../../testing/fundFakes';
 import type { PurseUser } from '../../fund/purseCtrl';

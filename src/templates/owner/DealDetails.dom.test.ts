@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, type App } from 'vue';
 import DealDetails from './DealDetails.vue';
 import { WebHtml } from '../../directive/fragment/WebHtml';
-import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentScope';
+import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentNames';
 import { loadSanitizer } from '../../markup/purifier';
 import { ownerDealDetails } from '../../my_parking/ownerDealDetails';
 

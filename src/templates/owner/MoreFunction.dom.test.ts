@@ -3,7 +3,7 @@ import { createApp, h, nextTick, type App, type Component } from 'vue';
 import MoreFunction from './MoreFunction.vue';
 import CostRule from './CostRule.vue';
 import { WebHtml } from '../../directive/fragment/WebHtml';
-import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentScope';
+import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentNames';
 import { initMyParkingBtn } from '../../my_parking/ownerButtons';
 import { loadSanitizer } from '../../markup/purifier';
 

@@ -4,7 +4,7 @@ import ButtonRow from './ButtonRow.vue';
 import DeviceState from './DeviceState.vue';
 import OwnerIndex from './OwnerIndex.vue';
 import { WebHtml } from '../../directive/fragment/WebHtml';
-import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentScope';
+import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentNames';
 import { initMyParkingBtn } from '../../my_parking/ownerButtons';
 import { loadSanitizer } from '../../markup/purifier';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, reactive, type App } from 'vue';
 import PublishHistoryModal from './PublishHistoryModal.vue';
 import { WebHtml } from '../../directive/fragment/WebHtml';
-import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentScope';
+import { FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentNames';
 import { compileFragment, loadFragmentCompiler } from '../../directive/fragment/fragmentCompiler';
 import { pageOrigin } from '../../markup/addressRule';
 import { ownerRecords, type RecordDeps } from '../../my_parking/ownerRecords';

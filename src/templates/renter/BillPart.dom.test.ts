@@ -6,7 +6,7 @@ import Bill from './Bill.vue';
 import { WebHtml } from '../../directive/fragment/WebHtml';
 import GarageStop from '../../directive/GarageStop.vue';
 import { loadFragmentCompiler } from '../../directive/fragment/fragmentCompiler';
-import { exposeToFragments, FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentScope';
+import { exposeToFragments, FRAGMENT_GLOBALS_KEY } from '../../directive/fragment/fragmentNames';
 
 const NET_ERROR = '<div class="item item-body"><div>亲，您的网络有点不给力哟！</div></div>';
 // The sanitiser under this test DOM drops a fragment's first top-level element: the figures sit in an outer <div>.

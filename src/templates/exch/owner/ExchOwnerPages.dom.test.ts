@@ -5,7 +5,7 @@ import ExchDealDetails from './ExchDealDetails.vue';
 import ExchPublishForm from './ExchPublishForm.vue';
 import PublishFormModal from '../../owner/PublishFormModal.vue';
 import { WebHtml } from '../../../directive/fragment/WebHtml';
-import { FRAGMENT_GLOBALS_KEY } from '../../../directive/fragment/fragmentScope';
+import { FRAGMENT_GLOBALS_KEY } from '../../../directive/fragment/fragmentNames';
 import { loadSanitizer } from '../../../markup/purifier';
 import { exchOwnerRecords } from '../../../exch/exchOwnerRecords';
 import { EXCH_OWNER_MODALS, EXCH_OWNER_TEXT } from '../../../exch/exchOwnerNames';

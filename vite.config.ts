@@ -101,18 +101,34 @@ export function iconFontAsFile(): Plugin {
 
 /** The icon classes' style sheet, written from the icon table when the app is built: no script draws it at start. */
 export const ICON_SHEET = 'virtual:app-icons.css';
+/** The page that carries the inline icons' symbols. */
+const SYMBOLS_PAGE = '/start.html';
 export function iconSheet(): Plugin {
   const resolved = `\0${ICON_SHEET}`;
+  const sheet = resolve(import.meta.dirname, 'src/common/icons/iconSheet.ts');
+  const sheetModule = () => runnerImport<typeof import('./src/common/icons/iconSheet')>(sheet, { configFile: false, logLevel: 'silent' });
   return {
     name: 'app-icons',
     resolveId: (id) => (id === ICON_SHEET ? resolved : undefined),
     async load(id) {
       if (id !== resolved) return undefined;
-      const sheet = resolve(import.meta.dirname, 'src/common/icons/iconSheet.ts');
-      const { module, dependencies } = await runnerImport<typeof import('./src/common/icons/iconSheet')>(sheet, { configFile: false, logLevel: 'silent' });
+      const { module, dependencies } = await sheetModule();
       // The sheet is written from these files: a change to any of them writes it again in development.
       for (const file of [sheet, ...dependencies]) this.addWatchFile(file);
       return module.iconSheetText();
+    },
+    // Read afresh for each page the development server sends, so that a changed table shows at the next load.
+    async transformIndexHtml(_html, ctx) {
+      if (ctx.path !== SYMBOLS_PAGE) return undefined;
+      const { module } = await sheetModule();
+      return [
+        {
+          tag: 'svg',
+          attrs: { 'aria-hidden': 'true', width: '0', height: '0', style: 'position:absolute;overflow:hidden' },
+          children: module.iconSymbolsText(),
+          injectTo: 'body-prepend',
+        },
+      ];
     },
   };
 }

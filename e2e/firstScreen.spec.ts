@@ -20,4 +20,25 @@ test.describe('the first screen', () => {
     await expect(leftMenu(page).locator('.left-menu-row').first()).toBeVisible();
     expect(compiler()).toHaveLength(1);
   });
+
+  test('draws its icons from the page\'s own symbols, with no icon image to build', async ({ app, page }) => {
+    await app.seedInstalled();
+    await app.open('start.html');
+    await expect(page.locator('.count-marker').first()).toBeAttached();
+    const drawn = await page.locator('svg.app-icon use').evaluateAll((uses) =>
+      uses.map((u) => {
+        const symbol = document.getElementById((u.getAttribute('href') ?? '').slice(1));
+        const box = u.closest('svg')!.getBoundingClientRect();
+        return { href: u.getAttribute('href'), shapes: symbol?.tagName === 'symbol' ? symbol.childElementCount : 0, visible: box.width > 0 ? box.width === box.height : true };
+      }),
+    );
+    expect(drawn.map((d) => d.href)).toEqual(expect.arrayContaining(['#app-symbol-icon-findview', '#app-symbol-icon-gift', '#app-symbol-icon-locate', '#app-symbol-icon-shop']));
+    expect(drawn.filter((d) => d.shapes === 0 || !d.visible)).toEqual([]);
+    await expect(page.locator('.tab-findview svg.app-icon')).toHaveCSS('width', '24px');
+    const masked = await page.evaluate(() =>
+      [...document.querySelectorAll('*')].filter((e) => getComputedStyle(e, '::before').maskImage.startsWith('url(')).map((e) => e.className),
+    );
+    expect(masked).toEqual([]);
+  });
 });
+

@@ -43,6 +43,26 @@ const cssText = (s: string) => `"${s.replace(/\\/g, '\\\\').replace(/"/g, '\\"')
 const CLASS_NAME = /^-?[_a-zA-Z][_a-zA-Z0-9-]*$/;
 
 /**
+ * The start page's own symbols of the named icons, in one hidden SVG element
+ * of the page; `InlineIcon` draws them. Only drawn icons can be symbols.
+ */
+export function iconSymbols(table: Readonly<Record<string, IconEntry>>, names: readonly string[], idPrefix: string): string {
+  const symbols = names.map((name) => {
+    const entry = table[name];
+    if (!Array.isArray(entry)) throw new Error(`no drawn icon "${name}"`);
+    if (!CLASS_NAME.test(name)) throw new Error(`bad icon class "${name}"`);
+    return `<symbol id="${idPrefix}${name}" viewBox="0 0 24 24">${shapes(entry)}</symbol>`;
+  });
+  return symbols.join('');
+}
+
+/** An icon's box, as tall and wide as the text, on its baseline. */
+const ICON_BOX = 'display:inline-block;width:1em;height:1em;vertical-align:-0.125em;flex:none;';
+
+/** The box of a symbol drawn inline: the icon classes' own box, stroked as their drawings are. */
+export const INLINE_ICON_CSS = `.app-icon{${ICON_BOX}fill:none;stroke:currentColor;stroke-width:2;stroke-linecap:round;stroke-linejoin:round}`;
+
+/**
  * The stylesheet that draws each icon class: a drawn icon is a mask over the
  * element's text colour (so the colour classes and `color` apply), a text
  * icon its text; both sized by the font size, in a box before the element's
@@ -72,12 +92,11 @@ export function iconCss(table: Readonly<Record<string, IconEntry>>): string {
       rules.push(`.${name}::before{content:${cssText((entry as { text: string }).text)}}`);
     }
   }
-  const box = 'display:inline-block;width:1em;height:1em;vertical-align:-0.125em;flex:none;';
   const mask = `var(--app-icons) var(--app-icon-at) 0/${SHEET_CELLS}em 1em no-repeat`;
   return [
-    drawn.length ? `${drawn.join(',')}{content:"";${box}background-color:currentColor;-webkit-mask:${mask};mask:${mask}}` : '',
+    drawn.length ? `${drawn.join(',')}{content:"";${ICON_BOX}background-color:currentColor;-webkit-mask:${mask};mask:${mask}}` : '',
     ...sheets.map((s) => `${s.selectors.join(',')}{--app-icons:url("data:image/svg+xml,${encodeURIComponent(iconSprite(s.drawings))}")}`),
-    texts.length ? `${texts.join(',')}{${box}width:auto;min-width:1em;font-style:normal;font-weight:700;line-height:1;text-align:center}` : '',
+    texts.length ? `${texts.join(',')}{${ICON_BOX}width:auto;min-width:1em;font-style:normal;font-weight:700;line-height:1;text-align:center}` : '',
     ...rules,
   ]
     .filter(Boolean)

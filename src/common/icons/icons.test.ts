@@ -2,8 +2,11 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FRAME_TABS } from '../frame/frameRules';
-import { SHEET_CELLS, iconCss, iconSprite, iconSvg } from './iconCss';
+import { rightMenuRows } from '../frame/rightMenu';
+import { SHEET_CELLS, iconCss, iconSprite, iconSvg, iconSymbols } from './iconCss';
+import { iconSymbolsText } from './iconSheet';
 import { ICONS } from './iconTable';
+import { INLINE_ICONS, INLINE_ICON_ID_PREFIX } from './inlineIcons';
 
 const root = resolve(import.meta.dirname, '../../..');
 
@@ -41,6 +44,40 @@ describe('the icon table', () => {
 
   it('draws the icon of every tab', () => {
     expect(FRAME_TABS.map((t) => `icon-${t.view}`).filter((c) => !(c in ICONS))).toEqual([]);
+  });
+});
+
+/** The icons drawn from the start page's symbols: the names the templates give `InlineIcon`, the tabs' and the right menu's rows'. */
+function inlineDrawn(): string[] {
+  const named = filesUnder(join(root, 'src'), (n) => n.endsWith('.vue')).flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/<InlineIcon\s+name="([^"]+)"/g)].map((m) => m[1]),
+  );
+  const parkings = ['1', '2', 3, '3', 4].map((type, i) => ({ type, parkingCode: `P${i}`, stopCode: `S${i}` }));
+  const rows = rightMenuRows({
+    appWide: { parkingObj: { parkings }, parkingList: {} } as never,
+    sideMenus: { close: () => undefined },
+    buyLock: () => undefined,
+    buyMaintenance: () => undefined,
+    openNewLockModal: () => undefined,
+    loadParking: () => undefined,
+  }).value;
+  return [...named, ...FRAME_TABS.map((t) => `icon-${t.view}`), ...rows.map((r) => r.iconClass)];
+}
+
+describe('the inline icons', () => {
+  it('give every icon the first screen draws inline a symbol of the start page', () => {
+    const drawn = inlineDrawn();
+    expect(drawn).toEqual(expect.arrayContaining(['icon-gift', 'icon-locate', 'icon-lumora', 'icon-findview', 'icon-shop', 'icon-own-parking', 'icon-company-parking']));
+    expect([...new Set(drawn)].filter((name) => !(INLINE_ICONS as readonly string[]).includes(name))).toEqual([]);
+    const ids = [...iconSymbolsText().matchAll(/<symbol id="([^"]+)"/g)].map((m) => m[1]);
+    expect(ids).toEqual(INLINE_ICONS.map((name) => `${INLINE_ICON_ID_PREFIX}${name}`));
+  });
+
+  it('draws a symbol as the table draws the icon, and refuses a text icon or an unknown name', () => {
+    const x = [['path', { d: 'M4 12h16' }]] as const;
+    expect(iconSymbols({ 'icon-x': x as never }, ['icon-x'], 's-')).toBe('<symbol id="s-icon-x" viewBox="0 0 24 24"><path d="M4 12h16"/></symbol>');
+    expect(() => iconSymbols({ 'icon-t': { text: 'A+' } }, ['icon-t'], 's-')).toThrow('icon-t');
+    expect(() => iconSymbols({}, ['icon-none'], 's-')).toThrow('icon-none');
   });
 });
 

@@ -65,9 +65,10 @@ export type IconEntry = IconNode | { text: string };
 /**
  * Every icon the screens and the service's fragments name, by its class
  * name. An element carrying the class shows the icon in its text colour, at
- * its font size. Only the icons named here end up in the bundle. The find
- * tab's icons (its bar, map buttons and right menu) come first: the sprite
- * sheets are cut in this order, so the first screen builds only the first.
+ * its font size. Only the icons named here end up in the bundle. The first
+ * screen draws its own from the start page's symbols (`INLINE_ICONS`), not
+ * from these classes. The sprite sheets are cut in this order, so the find
+ * tab's other icons (its screens and map buttons) come first.
  */
 export const ICONS: Readonly<Record<string, IconEntry>> = {
   // The tab bar, the headers and the map's buttons.

@@ -2,6 +2,7 @@ import { createTolv } from '../toolkit/tolv';
 import { KEY_USERINFO } from './services/constants';
 import { createFirstScreenTurn } from './firstScreen';
 import type { Platform } from '../platform/types';
+import { pushFailureRecord } from '../platform/push';
 import type { Settings } from '../settings';
 import { createBackButtonRegistry } from './backButton';
 import { createRouter, type Router, type LocationAdapter } from './router';
@@ -9,7 +10,8 @@ import { createActionSheets, createLoadingMask, createModalRegistry, createPopup
 import { createCommonDataService } from './services';
 import { createAppWide, DEFAULT_STATE_KEY, forgetUserData } from './appWide';
 import { createBroadcasts } from './broadcasts';
-import { createPushService, pushSession, type PushService } from './pushService';
+import type { PushService } from './pushRules';
+import { pushOnDemand, pushSession } from './pushOnDemand';
 import { createHelpers, HELP_DETAILS_MODAL_PATH, HELP_MODAL_PATH } from './appHelpers';
 import { createAgreements, AGREEMENT_MODAL_PATH, AGREEMENT_SHEET_PATH } from './agreements';
 import { netErrorFragment } from './services/remoteContent';
@@ -158,7 +160,7 @@ export async function buildShell(opts: ShellOptions): Promise<Omit<ShellContext,
   const storeLoaded = cds.init();
   if (platform.storage.getItem(KEY_USERINFO) !== null) await storeLoaded;
 
-  const pushService = createPushService({
+  const pushLater = pushOnDemand({
     client: platform.push,
     broadcasts,
     router: {
@@ -180,7 +182,9 @@ export async function buildShell(opts: ShellOptions): Promise<Omit<ShellContext,
     refuseEvaluate: (record) => cds.refuseEvaluate(record),
     openStoreReview: () => helpers.goAppStore(),
     report,
-  });
+    failureRecord: pushFailureRecord,
+  }, () => import('./pushService').then((m) => m.createPushService));
+  const pushService = pushLater.service;
   push = pushService;
 
 
@@ -195,6 +199,8 @@ export async function buildShell(opts: ShellOptions): Promise<Omit<ShellContext,
   const whenPlatformReady = (cb: () => void) => (ready ? cb() : readyWaiters.push(cb));
   const firstScreen = createFirstScreenTurn({ afterFrame, setTimeout: (cb, ms) => setTimeout(cb, ms), maxWaitMs: FIRST_SCREEN_MAX_WAIT_MS });
   void storeLoaded.then(firstScreen.hold());
+  // Nothing on the first screen needs the push service's code: its calls wait for it until then.
+  firstScreen.after(pushLater.start);
   // The framework hides the loading mask whenever the screen changes.
   router.onSuccess(() => {
     loading.hide();

@@ -54,20 +54,6 @@ export interface PushSession {
   setLoginReason(reason: string): void;
 }
 
-/** The push session over the request layer, whose session key sits in its service object. */
-export function pushSession(cds: Omit<PushSession, 'currentKey'> & { getServiceObj(): { currentKey?: unknown } }): PushSession {
-  return {
-    isLogin: cds.isLogin,
-    getLocalUserInfo: cds.getLocalUserInfo,
-    getUserInfo: cds.getUserInfo,
-    currentKey: () => cds.getServiceObj().currentKey,
-    setUserState: cds.setUserState,
-    setUserInfo: cds.setUserInfo,
-    setInfoByKey: cds.setInfoByKey,
-    setLoginReason: cds.setLoginReason,
-  };
-}
-
 /** What the push service uses of the router. */
 export interface PushRouter {
   currentName(): string;
@@ -96,6 +82,8 @@ export interface PushServiceDeps extends Pick<CommonDataService, 'refuseEvaluate
   /** Opens the store's review page of the app. */
   openStoreReview(): void;
   report?(err: unknown): void;
+  /** The client's failure as the record the alias error broadcast carries. */
+  failureRecord(err: unknown): Record<string, unknown>;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, nextTick, type Component } from 'vue';
 import { createFakePushClient } from '../platform/fake/index';
+import { pushFailureRecord } from '../platform/push';
 import { createAppWide } from './appWide';
 import { createBroadcasts } from './broadcasts';
 import { createPushService, EVALUATE_TEXT } from './pushService';
@@ -48,6 +49,7 @@ function setup(opts: { ios: boolean }) {
     installationId: () => '1700000000000',
     isIos: () => opts.ios,
     refuseEvaluate: (r) => void log.push(`refuseEvaluate:${String(r?.id)}`),
+    failureRecord: pushFailureRecord,
     openStoreReview: () => void log.push('openStoreReview'),
   }).init();
   const ask = (fields: Record<string, unknown>) => client.emit({ type: 'message', content: JSON.stringify({ code: 'startEvaluateMessage', ...fields }) });

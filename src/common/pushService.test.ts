@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePushClient, FAKE_ALIAS_FAILURE, ok } from '../platform/fake/index';
-import type { PushRecord } from '../platform/push';
+import { pushFailureRecord, type PushRecord } from '../platform/push';
 import { createAppWide } from './appWide';
 import { createBroadcasts } from './broadcasts';
-import { ALIAS_RETRY_MS, createPushService, FORCED_SIGN_OUT_DELAY_MS, FORCED_SIGN_OUT_REASON, PUSH_BROADCAST, pushSession } from './pushService';
+import { ALIAS_RETRY_MS, createPushService, FORCED_SIGN_OUT_DELAY_MS, FORCED_SIGN_OUT_REASON, PUSH_BROADCAST } from './pushService';
+import { pushSession } from './pushOnDemand';
 import { createTestService } from '../testing/fakeServicePorts';
 import { lockOperationResultKey } from './services/constants';
 import { microtasks } from './services/testHelpers';
@@ -71,6 +72,7 @@ function setup(opts: { available?: boolean; current?: string; ios?: boolean } = 
     refuseEvaluate: (r) => void log.push(`refuseEvaluate:${String(r?.id)}`),
     openStoreReview: () => void log.push('openStoreReview'),
     report: (e) => reported.push(e),
+    failureRecord: pushFailureRecord,
   });
   const signIn = (userCode = USER) => {
     cds.setUserInfo({ userCode, userPassword: 'credential', online: true, nickName: '小王' });

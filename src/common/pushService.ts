@@ -1,5 +1,5 @@
 import { defineComponent, h, markRaw, type Component } from 'vue';
-import { pushFailureRecord, type PushRecord } from '../platform/push';
+import type { PushRecord } from '../platform/push';
 import { isRecord, type Rec } from '../base/guards';
 import { ALIAS_RETRY_MS, FORCED_SIGN_OUT_DELAY_MS, FORCED_SIGN_OUT_REASON, PUSH_CODE, PUSH_BROADCAST, EVALUATE_TEXT, type OpenedNotification, type PushServiceDeps, type PushService, nonEmpty, isSet, messagePayload, badgeCount, type EvaluateRow, ROW_STYLE } from './pushRules';
 
@@ -52,7 +52,7 @@ export function createPushService(deps: PushServiceDeps): PushService {
 
   const aliasFailed = (alias: string, gen: number, err: unknown) => {
     if (gen !== generation) return;
-    if (hasTestAgain) broadcasts.emit(PUSH_BROADCAST.setAliasError, JSON.stringify({ ...pushFailureRecord(err), alias }));
+    if (hasTestAgain) broadcasts.emit(PUSH_BROADCAST.setAliasError, JSON.stringify({ ...deps.failureRecord(err), alias }));
     hasTestAgain = true;
     retryTimer = setTimeout(() => {
       retryTimer = null;

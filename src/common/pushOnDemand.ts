@@ -1,0 +1,111 @@
+import type { PushFacility, PushRecord } from '../platform/push';
+import type { PushService, PushServiceDeps, PushSession } from './pushRules';
+
+/** The push session over the request layer, whose session key sits in its service object. */
+export function pushSession(cds: Omit<PushSession, 'currentKey'> & { getServiceObj(): { currentKey?: unknown } }): PushSession {
+  return {
+    isLogin: cds.isLogin,
+    getLocalUserInfo: cds.getLocalUserInfo,
+    getUserInfo: cds.getUserInfo,
+    currentKey: () => cds.getServiceObj().currentKey,
+    setUserState: cds.setUserState,
+    setUserInfo: cds.setUserInfo,
+    setInfoByKey: cds.setInfoByKey,
+    setLoginReason: cds.setLoginReason,
+  };
+}
+
+export type PushServiceMaker = (deps: PushServiceDeps) => PushService;
+
+export interface PushOnDemand {
+  /** The service as the app calls it; its calls wait, in order, until it is made. */
+  service: PushService;
+  /** Loads the service's code and makes it (once; again after a failed load, at the next call). */
+  start(): void;
+}
+
+/**
+ * The push service, its code loaded when the start-up says (after the first
+ * screen), not with the start. The client keeps no record that arrives before
+ * a listener: from `init` on, this one listens and keeps the records for the
+ * service until it is made, so that none is lost while its code loads.
+ */
+export function pushOnDemand(deps: PushServiceDeps, load: () => Promise<PushServiceMaker>): PushOnDemand {
+  const { client } = deps;
+  const report = deps.report ?? ((err: unknown) => console.error('push:', err));
+  const waiting: Array<(s: PushService) => void> = [];
+  let made: PushService | null = null;
+  let loading = false;
+  let due = false;
+
+  const kept: PushRecord[] = [];
+  let sink: ((record: PushRecord) => void) | null = null;
+  let listening = false;
+  const keptClient: PushFacility = {
+    get available() {
+      return client.available;
+    },
+    onReceive(cb) {
+      sink = cb;
+      kept.splice(0).forEach((record) => cb(record));
+      return { remove: () => void (sink === cb && (sink = null)) };
+    },
+    addAlias: (o) => client.addAlias(o),
+    removeAlias: (o) => client.removeAlias(o),
+    setBadge: (o) => client.setBadge(o),
+    clearNotifications: () => client.clearNotifications(),
+  };
+
+  const run = (s: PushService, fn: (s: PushService) => void) => {
+    try {
+      fn(s);
+    } catch (e) {
+      report(e);
+    }
+  };
+
+  const start = () => {
+    due = true;
+    if (made || loading) return;
+    loading = true;
+    load().then(
+      (make) => {
+        loading = false;
+        made = make({ ...deps, client: keptClient });
+        waiting.splice(0).forEach((fn) => run(made!, fn));
+      },
+      (err) => {
+        loading = false;
+        report(err);
+      },
+    );
+  };
+
+  const call = (fn: (s: PushService) => void) => {
+    if (made) return run(made, fn);
+    waiting.push(fn);
+    if (due) start();
+  };
+
+  const service: PushService = {
+    init() {
+      if (!listening && client.available) {
+        listening = true;
+        client.onReceive((record) => (sink ? sink(record) : void kept.push(record)));
+      }
+      call((s) => s.init());
+    },
+    setAlias: (alias) => call((s) => s.setAlias(alias)),
+    deleteAlias: (callback) => call((s) => s.deleteAlias(callback)),
+    setBadge: (count) => call((s) => s.setBadge(count)),
+    clearAllNotification: () => call((s) => s.clearAllNotification()),
+    clearNotifications: () => call((s) => s.clearNotifications()),
+    closeEvaluatePop: () => call((s) => s.closeEvaluatePop()),
+    goAppStore: () => call((s) => s.goAppStore()),
+    refuseEvaluate: (id) => call((s) => s.refuseEvaluate(id)),
+    get hasTestAgain() {
+      return made?.hasTestAgain ?? false;
+    },
+  };
+  return { service, start };
+}

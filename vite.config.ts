@@ -2,7 +2,8 @@ import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { resolve } from 'node:path';
-import { FIRST_SCREEN_MODULES, HEAD_START_ENTRY, compileHintFirstScreen, preloadFirstScreen } from './scripts/build/firstScreen.ts';
+import { FIRST_SCREEN_MODULES, compileHintFirstScreen, preloadFirstScreen } from './scripts/build/firstScreen.ts';
+import { HEAD_START_ENTRY, headScript, inlineScripts, scriptHash } from './scripts/build/headScript.ts';
 
 /**
  * The content security policy of the app's pages, from the build settings.
@@ -46,14 +47,14 @@ export function templateOrigin(template: string | undefined): string[] {
  * The policy text. `dev`: the development server's pages, whose module
  * reloading talks over a web socket.
  */
-export function contentPolicy(env: PolicyEnv, opts: { dev: boolean }): string {
+export function contentPolicy(env: PolicyEnv, opts: { dev: boolean; scriptHashes?: readonly string[] }): string {
   const service = httpsHost(env.VITE_SERVER_URI);
   const pictures = ["'self'", ...service, ...httpsHost(env.VITE_DOWNLOAD_HOST), ...templateOrigin(env.VITE_MAP_TILE_URL), 'data:', 'blob:'];
   // The download host serves pages the app fetches (the no-deal page), not only pictures.
   const connections = ["'self'", ...service, ...httpsHost(env.VITE_DOWNLOAD_HOST), ...templateOrigin(env.VITE_MAP_BASE_URL), ...(opts.dev ? ['ws:', 'wss:'] : [])];
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", "'unsafe-eval'"]],
+    ['script-src', ["'self'", "'unsafe-eval'", ...(opts.scriptHashes ?? [])]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', [...new Set(pictures)]],
     ['font-src', ["'self'", 'data:']],
@@ -68,13 +69,25 @@ export function contentPolicy(env: PolicyEnv, opts: { dev: boolean }): string {
 /** Paths the development service answers; the dev server proxies them to it. */
 export const SERVICE_PATHS = ['^/appRestful', '^/api/', '^/app/', '^/map/', '^/__dev/'];
 
-/** Writes the content security policy into every page; the development server's pages also allow its reload socket. */
+/**
+ * Writes the content security policy into every page, as the page stands once
+ * written (so it comes after the plugins that write into pages): a page's own
+ * inline scripts are allowed by their hashes; the development server's pages
+ * also allow its reload socket.
+ */
 function contentPolicyMeta(env: Record<string, string>): Plugin {
   return {
     name: 'content-policy',
-    transformIndexHtml: (_html, ctx) => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(env, { dev: !!ctx.server }) }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(env, { dev: !!ctx.server, scriptHashes: inlineScripts(html).map(scriptHash) }) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
   };
 }
 
@@ -137,7 +150,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const serviceTarget = env.DEVSERVICE_URL || 'http://127.0.0.1:8787';
   return {
-    plugins: [iconFontAsFile(), iconSheet(), vue(), basicSsl(), contentPolicyMeta(env), preloadFirstScreen('start.html', FIRST_SCREEN_MODULES, HEAD_START_ENTRY), compileHintFirstScreen('start.html', FIRST_SCREEN_MODULES)],
+    plugins: [iconFontAsFile(), iconSheet(), vue(), basicSsl(), preloadFirstScreen('start.html', FIRST_SCREEN_MODULES), headScript('start.html', HEAD_START_ENTRY), compileHintFirstScreen('start.html', FIRST_SCREEN_MODULES), contentPolicyMeta(env)],
     define: {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
@@ -158,7 +171,6 @@ export default defineConfig(({ mode }) => {
           index: resolve(import.meta.dirname, 'index.html'),
           privacy: resolve(import.meta.dirname, 'privacy.html'),
           start: resolve(import.meta.dirname, 'start.html'),
-          headStart: resolve(import.meta.dirname, HEAD_START_ENTRY),
           // Development pages stay out of the production build.
           ...(mode === 'production'
             ? {}

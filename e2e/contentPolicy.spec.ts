@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { test, expect } from './fixtures';
 import { recordPolicyViolations } from './policyViolations';
 import { signIn } from './signIn';
@@ -13,7 +14,10 @@ test.describe('the content security policy', () => {
       const policy = policyOf(html);
       expect(policy).not.toBeNull();
       const directives = Object.fromEntries(policy!.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]));
-      expect(directives['script-src']).toEqual(["'self'", "'unsafe-eval'"]);
+      // A page's own inline script runs by its hash; the start page has one, its head script.
+      const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+      expect(inline).toHaveLength(name === 'start.html' ? 1 : 0);
+      expect(directives['script-src']).toEqual(["'self'", "'unsafe-eval'", ...inline]);
       expect(directives['form-action']).toEqual(["'none'"]);
       expect(directives['object-src']).toEqual(["'none'"]);
       expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script|<link rel="stylesheet"/));

@@ -9,13 +9,13 @@ test.describe('the head start of the find tab', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === FIND_PATHS.garageList) heads.push(r.headers()['authorization'] ?? '');
     });
-    // Which script called fetch for each garage request: the head start's chunk, or the app's.
+    // Which script called fetch for each garage request: the head script written into the page, or the app's files.
     await page.addInitScript((path) => {
       const own = window.fetch;
       const w = window as unknown as { __garageFetches: string[] };
       w.__garageFetches = [];
       window.fetch = (input, init) => {
-        if (String(input).includes(path)) w.__garageFetches.push(/headStart-/.test(new Error().stack ?? '') ? 'head' : 'app');
+        if (String(input).includes(path)) w.__garageFetches.push(/\/start\.html:\d+:\d+/.test(new Error().stack ?? '') ? 'head' : 'app');
         return own(input, init);
       };
     }, FIND_PATHS.garageList);

@@ -9,6 +9,7 @@ import { startDevService, type RunningDevService } from '../../devservice/server
 import { root, throttleCpu } from './browserBench';
 import { serveFolder } from './staticServer';
 import { FIND_PATHS } from '../../src/find/wire';
+import { inlineScripts } from '../build/headScript';
 
 /**
  * First-screen bench. With the CPU slowed 4 times, in a fresh browser context
@@ -154,7 +155,9 @@ export async function firstScreenBench(opts: { files: boolean }): Promise<boolea
   const bareMs = median(bareLoads.map((l) => l.ms));
   const files = appLoads[0].files;
   const sum = (ext: string) => [...files].filter(([f]) => f.endsWith(ext)).reduce((a, [, n]) => a + n, 0) / 1024;
-  const jsKb = sum('.js');
+  // The page's own inline scripts (its head script) count as first-screen JavaScript too.
+  const inlineKb = inlineScripts(readFileSync(join(root, 'dist', 'start.html'), 'utf8')).reduce((a, text) => a + gzipSync(text).length, 0) / 1024;
+  const jsKb = sum('.js') + inlineKb;
   const cssKb = sum('.css');
   const ratio = appMs / bareMs;
   const share = (delayedMs - appMs) / DELAY_MS;
@@ -162,7 +165,7 @@ export async function firstScreenBench(opts: { files: boolean }): Promise<boolea
   console.log(`first screen at ${THROTTLE}x CPU slow-down, median of ${RUNS} interleaved loads, ${VIEWPORT.width}x${VIEWPORT.height}:`);
   console.log(`  find tab with its markers: ${appMs.toFixed(0)} ms (${range(appLoads)}); bare Vant screen: ${bareMs.toFixed(0)} ms (${range(bareLoads)})`);
   console.log(`  ratio ${ratio.toFixed(2)}x (target at most ${TARGETS.ratio}x)`);
-  console.log(`  first-screen JavaScript ${jsKb.toFixed(1)} KB gzipped (target at most ${TARGETS.jsKb}), CSS ${cssKb.toFixed(1)} KB (target at most ${TARGETS.cssKb})`);
+  console.log(`  first-screen JavaScript ${jsKb.toFixed(1)} KB gzipped, ${inlineKb.toFixed(1)} KB of it in the page (target at most ${TARGETS.jsKb}), CSS ${cssKb.toFixed(1)} KB (target at most ${TARGETS.cssKb})`);
   console.log(`  every service answer ${DELAY_MS} ms late: ${delayedMs.toFixed(0)} ms (${range(delayedLoads)}), later by ${share.toFixed(2)}x the delay (target under ${TARGETS.delayShare}x)`);
   const leaves = (ls: Load[]) => {
     const ts = ls.map((l) => l.garageListAt).filter((t): t is number => t !== null);

@@ -41,33 +41,20 @@ describe('the first-screen chunks', () => {
   });
 });
 
-describe('the head entry on the start page', () => {
-  const page = '<head><title>t</title><script type="module" crossorigin src="/start.js"></script></head>';
-  const run = (ctx: { bundle?: Rollup.OutputBundle; server?: unknown; filename?: string }) => {
-    const plugin = preloadFirstScreen('start.html', ['src/find/Find.vue'], 'src/pages/headStart.ts');
+describe('the start page\'s preload links', () => {
+  it('name the first-screen chunks and their style sheets, but for those the page names already', () => {
+    const b = bundle();
+    Object.assign(b['find.js'], { viteMetadata: { importedCss: new Set(['find.css']), importedAssets: new Set() } });
+    const plugin = preloadFirstScreen('start.html', ['src/find/Find.vue']);
     (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
-    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => { html: string; tags: Array<{ attrs: { href: string } }> } | string | undefined };
-    return hook.handler(page, { filename: '/app/start.html', ...ctx });
-  };
-
-  it('is an async module script before the page\'s own, with preload links for what it imports', () => {
-    const b = {
-      ...bundle(),
-      // The first screen's code takes shared code from the head entry's chunk too.
-      'find.js': chunk('find.js', { facade: '/app/src/find/Find.vue', imports: ['small.js', 'head.js'] }),
-      'head.js': chunk('head.js', { facade: '/app/src/pages/headStart.ts', entry: true, imports: ['shared.js', 'tiny.js'] }),
-      'tiny.js': chunk('tiny.js', {}),
-    };
-    const out = run({ bundle: b }) as { html: string; tags: Array<{ attrs: { href: string } }> };
-    expect(out.html).toContain('<title>t</title><script type="module" async crossorigin src="/head.js"></script>\n    <script type="module" crossorigin src="/start.js">');
-    const links = out.tags.map((t) => t.attrs.href);
-    expect(links).toEqual(expect.arrayContaining(['/shared.js', '/tiny.js', '/find.js']));
-    // Its script tag loads it already.
-    expect(links).not.toContain('/head.js');
-  });
-
-  it('is its source file in the development server, and a build without its chunk fails', () => {
-    expect(run({ server: {} })).toContain('<script type="module" async crossorigin src="/src/pages/headStart.ts"></script>\n    <script type="module" crossorigin src="/start.js">');
-    expect(() => run({ bundle: bundle() })).toThrow(/no chunk of src\/pages\/headStart.ts/);
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => { html: string; tags: Array<{ attrs: { rel: string; href: string } }> } | undefined };
+    const html = '<head><script type="module" src="/small.js"></script></head>';
+    const out = hook.handler(html, { filename: '/app/start.html', bundle: b })!;
+    expect(out.tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
+      ['modulepreload', '/find.js'],
+      ['stylesheet', '/find.css'],
+    ]);
+    expect(hook.handler(html, { filename: '/app/other.html', bundle: b })).toBeUndefined();
+    expect(hook.handler(html, { filename: '/app/start.html', server: {} })).toBeUndefined();
   });
 });

@@ -33,13 +33,8 @@ export function firstScreenChunks(bundle: Rollup.OutputBundle, opts: { page: str
  * found only when the one before it has run; their style sheets are linked
  * as the page's own, so that entering the first screen does not wait for a
  * sheet to be linked and loaded.
- *
- * `headEntry`: an entry of its own that runs as an async module script in
- * the page's head, once the page is parsed, without waiting for the start
- * chunk. Vite merges the module scripts written in a page into its one
- * entry, so it is added here (in the development server as its source file).
  */
-export function preloadFirstScreen(page: string, modules: readonly string[], headEntry?: string): Plugin {
+export function preloadFirstScreen(page: string, modules: readonly string[]): Plugin {
   let base = '/';
   return {
     name: 'preload-first-screen',
@@ -49,34 +44,24 @@ export function preloadFirstScreen(page: string, modules: readonly string[], hea
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.filename.endsWith(page)) return undefined;
-        // Before the page's other scripts, so that it is asked for first and runs while they still load.
-        const withHead = (src: string) => html.replace(/<script\b/, `<script type="module" async crossorigin src="${src}"></script>\n    <script`);
-        if (!ctx.bundle) return ctx.server && headEntry ? withHead(`${base}${headEntry}`) : undefined;
+        if (!ctx.filename.endsWith(page) || !ctx.bundle) return undefined;
         const files = firstScreenChunks(ctx.bundle, { page, modules, withPage: false });
-        const [head, ...headImports] = headEntry ? firstScreenChunks(ctx.bundle, { page: headEntry, modules: [], withPage: true }) : [];
-        if (headEntry && !head) throw new Error(`no chunk of ${headEntry}`);
-        headImports.forEach((f) => files.add(f));
         const styles = new Set<string>();
         for (const f of files) {
           const chunk = ctx.bundle[f];
           if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
         }
-        const written = head ? withHead(`${base}${head}`) : html;
         return {
-          html: written,
+          html,
           tags: [
-            ...[...files].filter((f) => !written.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-            ...[...styles].filter((f) => !written.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+            ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+            ...[...styles].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
           ],
         };
       },
     },
   };
 }
-
-/** The start page's head entry: the find tab's first garage request, sent before the app's code has loaded. */
-export const HEAD_START_ENTRY = 'src/pages/headStart.ts';
 
 /** The browser's hint that every function of a script runs while the page loads; it must open the file. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';

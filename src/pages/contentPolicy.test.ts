@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentPolicy } from '../../vite.config';
+import { inlineScripts, scriptHash } from '../../scripts/build/headScript';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -22,6 +23,14 @@ describe('the content security policy', () => {
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(directive(policy, 'form-action')).toEqual(["'none'"]);
     expect(directive(policy, 'base-uri')).toEqual(["'self'"]);
+  });
+
+  it("lets a page's own inline scripts run by their hashes, and no other inline script", () => {
+    const hash = scriptHash("alert('Hello, world.');");
+    expect(hash).toBe("'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='");
+    expect(directive(contentPolicy(PRODUCTION, { dev: false, scriptHashes: [hash] }), 'script-src')).toEqual(["'self'", "'unsafe-eval'", hash]);
+    const page = '<script type="module" src="/a.js"></script><script>one()</script><script\n  >two()</script><script async src=b.js></script>';
+    expect(inlineScripts(page)).toEqual(['one()', 'two()']);
   });
 
   it.each([

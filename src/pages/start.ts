@@ -1,6 +1,3 @@
-// The page's head runs it already, as soon as the page is parsed; imported here it is the same module, and the
-// start chunk takes its shared code from the head entry's chunk instead of a chunk of its own.
-import './headStart';
 import { createPlatform } from '../platform';
 import { closeEarlyFetch, takeEarlyFetch } from '../platform/browser/earlyFetch';
 import { startApp } from '../common/startApp';

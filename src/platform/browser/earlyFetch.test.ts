@@ -34,6 +34,17 @@ afterEach(() => {
 const http = () => createBrowserHttp(undefined, takeEarlyFetch);
 
 describe('the early request', () => {
+  it('is handed over between two copies of this code, as the page\'s head script and the app each have their own', async () => {
+    startEarlyFetch(URL_ASKED, early.fn);
+    vi.resetModules();
+    const other = await import('./earlyFetch');
+    expect(other.takeEarlyFetch).not.toBe(takeEarlyFetch);
+    const taken = other.takeEarlyFetch(URL_ASKED, { method: 'GET', headers: {}, credentials: 'omit', redirect: 'manual' }, new AbortController().signal);
+    expect(taken).not.toBeNull();
+    early.calls[0].answer('{"code":"succ"}');
+    expect(await (await taken!).json()).toEqual({ code: 'succ' });
+  });
+
   it('is sent as the browser http sends a plain GET, taken once by that very request, and its answer is the request\'s', async () => {
     startEarlyFetch(URL_ASKED, early.fn);
     expect(early.calls.map((c) => [c.url, { ...c.init, signal: undefined }])).toEqual([[URL_ASKED, { method: 'GET', headers: {}, credentials: 'omit', redirect: 'manual', signal: undefined }]]);

@@ -1,9 +1,9 @@
 /**
  * A request the page starts before the app's code has loaded (the start
- * page's head entry), handed to the browser http when the app sends the very
- * same request: the answer is then already on its way. The head entry and
- * the start page (which hands `takeEarlyFetch` to the browser http) share
- * this module's one record.
+ * page's head script), handed to the browser http when the app sends the very
+ * same request: the answer is then already on its way. The head script is
+ * built apart from the app, with its own copy of this module: both keep
+ * their one record in the page's global slot.
  */
 
 interface Early {
@@ -12,24 +12,36 @@ interface Early {
   response: Promise<Response>;
 }
 
-let early: Early | null = null;
-/** Set by the first request the app sends: an early request started later could only be a second one. */
-let closed = false;
+interface EarlyRecord {
+  early: Early | null;
+  /** Set by the first request the app sends: an early request started later could only be a second one. */
+  closed: boolean;
+}
+
+/** The page's global slot of the record. */
+export const EARLY_FETCH_SLOT = '__appEarlyFetch';
+
+const record = (): EarlyRecord => {
+  const g = globalThis as { [EARLY_FETCH_SLOT]?: EarlyRecord };
+  return (g[EARLY_FETCH_SLOT] ??= { early: null, closed: false });
+};
 
 function drop(): void {
-  early?.controller.abort();
-  early = null;
+  const r = record();
+  r.early?.controller.abort();
+  r.early = null;
 }
 
 /** Starts the early request, unless the app already sends its own or one is on its way. */
 export function startEarlyFetch(url: string, fetchFn: typeof fetch = fetch): void {
-  if (closed || early) return;
+  const r = record();
+  if (r.closed || r.early) return;
   const controller = new AbortController();
   // The browser http's options for a plain GET (src/platform/browser/http.ts), which `sameInit` checks.
   const response = fetchFn(url, { method: 'GET', headers: {}, credentials: 'omit', redirect: 'manual', signal: controller.signal });
   // Its failure belongs to whoever takes it; one nobody takes is ignored.
   response.catch(() => undefined);
-  early = { url, controller, response };
+  r.early = { url, controller, response };
 }
 
 const pathOf = (url: string) => url.split('?')[0];
@@ -50,14 +62,15 @@ export type TakeEarlyFetch = (url: string, init: RequestInit, signal: AbortSigna
  * request to the same path means the guess was wrong: the early one is dropped.
  */
 export function takeEarlyFetch(url: string, init: RequestInit, signal: AbortSignal): Promise<Response> | null {
-  closed = true;
-  const e = early;
+  const r = record();
+  r.closed = true;
+  const e = r.early;
   if (!e) return null;
   if (e.url !== url || !sameInit(init)) {
     if (pathOf(e.url) === pathOf(url)) drop();
     return null;
   }
-  early = null;
+  r.early = null;
   if (signal.aborted) e.controller.abort();
   else signal.addEventListener('abort', () => e.controller.abort(), { once: true });
   return e.response;
@@ -69,12 +82,12 @@ export function takeEarlyFetch(url: string, init: RequestInit, signal: AbortSign
  * dropped; none starts later.
  */
 export function closeEarlyFetch(): void {
-  closed = true;
+  record().closed = true;
   drop();
 }
 
 /** Tests: forgets the early request and opens the record again. */
 export function resetEarlyFetch(): void {
   drop();
-  closed = false;
+  record().closed = false;
 }

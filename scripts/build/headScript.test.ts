@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { ResolvedConfig } from 'vite';
+import { loadEnv, type ResolvedConfig } from 'vite';
 import { HEAD_START_ENTRY, headScript, inlineScriptText } from './headScript';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -21,6 +21,9 @@ describe('the start page\'s head script', () => {
     // Nothing in it waits for a file: no import of any kind.
     expect(script).not.toMatch(/\bimport\s*[({"'\w]|\bimport\.meta\b/);
     expect(script).toContain('initializedPrivacy');
+    // The settings it is built with are the app's for the mode.
+    const env = loadEnv('production', root, 'VITE_');
+    for (const name of ['VITE_WIZARD_VERSION', 'VITE_MAP_DEFAULT_LON', 'VITE_MAP_DEFAULT_LAT']) expect(script).toContain(env[name]);
     expect(await write({ filename: '/app/other.html' })).toBeUndefined();
   }, 30_000);
 

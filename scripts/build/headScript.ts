@@ -36,6 +36,8 @@ async function bundleWhole(config: ResolvedConfig, entry: string): Promise<strin
   const outputs = (Array.isArray(out) ? out : [out]) as Rollup.RollupOutput[];
   const chunk = outputs.flatMap((o) => o.output).find((o): o is Rollup.OutputChunk => o.type === 'chunk');
   if (!chunk) throw new Error(`no script of ${entry}`);
+  // The build rewrites such markers in a page after the page's hooks: the policy's hash would no longer match.
+  if (chunk.code.includes('__VITE_')) throw new Error(`${entry} names a built file; a head script must stand alone`);
   return chunk.code.trim();
 }
 

@@ -67,17 +67,54 @@ describe('the push service made on demand', () => {
     expect(t.lazy.service.hasTestAgain).toBe(true);
   });
 
-  it('listens to the client from init on, so that the records that come while its code loads reach it in order', async () => {
+  it('listens to the client from init on: a record that comes while its code loads waits among the calls, in the order it came', async () => {
     const t = setup();
     t.client.emit(record('before-init'));
     t.lazy.service.init();
+    t.lazy.service.setAlias('13800000000');
     t.client.emit(record('a'));
-    t.client.emit(record('b'));
+    t.lazy.service.setBadge(2);
     t.lazy.start();
     await microtasks();
-    t.client.emit(record('c'));
-    expect(t.log).toEqual(['init', 'record:message:a', 'record:message:b', 'record:message:c']);
+    t.client.emit(record('b'));
+    expect(t.log).toEqual(['init', 'setAlias:13800000000', 'record:message:a', 'setBadge:2', 'record:message:b']);
     expect(t.client.listeners).toBe(1);
+  });
+
+  it('loads its code at once for a record that comes before the start is due, and again after a failed load', async () => {
+    const t = setup({ failLoads: 1 });
+    t.lazy.service.init();
+    t.client.emit(record('a'));
+    await microtasks();
+    expect([t.loads(), t.reported]).toEqual([1, [new Error('chunk failed')]]);
+    t.client.emit(record('b'));
+    await microtasks();
+    expect(t.loads()).toBe(2);
+    expect(t.log).toEqual(['init', 'record:message:a', 'record:message:b']);
+  });
+
+  it('keeps a call made while the waiting ones run behind them', async () => {
+    const t = setup();
+    t.lazy.service.deleteAlias(() => t.lazy.service.setAlias('13900000000'));
+    t.lazy.service.setBadge(1);
+    t.lazy.start();
+    await microtasks();
+    expect(t.log).toEqual(['deleteAlias', 'setBadge:1', 'setAlias:13900000000']);
+  });
+
+  it('reports a service that cannot be made, and keeps its calls', async () => {
+    const client = createFakePushClient();
+    const reported: unknown[] = [];
+    const lazy = pushOnDemand({ client, report: (e: unknown) => void reported.push(e) } as unknown as PushServiceDeps, () =>
+      Promise.resolve(() => {
+        throw new Error('cannot make');
+      }),
+    );
+    lazy.service.setBadge(1);
+    lazy.start();
+    await microtasks();
+    expect(reported).toEqual([new Error('cannot make')]);
+    expect(lazy.service.hasTestAgain).toBe(false);
   });
 
   it('does not listen where there is no client', () => {

@@ -27,8 +27,9 @@ export interface PushOnDemand {
 /**
  * The push service, its code loaded when the start-up says (after the first
  * screen), not with the start. The client keeps no record that arrives before
- * a listener: from `init` on, this one listens and keeps the records for the
- * service until it is made, so that none is lost while its code loads.
+ * a listener: from `init` on, this one listens, and a record that comes
+ * before the service is made waits for it among the calls, in the order it
+ * came (and asks for the code at once: the service is needed now).
  */
 export function pushOnDemand(deps: PushServiceDeps, load: () => Promise<PushServiceMaker>): PushOnDemand {
   const { client } = deps;
@@ -38,16 +39,15 @@ export function pushOnDemand(deps: PushServiceDeps, load: () => Promise<PushServ
   let loading = false;
   let due = false;
 
-  const kept: PushRecord[] = [];
+  // The service's own listener, set when its `init` runs through the client handed to it.
   let sink: ((record: PushRecord) => void) | null = null;
   let listening = false;
-  const keptClient: PushFacility = {
+  const listenedClient: PushFacility = {
     get available() {
       return client.available;
     },
     onReceive(cb) {
       sink = cb;
-      kept.splice(0).forEach((record) => cb(record));
       return { remove: () => void (sink === cb && (sink = null)) };
     },
     addAlias: (o) => client.addAlias(o),
@@ -56,42 +56,53 @@ export function pushOnDemand(deps: PushServiceDeps, load: () => Promise<PushServ
     clearNotifications: () => client.clearNotifications(),
   };
 
-  const run = (s: PushService, fn: (s: PushService) => void) => {
+  const run = (fn: (s: PushService) => void) => {
     try {
-      fn(s);
+      fn(made!);
     } catch (e) {
       report(e);
     }
+  };
+  // Calls made while the waiting ones run wait behind them.
+  let flushing = false;
+  const flush = () => {
+    flushing = true;
+    for (let fn = waiting.shift(); fn; fn = waiting.shift()) run(fn);
+    flushing = false;
   };
 
   const start = () => {
     due = true;
     if (made || loading) return;
     loading = true;
-    load().then(
-      (make) => {
+    load()
+      .then((make) => {
+        made = make({ ...deps, client: listenedClient });
+      })
+      .then(flush, report)
+      .finally(() => {
         loading = false;
-        made = make({ ...deps, client: keptClient });
-        waiting.splice(0).forEach((fn) => run(made!, fn));
-      },
-      (err) => {
-        loading = false;
-        report(err);
-      },
-    );
+      });
   };
 
   const call = (fn: (s: PushService) => void) => {
-    if (made) return run(made, fn);
+    if (made && !flushing) return run(fn);
     waiting.push(fn);
     if (due) start();
+  };
+
+  // A record waits among the calls, in the order it came; one that comes before the start is due asks for it.
+  const received = (record: PushRecord) => {
+    if (made && !flushing) return void sink?.(record);
+    waiting.push(() => sink?.(record));
+    start();
   };
 
   const service: PushService = {
     init() {
       if (!listening && client.available) {
         listening = true;
-        client.onReceive((record) => (sink ? sink(record) : void kept.push(record)));
+        client.onReceive(received);
       }
       call((s) => s.init());
     },

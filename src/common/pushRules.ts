@@ -82,7 +82,12 @@ export interface PushServiceDeps extends Pick<CommonDataService, 'refuseEvaluate
   /** Opens the store's review page of the app. */
   openStoreReview(): void;
   report?(err: unknown): void;
-  /** The client's failure as the record the alias error broadcast carries. */
+  /**
+   * The client's failure as the record the alias error broadcast carries
+   * (`pushFailureRecord`), handed in so that the service's code, loaded on
+   * demand, shares the platform's push module with the start instead of
+   * splitting it into a file of its own.
+   */
   failureRecord(err: unknown): Record<string, unknown>;
 }
 

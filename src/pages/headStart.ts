@@ -1,8 +1,9 @@
 import { startEarlyFetch } from '../platform/browser/earlyFetch';
 import { headSettings, headStartAddress } from './headStartRule';
 
-// The start page's head entry: it runs as soon as the page is parsed and sends the find tab's first garage
-// request, which the app, still loading, would send only once its platform is ready. Outside a page it does nothing.
+// The start page's head script: the build writes it into the page, so it runs as the parser reaches it, and sends
+// the find tab's first garage request, which the app, still loading, would send only once its platform is ready.
+// Outside a page it does nothing.
 const url =
   typeof window === 'undefined' || typeof location === 'undefined'
     ? null

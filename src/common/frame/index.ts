@@ -6,7 +6,8 @@ export type { FrameScope, FrameOperations, MainDeps, MainController, RightMenuRo
 export { createSideMenus } from './sideMenus';
 export type { SideMenus, MenuSide } from './sideMenus';
 export { FRAME_TABS } from './frameRules';
-// The frame's and the find tab's icons are drawn from the start page's own symbols.
+// The frame's and the find tab's icons are drawn from the start page's own symbols; taken from here, the
+// component loads with the start chunk rather than as a file of its own.
 export { InlineIcon } from '../icons/InlineIcon';
 export { NEW_LOCK_MODAL, NEW_LOCK_TEMPLATE } from './bindingFormTypes';
 export { FRAME_SCRIPT_PATH, LEFT_MENU_PATH } from './frameContent';

@@ -146,6 +146,14 @@ export function iconSheet(): Plugin {
   };
 }
 
+/**
+ * Whether a small asset is written inline: as the build does, but for the map
+ * library's pictures. Its style sheet names them for its layer control and
+ * its default marker, neither of which the app uses; inline they would only
+ * weigh on the first screen's style sheet.
+ */
+export const inlineAsset = (file: string): boolean | undefined => (/[\\/]node_modules[\\/]leaflet[\\/]/.test(file) ? false : undefined);
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const serviceTarget = env.DEVSERVICE_URL || 'http://127.0.0.1:8787';
@@ -166,6 +174,7 @@ export default defineConfig(({ mode }) => {
       // script no longer carries every chunk's name (about 4 KB gzipped). The pages keep their preload links.
       modulePreload: { polyfill: false, resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'html' ? deps : []) },
       sourcemap: mode !== 'production',
+      assetsInlineLimit: inlineAsset,
       rollupOptions: {
         input: {
           index: resolve(import.meta.dirname, 'index.html'),

@@ -40,5 +40,13 @@ test.describe('the first screen', () => {
     );
     expect(masked).toEqual([]);
   });
+
+  test('links style sheets that carry no picture inline: pictures are files of their own', async ({ app, page }) => {
+    await app.seedInstalled();
+    await app.open('start.html');
+    const sheets = await page.locator('link[rel="stylesheet"]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href));
+    expect(sheets.length).toBeGreaterThan(1);
+    for (const href of sheets) expect(await (await page.request.get(href)).text()).not.toMatch(/url\(\s*["']?data:image\/(png|jpe?g|gif|webp)/);
+  });
 });
 

@@ -3,16 +3,30 @@ import type { BackButtonFacility, ChromeFacility, LifecycleFacility, ToastFacili
 
 const TOAST_MS = { short: 2000, long: 3500 } as const;
 
-/** A small toast of our own: the browser has no toast plugin, and an alert would block. */
+/**
+ * A small toast of our own: the browser has no toast plugin, and an alert
+ * would block. One toast a place: a newer one takes the place of one still
+ * shown there, whose text it would otherwise cover.
+ */
 export function createBrowserToast(doc: Document = document): ToastFacility {
+  const shown = new Map<string, { el: HTMLElement; timer: ReturnType<typeof setTimeout> }>();
   return {
     async show({ text, duration, position }) {
+      const before = shown.get(position);
+      if (before) {
+        clearTimeout(before.timer);
+        before.el.remove();
+      }
       const el = doc.createElement('div');
       el.className = `app-toast app-toast--${position}`;
       el.setAttribute('role', 'status');
       el.textContent = text;
       doc.body.appendChild(el);
-      setTimeout(() => el.remove(), TOAST_MS[duration]);
+      const timer = setTimeout(() => {
+        el.remove();
+        shown.delete(position);
+      }, TOAST_MS[duration]);
+      shown.set(position, { el, timer });
     },
   };
 }

@@ -92,6 +92,25 @@ test.describe('the tab frame', () => {
     await expect(rightMenu(page).locator('.right-menu-row-active')).toHaveText('示例公司');
   });
 
+  test('the left menu opened while the find tab still waits for its garages asks for its content at once', async ({ app, page, dev }) => {
+    // The find tab holds the start-up's later work, the service's frame content among it, until its garages are on the map.
+    dev.fault({ match: '/api/app/garage/list', delayMs: 8000 });
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/app/common/js/main-controller.js')) asked.push(Date.now());
+    });
+    await app.seedInstalled();
+    await app.open('start.html');
+    await expect(header(page)).toHaveText('寻找车位');
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([]);
+    const opened = Date.now();
+    await openLeftMenu(page);
+    await expect(leftMenu(page).locator('.left-menu-row').first()).toBeVisible();
+    expect(asked[0] - opened).toBeLessThan(1000);
+    await expect(page.locator('.count-marker')).toHaveCount(0);
+  });
+
   test('on the find tab the open left menu and the fader lie over the map and take its taps', async ({ app, page }) => {
     await app.seedInstalled();
     await app.open('start.html#/user/login');

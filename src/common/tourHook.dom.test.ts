@@ -5,6 +5,7 @@ import { registerStates } from './states';
 import { exposeTourHook } from './tourHook';
 
 const screen: Component = { render: () => null };
+const stored = { flush: () => Promise.resolve() };
 
 function setup() {
   const router = createRouter({ location: createMemoryLocation(), reportError: () => undefined });
@@ -19,7 +20,7 @@ function setup() {
     [{ name: 'setting', url: '/setting', component: screen }, { name: 'purse', url: '/purse', component: screen }],
   ]);
   const win = {} as Window;
-  return { router, win, hook: exposeTourHook({ router }, win) };
+  return { router, win, hook: exposeTourHook({ router, CommonDataService: stored }, win) };
 }
 
 describe('the tour hook', () => {
@@ -32,7 +33,7 @@ describe('the tour hook', () => {
   it('does not list the states of another router', () => {
     setup();
     const other = createRouter({ location: createMemoryLocation() });
-    expect(exposeTourHook({ router: other }, {} as Window).states()).toEqual([]);
+    expect(exposeTourHook({ router: other, CommonDataService: stored }, {} as Window).states()).toEqual([]);
   });
 
   it('routes to a state by name and reports the state shown', async () => {

@@ -9,6 +9,8 @@ export interface TourHook {
   go(name: string, params?: Record<string, unknown>): Promise<void>;
   /** The state shown now. */
   current(): string;
+  /** Resolves once the records the app has stored so far are written, protected ones too: a fresh start then finds them. */
+  stored(): Promise<void>;
 }
 
 declare global {
@@ -17,7 +19,7 @@ declare global {
   }
 }
 
-export function exposeTourHook(app: Pick<AppContext, 'router'>, win: Window = window): TourHook {
+export function exposeTourHook(app: Pick<AppContext, 'router'> & { CommonDataService: { flush(): Promise<void> } }, win: Window = window): TourHook {
   const { router } = app;
   const hook: TourHook = {
     states: () => registeredStateNames(router).filter((n) => !router.get(n)?.abstract),
@@ -25,6 +27,7 @@ export function exposeTourHook(app: Pick<AppContext, 'router'>, win: Window = wi
       await router.go(name, params);
     },
     current: () => router.current.state.name,
+    stored: () => app.CommonDataService.flush(),
   };
   win.__tour = hook;
   return hook;

@@ -66,3 +66,26 @@ export function createFrameContent(deps: FrameContentDeps) {
     },
   };
 }
+
+/**
+ * The content of view entries, run at the first-screen turn, one run an
+ * entry; `now` runs the ones still waiting at once (the left menu, opened
+ * before the turn, would stand empty until then).
+ */
+export function contentAfterFirstScreen(content: { onViewEntry(): void }, afterFirstScreen: (cb: () => void) => void) {
+  let waiting = 0;
+  const runOne = () => {
+    if (waiting === 0) return;
+    waiting--;
+    content.onViewEntry();
+  };
+  return {
+    entered(): void {
+      waiting++;
+      afterFirstScreen(runOne);
+    },
+    now(): void {
+      while (waiting > 0) runOne();
+    },
+  };
+}

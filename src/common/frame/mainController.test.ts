@@ -330,6 +330,24 @@ describe('view entries under the frame', () => {
     expect(r.appWide.sideMenuObj).toMatchObject({ leftWidth: 300, contentHeight: 700 });
   });
 
+  it('wait for the first-screen turn with their content, which the left menu, opened before it, runs at once', () => {
+    const turn: Array<() => void> = [];
+    const r = createFrameRig({ overrides: { afterFirstScreen: (cb) => void turn.push(cb) } });
+    r.ctrl.onViewEntry({ name: 'tab.find', cache: true });
+    r.ctrl.onViewEntry({ name: 'tab.myParking', cache: false });
+    expect(r.callsOf('getWebConent')).toHaveLength(0);
+    r.sideMenus.toggle('right');
+    expect(r.callsOf('getWebConent')).toHaveLength(0);
+    r.sideMenus.toggle('left');
+    expect(r.callsOf('getWebConent')).toHaveLength(2);
+    // The turn finds nothing left to run; a later entry runs its own once the turn has come.
+    turn.splice(0).forEach((cb) => cb());
+    expect(r.callsOf('getWebConent')).toHaveLength(2);
+    r.ctrl.onViewEntry({ name: 'tab.find', cache: true });
+    turn.splice(0).forEach((cb) => cb());
+    expect(r.callsOf('getWebConent')).toHaveLength(3);
+  });
+
   it('hand the frame itself to the frame script', async () => {
     const r = createFrameRig();
     r.ctrl.onViewEntry({ name: 'tab.find', cache: true });

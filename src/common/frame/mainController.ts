@@ -24,7 +24,7 @@ import { createFrameUserView, type UserViewDeps } from './userView';
 import { createStickActivity, type StickActivityDeps } from './stickActivity';
 import type { DeviceBindingDeps, FrameDeviceBinding } from './deviceBinding';
 import { deviceBindingOnDemand } from './deviceBindingOnDemand';
-import { createFrameContent, type FrameContentDeps } from './frameContent';
+import { contentAfterFirstScreen, createFrameContent, type FrameContentDeps } from './frameContent';
 import { createFrameLinks, leftMenuScope, type FrameLinkDeps } from './leftMenu';
 import { rightMenuRows } from './rightMenu';
 import type { FrameOperations, FrameScope } from './frameTypes';
@@ -205,6 +205,8 @@ export function mainController(deps: MainDeps) {
   }
 
   const seen = new Set<string>();
+  const waitingContent = contentAfterFirstScreen(content, deps.afterFirstScreen);
+  sideMenus.onRatio((ratio) => ratio > 0 && waitingContent.now());
 
   // The frame is made.
   appWide.parkingList.oldParkingCode = 0;
@@ -242,7 +244,7 @@ export function mainController(deps: MainDeps) {
         seen.add(state.name);
         onScreenLoaded();
       }
-      deps.afterFirstScreen(() => content.onViewEntry());
+      waitingContent.entered();
     },
   };
 }

@@ -97,7 +97,7 @@ test.describe('the tab frame', () => {
     dev.fault({ match: '/api/app/garage/list', delayMs: 8000 });
     const asked: number[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/app/common/js/main-controller.js')) asked.push(Date.now());
+      if (new URL(r.url()).pathname.endsWith('/main-controller.js')) asked.push(Date.now());
     });
     await app.seedInstalled();
     await app.open('start.html');
@@ -108,7 +108,10 @@ test.describe('the tab frame', () => {
     await openLeftMenu(page);
     await expect(leftMenu(page).locator('.left-menu-row').first()).toBeVisible();
     expect(asked[0] - opened).toBeLessThan(1000);
-    await expect(page.locator('.count-marker')).toHaveCount(0);
+    // Past the turn, the entry's script has run once, not again.
+    await page.waitForTimeout(3500);
+    expect(asked).toHaveLength(1);
+    expect(await page.evaluate(() => (window as { __frameScriptRuns?: number }).__frameScriptRuns ?? 0)).toBe(1);
   });
 
   test('on the find tab the open left menu and the fader lie over the map and take its taps', async ({ app, page }) => {

@@ -42,7 +42,6 @@ async function signInAs(page: Page, base: string, account: Account): Promise<voi
   await page.getByRole('button', { name: '登录', exact: true }).click({ timeout: TAP_MS });
   await expect.poll(() => current(page), { timeout: 10_000 }).not.toBe('login');
   // The walks start the app afresh: the sign-in must be stored first, or a start finds no user.
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('userinfo')), { timeout: 10_000 }).toContain(user.userCode);
   await page.evaluate(() => window.__tour!.stored());
 }
 

@@ -340,7 +340,9 @@ describe('view entries under the frame', () => {
     expect(r.callsOf('getWebConent')).toHaveLength(0);
     r.sideMenus.toggle('left');
     expect(r.callsOf('getWebConent')).toHaveLength(2);
-    // The turn finds nothing left to run; a later entry runs its own once the turn has come.
+    // Opened again, and at the turn, nothing is left to run; an entry after that runs its own.
+    r.sideMenus.toggle('left');
+    r.sideMenus.toggle('left');
     turn.splice(0).forEach((cb) => cb());
     expect(r.callsOf('getWebConent')).toHaveLength(2);
     r.ctrl.onViewEntry({ name: 'tab.find', cache: true });

@@ -27,9 +27,15 @@ export function idbStore(dbName: string, storeName: string): IdbStore {
       return (db ??= open()).then(
         (d) =>
           new Promise((resolve, reject) => {
-            const req = op(d.transaction(storeName, mode).objectStore(storeName));
-            req.onsuccess = () => resolve(req.result);
+            const tx = d.transaction(storeName, mode);
+            const req = op(tx.objectStore(storeName));
             req.onerror = () => reject(req.error);
+            // A write is done once its transaction has committed: a start right after it then finds it.
+            if (mode === 'readonly') req.onsuccess = () => resolve(req.result);
+            else {
+              tx.oncomplete = () => resolve(req.result);
+              tx.onabort = () => reject(tx.error ?? req.error);
+            }
           }),
       );
     },

@@ -17,10 +17,12 @@ describe('the browser toast', () => {
     vi.advanceTimersByTime(1500);
     await toast.show({ text: '车位数据获取失败！', duration: 'short', position: 'bottom' });
     expect(toasts()).toEqual(['top:已复制', 'bottom:车位数据获取失败！']);
-    // The replaced toast's end takes nothing away.
+    // The replaced toast's end takes nothing away: the shown one still holds its place.
     vi.advanceTimersByTime(600);
     expect(toasts()).toEqual(['bottom:车位数据获取失败！']);
-    vi.advanceTimersByTime(1400);
+    await toast.show({ text: '提交成功', duration: 'short', position: 'bottom' });
+    expect(toasts()).toEqual(['bottom:提交成功']);
+    vi.advanceTimersByTime(2000);
     expect(toasts()).toEqual([]);
   });
 });

@@ -93,6 +93,17 @@ describe('the push service made on demand', () => {
     expect(t.log).toEqual(['init', 'record:message:a', 'record:message:b']);
   });
 
+  it('runs no call ahead of the waiting ones in the turn its code arrives', async () => {
+    const log: string[] = [];
+    const loaded = Promise.resolve(loggingMaker(log));
+    const lazy = pushOnDemand({ client: createFakePushClient(), report: () => undefined } as unknown as PushServiceDeps, () => loaded);
+    lazy.service.setAlias('13800000000');
+    lazy.start();
+    void loaded.then(() => lazy.service.setBadge(9));
+    await microtasks();
+    expect(log).toEqual(['setAlias:13800000000', 'setBadge:9']);
+  });
+
   it('keeps a call made while the waiting ones run behind them', async () => {
     const t = setup();
     t.lazy.service.deleteAlias(() => t.lazy.service.setAlias('13900000000'));

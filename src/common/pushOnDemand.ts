@@ -75,11 +75,13 @@ export function pushOnDemand(deps: PushServiceDeps, load: () => Promise<PushServ
     due = true;
     if (made || loading) return;
     loading = true;
+    // Made and flushed in one turn: no call can slip in between and run ahead of the waiting ones.
     load()
       .then((make) => {
         made = make({ ...deps, client: listenedClient });
+        flush();
       })
-      .then(flush, report)
+      .catch(report)
       .finally(() => {
         loading = false;
       });

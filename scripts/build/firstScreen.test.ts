@@ -47,10 +47,10 @@ describe('the start page\'s preload links', () => {
     Object.assign(b['find.js'], { viteMetadata: { importedCss: new Set(['find.css']), importedAssets: new Set() } });
     const plugin = preloadFirstScreen('start.html', ['src/find/Find.vue']);
     (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
-    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => { html: string; tags: Array<{ attrs: { rel: string; href: string } }> } | undefined };
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => Array<{ attrs: { rel: string; href: string } }> | undefined };
     const html = '<head><script type="module" src="/small.js"></script></head>';
     const out = hook.handler(html, { filename: '/app/start.html', bundle: b })!;
-    expect(out.tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
+    expect(out.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
       ['modulepreload', '/find.js'],
       ['stylesheet', '/find.css'],
     ]);

@@ -44,20 +44,17 @@ export function preloadFirstScreen(page: string, modules: readonly string[]): Pl
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.filename.endsWith(page) || !ctx.bundle) return undefined;
+        if (!ctx.bundle || !ctx.filename.endsWith(page)) return undefined;
         const files = firstScreenChunks(ctx.bundle, { page, modules, withPage: false });
         const styles = new Set<string>();
         for (const f of files) {
           const chunk = ctx.bundle[f];
           if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
         }
-        return {
-          html,
-          tags: [
-            ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-            ...[...styles].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-          ],
-        };
+        return [
+          ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...styles].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+        ];
       },
     },
   };

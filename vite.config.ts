@@ -137,7 +137,8 @@ export function iconSheet(): Plugin {
       return [
         {
           tag: 'svg',
-          attrs: { 'aria-hidden': 'true', width: '0', height: '0', style: 'position:absolute;overflow:hidden' },
+          // Not displayed, so the start page's first style pass skips its shapes; each icon draws its own instance.
+          attrs: { 'aria-hidden': 'true', width: '0', height: '0', style: 'display:none' },
           children: module.iconSymbolsText(),
           injectTo: 'body-prepend',
         },

@@ -92,6 +92,27 @@ test.describe('the tab frame', () => {
     await expect(rightMenu(page).locator('.right-menu-row-active')).toHaveText('示例公司');
   });
 
+  test('a closed side menu lays out nothing, and its rows stay drawn while it slides away', async ({ app, page, dev }) => {
+    seedSpaces(dev);
+    await signedInOnOwnerTab(app, page);
+    const rows = rightMenu(page).locator('.right-menu-row');
+    // Rows of a menu whose contents are skipped are not drawn, whatever a layout query would force.
+    const drawn = () => rows.evaluateAll((rs) => rs.map((r) => r.checkVisibility()));
+    expect(await drawn()).toEqual([false, false, false, false, false]);
+    await openRightMenu(page);
+    expect(await drawn()).toEqual([true, true, true, true, true]);
+    // Closed and read in one turn: the menu is still on its way out.
+    const whileClosing = await page.evaluate(async () => {
+      const fader = document.querySelector<HTMLElement>('.frame-fader')!;
+      for (const type of ['pointerdown', 'pointerup', 'click']) fader.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 30, clientY: 300 }));
+      await new Promise(requestAnimationFrame);
+      const menu = document.querySelector('.side-menu-right')!;
+      return { shown: menu.classList.contains('side-menu-shown'), rows: [...menu.querySelectorAll('.right-menu-row')].map((r) => r.checkVisibility()) };
+    });
+    expect(whileClosing).toEqual({ shown: false, rows: [true, true, true, true, true] });
+    await expect.poll(drawn).toEqual([false, false, false, false, false]);
+  });
+
   test('the left menu opened while the find tab still waits for its garages asks for its content at once', async ({ app, page, dev }) => {
     // The find tab holds the start-up's later work, the service's frame content among it, until its garages are on the map.
     dev.fault({ match: '/api/app/garage/list', delayMs: 8000 });

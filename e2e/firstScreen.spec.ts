@@ -29,9 +29,7 @@ test.describe('the first screen', () => {
       uses.map((u) => {
         const symbol = document.getElementById((u.getAttribute('href') ?? '').slice(1));
         const box = u.closest('svg')!.getBoundingClientRect();
-        // A drawn icon's instance of its symbol has a size of its own, though the page's symbols are not displayed.
-        const drawnSize = box.width > 0 ? (u as SVGUseElement).getBBox().width : 1;
-        return { href: u.getAttribute('href'), shapes: symbol?.tagName === 'symbol' ? symbol.childElementCount : 0, visible: box.width > 0 ? box.width === box.height && drawnSize > 0 : true };
+        return { href: u.getAttribute('href'), shapes: symbol?.tagName === 'symbol' ? symbol.childElementCount : 0, visible: box.width > 0 ? box.width === box.height : true };
       }),
     );
     expect(drawn.map((d) => d.href)).toEqual(expect.arrayContaining(['#app-symbol-icon-findview', '#app-symbol-icon-gift', '#app-symbol-icon-locate', '#app-symbol-icon-shop']));

@@ -98,9 +98,11 @@ test.describe('the tab frame', () => {
     const rows = rightMenu(page).locator('.right-menu-row');
     // Rows of a menu whose contents are skipped are not drawn, whatever a layout query would force.
     const drawn = () => rows.evaluateAll((rs) => rs.map((r) => r.checkVisibility()));
+    // The spaces' rows come with their answer, after the tab's title.
+    await expect(rows).toHaveCount(5);
     expect(await drawn()).toEqual([false, false, false, false, false]);
     await openRightMenu(page);
-    expect(await drawn()).toEqual([true, true, true, true, true]);
+    await expect.poll(drawn).toEqual([true, true, true, true, true]);
     // Closed and read in one turn: the menu is still on its way out.
     const whileClosing = await page.evaluate(async () => {
       const fader = document.querySelector<HTMLElement>('.frame-fader')!;

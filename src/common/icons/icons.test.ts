@@ -73,6 +73,13 @@ describe('the inline icons', () => {
     expect(ids).toEqual(INLINE_ICONS.map((name) => `${INLINE_ICON_ID_PREFIX}${name}`));
   });
 
+  it('are plain shapes: the page\'s symbols are not displayed, and a gradient, mask or filter in them would not draw', () => {
+    const text = iconSymbolsText();
+    const elements = new Set([...text.matchAll(/<([a-zA-Z]+)/g)].map((m) => m[1]));
+    expect([...elements].filter((e) => !['symbol', 'path', 'circle', 'rect', 'line', 'polyline', 'polygon', 'ellipse'].includes(e))).toEqual([]);
+    expect(text).not.toContain('url(');
+  });
+
   it('draws a symbol as the table draws the icon, and refuses a text icon or an unknown name', () => {
     const x = [['path', { d: 'M4 12h16' }]] as const;
     expect(iconSymbols({ 'icon-x': x as never }, ['icon-x'], 's-')).toBe('<symbol id="s-icon-x" viewBox="0 0 24 24"><path d="M4 12h16"/></symbol>');

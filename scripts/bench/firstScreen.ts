@@ -40,8 +40,9 @@ const SERVICE_MATCHES = ['/appRestful', '/api/*', '/app/*', '/map/*'];
 interface Load {
   ms: number;
   files: Map<string, number>;
-  /** When the first garage list request left, from the page's resource timing; null when none had by then. */
+  /** When the first garage list request left, and when its answer had come, from the page's resource timing; null when none had by then. */
   garageListAt: number | null;
+  garageListAnsweredAt: number | null;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -104,9 +105,9 @@ async function loadIn(context: BrowserContext, url: string, ready: string, app: 
     const file = join(root, 'dist', path);
     if (existsSync(file)) seen.set(path, gz(file));
   }
-  const started = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime])`)) as Array<[string, number]>;
-  const garageListAt = started.filter(([p]) => p === FIND_PATHS.garageList).reduce<number | null>((a, [, t]) => (a === null || t < a ? t : a), null);
-  return { ms, files: seen, garageListAt };
+  const started = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime, e.responseEnd])`)) as Array<[string, number, number]>;
+  const first = started.filter(([p]) => p === FIND_PATHS.garageList).sort((a, b) => a[1] - b[1])[0];
+  return { ms, files: seen, garageListAt: first?.[1] ?? null, garageListAnsweredAt: first?.[2] ?? null };
 }
 
 const APP_READY = `document.querySelector('.bar-title')?.textContent === '寻找车位' && document.querySelector('.tolv-count-markers')?.childElementCount > 0`;
@@ -167,11 +168,15 @@ export async function firstScreenBench(opts: { files: boolean }): Promise<boolea
   console.log(`  ratio ${ratio.toFixed(2)}x (target at most ${TARGETS.ratio}x)`);
   console.log(`  first-screen JavaScript ${jsKb.toFixed(1)} KB gzipped, ${inlineKb.toFixed(1)} KB of it in the page (target at most ${TARGETS.jsKb}), CSS ${cssKb.toFixed(1)} KB (target at most ${TARGETS.cssKb})`);
   console.log(`  every service answer ${DELAY_MS} ms late: ${delayedMs.toFixed(0)} ms (${range(delayedLoads)}), later by ${share.toFixed(2)}x the delay (target under ${TARGETS.delayShare}x)`);
-  const leaves = (ls: Load[]) => {
-    const ts = ls.map((l) => l.garageListAt).filter((t): t is number => t !== null);
+  const at = (ls: Load[], key: 'garageListAt' | 'garageListAnsweredAt') => {
+    const ts = ls.map((l) => l[key]).filter((t): t is number => t !== null);
     return ts.length === ls.length ? `${median(ts).toFixed(0)} ms` : `in ${ts.length} of ${ls.length} loads`;
   };
-  console.log(`  the garage list request leaves at ${leaves(appLoads)} (${leaves(delayedLoads)} with answers late)`);
+  console.log(`  the garage list request leaves at ${at(appLoads, 'garageListAt')} (${at(delayedLoads, 'garageListAt')} with answers late), its answer has come at ${at(appLoads, 'garageListAnsweredAt')} (${at(delayedLoads, 'garageListAnsweredAt')})`);
+  // With answers late the markers cannot stand before the garages' answer has come: the share has that floor,
+  // whatever the app does once it is there, and a faster first screen raises it.
+  const lateAnswers = delayedLoads.map((l) => l.garageListAnsweredAt).filter((t): t is number => t !== null);
+  if (lateAnswers.length) console.log(`  with answers late the garages' answer comes ${(median(lateAnswers) - appMs).toFixed(0)} ms after the first screen stands without delay: the share cannot be under ${((median(lateAnswers) - appMs) / DELAY_MS).toFixed(2)}x`);
   if (opts.files) for (const [f, n] of [...files].sort((a, b) => b[1] - a[1])) console.log(`    ${(n / 1024).toFixed(1)} KB ${f}`);
   return ratio <= TARGETS.ratio && jsKb <= TARGETS.jsKb && cssKb <= TARGETS.cssKb && share < TARGETS.delayShare;
 }

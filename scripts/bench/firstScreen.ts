@@ -168,15 +168,20 @@ export async function firstScreenBench(opts: { files: boolean }): Promise<boolea
   console.log(`  ratio ${ratio.toFixed(2)}x (target at most ${TARGETS.ratio}x)`);
   console.log(`  first-screen JavaScript ${jsKb.toFixed(1)} KB gzipped, ${inlineKb.toFixed(1)} KB of it in the page (target at most ${TARGETS.jsKb}), CSS ${cssKb.toFixed(1)} KB (target at most ${TARGETS.cssKb})`);
   console.log(`  every service answer ${DELAY_MS} ms late: ${delayedMs.toFixed(0)} ms (${range(delayedLoads)}), later by ${share.toFixed(2)}x the delay (target under ${TARGETS.delayShare}x)`);
-  const at = (ls: Load[], key: 'garageListAt' | 'garageListAnsweredAt') => {
-    const ts = ls.map((l) => l[key]).filter((t): t is number => t !== null);
+  type TimeKey = 'garageListAt' | 'garageListAnsweredAt';
+  const timesOf = (ls: Load[], key: TimeKey) => ls.map((l) => l[key]).filter((t): t is number => t !== null);
+  const at = (ls: Load[], key: TimeKey) => {
+    const ts = timesOf(ls, key);
     return ts.length === ls.length ? `${median(ts).toFixed(0)} ms` : `in ${ts.length} of ${ls.length} loads`;
   };
   console.log(`  the garage list request leaves at ${at(appLoads, 'garageListAt')} (${at(delayedLoads, 'garageListAt')} with answers late), its answer has come at ${at(appLoads, 'garageListAnsweredAt')} (${at(delayedLoads, 'garageListAnsweredAt')})`);
   // With answers late the markers cannot stand before the garages' answer has come: the share has that floor,
   // whatever the app does once it is there, and a faster first screen raises it.
-  const lateAnswers = delayedLoads.map((l) => l.garageListAnsweredAt).filter((t): t is number => t !== null);
-  if (lateAnswers.length) console.log(`  with answers late the garages' answer comes ${(median(lateAnswers) - appMs).toFixed(0)} ms after the first screen stands without delay: the share cannot be under ${((median(lateAnswers) - appMs) / DELAY_MS).toFixed(2)}x`);
+  const lateAnswers = timesOf(delayedLoads, 'garageListAnsweredAt');
+  if (lateAnswers.length) {
+    const lead = median(lateAnswers) - appMs;
+    console.log(`  with answers late the garages' answer comes ${lead.toFixed(0)} ms after the first screen stands without delay: the share cannot be under ${(lead / DELAY_MS).toFixed(2)}x`);
+  }
   if (opts.files) for (const [f, n] of [...files].sort((a, b) => b[1] - a[1])) console.log(`    ${(n / 1024).toFixed(1)} KB ${f}`);
   return ratio <= TARGETS.ratio && jsKb <= TARGETS.jsKb && cssKb <= TARGETS.cssKb && share < TARGETS.delayShare;
 }

@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { findChromium } from '../chromium';
 import { startDevService, type RunningDevService } from '../../devservice/server';
 import { root, throttleCpu } from './browserBench';
-import { serveFolder } from './staticServer';
+import { pageLoadSwitches, serveFolder } from './staticServer';
 import { FIND_PATHS } from '../../src/find/wire';
 import { inlineScripts } from '../build/headScript';
 
@@ -123,7 +123,7 @@ export async function firstScreenBench(opts: { files: boolean }): Promise<boolea
   const service = await startDevService({ https: true, staticDir: 'dist' });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: await pageLoadSwitches(),
   });
   const appLoads: Load[] = [];
   const delayedLoads: Load[] = [];

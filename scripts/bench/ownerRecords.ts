@@ -15,6 +15,7 @@ import { OWNER_USER } from '../../devservice/owners';
 import { recordPublication } from '../../devservice/publishHistory';
 import { COMMON_COMMANDS } from '../../src/common/services/wire';
 import { run } from '../run';
+import { trustOwnCertificate } from './staticServer';
 
 const ENTRIES = 1000;
 const PAGE = 10;
@@ -148,7 +149,7 @@ async function renterHistory(browser: Browser, service: RunningDevService) {
 console.log('building the browser-test app...');
 if ((await run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'])) !== 0) process.exit(1);
 const service = await startDevService({ https: true, staticDir: 'dist-e2e' });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', await trustOwnCertificate(), '--disable-background-networking', '--js-flags=--expose-gc'] });
 try {
   await ownerHistory(browser, service);
   await renterHistory(browser, service);

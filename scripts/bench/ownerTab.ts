@@ -15,6 +15,7 @@ import { seedDeal } from '../../devservice/deals';
 import { DEMO_USER } from '../../devservice/world';
 import { OWNER_USER } from '../../devservice/owners';
 import { throttleCpu } from './browserBench';
+import { pageLoadSwitches } from './staticServer';
 import { run } from '../run';
 
 const THROTTLE = 4;
@@ -97,7 +98,7 @@ if ((await run('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel'
 const service = await startDevService({ https: true, staticDir: 'dist-e2e' });
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: await pageLoadSwitches(),
 });
 try {
   seedDeal(service.state.world, DEMO_USER.userCode);

@@ -1,3 +1,4 @@
+import { createHash, createPublicKey } from 'node:crypto';
 import { createServer } from 'node:https';
 import type { ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
@@ -27,6 +28,22 @@ export function sendFile(res: ServerResponse, dir: string, path: string): void {
     return;
   }
   res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(content);
+}
+
+/**
+ * Chromium's switch that trusts the loopback servers' own certificate, as a phone trusts the service's. Ignoring
+ * its errors alone makes each new connection fail its first handshake and open again, which a request on a
+ * connection of its own (one without credentials) pays and a phone would not.
+ */
+export async function trustOwnCertificate(): Promise<string> {
+  const pem = await getCertificate('node_modules/.vite/basic-ssl');
+  const spki = createPublicKey(pem).export({ type: 'spki', format: 'der' });
+  return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(spki).digest('base64')}`;
+}
+
+/** Chromium's switches for timing page loads: nothing of its own on the network, and the certificate trusted. */
+export async function pageLoadSwitches(): Promise<string[]> {
+  return ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', await trustOwnCertificate()];
 }
 
 export async function serveFolder(dir: string): Promise<{ url: string; close(): void }> {

@@ -31,7 +31,7 @@ await runBrowserBench(
       const f = await call<MoveFigure>('move', i % 2, i + 1);
       figures.push(f);
       console.log(
-        `move ${String(i + 1).padStart(2)} (${i === 0 ? '500 new' : '250 kept, 250 new, 250 removed'}): ${f.totalMs.toFixed(1).padStart(7)} ms, beyond the windows ${f.beyondMs.toFixed(1).padStart(6)} ms, ${f.shown} markers`,
+        `move ${String(i + 1).padStart(2)} (${i === 0 ? '500 new' : '250 kept, 250 new, 250 removed'}): ${f.totalMs.toFixed(1).padStart(7)} ms, beyond the windows ${f.beyondMs.toFixed(1).padStart(6)} ms, ${f.held} markers${f.onCanvas ? ' on the canvas' : ''}`,
       );
     }
     const beyond = figures.map((f) => f.beyondMs).sort((a, b) => a - b);

@@ -2,6 +2,7 @@ import { createMapView, type MapView } from '../../src/toolkit/map/mapView';
 import { FindCtrl, MARKER_UPDATE_MS, type FindMapView } from '../../src/find/FindCtrl';
 import { DRAG_SETTLE_MS, QUERY_DELAY_MS } from '../../src/find/findQuery';
 import { createScreenScope } from '../../src/common/router/screenScope';
+import { CountMarkerLayer } from '../../src/toolkit/map/countMarkerLayer';
 import type { GarageRecord } from '../../src/find/types';
 import { CENTER, expose, frame, mapElement, random } from './benchPage';
 
@@ -16,8 +17,9 @@ export interface MoveFigure {
   totalMs: number;
   /** The part beyond the settle, query and marker-update windows. */
   beyondMs: number;
-  /** Markers on the map after the move. */
-  shown: number;
+  /** Markers the count layer holds after the move, and whether it draws them on its canvas. */
+  held: number;
+  onCanvas: boolean;
 }
 
 export const GARAGES = 500;
@@ -142,7 +144,12 @@ const bench = {
     await frame();
     const totalMs = performance.now() - t0;
     onDrawn = null;
-    return { totalMs, beyondMs: totalMs - WINDOWS_MS, shown: container.childElementCount };
+    let held = 0;
+    let onCanvas = false;
+    map.eachLayer((layer) => {
+      if (layer instanceof CountMarkerLayer && layer.markers) ({ size: held, drawsOnCanvas: onCanvas } = layer.markers);
+    });
+    return { totalMs, beyondMs: totalMs - WINDOWS_MS, held, onCanvas };
   },
 };
 

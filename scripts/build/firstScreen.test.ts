@@ -42,15 +42,16 @@ describe('the first-screen chunks', () => {
 });
 
 describe('the start page\'s preload links', () => {
-  it('name the first-screen chunks and their style sheets, but for those the page names already', () => {
+  it('name the first-screen chunks and their style sheets, but for those the page names already; its own script holds the first frame', () => {
     const b = bundle();
     Object.assign(b['find.js'], { viteMetadata: { importedCss: new Set(['find.css']), importedAssets: new Set() } });
     const plugin = preloadFirstScreen('start.html', ['src/find/Find.vue']);
     (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
-    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => Array<{ attrs: { rel: string; href: string } }> | undefined };
-    const html = '<head><script type="module" src="/small.js"></script></head>';
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => { html: string; tags: Array<{ attrs: { rel: string; href: string } }> } | undefined };
+    const html = '<head><script type="module" crossorigin src="/start.js"></script><script type="module" crossorigin src="/small.js"></script></head>';
     const out = hook.handler(html, { filename: '/app/start.html', bundle: b })!;
-    expect(out.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
+    expect(out.html).toBe('<head><script type="module" blocking="render" crossorigin src="/start.js"></script><script type="module" crossorigin src="/small.js"></script></head>');
+    expect(out.tags.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
       ['modulepreload', '/find.js'],
       ['stylesheet', '/find.css'],
     ]);

@@ -32,7 +32,10 @@ export function firstScreenChunks(bundle: Rollup.OutputBundle, opts: { page: str
  * they import, so they load beside the start chunk instead of each being
  * found only when the one before it has run; their style sheets are linked
  * as the page's own, so that entering the first screen does not wait for a
- * sheet to be linked and loaded.
+ * sheet to be linked and loaded. The page's own script holds its first frame
+ * until it has run (`blocking="render"`; a browser without it ignores it):
+ * the page shows nothing before, and an empty frame drawn while the chunks
+ * come in took the main thread from them.
  */
 export function preloadFirstScreen(page: string, modules: readonly string[]): Plugin {
   let base = '/';
@@ -51,10 +54,14 @@ export function preloadFirstScreen(page: string, modules: readonly string[]): Pl
           const chunk = ctx.bundle[f];
           if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
         }
-        return [
+        const tags = [
           ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
           ...[...styles].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
         ];
+        const entry = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(page));
+        const script = `<script type="module" crossorigin src="${base}${entry?.fileName}"`;
+        if (!entry || !html.includes(script)) throw new Error(`no entry script in ${page}`);
+        return { html: html.replace(script, script.replace(' crossorigin', ' blocking="render" crossorigin')), tags };
       },
     },
   };

@@ -144,12 +144,12 @@ const bench = {
     await frame();
     const totalMs = performance.now() - t0;
     onDrawn = null;
-    let held = 0;
-    let onCanvas = false;
+    let counts: CountMarkerLayer | undefined;
     map.eachLayer((layer) => {
-      if (layer instanceof CountMarkerLayer && layer.markers) ({ size: held, drawsOnCanvas: onCanvas } = layer.markers);
+      if (layer instanceof CountMarkerLayer) counts = layer;
     });
-    return { totalMs, beyondMs: totalMs - WINDOWS_MS, held, onCanvas };
+    const markers = counts?.markers;
+    return { totalMs, beyondMs: totalMs - WINDOWS_MS, held: markers?.size ?? 0, onCanvas: markers?.drawsOnCanvas ?? false };
   },
 };
 

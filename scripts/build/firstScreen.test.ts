@@ -55,6 +55,7 @@ describe('the start page\'s preload links', () => {
       ['modulepreload', '/find.js'],
       ['stylesheet', '/find.css'],
     ]);
+    expect(() => hook.handler('<head><script type="module" crossorigin src="/other.js"></script></head>', { filename: '/app/start.html', bundle: b })).toThrow('no entry script in start.html');
     expect(hook.handler(html, { filename: '/app/other.html', bundle: b })).toBeUndefined();
     expect(hook.handler(html, { filename: '/app/start.html', server: {} })).toBeUndefined();
   });

@@ -8,8 +8,13 @@ export const FIRST_SCREEN_MODULES = ['src/platform/browser/index.ts', 'src/templ
  * `withPage`, the page's own script and what it imports; always, the
  * first-screen modules' chunks and what they import.
  */
+const chunksOf = (bundle: Rollup.OutputBundle) => Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+
+/** Whether the chunk is the one of the module or page at `path`. */
+const isChunkOf = (c: Rollup.OutputChunk, path: string) => !!c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${path}`);
+
 export function firstScreenChunks(bundle: Rollup.OutputBundle, opts: { page: string; modules: readonly string[]; withPage: boolean }): Set<string> {
-  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const chunks = chunksOf(bundle);
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const files = new Set<string>();
   const take = (fileName: string) => {
@@ -18,10 +23,9 @@ export function firstScreenChunks(bundle: Rollup.OutputBundle, opts: { page: str
     files.add(fileName);
     chunk.imports.forEach(take);
   };
-  const endsWith = (c: Rollup.OutputChunk, path: string) => !!c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${path}`);
-  if (opts.withPage) chunks.filter((c) => c.isEntry && endsWith(c, opts.page)).forEach((c) => take(c.fileName));
+  if (opts.withPage) chunks.filter((c) => c.isEntry && isChunkOf(c, opts.page)).forEach((c) => take(c.fileName));
   for (const m of opts.modules) {
-    const chunk = chunks.find((c) => endsWith(c, m));
+    const chunk = chunks.find((c) => isChunkOf(c, m));
     if (chunk) take(chunk.fileName);
   }
   return files;
@@ -32,10 +36,11 @@ export function firstScreenChunks(bundle: Rollup.OutputBundle, opts: { page: str
  * they import, so they load beside the start chunk instead of each being
  * found only when the one before it has run; their style sheets are linked
  * as the page's own, so that entering the first screen does not wait for a
- * sheet to be linked and loaded. The page's own script holds its first frame
- * until it has run (`blocking="render"`; a browser without it ignores it):
- * the page shows nothing before, and an empty frame drawn while the chunks
- * come in took the main thread from them.
+ * sheet to be linked and loaded. The page's own script holds the first frame
+ * until it and its static imports have loaded and run (`blocking="render"`;
+ * a browser without it ignores it): the page shows nothing before then, and
+ * the empty frames drawn while they came in took the main thread from them.
+ * The first-screen modules it imports on demand come after.
  */
 export function preloadFirstScreen(page: string, modules: readonly string[]): Plugin {
   let base = '/';
@@ -58,10 +63,11 @@ export function preloadFirstScreen(page: string, modules: readonly string[]): Pl
           ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
           ...[...styles].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
         ];
-        const entry = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(page));
-        const script = `<script type="module" crossorigin src="${base}${entry?.fileName}"`;
+        const entry = chunksOf(ctx.bundle).find((c) => c.isEntry && isChunkOf(c, page));
+        const src = `${base}${entry?.fileName}`;
+        const script = `<script type="module" crossorigin src="${src}">`;
         if (!entry || !html.includes(script)) throw new Error(`no entry script in ${page}`);
-        return { html: html.replace(script, script.replace(' crossorigin', ' blocking="render" crossorigin')), tags };
+        return { html: html.replace(script, `<script type="module" blocking="render" crossorigin src="${src}">`), tags };
       },
     },
   };

@@ -23,7 +23,7 @@ import { inlineScripts } from '../build/headScript';
 
 const THROTTLE = 4;
 // Enough loads for a steady median on a shared machine; a whole number of turns through the orders below.
-const RUNS = 18;
+const RUNS = 30;
 const ORDERS = [
   [0, 1, 2],
   [1, 2, 0],

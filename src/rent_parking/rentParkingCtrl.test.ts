@@ -41,7 +41,7 @@ function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown;
   const went: string[] = [];
   const events = new Map<string, (d?: unknown) => void>();
   const dealRequests: unknown[] = [];
-  const state = { answer: { code: 'succ', dealDetails: dealOf() } as unknown, dealCount: 0 as number, offline: false };
+  const state = { answer: { code: 'succ', dealDetails: dealOf() } as unknown, dealCount: 0 as number, offline: false, failing: false };
   const removedModals: object[] = [];
   const fetched: string[] = [];
   const scrolls: string[] = [];
@@ -51,10 +51,10 @@ function setup(opts: { route?: string; firstDealMsg?: string; backObj?: unknown;
   const broadcasts = createBroadcasts();
   const viewScope = createScreenScope();
   const services = {
-    getCurrentDealDetail(req: unknown, ok?: Cb) {
+    getCurrentDealDetail(req: unknown, ok?: Cb, fail?: Cb) {
       dealRequests.push(req);
       const a = structuredClone(state.answer);
-      queueMicrotask(() => ok?.(a));
+      queueMicrotask(() => (state.failing ? fail?.({ code: 'fail' }) : ok?.(a)));
     },
     hasDeal(ok?: Cb) {
       queueMicrotask(() => ok?.({ code: 'succ', dealCount: state.dealCount }));
@@ -126,6 +126,21 @@ describe('loading the deal', () => {
     t.ctrl.enter_fun({ isLocal: false });
     await run(REFRESH_MS);
     expect(t.dealRequests).toEqual([{}, { isLocal: false, isRefresh: undefined }, { isLocal: false, isRefresh: true }]);
+  });
+
+  it.each([
+    { name: 'a parked deal', deal: { state: 'IN' }, lockIsDis: false },
+    { name: 'a booked deal', deal: { state: 'UNUSED' }, lockIsDis: false },
+    { name: 'a deal that has left', deal: { state: 'OUT' }, lockIsDis: true },
+    { name: 'a deal whose charging has ended', deal: { state: 'IN', chargeEndTime: '2027-01-01 10:00' }, lockIsDis: true },
+  ])('when the load fails, shows the stored copy of $name, its lock open only where the copy itself opens it', async ({ deal, lockIsDis }) => {
+    const store = new Map<string, unknown>([['dealDetails', { code: 'succ', dealDetails: dealOf(deal) }]]);
+    const t = setup({ store });
+    t.state.failing = true;
+    t.ctrl.enter_fun();
+    await run(10);
+    expect(t.s.dealDetails).toMatchObject({ dealCode: 'D1', state: deal.state });
+    expect(t.s.option).toMatchObject({ lockIsDis, checkoutIsDis: true });
   });
 
   it('loads nothing while another route is shown', async () => {

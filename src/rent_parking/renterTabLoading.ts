@@ -129,7 +129,8 @@ export function createRenterLoading(tab: RenterTab, pages: Pick<RenterPages, 'ge
         scope.dealDetails = d;
         cutFigures(d);
         const flag = deviceFlagOf(d.parkingType);
-        if (flag) (option as Rec)[flag] = false;
+        // The copy's device opens as it would from the copy itself: not for a deal that has left or stopped charging.
+        if (flag) (option as Rec)[flag] = panelRules(d, true).flags[flag] ?? false;
         getSlideUrl(false);
       } else {
         scope.dealDetails = null;

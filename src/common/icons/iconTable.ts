@@ -6,6 +6,7 @@ import {
   Building,
   Building2,
   Camera,
+  Cctv,
   ChevronDown,
   ChevronUp,
   CalendarClock,
@@ -85,6 +86,7 @@ export const ICONS: Readonly<Record<string, IconEntry>> = {
   'icon-delete': Trash2,
   'icon-fill': ArrowUpLeft,
   'icon-bluetooth': Bluetooth,
+  'icon-gate-camera': Cctv,
   'icon-edit': Pencil,
   // The space list of the right menu.
   'icon-shop': ShoppingCart,

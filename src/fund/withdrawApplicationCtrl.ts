@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { amountKeyAllowed, cleanAmount } from './amount';
+import { amountKeyAllowed, cleanAmount, isKnownBalance } from './amount';
 import type { FundServices } from './fundServices';
 import { escapeHtml } from '../toolkit/tools/textFilters';
 import type { PayChannel, WithdrawAccountAnswer, WxUserInfo } from './types';
@@ -13,7 +13,7 @@ import {
   type WithdrawLimits,
 } from './withdrawRules';
 import { mailFilterSpecialChar } from '../toolkit/tools/textFilters';
-import { balanceSource, isKnownBalance, type BalanceDeps } from './withdrawBalance';
+import { balanceSource, type BalanceDeps } from './withdrawBalance';
 import { isRecord, type Cb, type Rec } from '../base/guards';
 import type { ScreenScope } from '../common/router';
 

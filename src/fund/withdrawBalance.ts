@@ -3,15 +3,10 @@
  * user record holds none until the session is back, so a missing one is asked
  * of the service, as the purse asks it, and the amount's check waits for it.
  */
-import { compareAmounts } from './amount';
+import { isKnownBalance } from './amount';
 import { DATA_FAILED_TEXT } from './purseCtrl';
 import type { CommonDataService } from '../common/services';
 import { isRecord } from '../base/guards';
-
-/** A balance that can be compared with an amount. */
-export function isKnownBalance(v: unknown): v is number | string {
-  return (typeof v === 'number' || typeof v === 'string') && v !== '' && compareAmounts(v, 0) !== null;
-}
 
 export interface BalanceDeps extends Pick<CommonDataService, 'reloadUserInfo'> {
   toast: { showShortBottom(text: string): void };

@@ -144,6 +144,40 @@ test.describe('the wallet', () => {
     await expect(page.getByRole('button', { name: '提现到支付宝' })).toBeHidden();
   });
 
+  test('a withdrawal after the app restarted on its screen checks the balance the service holds', async ({ app, page, dev }) => {
+    const amount = page.getByPlaceholder('输入金额');
+    const shownBalance = page.locator('.withdraw-balance');
+    const applications = () => dev.receivedFor('/api/app/fund/withdraw/application');
+    await openPurse(page, app);
+    await page.getByRole('button', { name: '立即提现' }).click();
+    await page.getByRole('button', { name: '提现到支付宝' }).click();
+    await expect(page.locator('.withdraw-account')).toHaveValue('wangxm@example.com');
+
+    // The automatic login (a record without a code) answers late: the screen comes up before the user record is in.
+    dev.fault({ match: '', times: 1, delayMs: 1500 });
+    await page.reload();
+    await expect(shownBalance).toHaveText('您的余额：--');
+    await expect(shownBalance).toHaveText('您的余额：100.00元');
+    await amount.fill('60');
+    await page.getByRole('button', { name: '确定提现' }).click();
+    await expect(page.getByText('您要提现的金额：60元')).toBeVisible();
+
+    // The application goes through while the app is killed before its answer.
+    dev.fault({ match: '/api/app/fund/withdraw/application', times: 1, delayMs: 1000 });
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => applications().length).toBe(1);
+    dev.fault({ match: '', times: 1, delayMs: 1500 });
+    await page.reload();
+    await expect.poll(() => walletOf(dev).withdrawals.length).toBe(1);
+    await expect(heading(page, '提现')).toBeVisible();
+    await expect(shownBalance).toHaveText('您的余额：40.00元');
+    await amount.fill('60');
+    await page.getByRole('button', { name: '确定提现' }).click();
+    await expect(page.getByRole('alert')).toHaveText('您的资金账户余额不足！');
+    await expect(page.getByText('是否确认提现？')).toHaveCount(0);
+    expect(applications()).toHaveLength(1);
+  });
+
   test('a withdrawal to the WeChat user the user authorised, and only with the answer to its own request', async ({ app, page, dev }) => {
     await openPurse(page, app);
     await page.getByRole('button', { name: '立即提现' }).click();

@@ -77,6 +77,11 @@ export function isValidAmount(text: unknown): text is string {
   return !!s && s.int > 0n;
 }
 
+/** A balance that can be compared with an amount; the in-memory user record holds none after a restart until the session is back. */
+export function isKnownBalance(v: unknown): v is number | string {
+  return (typeof v === 'number' || typeof v === 'string') && v !== '' && compareAmounts(v, 0) !== null;
+}
+
 /** -1, 0 or 1 as `a` is below, equal to or above `b`, exactly; null when either is no decimal. */
 export function compareAmounts(a: DecimalValue, b: DecimalValue): -1 | 0 | 1 | null {
   const x = toScaled(a);

@@ -25,6 +25,13 @@ function rig(opts: { user?: PurseUser; pays?: Record<string, boolean> } = {}) {
 }
 
 describe('the purse', () => {
+  it('shows no balance until the reload brings one into a record without it (after a restart)', () => {
+    const r = rig({ user: { userCode: '13800000000', permissions: { withdrawals: true } } });
+    expect(r.ctrl.balanceKnown).toBe(false);
+    r.calls.last('reload').ok({ code: 'succ', fund: '100.00' });
+    expect([r.ctrl.balanceKnown, r.ctrl.userInfo.fund]).toEqual([true, '100.00']);
+  });
+
   it('shows the reloaded balance, saves the user, and counts the coupons', () => {
     const r = rig();
     r.calls.last('reload').ok({ code: 'succ', fund: '150.00', profit: '3.00', profitStr: '3.00' });

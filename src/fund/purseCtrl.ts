@@ -4,6 +4,7 @@ import type { FundServices } from './fundServices';
 import type { CommonDataService } from '../common/services';
 import type { PayChannel, WithdrawSchedule, WithdrawScheduleAnswer } from './types';
 import { isRecord, type Rec } from '../base/guards';
+import { isKnownBalance } from './amount';
 
 export const PURSE_STATE = 'purse';
 export const DATA_FAILED_TEXT = '数据获取失败，请刷新页面';
@@ -73,6 +74,8 @@ export function purseCtrl(deps: PurseDeps) {
     sheetOpen: false,
     sheetTitle: WITHDRAW_SHEET_TITLE,
     sheetActions: WITHDRAW_CHOICES.map((c) => ({ name: c.name })),
+    /** The record holds a balance: after a restart none until the session is back. */
+    balanceKnown: computed((): boolean => isKnownBalance(scope.userInfo.fund)),
     /** The user may withdraw at all. */
     canShowWithdraw: computed((): boolean => !!scope.userInfo.permissions?.withdrawals),
     fundAccountChange: () => deps.go('fundAccountChange'),

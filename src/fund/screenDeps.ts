@@ -95,6 +95,7 @@ export function withdrawApplicationDeps(app: AppContext, view: ViewHooks): Withd
   const cds = app.CommonDataService;
   return {
     fund: fundOf(app).fundServices,
+    reloadUserInfo: (ok, fail) => cds.reloadUserInfo(ok, fail),
     getUserInfo: () => cds.getUserInfo() as Rec,
     wechatAuth: wechatAuthorisation(app.platform.share),
     nonce: randomAuthState,

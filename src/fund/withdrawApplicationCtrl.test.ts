@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BAD_ALIPAY_ACCOUNT_TEXT, OVER_BALANCE_TEXT } from './withdrawRules';
+import { BAD_ALIPAY_ACCOUNT_TEXT, INVALID_AMOUNT_TEXT, OVER_BALANCE_TEXT } from './withdrawRules';
+import { DATA_FAILED_TEXT } from './purseCtrl';
 import { updateAlipayaccountCtrl } from './updateAlipayaccountCtrl';
 import { WITHDRAW_ACCOUNT_STATE, WX_AUTH_FAILED_TEXT, WX_AUTH_SCOPE, WX_USER_FAILED_TEXT, withdrawApplicationCtrl, type WechatAuthAnswer } from './withdrawApplicationCtrl';
 import { wechatAuthorisation, WX_AUTH_UNAVAILABLE_TEXT } from './screenDeps';
@@ -10,7 +11,7 @@ import { createCalls, createFakeToast, createFakeView } from '../testing/fundFak
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const ACCOUNT = { code: 'succ', account: 'wangxm@example.com', accountName: '王小明' };
 
-function rig(opts: { type?: string; fund?: unknown; auth?: (scope: string, state: string) => Promise<WechatAuthAnswer> } = {}) {
+function rig(opts: { type?: string; fund?: unknown; noFund?: boolean; auth?: (scope: string, state: string) => Promise<WechatAuthAnswer> } = {}) {
   const calls = createCalls();
   const toast = createFakeToast();
   const view = createFakeView<{ withdrawType?: unknown }>({ withdrawType: opts.type ?? 'alipay' });
@@ -19,7 +20,8 @@ function rig(opts: { type?: string; fund?: unknown; auth?: (scope: string, state
   const infos: string[] = [];
   const ctrl = withdrawApplicationCtrl({
     fund: { getLatestAliAccount: calls.fn('account'), getWxUserInfo: calls.fn('wxuser'), getWithdrawWxUserInfo: calls.fn('username'), withdrawApplication: calls.fn('apply') },
-    getUserInfo: () => ({ fund: opts.fund ?? '3000.00' }),
+    reloadUserInfo: calls.fn('reload'),
+    getUserInfo: () => ({ fund: opts.noFund ? opts.fund : (opts.fund ?? '3000.00') }),
     wechatAuth: opts.auth ?? (async () => ({ code: 'C1', state: '_nonce' })),
     nonce: () => '_nonce',
     showPopUp: (o, ok) => {
@@ -127,6 +129,74 @@ describe('applying', () => {
     r.ctrl.option.amount = '60';
     r.ctrl.apply();
     expect(r.confirms[0].msg).toBe('您要提现的微信账号的昵称：&#60;img src=x onerror=alert(1)&#62;<br>您要提现的金额：60元<br>是否确认提现？');
+  });
+});
+
+describe('the balance the in-memory record does not hold (after a restart)', () => {
+  /** The screen entered with the user record of a restarted app, its Alipay account in. */
+  function restarted(fund: unknown = undefined) {
+    const r = rig({ noFund: true, fund });
+    r.calls.last('account').ok(ACCOUNT);
+    r.ctrl.option.amount = '60';
+    return r;
+  }
+  const REFUSED = [OVER_BALANCE_TEXT, INVALID_AMOUNT_TEXT];
+
+  it.each([undefined, null, '', '无'])('with the balance %j, asks the service and shows and checks its answer', (fund) => {
+    const r = restarted(fund);
+    expect([r.ctrl.balanceKnown, r.calls.of('reload')]).toEqual([false, [expect.anything()]]);
+    r.calls.last('reload').ok({ code: 'succ', fund: '100.00' });
+    expect([r.ctrl.balanceKnown, r.ctrl.userInfo.fund]).toEqual([true, '100.00']);
+    r.ctrl.option.amount = '100.01';
+    r.ctrl.apply();
+    expect(r.ctrl.errorMsg).toBe(OVER_BALANCE_TEXT);
+    r.ctrl.option.amount = '60';
+    r.ctrl.apply();
+    expect([r.ctrl.errorMsg, r.confirms.map((c) => c.msg)]).toEqual(['', ['您要提现的支付宝账户：wangxm@example.com<br>您要提现的金额：60元<br>是否确认提现？']]);
+  });
+
+  it('asks nothing when the record holds the balance', () => {
+    const r = rig({ fund: '100.00' });
+    expect([r.ctrl.balanceKnown, r.calls.of('reload')]).toEqual([true, []]);
+  });
+
+  it('lets "确定提现" wait for the answer, then confirms once and sends one application', async () => {
+    const r = restarted();
+    r.ctrl.apply();
+    r.ctrl.apply();
+    expect([r.ctrl.errorMsg, r.confirms, r.calls.of('reload')]).toEqual(['', [], [expect.anything()]]);
+    r.calls.last('reload').ok({ code: 'succ', fund: 100 });
+    expect(r.confirms).toHaveLength(1);
+    r.confirms[0].ok!();
+    await flush();
+    r.ctrl.apply();
+    expect(r.calls.of('apply').map((c) => c.record.amount)).toEqual(['60']);
+  });
+
+  it.each([
+    { name: 'a failure', answer: (c: { fail(a?: unknown): void }) => c.fail(), toast: [] },
+    { name: 'an answer without a balance', answer: (c: { ok(a?: unknown): void }) => c.ok({ code: 'succ' }), toast: [DATA_FAILED_TEXT] },
+  ])('after $name refuses nothing, sends nothing, and asks again at the next tap', ({ answer, toast }) => {
+    const r = restarted();
+    answer(r.calls.last('reload'));
+    r.ctrl.apply();
+    answer(r.calls.last('reload'));
+    expect([REFUSED.includes(r.ctrl.errorMsg), r.ctrl.userInfo.fund, r.confirms, r.calls.of('apply')]).toEqual([false, undefined, [], []]);
+    expect(r.toast.texts).toEqual([...toast, ...toast]);
+    r.ctrl.apply();
+    expect(r.calls.of('reload')).toHaveLength(3);
+    r.calls.last('reload').ok({ code: 'succ', fund: '100.00' });
+    expect(r.confirms).toHaveLength(1);
+  });
+
+  it('drops the answer once the screen is left, and asks afresh at the next entry', () => {
+    const r = restarted();
+    r.ctrl.apply();
+    r.view.leave();
+    r.calls.last('reload').ok({ code: 'succ', fund: '100.00' });
+    expect([r.ctrl.userInfo.fund, r.confirms]).toEqual([undefined, []]);
+    r.view.enter({ withdrawType: 'alipay' });
+    expect(r.calls.of('reload')).toHaveLength(2);
   });
 });
 

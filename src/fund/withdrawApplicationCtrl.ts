@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { amountKeyAllowed, cleanAmount } from './amount';
+import { amountKeyAllowed, cleanAmount, isKnownBalance } from './amount';
 import type { FundServices } from './fundServices';
 import { escapeHtml } from '../toolkit/tools/textFilters';
 import type { PayChannel, WithdrawAccountAnswer, WxUserInfo } from './types';
@@ -13,7 +13,9 @@ import {
   type WithdrawLimits,
 } from './withdrawRules';
 import { mailFilterSpecialChar } from '../toolkit/tools/textFilters';
+import { balanceSource, type BalanceDeps } from './withdrawBalance';
 import { isRecord, type Cb, type Rec } from '../base/guards';
+import type { ScreenScope } from '../common/router';
 
 export const WITHDRAW_STATE = 'withdrawApplication';
 export const WITHDRAW_ACCOUNT_STATE = 'update-withdraw-account';
@@ -34,7 +36,7 @@ export interface ConfirmHandle {
   readonly closed: Promise<unknown>;
 }
 
-export interface WithdrawApplicationDeps {
+export interface WithdrawApplicationDeps extends BalanceDeps {
   fund: Pick<FundServices, 'getLatestAliAccount' | 'getWxUserInfo' | 'getWithdrawWxUserInfo' | 'withdrawApplication'>;
   getUserInfo(): { fund?: unknown } & Rec;
   /** WeChat's authorisation (scope, state); rejects with the reason. */
@@ -43,12 +45,12 @@ export interface WithdrawApplicationDeps {
   nonce(): string;
   showPopUp(options: { msg: string; okText?: string; cancelText?: string }, ok?: () => void, cancel?: () => void): ConfirmHandle | unknown;
   showInfo(options: { msg: string }): unknown;
-  toast: { showShortCenter(text: string): void; showLongBottom(text: string): void };
+  toast: { showShortCenter(text: string): void; showLongBottom(text: string): void; showShortBottom(text: string): void };
   go(name: string, params?: Rec): void;
   goBack(): void;
   goHelp(type: string): void;
   help(): Record<string, string | undefined>;
-  view: { readonly params: Readonly<{ withdrawType?: unknown }>; onBeforeEnter(cb: () => void): unknown };
+  view: { readonly params: Readonly<{ withdrawType?: unknown }>; readonly scope: Pick<ScreenScope, 'hold'>; onBeforeEnter(cb: () => void): unknown };
 }
 
 /** A random authorisation state: "_" and 16 hexadecimal digits. */
@@ -69,6 +71,8 @@ export function withdrawApplicationCtrl(deps: WithdrawApplicationDeps) {
   let sentToAccount = false;
   let confirming = false;
   let submitting = false;
+  /** "确定提现" waits for the balance. */
+  let awaitingBalance = false;
 
   const scope = reactive({
     withdrawType: 'alipay' as PayChannel,
@@ -82,6 +86,7 @@ export function withdrawApplicationCtrl(deps: WithdrawApplicationDeps) {
     wxUserNickName: '',
     wxUserOpenId: '',
     errorMsg: '',
+    balanceKnown: computed((): boolean => isKnownBalance(scope.userInfo.fund)),
     hasHelp: computed(() => !!deps.help().withdraw),
     /** The note under the form: the limits, or the missing account of a locked Alipay form. */
     noteMissingAccount: computed((): boolean => scope.withdrawType === 'alipay' && scope.btnDisable),
@@ -102,18 +107,27 @@ export function withdrawApplicationCtrl(deps: WithdrawApplicationDeps) {
     goBack: () => deps.goBack(),
   });
 
+  const balance = balanceSource(deps, (fund) => (scope.userInfo.fund = fund));
+
   function enter(): void {
     const mine = ++generation;
     const type = deps.view.params.withdrawType;
     if (type === 'alipay' || type === 'wxpay') scope.withdrawType = type;
     scope.errorMsg = '';
     scope.btnDisable = true;
-    scope.userInfo = { fund: deps.getUserInfo().fund, account: '', accountName: '' };
+    const fund = deps.getUserInfo().fund;
+    scope.userInfo = { fund: isKnownBalance(fund) ? fund : undefined, account: '', accountName: '' };
     scope.option.amount = '';
     scope.option.userName = '';
     scope.cash = { low: DEFAULT_WITHDRAW_LOW, top: DEFAULT_WITHDRAW_TOP };
     confirming = false;
     submitting = false;
+    // A balance asked for this entry is not taken after its leave.
+    deps.view.scope.hold(() => {
+      balance.reset();
+      awaitingBalance = false;
+    });
+    if (!scope.balanceKnown) balance.ask();
     deps.fund.getLatestAliAccount((answer?: unknown) => {
       if (mine !== generation) return;
       const a: WithdrawAccountAnswer = isRecord(answer) ? answer : {};
@@ -184,8 +198,16 @@ export function withdrawApplicationCtrl(deps: WithdrawApplicationDeps) {
   }
 
   function apply(): void {
-    if (confirming || submitting || scope.btnDisable) return;
+    if (confirming || submitting || awaitingBalance || scope.btnDisable) return;
     scope.errorMsg = '';
+    if (!scope.balanceKnown) {
+      awaitingBalance = true;
+      balance.ask(() => {
+        awaitingBalance = false;
+        if (scope.balanceKnown) apply();
+      });
+      return;
+    }
     const error = check();
     if (error) {
       scope.errorMsg = error;

@@ -96,3 +96,44 @@ test('the panel of each deal stage reaches down to the tab bar, with no empty ba
   }
   expect(faults).toEqual([]);
 });
+
+/** Small controls that stand in text or beside it, by screen: each must take a tap 44 px high and wide. */
+const SMALL_CONTROLS: Array<{ state: string; selector: string }> = [
+  { state: 'gateCard', selector: '.gate-card-link' },
+  { state: 'coupon', selector: '.coupon-range-link' },
+  { state: 'tocomplain', selector: '.complain-appeal-link' },
+  { state: 'addcomplain', selector: '.complain-type' },
+  { state: 'userFeedBack', selector: '.feedback-type' },
+  { state: 'parkingConfirm', selector: '.confirm-rule' },
+  { state: 'garageDetail', selector: '.detail-map-button' },
+  { state: 'update-phonenum', selector: '.account-code-btn' },
+  { state: 'licenselist', selector: '.plate-delete' },
+];
+
+test('the small controls in and beside the texts take a tap of 44 px, up to their edges', async ({ app, page }) => {
+  test.setTimeout(120_000);
+  await seedTour(page);
+  await tourSignIn(page, app.url);
+  const faults: string[] = [];
+  for (const { state, selector } of SMALL_CONTROLS) {
+    const stop = await visit(page, app.url, state);
+    expect(stop.shown).toBe(state);
+    const found = await page.locator(selector).evaluateAll((els, selector) =>
+      els.map((el) => {
+        el.scrollIntoView({ block: 'center' });
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        // The point 1 px inside each end of the box goes to the control itself.
+        const hits = [r.top + 1, r.bottom - 1].every((y) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (hit === el || el.contains(hit));
+        });
+        const label = `${selector} ${el.textContent?.trim()}`;
+        return r.width < 44 || r.height < 44 ? `${label}: ${Math.round(r.width)}×${Math.round(r.height)}` : hits ? '' : `${label}: its edges go elsewhere`;
+      }),
+    selector);
+    if (found.length === 0) faults.push(`${state}: no ${selector}`);
+    faults.push(...found.filter((f) => f !== ''));
+  }
+  expect(faults).toEqual([]);
+});

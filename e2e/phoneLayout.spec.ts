@@ -7,6 +7,32 @@ import { DEMO_USER } from '../devservice/world';
 // The narrowest phone the app supports.
 test.use({ viewport: { width: 320, height: 640 } });
 
+/** The prices with their unit and the time ranges in the texts of `selector` that a line break splits. */
+const brokenValues = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) =>
+    els.flatMap((el) => {
+      const nodes: Text[] = [];
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      while (walk.nextNode()) nodes.push(walk.currentNode as Text);
+      // The text node and offset of a character of the element's whole text.
+      const at = (i: number): [Text, number] => {
+        for (const n of nodes) {
+          if (i <= n.length) return [n, i];
+          i -= n.length;
+        }
+        throw new Error(`offset ${i} past the text`);
+      };
+      const text = nodes.map((n) => n.data).join('');
+      return [...text.matchAll(/\d+(?:\.\d+)?元\/时|（[^）]*）/gu)].flatMap((m) => {
+        const range = document.createRange();
+        range.setStart(...at(m.index));
+        range.setEnd(...at(m.index + m[0].length));
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top / 4)));
+        return tops.size > 1 ? [`${m[0]} split over ${tops.size} lines`] : [];
+      });
+    }),
+  );
+
 /** Screens as a phone shows them: what each must look like, measured in the page; each returns its faults. */
 const SCREENS: Array<{ name: string; state: string; signedIn: boolean; faults: (page: Page) => Promise<string[]> }> = [
   {
@@ -137,3 +163,25 @@ test('the small controls in and beside the texts take a tap of 44 px, up to thei
   }
   expect(faults).toEqual([]);
 });
+
+/** The price texts, by screen, and the phone widths to lay them out at. */
+const PRICE_TEXTS: Array<{ state: string; selector: string }> = [
+  { state: 'garageDetail', selector: '.detail-price' },
+  { state: 'parkingConfirm', selector: '.confirm-row' },
+];
+const PHONE_WIDTHS = [320, 360, 375, 390, 414];
+
+for (const { state, selector } of PRICE_TEXTS) {
+  test(`no price or time range on ${state} breaks over two lines, at any phone width`, async ({ app, page }) => {
+    await seedTour(page);
+    await tourSignIn(page, app.url);
+    expect((await visit(page, app.url, state)).shown).toBe(state);
+    await expect(page.locator(selector).filter({ hasText: '价格：' }).first()).toBeVisible();
+    const faults: string[] = [];
+    for (const width of PHONE_WIDTHS) {
+      await page.setViewportSize({ width, height: 640 });
+      for (const f of await brokenValues(page, selector)) faults.push(`${width}px: ${f}`);
+    }
+    expect(faults).toEqual([]);
+  });
+}

@@ -38,3 +38,13 @@ export function busiIcon(businessType: unknown): string | undefined {
   if (businessType === undefined || businessType === null || businessType === '') return undefined;
   return ({ 0: 'icon-B', 1: 'icon-A', 2: 'icon-jiaohuanchewei', 4: 'icon-neibuchewei' } as Record<number, string>)[Number(businessType)];
 }
+
+/**
+ * A price text in the pieces a line may not break inside: a price with its
+ * unit ("日间 5元/时") and a time range ("（08:00-20:00）") each stay whole;
+ * a line breaks only before a range or after a "，". Joined, the pieces are
+ * the text again.
+ */
+export function priceRuns(text: string): string[] {
+  return text.split(/(?=（)|(?<=，)/u).filter((run) => run !== '');
+}

@@ -4,6 +4,7 @@ import type { ParkingPlanRecord, PlanBookingAnswer } from './types';
 import { isRecord, type Rec } from '../base/guards';
 import { BACK_OBJ_KEY, CONFIRM_FRAGMENT_FIELDS, COST_RULE_MODAL, COST_RULE_TEMPLATE, DATA_FAILED_TEXT, FIXED_DEPOSIT, IN_STORAGE_ROAD_KEY, confirmFragment, shortfallMessage, type ParkingConfirmDeps, type PlateSheetEntry } from './parkingConfirmRules';
 import { plateSheet } from './plateSheet';
+import { priceRuns } from './garagePlanRules';
 
 export * from './parkingConfirmRules';
 
@@ -15,6 +16,8 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
     parking: { deposit: FIXED_DEPOSIT } as Partial<ParkingPlanRecord> & { needRecharge?: number },
     fund: undefined as unknown,
     priceLabels: '',
+    /** `priceLabels` in the pieces a line may not break inside. */
+    priceRuns: [] as string[],
     licenseNum: '',
     needRechargeShow: false,
     licenses: [] as PlateSheetEntry[],
@@ -53,6 +56,7 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
   function applyPlan(answer: PlanBookingAnswer & Rec) {
     const plan = answer.parkingPlan!;
     state.priceLabels = Array.isArray(plan.priceLabels) ? plan.priceLabels.join('，') : '';
+    state.priceRuns = priceRuns(state.priceLabels);
     const returned = deps.params().licenseNum;
     // Back from a recharge, the plate chosen before it stays the plate.
     state.licenseNum = plates.remembered() || (typeof returned === 'string' && returned ? returned : '') || String(answer.license ?? '');

@@ -13,7 +13,7 @@ export const COST_RULE_TEMPLATE = 'templates/common/cost-rule-modal';
 export const FRAGMENT_A = '/app/rent/parking-confirm-a-v1';
 export const FRAGMENT_B = '/app/rent/parking-confirm-b-v1';
 /** The data the booking's fragment reads; it calls the operations of `fragmentScope`. */
-export const CONFIRM_FRAGMENT_FIELDS = ['info', 'parking', 'fund', 'priceLabels', 'licenseNum', 'needRechargeShow', 'licenses', 'errorMsg', 'noticeType', 'noticeShow'] as const;
+export const CONFIRM_FRAGMENT_FIELDS = ['info', 'parking', 'fund', 'priceLabels', 'priceRuns', 'licenseNum', 'needRechargeShow', 'licenses', 'errorMsg', 'noticeType', 'noticeShow'] as const;
 
 /** The shortfall popup's message; the amounts are shown as text. */
 export function shortfallMessage(deposit: unknown, fund: unknown, shortfall: number): string {

@@ -33,6 +33,7 @@ import {
   List,
   LocateFixed,
   MapPinned,
+  Megaphone,
   Menu,
   MessageCircle,
   MessageSquareText,
@@ -150,4 +151,6 @@ export const ICONS: Readonly<Record<string, IconEntry>> = {
   'icon-complain-done': CircleCheck,
   'icon-complain-add': Camera,
   'icon-complain-phone': Phone,
+  // The garage's notice on its detail.
+  'icon-notice': Megaphone,
 };

@@ -187,6 +187,38 @@ test.describe('finding and booking a space', () => {
     expect(dev.world.currentDeals.size).toBe(0);
   });
 
+  test('a reload on the booking opens the find tab, sends nothing without the plan, and a booking it cut off shows on the rented tab', async ({ app, page, dev }) => {
+    await signIn(app, page, DEMO_USER);
+    await openGarage(page, DEMO_GARAGE_CODE);
+    await plans(page).first().click();
+    await expect(page.locator('.confirm-plate')).toHaveText('京A12345');
+    const planLoads = () => dev.receivedFor('getParkingInfoByPlanId').map((r) => r.fields.planId);
+
+    await page.reload();
+    await expect(page.locator('.bar-title')).toHaveText('寻找车位');
+    await expect(marker(page, DEMO_GARAGE_CODE)).toBeAttached();
+    await openGarage(page, DEMO_GARAGE_CODE);
+    await plans(page).first().click();
+    await expect(page.locator('.confirm-plate')).toHaveText('京A12345');
+
+    // The booking is sent, and the app restarts before its answer.
+    dev.fault({ match: 'dealDetailsOper', delayMs: 3000, times: 1 });
+    await page.locator('input[name=isVerify]').check();
+    await page.locator('input[name=agreeFlag]').check();
+    await page.locator('.confirm-submit').click();
+    const bookings = () => dev.receivedFor('dealDetailsOper').filter((r) => r.fields.operType === 'add');
+    await expect.poll(() => bookings().length).toBe(1);
+    await page.waitForTimeout(500);
+    await page.reload();
+    await expect(page.locator('.bar-title')).toHaveText('寻找车位');
+    await expect.poll(() => dev.world.currentDeals.size, { timeout: 10_000 }).toBe(1);
+    await page.getByRole('tab', { name: '已租车位' }).click();
+    await expect(page.locator('.garage-stop-name')).toHaveText('天坛东门停车场');
+    await expect(page.locator('.app-toast', { hasText: '缺少参数' })).toHaveCount(0);
+    expect(planLoads().every((id) => typeof id === 'string' && id !== '')).toBe(true);
+    expect(bookings()).toHaveLength(1);
+  });
+
   test('a plan page that fails shows the service\'s text and the list still works', async ({ app, page, dev }) => {
     await signIn(app, page, DEMO_USER);
     await openGarage(page, DEMO_GARAGE_CODE);

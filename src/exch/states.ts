@@ -9,12 +9,14 @@ export const exchStates: StateDef[] = [
     url: '/find/garage/exchGarageDetail',
     // `gateExist` is accepted as the find map sends it; the screen does not use it.
     params: { garageCode: undefined, garageName: undefined, gateExist: undefined, remarks: undefined, rand: -1, timeoutPrice: undefined, hasMap: undefined, flowDesc: undefined },
+    needs: ['garageCode'],
     component: () => import('../templates/exch/find/ExchGarageDetail.vue'),
   },
   {
     name: 'exchParkingConfirm',
     url: '/find/parking/exchParkingConfirm',
     params: { publishId: undefined, isFirstDeal: undefined },
+    needs: ['publishId'],
     component: () => import('../templates/exch/find/ExchParkingConfirm.vue'),
   },
   { name: 'exchApply', url: '/exch/center/apply', component: () => import('../templates/exch/center/ExchApply.vue') },
@@ -25,6 +27,7 @@ export const exchStates: StateDef[] = [
     name: 'integralChangeDetails',
     url: '/exch/integralChangeDetails',
     params: { id: undefined, businessType: undefined, businessId: undefined },
+    needs: ['id'],
     component: () => import('../templates/exch/center/IntegralChangeDetails.vue'),
   },
 ];

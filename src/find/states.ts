@@ -16,6 +16,7 @@ export const findStates: StateDef[] = [
     url: '/find/theActivitiesDetails',
     cache: false,
     params: { activityParam: undefined },
+    needs: ['activityParam'],
     component: () => import('../templates/find/TheActivitiesDetails.vue'),
   },
   { name: 'searchGarage', url: '/find/garage', params: { excludeType: undefined }, component: () => import('../templates/find/SearchGarage.vue') },
@@ -34,16 +35,18 @@ export const findStates: StateDef[] = [
       flowDesc: undefined,
       state: 'garageDetail',
     },
+    needs: ['garageCode'],
     component: () => import('../templates/find/GarageDetail.vue'),
   },
   {
     name: 'parkingConfirm',
     url: '/find/parking/confirm',
     params: { planId: undefined, licenseNum: undefined, isFirstDeal: undefined, backObj: undefined },
+    needs: ['planId'],
     component: () => import('../templates/find/ParkingConfirm.vue'),
   },
-  { name: 'inputLicenseNum', url: '/find/inputLicenseNum', params: { planId: undefined, backObj: undefined }, component: () => import('../templates/find/InputLicenseNum.vue') },
-  { name: 'garageMap', url: '/find/garageMap', cache: false, params: { garageCode: undefined }, component: () => import('../templates/find/GarageMap.vue') },
+  { name: 'inputLicenseNum', url: '/find/inputLicenseNum', params: { planId: undefined, backObj: undefined }, needs: ['planId'], component: () => import('../templates/find/InputLicenseNum.vue') },
+  { name: 'garageMap', url: '/find/garageMap', cache: false, params: { garageCode: undefined }, needs: ['garageCode'], component: () => import('../templates/find/GarageMap.vue') },
 ];
 
 /** The modal templates of the find screens. */

@@ -17,6 +17,7 @@ export const fundStates: StateDef[] = [
     name: 'fundAccountChangeDetails',
     url: '/fund/fundAccountChangeDetails',
     params: { itrId: undefined, businessType: undefined, businessId: undefined },
+    needs: ['itrId'],
     component: () => import('../templates/fund/FundAccountChangeDetails.vue'),
   },
   { name: 'payResult', url: '/common/payResult', component: () => import('../templates/common/PayResult.vue') },

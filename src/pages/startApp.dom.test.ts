@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake/index';
 import { createMemoryLocation } from '../common/router';
 import { buildApp } from '../common/startApp';
@@ -56,5 +56,32 @@ describe('the areas of the start page', () => {
     { case: 'two areas give the rented tab', areas: () => [...appAreas, defineArea({ name: 'twin', ports: (app) => ({ rentedTab: app.ports?.rentedTab ?? ({} as never) }) })], error: /two areas give the shell's port rentedTab/ },
   ])('refuses to start when $case', async ({ areas, error }) => {
     await expect(build(areas())).rejects.toThrow(error);
+  });
+});
+
+describe('a restart at the address of a screen', () => {
+  const INSTALLED = { WIZARD_VERSION: '2.0', last_version: '2.23.0' };
+
+  it.each([
+    // The booking lost its plan: no booking request may go out without one.
+    { address: '#/find/parking/confirm', lands: 'tab.find' },
+    { address: '#/find/garageMap', lands: 'tab.find' },
+    { address: '#/find/garage/detail', lands: 'tab.find' },
+    { address: '#/find/parking/exchParkingConfirm', lands: 'tab.find' },
+    { address: '#/user/rent-profit-details', lands: 'tab.find' },
+    { address: '#/common/messageContent', lands: 'tab.find' },
+    { address: '#/fund/fundAccountChangeDetails', lands: 'tab.find' },
+    { address: '#/complain/to', lands: 'tab.find' },
+    // A screen that stands without parameters opens again where it was.
+    { address: '#/common/setting', lands: 'setting' },
+  ])('$address lands on $lands', async ({ address, lands }) => {
+    const platform = createFakePlatform({ storage: INSTALLED });
+    const app = await buildApp({ areas: appAreas, platform, location: createMemoryLocation(address) });
+    const entered: string[] = [];
+    app.router.onSuccess((to) => void entered.push(to.name));
+    platform.lifecycle.ready();
+    await app.router.start();
+    await vi.waitFor(() => expect(app.router.current.state.name).toBe(lands), { timeout: 5000 });
+    expect(entered).toEqual([lands]);
   });
 });

@@ -19,11 +19,11 @@ export const userStates: StateDef[] = [
   { name: 'update-email', url: '/user/update-email', component: () => import('../templates/user/UpdateEmail.vue') },
   { name: 'update-withdraw-account', url: '/user/update-withdraw-account', params: { fromState: null }, component: () => import('../templates/user/UpdateWithdrawAccount.vue') },
   { name: 'rentProfit', url: '/user/rent-profit', component: () => import('../templates/user/RentProfit.vue') },
-  { name: 'rentProfitDetails', url: '/user/rent-profit-details', params: { itrId: null }, component: () => import('../templates/user/RentProfitDetails.vue') },
+  { name: 'rentProfitDetails', url: '/user/rent-profit-details', params: { itrId: null }, needs: ['itrId'], component: () => import('../templates/user/RentProfitDetails.vue') },
   { name: 'updatePositionCompany', url: '/user/updatePositionCompany', params: { position: null, company: null }, component: () => import('../templates/user/UpdatePositionCompany.vue') },
   { name: 'gateCard', url: '/common/gateCard', component: () => import('../templates/user/GateCard.vue') },
   { name: 'coupon', url: '/common/coupon', component: () => import('../templates/user/Coupon.vue') },
   // The renter's deal history, on the shell's addresses.
   { name: 'rentalRecords', url: '/common/rentalRecords', component: () => import('../templates/user/RentalRecords.vue') },
-  { name: 'rentalRecordsDetails', url: '/common/rentalRecordsDetails', params: { dealCode: null, businessType: null }, component: () => import('../templates/user/RentalRecordsDetails.vue') },
+  { name: 'rentalRecordsDetails', url: '/common/rentalRecordsDetails', params: { dealCode: null, businessType: null }, needs: ['dealCode'], component: () => import('../templates/user/RentalRecordsDetails.vue') },
 ];

@@ -17,8 +17,8 @@ import type {
 } from './types';
 
 /**
- * Runs when the start address names no state. Gets the address and the
- * router; it usually calls `router.go`.
+ * Runs when the start address names no state the start may enter. Gets
+ * the address and the router; it usually calls `router.go`.
  */
 export type FallbackRule = (address: string, router: Router) => void | Promise<void>;
 
@@ -91,12 +91,13 @@ export interface Router {
   onSuccess(hook: SuccessHook): Handle;
   /** Adds an error hook. Without any, errors go to `reportError`. */
   onError(hook: ErrorHook): Handle;
-  /** Sets the rule run by {@link start} when the address names no state. */
+  /** Sets the rule run by {@link start} when the address names no state it may enter. */
   setFallback(rule: FallbackRule): void;
   /**
    * Enters the state whose whole address equals the current address (not an
-   * abstract one), replacing the history entry; otherwise runs the fall-back
-   * rule. Resolves as `go` does, or false after the fall-back rule was called.
+   * abstract one, nor one whose needed parameters its defaults leave empty),
+   * replacing the history entry; otherwise runs the fall-back rule. Resolves
+   * as `go` does, or false after the fall-back rule was called.
    */
   start(): Promise<boolean>;
   /** Listens to the view events of a state by name (the form for unit tests and for code outside screens). */

@@ -246,6 +246,27 @@ describe('start', () => {
     expect(asked).toEqual(fallback === null ? [] : [fallback]);
     if (at) expect(location.writes).toEqual([{ url: hash.slice(1), replace: true }]);
   });
+
+  it.each([
+    { case: 'a needed parameter without a default', def: { params: { planId: undefined }, needs: ['planId'] }, enters: false },
+    { case: 'a needed parameter whose default is null', def: { params: { itrId: null }, needs: ['itrId'] }, enters: false },
+    { case: 'a needed parameter declared nowhere else', def: { needs: ['code'] }, enters: false },
+    { case: 'a needed parameter its default fills', def: { params: { url: '/help.html' }, needs: ['url'] }, enters: true },
+    { case: 'parameters it can show without', def: { params: { planId: undefined } }, enters: true },
+  ])('at the address of a screen with $case, enters it only when nothing it needs is missing', async ({ def, enters }) => {
+    const { router, location } = setup('#/common/booking');
+    router.register({ name: 'booking', url: '/common/booking', component: screen, ...def });
+    const asked: string[] = [];
+    router.setFallback((address, r) => {
+      asked.push(address);
+      void r.go('tab.find');
+    });
+    await router.start();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(router.current.state.name).toBe(enters ? 'booking' : 'tab.find');
+    expect(asked).toEqual(enters ? [] : ['/common/booking']);
+    expect(location.url).toBe(enters ? '/common/booking' : '/tab/find');
+  });
 });
 
 describe('concurrent changes and loading', () => {

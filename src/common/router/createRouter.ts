@@ -5,7 +5,7 @@ import { createHashLocation, createMemoryLocation } from './location';
 import type { LocationAdapter } from './location';
 import type { FallbackRule, HistoryEntry, Router, RouterOptions } from './Router';
 import { createScreenViews, remover } from './screenViews';
-import { createStateRecords, mergeParams, ROOT_STATE, sameParams } from './stateRecords';
+import { createStateRecords, mergeParams, missingNeeds, ROOT_STATE, sameParams } from './stateRecords';
 import type { StateRecord } from './stateRecords';
 import { RouterError } from './types';
 import type { ErrorHook, GoOptions, Params, RouterState, StartEvent, StartHook, SuccessHook } from './types';
@@ -177,7 +177,8 @@ export function createRouter(opts: RouterOptions = {}): Router {
     async start() {
       const address = location.read();
       const match = address ? [...recs.records.values()].find((r) => !r.state.abstract && r.state.fullUrl === address) : undefined;
-      if (match) return go(match.state.name, {}, { replace: true });
+      // A restart lands here with no parameters: a screen that needs some is not shown bare, the start rule decides.
+      if (match && missingNeeds(match.state, match.state.params).length === 0) return go(match.state.name, {}, { replace: true });
       const rule = fallback;
       if (rule) safe(() => rule(address, router));
       return false;

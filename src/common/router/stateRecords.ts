@@ -26,6 +26,7 @@ export const ROOT_STATE: RouterState = Object.freeze({
   cache: false,
   root: true,
   params: Object.freeze({}),
+  needs: Object.freeze([]),
   parent: null,
 });
 
@@ -46,6 +47,11 @@ export function sameParams(a: Readonly<Params>, b: Readonly<Params>): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   for (const k of keys) if (!Object.is(a[k], b[k])) return false;
   return true;
+}
+
+/** The needed parameters of a state that the given ones leave empty. */
+export function missingNeeds(state: RouterState, params: Readonly<Params>): string[] {
+  return state.needs.filter((k) => params[k] === undefined || params[k] === null || params[k] === '');
 }
 
 export function isBelow(state: RouterState, ancestor: RouterState): boolean {
@@ -75,6 +81,7 @@ export function createStateRecords() {
       abstract: !!def.abstract,
       cache: def.cache ?? true,
       params: Object.freeze({ ...def.params }),
+      needs: Object.freeze([...(def.needs ?? [])]),
       get parent() {
         return parentName ? (records.get(parentName)?.state ?? null) : null;
       },

@@ -35,6 +35,12 @@ export interface StateDef {
    * for the children of an abstract parent (the tab states), false otherwise.
    */
   root?: boolean;
+  /**
+   * Parameters the screen cannot show without (the record it shows, the
+   * plan it books). The address carries no parameters, so a start at this
+   * state's address runs the fall-back rule instead of entering it bare.
+   */
+  needs?: readonly string[];
 }
 
 /** A registered state as the router reports it. */
@@ -50,6 +56,8 @@ export interface RouterState {
   readonly root: boolean;
   /** The default parameters. */
   readonly params: Readonly<Params>;
+  /** The parameters it cannot be entered without at start (see {@link StateDef.needs}). */
+  readonly needs: readonly string[];
   /** The parent state, null for a top-level state or while the parent is not registered. */
   readonly parent: RouterState | null;
 }

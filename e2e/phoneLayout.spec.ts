@@ -134,6 +134,7 @@ const SMALL_CONTROLS: Array<{ state: string; selector: string }> = [
   { state: 'garageDetail', selector: '.detail-map-button' },
   { state: 'update-phonenum', selector: '.account-code-btn' },
   { state: 'licenselist', selector: '.plate-delete' },
+  { state: 'fundAccountChange', selector: '.fund-phone' },
 ];
 
 test('the small controls in and beside the texts take a tap of 44 px, up to their edges', async ({ app, page }) => {

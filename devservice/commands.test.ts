@@ -27,8 +27,8 @@ describe('login and the session key', () => {
     expect(await svc.command({ code: 'reloadUserInfo', currentKey: handover.currentKey })).toEqual({
       code: 'succ',
       fund: '100.00',
-      profit: '0.00',
-      profitStr: '0.00',
+      profit: '48.80',
+      profitStr: '48.80',
       vipParkingNum: 0,
       vipParkingAmount: '0',
       visitorAuth: false,

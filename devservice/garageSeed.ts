@@ -171,10 +171,10 @@ function activities(): DevActivity[] {
       fileId: 'actpic01',
       actStartStr: '2024-06-01',
       actEndStr: '2030-12-31',
-      details: { type: 'htmlText', text: '<div class="activity-page"><h2>新用户首单立减</h2><p>首次预订车位立减5元。</p></div>' },
+      details: { type: 'htmlText', text: '<div class="app-page activity-page"><h2>新用户首单立减</h2><p>首次预订车位立减5元。</p></div>' },
     },
     { id: 'ACT02', fileId: 'actpic02', actStartStr: '2024-07-01', details: { type: 'htmlUrl', url: '/app/activity/summer' }, paramsUrl: '/app/activity/params' },
-    { id: 'LUMORA', fileId: 'actpic03', details: { type: 'htmlText', text: '<div class="activity-page"><h2>点亮车场</h2><p>点亮您身边的车场，共享更多车位。</p></div>' } },
+    { id: 'LUMORA', fileId: 'actpic03', details: { type: 'htmlText', text: '<div class="app-page activity-page"><h2>点亮车场</h2><p>点亮您身边的车场，共享更多车位。</p></div>' } },
   ];
 }
 

@@ -13,6 +13,7 @@ import type { DevDeal } from './dealRecord';
 import { seedGateWorld, type GateWorld } from './gateWorld';
 import { OWNER_USER, SHARER_USER, SPACE_AGREEMENT, seedOwnerLists, seedOwnerWorld, type OwnerWorld } from './owners';
 import { EMPLOYEE_USER, companyEntries, seedCompanyWorld, type CompanyWorld } from './companies';
+import { seededProfitTotal } from './areas/records';
 
 export const DEMO_USER = { userCode: '13800000000', password: 'abc123' } as const;
 /** A second demo user, without plates. */
@@ -109,15 +110,15 @@ export const HELP_URLS: HelpUrls = {
   withdraw: '/app/help/withdraw.html',
 };
 
-/** A new account: no money yet, a renter by default. */
+/** A new account: no money yet, a renter by default; its profit total is what the profit history it is served sums to. */
 export function newProfile(): LoginFields {
   return {
     userType: 'lessor',
     helpUrl: { ...HELP_URLS },
     noReadMessageCount: 0,
     fund: '0.00',
-    profit: '0.00',
-    profitStr: '0.00',
+    profit: seededProfitTotal(),
+    profitStr: seededProfitTotal(),
     vipParkingNum: 0,
     vipParkingAmount: '0',
     visitorAuth: false,

@@ -73,7 +73,8 @@ export const WAYS_IN: Readonly<Record<string, WayIn>> = {
   operationFlowDetails: { as: 'driver', taps: [...settings, '操作流程', '租用车位'] },
   helpmenu: { as: 'driver', taps: [...purse, '快速充值', '.bar-help'] },
   helpdetails: { as: 'driver', taps: [...purse, '快速充值', '.bar-help', '.app-cell-link'] },
-  appAd: { as: 'driver', taps: ['menu:使用帮助'] },
+  // A service page under its title: the demo's menu and slides link none, so the service pushes one.
+  appAd: { as: 'driver', push: { stateName: 'appAd', url: '/app/activity/summer.html', title: '夏日活动' } },
 
   userinfo: { as: 'driver', taps: profile },
   'update-userinfo': { as: 'driver', taps: [...profile, '昵称'] },

@@ -15,9 +15,9 @@ const REFERRAL_HTML = `<div class="app-page referral">
     <button type="button" class="app-cell app-cell-link referral-session" :disabled="!option.installWechat" @click="shareToSession()"><span>分享给微信好友</span></button>
     <button type="button" class="app-cell app-cell-link referral-timeline" :disabled="!option.installWechat" @click="shareToTimeline()"><span>分享到朋友圈</span></button>
     <a class="app-cell app-cell-link referral-sms" :href="option.smsUrl"><span>短信邀请</span></a>
+    <button type="button" class="app-cell app-cell-link referral-rules" @click="ruleDescription()"><span>活动规则</span></button>
   </div>
   <div class="app-card app-center referral-qr"><p class="app-note">面对面扫码邀请</p><img v-if="option.qrCodeUrl" class="referral-qr-img" :src="option.qrCodeUrl" alt="我的邀请二维码"></div>
-  <div class="app-actions"><button type="button" class="app-link referral-rules" @click="ruleDescription()">活动规则</button></div>
 </div>`;
 
 const RULES_HTML = '<div class="app-page"><p>1. 好友须为新注册用户。</p><p>2. 好友完成首单后，奖励在24小时内发放到您的账户。</p><p>3. 如发现作弊行为，平台有权取消奖励。</p></div>';

@@ -2,6 +2,7 @@ import type { DevArea } from '../registry';
 import type { World } from '../world';
 import type { Answer } from '../types';
 import { COMMON_COMMANDS as SC } from '../../src/common/services/wire';
+import { formatCents } from '../wallet';
 
 /**
  * The renter's finished deals and the owner's profits, paged backwards a week
@@ -23,6 +24,8 @@ interface DealEntry {
   physicalLocationId: string;
   start: number;
   end: number;
+  /** Per hour: cents, or Tolvmark in the exchange garage. */
+  rate: number;
   amount: string;
 }
 
@@ -48,16 +51,40 @@ const GARAGES = [
   { garageName: '望京SOHO交换车库', stopCode: 'E-22', physicalLocationId: 'E区22号', businessType: 2 },
 ];
 
+const HOUR = 60 * 60 * 1000;
+/** Every deal of the history lasts this long; its amount is the rate times this. */
+const DEAL_HOURS = 2;
+const SEEDED = 16;
+const dealRate = (i: number, exchange: boolean) => (exchange ? 10 + i : 300 + i * 25);
+/** The profits' amounts in cents, oldest-index first: every other deal paid its owner. */
+const seededProfitCents = (): Array<{ i: number; cents: number }> =>
+  Array.from({ length: SEEDED }, (_, i) => i)
+    .filter((i) => i % 2 === 0)
+    .map((i) => ({ i, cents: 400 + i * 30 }));
+
+/** What the profits of every history sum to (all of them lie within reach): the account's total profit. */
+export function seededProfitTotal(): string {
+  return formatCents(BigInt(seededProfitCents().reduce((sum, p) => sum + p.cents, 0)));
+}
+
 /** Every user has a history of the same shape, counted back from the first ask. */
 function seed(userCode: string, now: number): Histories {
   const deals: DealEntry[] = [];
-  const profits: ProfitEntry[] = [];
-  for (let i = 0; i < 16; i++) {
+  const startOf = (i: number) => now - (i * 3 + 1) * DAY - 3 * HOUR;
+  for (let i = 0; i < SEEDED; i++) {
     const g = GARAGES[i % GARAGES.length];
-    const start = now - (i * 3 + 1) * DAY - 3 * 60 * 60 * 1000;
-    deals.push({ ...g, dealCode: `${userCode.slice(-4)}D${String(i + 1).padStart(3, '0')}`, start, end: start + 2 * 60 * 60 * 1000, amount: g.businessType === 2 ? String(20 + i) : (6 + i * 0.5).toFixed(2) });
-    if (i % 2 === 0) profits.push({ ...g, itrId: `${userCode.slice(-4)}P${String(i + 1).padStart(3, '0')}`, at: start + 3 * 60 * 60 * 1000, amount: (4 + i * 0.3).toFixed(2) });
+    const exchange = g.businessType === 2;
+    const start = startOf(i);
+    const rate = dealRate(i, exchange);
+    const amount = exchange ? String(rate * DEAL_HOURS) : formatCents(BigInt(rate * DEAL_HOURS));
+    deals.push({ ...g, dealCode: `${userCode.slice(-4)}D${String(i + 1).padStart(3, '0')}`, start, end: start + DEAL_HOURS * HOUR, rate, amount });
   }
+  const profits = seededProfitCents().map(({ i, cents }): ProfitEntry => ({
+    ...GARAGES[i % GARAGES.length],
+    itrId: `${userCode.slice(-4)}P${String(i + 1).padStart(3, '0')}`,
+    at: startOf(i) + 3 * HOUR,
+    amount: formatCents(BigInt(cents)),
+  }));
   return { deals, profits };
 }
 
@@ -125,10 +152,10 @@ export const recordsArea: DevArea = {
             businessType: d.businessType,
             dealAmountStr: d.amount,
             timeFrameDisplay: `${time(d.start)} 至 ${time(d.end)}`,
-            dealTimeLongStr: '2小时0分',
+            dealTimeLongStr: `${DEAL_HOURS}小时0分`,
             paymentMethod: exchange ? 'Tolvmark' : '余额支付',
             ...(exchange ? {} : { sourceAccountId: user.userCode }),
-            costDetailDisplayLv: [{ description: '停车费', price: exchange ? '10Tolvmark/小时' : '3.00元/小时', cost: d.amount }],
+            costDetailDisplayLv: [{ description: '停车费', price: exchange ? `${d.rate}Tolvmark/小时` : `${formatCents(BigInt(d.rate))}元/小时`, cost: d.amount }],
           },
         };
       },

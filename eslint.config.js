@@ -36,6 +36,15 @@ export default tseslint.config(
     },
   },
   {
+    // The iOS web views the app still supports (from iOS 15) cannot parse a regular expression that looks behind:
+    // the whole chunk holding one would fail to load.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: 'Literal[regex.pattern=/\\(\\?<[=!]/]', message: 'No lookbehind in the app\'s regular expressions: older iOS web views cannot parse it.' }],
+    },
+  },
+  {
     // The fragment engine and the markup rules take the app's names as input; they never reach into the shell.
     files: ['src/directive/fragment/**/*.ts', 'src/markup/**/*.ts'],
     rules: {

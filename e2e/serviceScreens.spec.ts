@@ -118,15 +118,12 @@ test.describe('information pages', () => {
     await shot(page, 'introduce');
   });
 
-  test("the left menu's help shows the renter's help, whose topics open their pages", async ({ app, page }) => {
+  test("the left menu's help, tapped signed out, shows the renter's help after the sign-in, and its topics open their pages", async ({ app, page }) => {
     await app.seedInstalled();
     await app.open('start.html');
     await openLeftMenu(page);
-    await leftMenu(page).getByRole('button', { name: '登录/注册' }).click();
-    await signIn(page);
-    await expect(heading(page, '寻找车位')).toBeVisible();
-    await openLeftMenu(page);
     await leftMenu(page).getByRole('button', { name: '使用帮助' }).click();
+    await signIn(page);
     await expect(page.locator('.help-page h3').filter({ visible: true })).toHaveText('租车位帮助');
     await page.getByRole('button', { name: '如何降锁？' }).click();
     await expect(page.locator('.info-content').filter({ visible: true })).toContainText('手动降锁');

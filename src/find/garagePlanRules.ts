@@ -40,11 +40,16 @@ export function busiIcon(businessType: unknown): string | undefined {
 }
 
 /**
- * A price text in the pieces a line may not break inside: a price with its
+ * A price text in the runs a line may not break inside: a price with its
  * unit ("日间 5元/时") and a time range ("（08:00-20:00）") each stay whole;
- * a line breaks only before a range or after a "，". Joined, the pieces are
+ * a line breaks only before a range or after a "，". Joined, the runs are
  * the text again.
  */
 export function priceRuns(text: string): string[] {
-  return text.split(/(?=（)|(?<=，)/u).filter((run) => run !== '');
+  const runs: string[] = [];
+  for (const part of text.split(/(?=（)/u)) {
+    const bits = part.split('，');
+    bits.forEach((bit, i) => runs.push(i < bits.length - 1 ? `${bit}，` : bit));
+  }
+  return runs.filter((run) => run !== '');
 }

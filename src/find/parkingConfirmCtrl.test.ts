@@ -143,7 +143,7 @@ describe('entry', () => {
     expect(r.ctrl.state).toMatchObject({ priceLabels: '日间 8元/时，夜间 4元/时', licenseNum: '京A12345', info: { importantTip: '<p>请准时入场</p>', isVerify: true, agreeFlag: false, ruleVersion: 'r2' } });
   });
 
-  it('hands the fragment the price text in pieces no line breaks inside', () => {
+  it('hands the fragment the price text in runs no line breaks inside', () => {
     const r = rig();
     r.view.enter();
     r.calls.last('plan').ok({ parkingPlan: plan({ priceLabels: ['日间 7元/时（08:00-20:00）', '夜间 5元/时（20:00-08:00）'] }), fund: 100, license: '京A12345' });

@@ -16,7 +16,7 @@ export function parkingConfirmCtrl(deps: ParkingConfirmDeps) {
     parking: { deposit: FIXED_DEPOSIT } as Partial<ParkingPlanRecord> & { needRecharge?: number },
     fund: undefined as unknown,
     priceLabels: '',
-    /** `priceLabels` in the pieces a line may not break inside. */
+    /** `priceLabels` in the runs a line may not break inside. */
     priceRuns: [] as string[],
     licenseNum: '',
     needRechargeShow: false,

@@ -87,7 +87,6 @@ export const ICONS: Readonly<Record<string, IconEntry>> = {
   'icon-delete': Trash2,
   'icon-fill': ArrowUpLeft,
   'icon-bluetooth': Bluetooth,
-  'icon-gate-camera': Cctv,
   'icon-edit': Pencil,
   // The space list of the right menu.
   'icon-shop': ShoppingCart,
@@ -153,4 +152,6 @@ export const ICONS: Readonly<Record<string, IconEntry>> = {
   'icon-complain-phone': Phone,
   // The garage's notice on its detail.
   'icon-notice': Megaphone,
+  // The gate panels.
+  'icon-gate-camera': Cctv,
 };

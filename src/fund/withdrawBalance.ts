@@ -14,23 +14,26 @@ export interface BalanceDeps extends Pick<CommonDataService, 'reloadUserInfo'> {
 
 /**
  * Asks the balance, one question at a time: `take` gets a known balance, and
- * the callbacks handed to `ask` run once the answer or the failure is in.
- * `reset` drops a question still out (the screen was entered again).
+ * the callback handed to `ask` (the screen waits for one at most) runs once
+ * the answer or the failure is in. `reset` drops a question still out (the
+ * screen was left).
  */
 export function balanceSource(deps: BalanceDeps, take: (fund: number | string) => void) {
   let round = 0;
   let asking = false;
-  let waiting: Array<() => void> = [];
+  let waiting: (() => void) | null = null;
 
   function ask(then?: () => void): void {
-    if (then) waiting.push(then);
+    if (then) waiting = then;
     if (asking) return;
     asking = true;
     const mine = round;
     const done = () => {
       if (mine !== round) return;
       asking = false;
-      for (const f of waiting.splice(0)) f();
+      const next = waiting;
+      waiting = null;
+      next?.();
     };
     deps.reloadUserInfo(
       (answer?: unknown) => {
@@ -48,7 +51,7 @@ export function balanceSource(deps: BalanceDeps, take: (fund: number | string) =
     reset(): void {
       round++;
       asking = false;
-      waiting = [];
+      waiting = null;
     },
   };
 }
